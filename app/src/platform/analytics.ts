@@ -1,0 +1,3 @@
+export interface AnalyticsSink {
+  logAppOpen(): void;
+}

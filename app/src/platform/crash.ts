@@ -1,0 +1,3 @@
+export interface CrashSink {
+  recordFatal(error: unknown, context?: string): void;
+}

@@ -1,0 +1,42 @@
+/** HTTP client: a fresh request per call; a status outside 200-299 rejects with HttpError. */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** JSON body; sent as JSON text (a GET may carry one too). */
+  json?: unknown;
+  /** Multipart body. */
+  form?: MultipartField[];
+  /** Milliseconds; no time-out when absent. */
+  timeoutMs?: number;
+}
+
+export type MultipartField =
+  | { name: string; value: string }
+  | { name: string; file: Blob; filename: string };
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body as text; decode with JSON.parse where JSON is expected. */
+  body: string;
+}
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+    readonly body: string | null,
+    readonly kind: 'status' | 'network' | 'timeout',
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  getText(url: string, headers?: Record<string, string>): Promise<string>;
+}

@@ -1,0 +1,41 @@
+import type { AnalyticsSink } from './analytics';
+import type { CrashSink } from './crash';
+import type { DeviceInfo } from './device';
+import type { DocumentStore } from './documentStore';
+import type { EncryptedStore } from './encryptedStore';
+import type { HttpClient } from './http';
+import type { LocalAlerts } from './localAlerts';
+import type { Permissions } from './permissions';
+import type { PreferenceStore } from './preferences';
+import type { PushMessaging } from './push';
+import type { SocketFactory } from './socket';
+
+/**
+ * Every device or toolkit service the app uses. The browser/Capacitor set is built by
+ * createBrowserPlatform(); tests install an in-memory set with createFakePlatform().
+ * Ports that later features need are added here as they land.
+ */
+export interface Platform {
+  preferences: PreferenceStore;
+  encrypted: EncryptedStore;
+  http: HttpClient;
+  sockets: SocketFactory;
+  push: PushMessaging;
+  alerts: LocalAlerts;
+  permissions: Permissions;
+  device: DeviceInfo;
+  documents: DocumentStore;
+  crash: CrashSink;
+  analytics: AnalyticsSink;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform used before installPlatform()');
+  return current;
+}

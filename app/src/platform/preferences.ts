@@ -1,0 +1,21 @@
+/**
+ * Device-local key-value preference store. The whole store is loaded once when the
+ * handle is obtained, so reads are synchronous; writes are asynchronous and report
+ * their outcome instead of rejecting.
+ */
+export interface WriteResult {
+  ok: boolean;
+  error?: string;
+}
+
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getStringList(key: string): string[] | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<WriteResult>;
+  setBool(key: string, value: boolean): Promise<WriteResult>;
+  setStringList(key: string, value: readonly string[]): Promise<WriteResult>;
+  remove(key: string): Promise<WriteResult>;
+}

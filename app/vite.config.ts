@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': 'http://127.0.0.1:8100',
+      '/media': 'http://127.0.0.1:8100',
+      '/dev': 'http://127.0.0.1:8100',
+      '/docs': 'http://127.0.0.1:8100',
+      '/push': 'http://127.0.0.1:8100',
+      '/pages': 'http://127.0.0.1:8100',
+      '/rss': 'http://127.0.0.1:8100',
+      '/socket.io': { target: 'ws://127.0.0.1:8100', ws: true },
+    },
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's components are free of side effects, but Vite cannot see the flag that says so.
+      treeshake: {
+        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+      },
+    },
+  },
+});

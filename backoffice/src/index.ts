@@ -1,0 +1,3 @@
+export { buildApp } from './app';
+export { startServer, type RunningServer } from './server';
+export { settingsFromEnv, testSettings, type BackofficeSettings } from './settings';

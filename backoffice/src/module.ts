@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { Server as SocketServer } from 'socket.io';
+import type { BackofficeSettings } from './settings';
+
+export interface ModuleContext {
+  db: Database.Database;
+  settings: BackofficeSettings;
+  /** The Socket.IO server; null when the app is built without one (inject tests). */
+  io(): SocketServer | null;
+}
+
+/**
+ * One area of the back office: its tables, its demo data and its routes.
+ * Modules are migrated, seeded and registered in the order of modules.ts.
+ */
+export interface BackofficeModule {
+  name: string;
+  migrate(db: Database.Database): void;
+  /** Runs once, on a database that has never been seeded. */
+  seed(db: Database.Database, settings: BackofficeSettings): void;
+  routes(app: FastifyInstance, ctx: ModuleContext): Promise<void> | void;
+  /** Registers Socket.IO handlers once the server has one. */
+  socket?(io: SocketServer, ctx: ModuleContext): void;
+}

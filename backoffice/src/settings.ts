@@ -1,0 +1,46 @@
+import defaults from '../../settings/defaults.json' with { type: 'json' };
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Back-office settings, from the environment with local defaults. */
+export interface BackofficeSettings {
+  port: number;
+  host: string;
+  /** Folder holding the SQLite file; ":memory:" keeps everything in memory (tests). */
+  dataDir: string;
+  /** Development mode turns on the mail outbox, push sender and reset endpoints. */
+  devMode: boolean;
+  /** Built app to serve at "/", or null to serve no app. */
+  appDist: string | null;
+  /** The guest bearer token (without "Bearer "). */
+  guestJwt: string;
+  /** Prints one-time codes to the console. */
+  printOutbox: boolean;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackofficeSettings {
+  return {
+    port: Number(env.PORT ?? defaults.port),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: env.DATA_DIR ?? path.join(root, 'data'),
+    devMode: (env.DEV_MODE ?? 'true') === 'true',
+    appDist: env.APP_DIST === '' ? null : (env.APP_DIST ?? path.join(root, 'app/dist')),
+    guestJwt: env.GUEST_JWT ?? defaults.guestJwt,
+    printOutbox: (env.PRINT_OUTBOX ?? 'true') === 'true',
+  };
+}
+
+export function testSettings(overrides: Partial<BackofficeSettings> = {}): BackofficeSettings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: ':memory:',
+    devMode: true,
+    appDist: null,
+    guestJwt: defaults.guestJwt,
+    printOutbox: false,
+    ...overrides,
+  };
+}

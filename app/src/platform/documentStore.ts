@@ -13,7 +13,11 @@ export interface DocumentStore {
   /** Documents ordered by a field, descending, at most `limit`. */
   queryOrderedDesc(collection: string, field: string, limit: number): Promise<DocumentSnapshot[]>;
   queryWhereEqual(collection: string, field: string, value: unknown): Promise<DocumentSnapshot[]>;
-  queryWhereArrayContains(collection: string, field: string, value: unknown): Promise<DocumentSnapshot[]>;
+  queryWhereArrayContains(
+    collection: string,
+    field: string,
+    value: unknown,
+  ): Promise<DocumentSnapshot[]>;
   add(collection: string, data: DocumentData): Promise<string>;
   set(collection: string, id: string, data: DocumentData): Promise<void>;
   update(collection: string, id: string, data: DocumentData): Promise<void>;

@@ -14,8 +14,7 @@ export interface HttpRequest {
 }
 
 export type MultipartField =
-  | { name: string; value: string }
-  | { name: string; file: Blob; filename: string };
+  { name: string; value: string } | { name: string; file: Blob; filename: string };
 
 export interface HttpResponse {
   status: number;

@@ -10,7 +10,8 @@ export class OutletsStorage {
   }
 
   protected static prefs(): PreferenceStore {
-    if (!OutletsStorage.store) throw new Error('OutletsStorage used before initializeUserStorage()');
+    if (!OutletsStorage.store)
+      throw new Error('OutletsStorage used before initializeUserStorage()');
     return OutletsStorage.store;
   }
 }

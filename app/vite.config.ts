@@ -1,8 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   plugins: [react()],
+  // The version shown on the splash screen and compared at start-up.
+  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {
     port: 5173,
     proxy: {
@@ -21,7 +28,8 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic's components are free of side effects, but Vite cannot see the flag that says so.
       treeshake: {
-        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+        moduleSideEffects: (id: string) =>
+          id.includes('@ionic/core/components/') ? false : undefined,
       },
     },
   },

@@ -1,5 +1,23 @@
 import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform, installCrashHandlers } from './platform/browser';
+import { installPlatform, platform } from './platform/platform';
+import { createBrowserBackNavigation } from './platform/dom';
+import { bootstrap, reportFatalUiError } from './core/startup/bootstrap';
+import { navigation } from './core/navigation/navigation';
+import { MyApp } from './core/app/MyApp';
+import { log } from './core/log';
 
-// Placeholder entry; the start-up sequence replaces it.
-const root = createRoot(document.getElementById('root') as HTMLElement);
-root.render(<p>Kelvo</p>);
+/** Entry point: the platform, the start-up work of bootstrap(), then the application root. */
+async function main(): Promise<void> {
+  installPlatform(await createBrowserPlatform());
+  await bootstrap();
+  installCrashHandlers(platform().crash);
+  navigation().attachBackNavigation(createBrowserBackNavigation());
+  createRoot(platform().screen.rootElement(), {
+    // Errors React could not recover from are fatal, as the crash reporter expects.
+    onUncaughtError: (error) => reportFatalUiError(error, 'react'),
+    onRecoverableError: (error) => log.error('Recoverable UI error', error),
+  }).render(<MyApp />);
+}
+
+main().catch((error: unknown) => reportFatalUiError(error, 'start-up'));

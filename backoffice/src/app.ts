@@ -1,6 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type onRequestHookHandler,
+  type RouteOptions,
+} from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { openDatabase } from './db';
+import { openDatabase, resetDatabase } from './db';
+import { registerAppDist } from './core/static';
 import { refused } from './envelope';
 import type { ModuleContext } from './module';
 import { modules } from './modules';
@@ -12,21 +17,100 @@ export interface BuiltApp {
   attachSocket(io: SocketServer): void;
 }
 
+interface FailedRequest {
+  statusCode?: number;
+  validation?: unknown;
+  message: string;
+}
+
+/**
+ * The app's HTTP client sends GET requests that carry a JSON body as POST with
+ * "X-HTTP-Method-Override: GET"; every GET service route therefore gets a POST twin that
+ * answers only to that header.
+ */
+function collectGetRoutes(app: FastifyInstance): RouteOptions[] {
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('GET') && route.url.startsWith('/api/')) routes.push(route);
+  });
+  return routes;
+}
+
+const ROUTE_HOOKS = [
+  'preParsing',
+  'preValidation',
+  'preHandler',
+  'preSerialization',
+  'onSend',
+  'onResponse',
+  'onError',
+  'errorHandler',
+] as const;
+
+function addMethodOverrideTwins(app: FastifyInstance, routes: readonly RouteOptions[]): void {
+  for (const route of routes) {
+    if (app.hasRoute({ method: 'POST', url: route.url })) continue;
+    const { body: _ignored, ...schema } = route.schema ?? {};
+    const checkOverride: onRequestHookHandler = async (request, reply) => {
+      const override = request.headers['x-http-method-override'];
+      if (typeof override !== 'string' || override.toUpperCase() !== 'GET') {
+        await reply.status(405).send(refused('Method not allowed'));
+      }
+    };
+    // The twin keeps the route's own hooks, so that checks made there apply to it as well.
+    const hooks: Partial<RouteOptions> = {};
+    for (const name of ROUTE_HOOKS) {
+      if (route[name] !== undefined) Object.assign(hooks, { [name]: route[name] });
+    }
+    const ownOnRequest = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    app.route({
+      ...hooks,
+      ...(route.config === undefined ? {} : { config: route.config }),
+      method: 'POST',
+      url: route.url,
+      schema,
+      handler: route.handler,
+      onRequest: [checkOverride, ...ownOnRequest],
+    });
+  }
+}
+
 /** Builds the back office as a Fastify instance; server.ts adds the listener and Socket.IO. */
 export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   const db = openDatabase(settings, modules);
   let io: SocketServer | null = null;
-  const ctx: ModuleContext = { db, settings, io: () => io };
+  const ctx: ModuleContext = {
+    db,
+    settings,
+    io: () => io,
+    reset: () => resetDatabase(db, settings, modules),
+  };
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
+  app.setErrorHandler((error: FailedRequest, _req, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) app.log.error(error);
-    void reply.status(status).send(refused(error.validation ? `Invalid request: ${error.message}` : error.message));
+    if (status >= 500) console.error(error);
+    const message =
+      status >= 500
+        ? 'Internal server error'
+        : error.validation
+          ? `Invalid request: ${error.message}`
+          : error.message;
+    void reply.status(status).send(refused(message));
   });
   app.addHook('onClose', async () => db.close());
 
+  const getRoutes = collectGetRoutes(app);
   for (const module of modules) await module.routes(app, ctx);
+  // Registered last, so that routes of plugins registered by the modules are known by then.
+  await app.register(async () => addMethodOverrideTwins(app, getRoutes));
+
+  const spaFallback = await registerAppDist(app, settings);
+  app.setNotFoundHandler((request, reply) => {
+    if (spaFallback?.(request, reply)) return;
+    void reply.status(404).send(refused('Not found'));
+  });
 
   return {
     app,

@@ -1,8 +1,29 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { bucketFor, withSeedingBucket } from './core/media';
 import type { BackofficeModule } from './module';
 import type { BackofficeSettings } from './settings';
+
+function seedAll(
+  db: Database.Database,
+  settings: BackofficeSettings,
+  modules: readonly BackofficeModule[],
+): void {
+  withSeedingBucket(bucketFor(db, settings), () => {
+    db.transaction(() => {
+      for (const module of modules) module.seed(db, settings);
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(
+        new Date().toISOString(),
+      );
+    })();
+  });
+}
+
+function migrateAll(db: Database.Database, modules: readonly BackofficeModule[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  for (const module of modules) module.migrate(db);
+}
 
 /** Opens (and on first use creates, migrates and seeds) the back office's SQLite database. */
 export function openDatabase(
@@ -17,14 +38,28 @@ export function openDatabase(
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  for (const module of modules) module.migrate(db);
+  migrateAll(db, modules);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) {
-    db.transaction(() => {
-      for (const module of modules) module.seed(db, settings);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
-    })();
-  }
+  if (!seeded) seedAll(db, settings, modules);
   return db;
+}
+
+/** Drops every table and picture, then migrates and seeds again (development reset). */
+export function resetDatabase(
+  db: Database.Database,
+  settings: BackofficeSettings,
+  modules: readonly BackofficeModule[],
+): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    // Names come from sqlite_master itself, quoted as identifiers.
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+  bucketFor(db, settings).clear();
+  migrateAll(db, modules);
+  seedAll(db, settings, modules);
 }

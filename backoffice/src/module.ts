@@ -8,6 +8,8 @@ export interface ModuleContext {
   settings: BackofficeSettings;
   /** The Socket.IO server; null when the app is built without one (inject tests). */
   io(): SocketServer | null;
+  /** Drops all data and seeds every module again (development reset). */
+  reset(): void;
 }
 
 /**

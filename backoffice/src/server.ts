@@ -1,28 +1,43 @@
 import { Server as SocketServer } from 'socket.io';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import type { ModuleContext } from './module';
 import { settingsFromEnv, type BackofficeSettings } from './settings';
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The running back office's context (database, settings), for in-process test helpers. */
+  ctx: ModuleContext;
   close(): Promise<void>;
 }
 
 /** Starts the back office with its Socket.IO server on one port. */
 export async function startServer(settings: BackofficeSettings): Promise<RunningServer> {
   const built = await buildApp(settings);
-  await built.app.listen({ port: settings.port, host: settings.host });
-  const io = new SocketServer(built.app.server, { transports: ['websocket'], cors: { origin: true } });
+  // Attached before listening so that no upgrade request arrives before the handlers exist.
+  const io = new SocketServer(built.app.server, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    serveClient: false,
+  });
   built.attachSocket(io);
+  built.app.addHook('preClose', async () => {
+    // Close the sockets but leave the HTTP server to Fastify, which closes it next.
+    io.local.disconnectSockets(true);
+    io.engine.close();
+  });
+  await built.app.listen({ port: settings.port, host: settings.host });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  let closing: Promise<void> | null = null;
   return {
     url: `http://${settings.host}:${port}`,
     port,
-    async close() {
-      await new Promise<void>((resolve) => io.close(() => resolve()));
-      await built.app.close();
+    ctx: built.ctx,
+    close() {
+      closing ??= built.app.close();
+      return closing;
     },
   };
 }
@@ -30,7 +45,12 @@ export async function startServer(settings: BackofficeSettings): Promise<Running
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const settings = settingsFromEnv();
   startServer(settings).then(
-    (server) => console.log(`Back office listening on ${server.url}`),
+    (server) => {
+      console.log(`Back office listening on ${server.url}`);
+      const stop = () => void server.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
     (error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -18,6 +18,8 @@ export interface BackofficeSettings {
   guestJwt: string;
   /** Prints one-time codes to the console. */
   printOutbox: boolean;
+  /** Current time in milliseconds; tests replace it to move past expiry times. */
+  clock?: () => number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackofficeSettings {

@@ -17,11 +17,18 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
+// Under tsx (benchmarks) there is no Vite environment object.
+const quiet = import.meta.env?.MODE === 'test';
+// Replies are printed only in development builds: a 2,000-item list is not worth copying.
+const verbose = import.meta.env?.DEV === true;
+
 export const log = {
+  /** Whether debug lines are printed; callers skip building costly lines otherwise. */
+  enabled: verbose && !quiet,
   debug(...parts: unknown[]): void {
-    if (import.meta.env.MODE !== 'test') console.debug(...parts);
+    if (log.enabled) console.debug(...parts);
   },
   error(...parts: unknown[]): void {
-    if (import.meta.env.MODE !== 'test') console.error(...parts);
+    if (!quiet) console.error(...parts);
   },
 };

@@ -1,5 +1,11 @@
 /** HTTP client: a fresh request per call; a status outside 200-299 rejects with HttpError. */
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * Browsers refuse a body on GET, so a GET with `json` goes out as POST carrying this header
+ * with the value "GET"; the back office treats such a request as the GET it stands for.
+ */
+export const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
 
 export interface HttpRequest {
   method: HttpMethod;

@@ -20,4 +20,9 @@ export interface LocalAlerts {
   initialize(channels: AlertChannel[]): Promise<void>;
   show(alert: LocalAlert): Promise<void>;
   onTap(handler: (alert: LocalAlert) => void): () => void;
+  /**
+   * Every alert shown, so the page can present it in-app too (browsers show system
+   * notifications only when permitted). Optional so that simple stand-ins may omit it.
+   */
+  onShow?(handler: (alert: LocalAlert) => void): () => void;
 }

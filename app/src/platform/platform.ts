@@ -1,14 +1,21 @@
 import type { AnalyticsSink } from './analytics';
+import type { CalendarPort } from './calendar';
+import type { ImagePicker } from './camera';
 import type { CrashSink } from './crash';
 import type { DeviceInfo } from './device';
 import type { DocumentStore } from './documentStore';
 import type { EncryptedStore } from './encryptedStore';
+import type { DocumentsDirectory } from './files';
 import type { HttpClient } from './http';
 import type { LocalAlerts } from './localAlerts';
+import type { LocationService } from './location';
+import type { PdfViewer } from './pdf';
 import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
+import type { ScreenPort } from './screen';
 import type { SocketFactory } from './socket';
+import type { WebViewPort } from './webView';
 
 /**
  * Every device or toolkit service the app uses. The browser/Capacitor set is built by
@@ -27,6 +34,13 @@ export interface Platform {
   documents: DocumentStore;
   crash: CrashSink;
   analytics: AnalyticsSink;
+  webView: WebViewPort;
+  location: LocationService;
+  camera: ImagePicker;
+  calendar: CalendarPort;
+  files: DocumentsDirectory;
+  pdf: PdfViewer;
+  screen: ScreenPort;
 }
 
 let current: Platform | null = null;

@@ -11,6 +11,11 @@ export interface SocketConnection {
   emit(event: string, payload: unknown): void;
 }
 
+export interface SocketOptions {
+  /** Sent with the connection request (Socket.IO's handshake `auth`). */
+  auth?: Record<string, string>;
+}
+
 export interface SocketFactory {
-  create(url: string): SocketConnection;
+  create(url: string, options?: SocketOptions): SocketConnection;
 }

@@ -3,6 +3,8 @@
  * raises DecodeError naming the record and the key, so a bad record fails where it
  * is read and never yields a silently wrong value.
  */
+import { JsonDouble } from './encode';
+
 export type JsonObject = Record<string, unknown>;
 
 export class DecodeError extends Error {
@@ -24,6 +26,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
+  if (value instanceof JsonDouble) return String(value.value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
@@ -88,6 +91,40 @@ export class JsonReader {
     if (value === null) return null;
     if (typeof value !== 'string') this.fail(key, `expected a string, got ${describe(value)}`);
     return value;
+  }
+
+  /** Integer that must be present and not null. */
+  requiredInt(key: string): number {
+    const value = this.int(key);
+    if (value === null) this.fail(key, 'expected an integer, got null');
+    return value;
+  }
+
+  /**
+   * A real (double) kept as a JSON number; a record written by the app may also
+   * carry one as JsonDouble, or a non-finite one as its text ("NaN", "Infinity").
+   */
+  real(key: string): number | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (typeof value === 'number') return value;
+    if (value instanceof JsonDouble) return value.value;
+    if (value === 'NaN' || value === 'Infinity' || value === '-Infinity') return Number(value);
+    return this.fail(key, `expected a number, got ${describe(value)}`);
+  }
+
+  /** The value's text form whatever its JSON type (null reads as "null"). */
+  anyText(key: string): string {
+    return textForm(this.raw(key));
+  }
+
+  /** A list of strings; missing or null stays null, every element must be a string. */
+  texts(key: string): string[] | null {
+    return this.values(key, (element, index) => {
+      if (typeof element !== 'string')
+        this.fail(`${key}[${index}]`, `expected a string, got ${describe(element)}`);
+      return element;
+    });
   }
 
   requiredText(key: string): string {

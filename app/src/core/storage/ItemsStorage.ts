@@ -1,6 +1,19 @@
+import { FoodItemModelV2 } from '../../catalogue/FoodItemModelV2';
+import { ItemViewType } from '../../catalogue/ItemViewType';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
+import { encodeJson } from '../json/encode';
+import { log } from '../log';
 
+const FAV_ITEMS = 'FAV_ITEMS';
+const ITEM_VIEW_TYPE = 'ITEM_VIEW_TYPE';
+
+interface StoredFavourite {
+  text: string;
+  item: FoodItemModelV2 | null;
+}
+
+/** Favourite items and the chosen item-list layout. */
 export class ItemsStorage {
   private static store: PreferenceStore | null = null;
 
@@ -12,5 +25,63 @@ export class ItemsStorage {
   protected static prefs(): PreferenceStore {
     if (!ItemsStorage.store) throw new Error('ItemsStorage used before initializeUserStorage()');
     return ItemsStorage.store;
+  }
+
+  /** Stored texts with their records; a text that cannot be read is kept, not shown. */
+  private static storedFavourites(): StoredFavourite[] {
+    return (ItemsStorage.prefs().getStringList(FAV_ITEMS) ?? []).map((text) => {
+      try {
+        return { text, item: FoodItemModelV2.fromJson(JSON.parse(text)) };
+      } catch (error) {
+        log.error('Unreadable favourite skipped', error);
+        return { text, item: null };
+      }
+    });
+  }
+
+  /** Favourites in stored order, newest first. */
+  static getFavoriteItems(): FoodItemModelV2[] {
+    return ItemsStorage.storedFavourites().flatMap((f) => (f.item ? [f.item] : []));
+  }
+
+  /** Puts the item in front of the stored favourites. */
+  static async addFavoriteItem(item: FoodItemModelV2): Promise<boolean> {
+    const texts = ItemsStorage.prefs().getStringList(FAV_ITEMS) ?? [];
+    const result = await ItemsStorage.prefs().setStringList(FAV_ITEMS, [
+      encodeJson(item.toJson()),
+      ...texts,
+    ]);
+    if (!result.ok) log.error('Favourite not stored', result.error);
+    return result.ok;
+  }
+
+  /** Removes every stored record of the item's id; returns the remaining favourites. */
+  static async removeFavoriteItems(item: FoodItemModelV2): Promise<FoodItemModelV2[]> {
+    const kept = ItemsStorage.storedFavourites().filter(
+      (f) => f.item === null || f.item.itemId !== item.itemId,
+    );
+    const result = await ItemsStorage.prefs().setStringList(
+      FAV_ITEMS,
+      kept.map((f) => f.text),
+    );
+    if (!result.ok) log.error('Favourites not stored', result.error);
+    return kept.flatMap((f) => (f.item ? [f.item] : []));
+  }
+
+  static isItemFav(item: FoodItemModelV2): boolean {
+    return ItemsStorage.getFavoriteItems().some((f) => f.itemId === item.itemId);
+  }
+
+  static async setItemViewType(text: string): Promise<boolean> {
+    return (await ItemsStorage.prefs().setString(ITEM_VIEW_TYPE, text)).ok;
+  }
+
+  static getItemViewType(): ItemViewType {
+    return ItemViewType.fromJson(ItemsStorage.prefs().getString(ITEM_VIEW_TYPE));
+  }
+
+  /** Any text kept in the preference store (the store page's item caches), or null. */
+  static readText(key: string): string | null {
+    return ItemsStorage.prefs().getString(key);
   }
 }

@@ -1,0 +1,207 @@
+import { studentV1Base } from '../core/api/bases';
+import type { Envelope } from '../core/api/envelope';
+import { envelopeOf200, postJson, putJson } from '../core/api/request';
+import { isJsonObject, type JsonObject } from '../core/json/read';
+import { log } from '../core/log';
+import { PosConstants } from '../core/PosConstants';
+import { UserStorage } from '../core/storage/UserStorage';
+import { overlay } from '../core/ui/overlay';
+import type { DocumentStore } from '../platform/documentStore';
+import { platform } from '../platform/platform';
+import { GUEST_FCM_TOKEN_KEY, KelvoFirebaseStorageService } from './KelvoFirebaseStorageService';
+import { StudentModel } from './StudentModel';
+
+export interface VerifyTokenBody {
+  /** The session token without "Bearer ". */
+  token: string;
+  device_info: Record<string, unknown>;
+}
+
+/**
+ * The `data` of a password check. Only its `email` is read; it goes back unchanged
+ * to the code calls, which add `otp` and `uuid`.
+ */
+export type PendingSignIn = JsonObject;
+
+export interface ResetPasswordBody {
+  customer_id: number | null;
+  email: string;
+  otp: string;
+  user_password: string;
+}
+
+/** What a completed sign-in changes outside the controller: the home tabs and the push registry. */
+export interface SignInEffects {
+  setSignedIn(): void;
+  reconcile(student: StudentModel): Promise<void>;
+}
+
+export const SIGN_IN_FAILED = 'Something went wrong please try again later';
+
+/** The password check's failure value. */
+export const LOGIN_FAILED = -1;
+
+/** Account calls of the student service. */
+export class AuthController {
+  constructor(private readonly effects: SignInEffects | null = null) {}
+
+  private base(path: string): string {
+    return `${studentV1Base()}${path}`;
+  }
+
+  /**
+   * Checks e-mail and password. On success the code mail is requested behind (not
+   * awaited) and the pending sign-in returned.
+   */
+  async login(student: StudentModel): Promise<PendingSignIn | typeof LOGIN_FAILED | null> {
+    overlay().showLoader('Please wait');
+    let envelope: Envelope | null;
+    try {
+      envelope = envelopeOf200(await postJson(this.base('/auth/login'), student.toJson()));
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('Sign-in failed', error);
+      overlay().snackBar(SIGN_IN_FAILED, false);
+      return LOGIN_FAILED;
+    }
+    overlay().dismissLoader();
+    if (envelope === null) return null;
+    if (!envelope.status) {
+      overlay().snackBar(envelope.message ?? '', false);
+      return LOGIN_FAILED;
+    }
+    if (!isJsonObject(envelope.data)) {
+      log.error('Sign-in answered without a pending sign-in');
+      overlay().snackBar(SIGN_IN_FAILED, false);
+      return LOGIN_FAILED;
+    }
+    const pending: PendingSignIn = envelope.data;
+    void this.sendOTP(pending);
+    return pending;
+  }
+
+  /** Asks the server to mail a code; null for a 2xx status other than 200. */
+  async sendOTP(body: JsonObject): Promise<boolean | null> {
+    overlay().showLoader('Please wait');
+    try {
+      const envelope = envelopeOf200(await postJson(this.base('/auth/send-otp'), body));
+      overlay().dismissLoader();
+      if (envelope === null) return null;
+      if (envelope.status) {
+        overlay().toast('OTP sent to your email', 'success');
+        return true;
+      }
+      overlay().snackBar(envelope.message ?? '', false);
+      return false;
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('Sending the code failed', error);
+      return false;
+    }
+  }
+
+  /** Checks the typed code; a success completes the sign-in on this device. */
+  async verifyLoginOTP(pending: PendingSignIn): Promise<boolean | null> {
+    overlay().showLoader('Verifing OTP');
+    let envelope: Envelope | null;
+    try {
+      envelope = envelopeOf200(await postJson(this.base('/auth/verify-login-otp'), pending));
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('Verifying the code failed', error);
+      return false;
+    }
+    overlay().dismissLoader();
+    return this.completeWith(envelope);
+  }
+
+  /** True only when the server confirms the token; any failure gives false, silently. */
+  async verifyToken(body: VerifyTokenBody): Promise<boolean> {
+    try {
+      const envelope = envelopeOf200(await postJson(this.base('/auth/verifyToken'), body));
+      return envelope?.status ?? false;
+    } catch (error) {
+      log.error('Token verification failed', error);
+      return false;
+    }
+  }
+
+  /** The customer id of a known address; null (after the server's message) otherwise. */
+  async checkEmail(body: { email: string }): Promise<number | null> {
+    overlay().showLoader('Verifing Email');
+    try {
+      const envelope = envelopeOf200(await postJson(this.base('/auth/check-email'), body));
+      overlay().dismissLoader();
+      if (envelope === null) return null;
+      if (!envelope.status) {
+        overlay().snackBar(envelope.message ?? '', false);
+        return null;
+      }
+      const data = envelope.data;
+      const id = isJsonObject(data) ? data['customer_id'] : null;
+      return typeof id === 'number' && Number.isInteger(id) ? id : null;
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('Checking the e-mail failed', error);
+      return null;
+    }
+  }
+
+  /** Sets the new password with the mailed code; a success signs the student in. */
+  async resetPassword(body: ResetPasswordBody): Promise<boolean> {
+    overlay().showLoader('Please wait');
+    let envelope: Envelope | null;
+    try {
+      envelope = envelopeOf200(await putJson(this.base('/auth/verifyAndResetPassword'), body));
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('Resetting the password failed', error);
+      return false;
+    }
+    overlay().dismissLoader();
+    return (await this.completeWith(envelope)) ?? false;
+  }
+
+  /** Registers the guest token, then records it so the registration runs once per installation. */
+  async addGuestFcmToFirebaseAndPrefs(firestore: DocumentStore, token: string): Promise<void> {
+    await new KelvoFirebaseStorageService(firestore, token).addGuestUserToFireBase(token);
+    await platform().encrypted.write(GUEST_FCM_TOKEN_KEY, token);
+  }
+
+  /** The shared ending of the code check and the password reset. */
+  private async completeWith(envelope: Envelope | null): Promise<boolean | null> {
+    if (envelope === null) return null;
+    if (!envelope.status) {
+      overlay().snackBar(envelope.message ?? '', false);
+      return false;
+    }
+    try {
+      await this.completeSignIn(envelope);
+      return true;
+    } catch (error) {
+      log.error('Completing the sign-in failed', error);
+      return false;
+    }
+  }
+
+  private async completeSignIn(envelope: Envelope): Promise<void> {
+    const token = envelope.reader.text('token');
+    // A reply without a token cannot open a session; nothing is stored then.
+    if (token === null || token === '') throw new Error('Sign-in answered without a token');
+    const student = StudentModel.fromJson(envelope.data);
+    await UserStorage.setUserData(student);
+    PosConstants.studentData = StudentModel.fromJson(envelope.data);
+    const header = `Bearer ${token}`;
+    await UserStorage.setUserToken(header);
+    PosConstants.setStudentToken(header);
+    const effects = this.effects;
+    if (!effects) return;
+    effects.setSignedIn();
+    try {
+      await effects.reconcile(PosConstants.studentData);
+    } catch (error) {
+      // The registry is not the student's concern: the sign-in stands.
+      log.error('Reconciling the push-token registry failed', error);
+    }
+  }
+}

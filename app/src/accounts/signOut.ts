@@ -1,0 +1,24 @@
+import { holders, type Holders } from '../core/app/holders';
+import { PosConstants } from '../core/PosConstants';
+import { UserStorage } from '../core/storage/UserStorage';
+
+export type SignOutHolders = Pick<
+  Holders,
+  'orderBloc' | 'itemsBloc' | 'dashboardBloc' | 'posSocketBloc'
+>;
+
+/**
+ * Signs the student out on this device. The account history and the push tokens
+ * stay. The session returns to the guest's header and an empty student, so later
+ * calls never carry the signed-out student's credentials. Leaving the account
+ * screens is the caller's part.
+ */
+export async function signOut(registry: SignOutHolders = holders()): Promise<void> {
+  registry.orderBloc.clearOrders();
+  registry.itemsBloc.clearVouchersAndCoupons();
+  await UserStorage.removeToken();
+  await UserStorage.removeUser();
+  registry.dashboardBloc.setUserLoginStatus(false);
+  registry.posSocketBloc.disconnectSocket();
+  PosConstants.resetToGuest();
+}

@@ -1,0 +1,178 @@
+import type { DealListModel } from '../catalogue/DealListModel';
+import { FoodItemModelV2, type PremiumUpgrades } from '../catalogue/FoodItemModelV2';
+import { log } from '../core/log';
+import { Bloc } from '../core/state/Bloc';
+import { CartStorage } from '../core/storage/CartStorage';
+import { overlay } from '../core/ui/overlay';
+import { CartItem } from './CartItem';
+
+export const ITEM_ADDED = 'Item added in cart';
+export const UPGRADE_ADDED = 'Premium upgrade added';
+export const UPGRADE_NOT_AVAILABLE = 'Premium upgrade not available';
+export const SAME_ID_WARNING = 'Two items with same id!';
+
+function sameItem(a: FoodItemModelV2, b: FoodItemModelV2): boolean {
+  return a.itemId === b.itemId;
+}
+
+function isItemLine(line: CartItem): boolean {
+  return line.isDeal !== true;
+}
+
+function isLineOfDeal(line: CartItem, deal: DealListModel): boolean {
+  return line.isDeal === true && line.deal !== null && line.deal.dealsId === deal.dealsId;
+}
+
+function variationMatches(line: CartItem, variationId: number | null | undefined): boolean {
+  return variationId === null || variationId === undefined || line.variationId === variationId;
+}
+
+/**
+ * The cart lines, newest first. Every change of the lines is written to storage
+ * (started after the notification, not awaited; writes land in the order started).
+ */
+export class CartBloc extends Bloc {
+  cartItems: CartItem[] = [];
+  /** Set when the checkout screen removed a line; it regroups and clears it. */
+  needsRegrouping = false;
+
+  constructor() {
+    super();
+    log.debug('CartBloc  running...');
+  }
+
+  /** Starts writing the lines as they are now; resolves with the write's outcome. */
+  private writeCart(): Promise<boolean> {
+    return CartStorage.storeCartList([...this.cartItems]);
+  }
+
+  /** Resolves when every cart write started so far has landed. */
+  whenWritten(): Promise<void> {
+    return CartStorage.whenWritten();
+  }
+
+  addItemInCart(item: FoodItemModelV2, isDeal = false, deal: DealListModel | null = null): void {
+    if (isDeal) {
+      if (deal === null) {
+        log.error('addItemInCart: a deal line needs its deal');
+        return;
+      }
+      const dealLine = this.cartItems.find((line) => isLineOfDeal(line, deal));
+      if (dealLine) {
+        dealLine.quantity += 1;
+      } else {
+        this.cartItems.unshift(
+          new CartItem({
+            item: new FoodItemModelV2(),
+            premiumUpgrades: [],
+            isDeal: true,
+            deal,
+            outlet: deal.outletId,
+          }),
+        );
+      }
+      log.debug('DEAL ADDED IN CART');
+    } else {
+      const lines = this.cartItems.filter((line) => isItemLine(line) && sameItem(line.item, item));
+      if (lines.length === 0) {
+        this.cartItems.unshift(
+          new CartItem({
+            item,
+            premiumUpgrades: [],
+            isDeal: false,
+            variation: false,
+            outlet: item.outlet,
+          }),
+        );
+      } else if (lines.length === 1) {
+        lines[0].quantity += 1;
+      } else {
+        overlay().snackBar(SAME_ID_WARNING, false);
+      }
+    }
+    overlay().toast(ITEM_ADDED, 'success', 'bottom');
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  updateQuantity(item: FoodItemModelV2, quantity: number, variationId?: number | null): void {
+    if (quantity === 0) {
+      this.removeItem(item, variationId);
+      return;
+    }
+    for (const line of this.cartItems) {
+      if (sameItem(line.item, item) && variationMatches(line, variationId))
+        line.quantity = quantity;
+    }
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /** Removes the item's lines (of that variation when given); the empty item removes deal lines. */
+  removeItem(item: FoodItemModelV2, variationId?: number | null, fromCheckout = false): void {
+    this.cartItems = this.cartItems.filter(
+      (line) => !(sameItem(line.item, item) && variationMatches(line, variationId)),
+    );
+    if (fromCheckout) this.needsRegrouping = true;
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  addPremiumUpgrade(upgrade: PremiumUpgrades): void {
+    const line = this.cartItems.find((l) => l.item.itemId === upgrade.itemId);
+    if (line) {
+      const entry = line.premiumUpgrades.find((e) => e.PU.upgradeId === upgrade.upgradeId);
+      if (entry) entry.quantity += 1;
+      else line.premiumUpgrades.unshift({ PU: upgrade, quantity: 1 });
+      overlay().toast(UPGRADE_ADDED, 'success', 'bottom');
+    }
+    void this.writeCart();
+  }
+
+  /** Removes the whole upgrade entry, whatever its count. */
+  removePremiumUpgrade(upgrade: PremiumUpgrades): void {
+    const line = this.cartItems.find((l) => l.item.itemId === upgrade.itemId);
+    if (line) {
+      if (line.premiumUpgrades.length > 0) {
+        const index = line.premiumUpgrades.findIndex((e) => e.PU.upgradeId === upgrade.upgradeId);
+        if (index < 0) overlay().toast(UPGRADE_NOT_AVAILABLE, 'error', 'bottom');
+        else line.premiumUpgrades.splice(index, 1);
+      }
+      this.notifyListeners();
+    }
+    void this.writeCart();
+  }
+
+  /** Sets the quantity of the first line of the deal (the cart and deal pages' steppers). */
+  setDealQuantity(deal: DealListModel, quantity: number): void {
+    if (quantity <= 0) {
+      this.removeDeal(deal);
+      return;
+    }
+    const line = this.cartItems.find((l) => isLineOfDeal(l, deal));
+    if (line) line.quantity = quantity;
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /** Removes every line of the deal. */
+  removeDeal(deal: DealListModel): void {
+    this.cartItems = this.cartItems.filter((l) => !isLineOfDeal(l, deal));
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /** Removes these lines (by identity), e.g. the lines of a placed order. */
+  removeLines(lines: readonly CartItem[]): void {
+    const gone = new Set(lines);
+    this.cartItems = this.cartItems.filter((l) => !gone.has(l));
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /** Lines restored from storage replace the in-memory ones. */
+  addlistfromstorage(lines: CartItem[]): void {
+    this.cartItems = lines;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,110 @@
+import { posV1Base, studentV1Base } from '../core/api/bases';
+import {
+  decodeDataList,
+  decodeDataObject,
+  decodeEnvelope,
+  type Envelope,
+} from '../core/api/envelope';
+import { getJson } from '../core/api/request';
+import { JsonReader, isJsonObject } from '../core/json/read';
+import { log } from '../core/log';
+import { PosConstants } from '../core/PosConstants';
+import { overlay } from '../core/ui/overlay';
+import { DealDetailModel } from './DealDetailModel';
+import { DealListModel } from './DealListModel';
+import { ItemModel } from './ItemModel';
+import { MenuModel } from './MenuModel';
+
+export const API_ERROR = 'API Error!';
+export const EXCEPTION_ERROR = 'Exception Error!';
+
+function sessionHeader(): Record<string, string> {
+  return { ...PosConstants.headerWithToken };
+}
+
+/** Catalogue calls of the student service (items, menus, deals) and the POS item lookup. */
+export class ItemController {
+  /** The outlet's raw item list (`data` as sent); an empty list after a failure. */
+  async getItems(outletId: number): Promise<unknown> {
+    const url = `${studentV1Base()}/order/getItemsByOutlet/${outletId}`;
+    log.debug(url);
+    try {
+      const reply = await getJson(url);
+      overlay().dismissLoader();
+      if (reply.status !== 200) {
+        overlay().toast(API_ERROR, 'error');
+        return [];
+      }
+      return JsonReader.of(reply.body, 'Envelope').raw('data');
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('getItems', error);
+      overlay().toast(EXCEPTION_ERROR, 'error');
+      return [];
+    }
+  }
+
+  /** Menus of the outlet; empty unless the server confirms. Errors reach the caller. */
+  async getMenus(outletId: number): Promise<MenuModel[]> {
+    const reply = await getJson(
+      `${studentV1Base()}/order/readMenusByOutlet/${outletId}`,
+      sessionHeader(),
+    );
+    if (reply.status !== 200) return [];
+    const envelope = decodeEnvelope(reply.body);
+    if (!envelope.status) return [];
+    return decodeDataList(envelope, MenuModel.fromJson);
+  }
+
+  /** Deals of the outlet; null after a non-200 reply. Errors reach the caller. */
+  async getOutletDeals(outletId: number): Promise<DealListModel[] | null> {
+    const reply = await getJson(`${studentV1Base()}/order/getDeals/${outletId}`, sessionHeader());
+    overlay().dismissLoader();
+    if (reply.status !== 200) {
+      overlay().toast(API_ERROR, 'error');
+      return null;
+    }
+    return decodeDataList(decodeLoose(reply.body), DealListModel.fromJson);
+  }
+
+  /** The full deal; null after a non-200 reply. Errors reach the caller. */
+  async getDealDetails(dealId: number): Promise<DealDetailModel | null> {
+    const reply = await getJson(`${studentV1Base()}/order/getDealById/${dealId}`, sessionHeader());
+    overlay().dismissLoader();
+    if (reply.status !== 200) {
+      overlay().toast(API_ERROR, 'error');
+      return null;
+    }
+    return decodeDataObject(decodeLoose(reply.body), DealDetailModel.fromJson);
+  }
+
+  /** One item for order details, named by its food name; null after any failure. */
+  async getItemDetails(itemId: number): Promise<ItemModel | null> {
+    const url = `${posV1Base()}/items/getItemDetails/${itemId}`;
+    log.debug(url);
+    try {
+      const reply = await getJson(url);
+      overlay().dismissLoader();
+      if (reply.status !== 200) {
+        overlay().toast(API_ERROR, 'error');
+        return null;
+      }
+      const data = JsonReader.of(reply.body, 'Envelope').values('data', (element) => element);
+      const first: unknown = data?.[0];
+      log.debug(first);
+      if (!isJsonObject(first)) return ItemModel.fromJson(first);
+      return ItemModel.fromJson({ ...first, item_name: first.food_name });
+    } catch (error) {
+      overlay().dismissLoader();
+      log.error('getItemDetails', error);
+      overlay().toast(EXCEPTION_ERROR, 'error');
+      return null;
+    }
+  }
+}
+
+/** Envelope whose `status` is not looked at (deal replies are decoded on status 200 alone). */
+function decodeLoose(body: unknown): Envelope {
+  const reader = JsonReader.of(body, 'Envelope');
+  return { status: true, data: reader.raw('data'), message: null, reader };
+}

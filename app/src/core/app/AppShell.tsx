@@ -1,0 +1,24 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './ionicTheme.css';
+import { OverlayHost } from '../ui/OverlayHost';
+import { NavigationHost } from '../navigation/NavigationHost';
+import type { Navigation } from '../navigation/navigation';
+
+// Material styling everywhere, whatever the device.
+setupIonicReact({ mode: 'md' });
+
+/**
+ * The Ionic part of the root: IonApp, the overlay host and the navigation. It is its
+ * own chunk, fetched while the splash (drawn without Ionic) is already on screen.
+ */
+export default function AppShell({ nav }: { nav: Navigation }) {
+  return (
+    <IonApp>
+      <OverlayHost />
+      <NavigationHost nav={nav} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronBack, search } from 'ionicons/icons';
+import { holders } from '../app/holders';
+import { useBloc } from '../state/useBloc';
+import { usePageHandle } from '../navigation/PageContext';
+import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
+import { textStyle } from '../ui/textStyle';
+import { useScreenSize } from '../ui/screen';
+import { cssVars } from '../ui/cssVars';
+import { StoreIconFeed } from './StoreIconFeed';
+import { filterStores, gridColumns } from './homeLogic';
+import './home.css';
+
+const TILE_MAX_WIDTH = 157;
+const TILE_ASPECT = 0.8;
+const GRID_PADDING = 12;
+const GRID_GAP = 12;
+
+/** Every outlet in a grid, with a case-insensitive search by name. */
+export default function AllStores() {
+  const { storeBloc } = holders();
+  useBloc(storeBloc);
+  const page = usePageHandle();
+  const [text, setText] = useState('');
+  const { width } = useScreenSize();
+  const { stores, noneFound } = filterStores(storeBloc.outlets, text);
+  const columns = gridColumns(width - GRID_PADDING * 2, TILE_MAX_WIDTH);
+  const tileWidth = (width - GRID_PADDING * 2 - GRID_GAP * (columns - 1)) / columns;
+  const pictureHeight = Math.max(60, tileWidth / TILE_ASPECT - 30);
+
+  return (
+    <div className="kelvo-all-stores" style={{ background: cssColor(BODY_COLOR) }}>
+      <header className="kelvo-bar" style={{ background: cssColor(PRIMARY_COLOR) }}>
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Back"
+          onClick={() => page.close()}
+        >
+          <IonIcon icon={chevronBack} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
+        </button>
+        <h1 style={{ ...textStyle(20, 600, WHITE_COLOR), margin: 0 }}>All Stores</h1>
+      </header>
+      <IonContent style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
+        <div className="kelvo-search-box">
+          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 20, color: '#7a7a7a' }} />
+          <input
+            type="search"
+            value={text}
+            placeholder="Search stores..."
+            aria-label="Search stores"
+            onChange={(e) => setText(e.target.value)}
+            style={textStyle(14, 400, 0xff000000)}
+          />
+        </div>
+        {noneFound ? (
+          <p className="kelvo-empty" style={textStyle(14, 500, WHITE_COLOR)}>
+            No stores found
+          </p>
+        ) : (
+          <div
+            className="kelvo-store-grid"
+            data-testid="store-grid"
+            style={{
+              gridTemplateColumns: `repeat(${columns}, 1fr)`,
+              gap: GRID_GAP,
+              padding: GRID_PADDING,
+            }}
+          >
+            {stores.map((outlet, index) => (
+              <div
+                key={outlet.outletId ?? `i${index}`}
+                style={{ aspectRatio: String(TILE_ASPECT) }}
+                data-testid="store-grid-tile"
+              >
+                <StoreIconFeed
+                  outlet={outlet}
+                  nameColor={WHITE_COLOR}
+                  width="100%"
+                  pictureHeight={pictureHeight}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircleOutline, arrowForward, qrCode } from 'ionicons/icons';
+import duckIcon from '../../assets/app/images/App_Duck Icon_Red_Straight.svg';
+import { holders } from '../app/holders';
+import { useBloc } from '../state/useBloc';
+import { navigation } from '../navigation/navigation';
+import { PosConstants } from '../PosConstants';
+import { mediaUrl } from '../api/bases';
+import { CartStorage } from '../storage/CartStorage';
+import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
+import { textStyle } from '../ui/textStyle';
+import { useScreenSize } from '../ui/screen';
+import { cssVars } from '../ui/cssVars';
+import { log } from '../log';
+import type { OutletModel } from './OutletModel';
+import { StoreIconFeed } from './StoreIconFeed';
+import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
+
+const REFRESH_PAUSE_MS = 1000;
+const DOT_ANIMATION_MS = 200;
+const ALL_STORES_TRANSITION_MS = 600;
+/** Box width taken by padding, the duck picture and gaps around the VIP text. */
+const VIP_TEXT_INSET = 16 * 2 + 12 * 2 + 80 + 12;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function openAllStores(): Promise<unknown> {
+  return navigation().push('AllStores', {}, { durationMs: ALL_STORES_TRANSITION_MS });
+}
+
+/** The first home page: member header or VIP box, banners, outlets and the news slot. */
+export function Feed() {
+  const { dashboardBloc, authBloc, storeBloc, cartBloc } = holders();
+  useBloc(dashboardBloc);
+  useBloc(authBloc);
+  useBloc(storeBloc);
+  const home = authBloc.customDesign.resolved.home;
+  const signedIn = dashboardBloc.isUserLoggedIn;
+  const student = PosConstants.studentData;
+
+  useEffect(() => {
+    // The cart survives restarts: bring the stored lines into the holder.
+    try {
+      cartBloc.cartItems = CartStorage.loadCartItemsFromCart();
+      cartBloc.notifyListeners();
+    } catch (error: unknown) {
+      log.error('Loading the stored cart failed', error);
+    }
+  }, [cartBloc]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await storeBloc.getAllStores();
+      await pause(REFRESH_PAUSE_MS);
+      // Vouchers and coupons reload here once the wallet lands.
+    } catch (error: unknown) {
+      log.error('Refreshing the feed failed', error);
+    } finally {
+      dashboardBloc.notifyListeners();
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonContent className="kelvo-feed" style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="kelvo-feed-body">
+        {signedIn && <MemberHeader />}
+        {student.membership !== 1 && <VipBox text={home.vipText} />}
+        {home.banners.length > 0 && <Banners banners={home.banners} />}
+        <button type="button" className="kelvo-section-title" onClick={() => void openAllStores()}>
+          <span style={textStyle(18, 600, WHITE_COLOR)}>{home.outletsTitle}</span>
+          <IonIcon
+            icon={arrowForward}
+            style={{ fontSize: 20, color: 'white' }}
+            aria-hidden="true"
+          />
+        </button>
+        <OutletRow outlets={storeBloc.outlets} />
+        <div className="kelvo-section-title kelvo-news-title">
+          <span style={textStyle(18, 600, WHITE_COLOR)}>{home.news.title}</span>
+        </div>
+        <div className="kelvo-news-slot" data-slot="news" />
+      </div>
+    </IonContent>
+  );
+}
+
+function MemberHeader() {
+  const student = PosConstants.studentData;
+  const vip = student.membership === 1;
+  const name = [student.firstName ?? '', student.lastName ?? ''].join(' ');
+  return (
+    <div className="kelvo-member-header" data-testid="member-header">
+      <div className="kelvo-member-avatar" style={{ width: 90, height: 90 }}>
+        {student.objectPath ? (
+          <img src={mediaUrl(student.objectPath)} alt="" width={90} height={90} />
+        ) : null}
+      </div>
+      <div className="kelvo-member-text">
+        <span style={textStyle(18, 700, WHITE_COLOR)}>{name}</span>
+        <span
+          style={textStyle(12, 400, WHITE_COLOR)}
+        >{`Member Number: ${student.customerId ?? ''}`}</span>
+        <span style={textStyle(13, 600, PRIMARY_COLOR)}>
+          {vip ? 'Kelvo Perks VIP' : 'Kelvo Perks (Free)'}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="kelvo-icon-button"
+        aria-label="Membership card"
+        onClick={() => void navigation().openSheet('MembershipCard', {})}
+      >
+        <IonIcon icon={qrCode} style={{ fontSize: 30, color: 'white' }} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function VipBox({ text }: { text: string }) {
+  const { width } = useScreenSize();
+  const size = fitFontSize(text, Math.max(80, width - VIP_TEXT_INSET));
+  return (
+    <div className="kelvo-vip-box" data-testid="vip-box">
+      <p className="kelvo-vip-text" style={{ ...textStyle(size, 500, DARK_COLOR), margin: 0 }}>
+        {text}
+      </p>
+      <img src={duckIcon} alt="" width={80} height={80} />
+    </div>
+  );
+}
+
+function Banners({ banners }: { banners: string[] }) {
+  const { height } = useScreenSize();
+  const [current, setCurrent] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+
+  const onScroll = () => {
+    const el = track.current;
+    if (el) setCurrent(pageAtOffset(el.scrollLeft, el.clientWidth, banners.length));
+  };
+
+  const goTo = (index: number) => {
+    const el = track.current;
+    if (!el) return;
+    animateScroll(el, index * el.clientWidth, DOT_ANIMATION_MS);
+  };
+
+  return (
+    <div className="kelvo-banners" data-testid="banners">
+      <div
+        className="kelvo-banner-track"
+        ref={track}
+        onScroll={onScroll}
+        style={{ height: Math.round(height * 0.15) }}
+        aria-roledescription="carousel"
+      >
+        {banners.map((url, index) => (
+          <div
+            className="kelvo-banner"
+            key={`${index}-${url}`}
+            aria-label={`Banner ${index + 1} of ${banners.length}`}
+          >
+            <BannerPicture url={url} />
+          </div>
+        ))}
+      </div>
+      <div className="kelvo-dots">
+        {bannerDots(banners.length, current).map((active, index) => (
+          <button
+            type="button"
+            key={index}
+            className="kelvo-dot"
+            aria-label={`Show banner ${index + 1}`}
+            aria-current={active ? 'true' : undefined}
+            onClick={() => goTo(index)}
+            style={{
+              background: active ? cssColor(PRIMARY_COLOR) : '#9e9e9e',
+              transitionDuration: `${DOT_ANIMATION_MS}ms`,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BannerPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <IonIcon
+        icon={alertCircleOutline}
+        className="kelvo-picture-error"
+        role="img"
+        aria-label="Banner not available"
+      />
+    );
+  }
+  return <img src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+/** Scrolls an element over a fixed time (the carousel's dots move it in 200 ms). */
+function animateScroll(el: HTMLElement, left: number, durationMs: number) {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  el.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    const eased = 1 - (1 - t) * (1 - t);
+    el.scrollLeft = from + (left - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(step);
+}
+
+function OutletRow({ outlets }: { outlets: OutletModel[] }) {
+  const row = outletRow(outlets);
+  return (
+    <div className="kelvo-outlet-row" data-testid="outlet-row">
+      {row.tiles.map((outlet, index) => (
+        <div className="kelvo-outlet-cell" key={outlet.outletId ?? `i${index}`}>
+          <div
+            className="kelvo-outlet-tile"
+            data-testid="outlet-tile"
+            style={{ borderColor: outlet.isTenant ? '#2196f3' : 'transparent' }}
+          >
+            <StoreIconFeed outlet={outlet} nameColor={0xff000000} />
+          </div>
+          {row.showArrows && (
+            <button
+              type="button"
+              className="kelvo-outlet-arrow"
+              data-testid="outlet-arrow"
+              aria-label="All stores"
+              onClick={() => void openAllStores()}
+            >
+              <IonIcon
+                icon={arrowForward}
+                style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
+                aria-hidden="true"
+              />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

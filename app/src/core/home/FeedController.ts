@@ -1,0 +1,26 @@
+import { studentV1Base } from '../api/bases';
+import { decodeDataList } from '../api/envelope';
+import { envelopeOf200, getJson } from '../api/request';
+import { log } from '../log';
+import { UserStorage } from '../storage/UserStorage';
+import { OutletModel } from './OutletModel';
+
+/** Outlet shown to developers only. */
+const DEVELOPER_OUTLET_ID = 221;
+
+export class FeedController {
+  /** The campus outlets; any failure gives an empty list. */
+  async getAllStores(): Promise<OutletModel[]> {
+    let outlets: OutletModel[];
+    try {
+      const envelope = envelopeOf200(await getJson(`${studentV1Base()}/order/getOutletStudent`));
+      if (envelope === null || !envelope.status) return [];
+      outlets = decodeDataList(envelope, OutletModel.fromJson);
+    } catch (error) {
+      log.error('Loading the outlets failed', error);
+      return [];
+    }
+    if (UserStorage.getDeveloperMode()) return outlets;
+    return outlets.filter((outlet) => outlet.outletId !== DEVELOPER_OUTLET_ID);
+  }
+}

@@ -1,0 +1,97 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cart } from 'ionicons/icons';
+import { holders } from '../app/holders';
+import { useBloc } from '../state/useBloc';
+import { navigation } from '../navigation/navigation';
+import { cssColor } from '../ui/colors';
+import { useScreenSize } from '../ui/screen';
+import { clampToArea, isTap, type Point } from './homeLogic';
+
+const BUTTON_SIZE = 56;
+/** Start above the bottom navigation, at the right edge. */
+const START_BOTTOM_GAP = 80 + 16;
+
+export function openCart(): Promise<unknown> {
+  return navigation().openSheet('Cart', {});
+}
+
+/** The round cart button floating over the home pages; drag it anywhere, tap to open the cart. */
+export function FloatingCartButton() {
+  const { cartBloc, authBloc } = holders();
+  useBloc(cartBloc);
+  useBloc(authBloc);
+  const design = authBloc.customDesign.resolved.cart;
+  const screen = useScreenSize();
+  const [position, setPosition] = useState<Point | null>(null);
+  const drag = useRef<{ start: Point; origin: Point; moved: boolean } | null>(null);
+  const suppressClick = useRef(false);
+
+  const shown = clampToArea(
+    position ?? {
+      x: screen.width - BUTTON_SIZE - 16,
+      y: screen.height - BUTTON_SIZE - START_BOTTOM_GAP,
+    },
+    BUTTON_SIZE,
+    screen,
+  );
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { start: { x: event.clientX, y: event.clientY }, origin: shown, moved: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const now = { x: event.clientX, y: event.clientY };
+    if (!d.moved && isTap(d.start, now)) return;
+    d.moved = true;
+    setPosition(
+      clampToArea(
+        { x: d.origin.x + now.x - d.start.x, y: d.origin.y + now.y - d.start.y },
+        BUTTON_SIZE,
+        screen,
+      ),
+    );
+  };
+  const onPointerUp = () => {
+    suppressClick.current = drag.current?.moved ?? false;
+    drag.current = null;
+  };
+
+  return (
+    <button
+      type="button"
+      className="kelvo-cart-button"
+      aria-label={`Cart, ${cartBloc.cartItems.length} items`}
+      data-testid="cart-button"
+      style={{
+        left: shown.x,
+        top: shown.y,
+        width: BUTTON_SIZE,
+        height: BUTTON_SIZE,
+        background: cssColor(design.cartColor),
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onClick={() => {
+        if (suppressClick.current) {
+          suppressClick.current = false;
+          return;
+        }
+        void openCart();
+      }}
+    >
+      <IonIcon
+        icon={cart}
+        style={{ fontSize: 28, color: cssColor(design.cartIconColor) }}
+        aria-hidden="true"
+      />
+      <span className="kelvo-badge kelvo-badge-black" data-testid="cart-badge">
+        {cartBloc.cartItems.length}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,241 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { IonIcon } from '@ionic/react';
+import { logInOutline, menu, notifications, person } from 'ionicons/icons';
+import { holders } from '../app/holders';
+import { useBloc } from '../state/useBloc';
+import { navigation } from '../navigation/navigation';
+import { pages } from '../navigation/pages';
+import { cssColor } from '../ui/colors';
+import { NotificationsStorage } from '../storage/NotificationsStorage';
+import { POSNotifications } from '../../notifications/POSNotifications';
+import { setInboxOpener } from '../../notifications/messaging';
+import { log } from '../log';
+import type { HomePageKey } from './DashboardBloc';
+import { AppBarTitle } from './AppBarTitle';
+import { FloatingCartButton } from './FloatingCartButton';
+import { Feed } from './Feed';
+import { badgeLabel, pageAtOffset, visibleTab } from './homeLogic';
+import { tabsFor } from './homeTabs';
+import './home.css';
+
+const INBOX_LOAD_DELAY_MS = 1000;
+const SWIPE_SETTLE_MS = 120;
+
+/** Tab pages other than the feed come from the page registry, each in its own chunk. */
+const lazyTabPages = new Map<HomePageKey, ComponentType<Record<string, never>>>();
+function tabPage(key: Exclude<HomePageKey, 'Feed'>): ComponentType<Record<string, never>> {
+  let page = lazyTabPages.get(key);
+  if (!page) {
+    const def = pages[key];
+    page = lazy(async () => {
+      const module = await def.load();
+      return { default: module.default as ComponentType<Record<string, never>> };
+    });
+    lazyTabPages.set(key, page);
+  }
+  return page;
+}
+
+export function openInbox(): Promise<unknown> {
+  return navigation().openSheet('Notifications', {});
+}
+
+/** The home shell: design app bar, swipeable pages with the bottom bar, and the cart button. */
+export default function Home() {
+  const { dashboardBloc, authBloc, applicationBloc, posSocketBloc } = holders();
+  useBloc(dashboardBloc);
+  useBloc(authBloc);
+  const design = authBloc.customDesign.resolved;
+  const signedIn = dashboardBloc.isUserLoggedIn;
+  const tabs = tabsFor(dashboardBloc.pages);
+  const selected = visibleTab(dashboardBloc.selectedIndex, tabs.length);
+  const [unread, setUnread] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set(['Feed']));
+  const pager = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const refreshUnread = useCallback(() => setUnread(NotificationsStorage.unreadCount()), []);
+
+  useEffect(() => {
+    POSNotifications.setContext('Home', applicationBloc.notificationSettings);
+    setInboxOpener(() => {
+      void openInbox().then(refreshUnread);
+    });
+    void POSNotifications.requestNotificationPermission();
+    const timer = setTimeout(() => {
+      try {
+        NotificationsStorage.loadNotifications();
+      } catch (error: unknown) {
+        log.error('Loading the inbox failed', error);
+      }
+      refreshUnread();
+    }, INBOX_LOAD_DELAY_MS);
+    if (dashboardBloc.isUserLoggedIn) void posSocketBloc.initializeSocket();
+    dashboardBloc._getfavItems();
+    const stopInbox = NotificationsStorage.onChange(() => {
+      NotificationsStorage.loadNotifications();
+      refreshUnread();
+    });
+    return () => {
+      clearTimeout(timer);
+      setInboxOpener(null);
+      stopInbox();
+    };
+  }, [applicationBloc, dashboardBloc, posSocketBloc, refreshUnread]);
+
+  // Keep the pager on the selected tab (tab taps, sign-in/out changing the tab list).
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const target = selected * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+  }, [selected, tabs.length]);
+
+  // Load the selected page and its neighbours, so a swipe lands on a drawn page.
+  useEffect(() => {
+    setVisited((before) => {
+      const wanted = [selected - 1, selected, selected + 1].flatMap((i) =>
+        tabs[i] ? [tabs[i].key] : [],
+      );
+      if (wanted.every((k) => before.has(k))) return before;
+      return new Set([...before, ...wanted]);
+    });
+  }, [selected, tabs]);
+
+  const onPagerScroll = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = pager.current;
+      if (!el) return;
+      dashboardBloc.setSelectedIndex(pageAtOffset(el.scrollLeft, el.clientWidth, tabs.length));
+    }, SWIPE_SETTLE_MS);
+  };
+
+  const iconColor = cssColor(design.appBar.iconsColor);
+  const favouritesBadge = badgeLabel(dashboardBloc.favourites.length);
+  const unreadBadge = badgeLabel(unread);
+
+  const openAccount = () => {
+    if (signedIn) void navigation().push('Profile', {});
+    else void navigation().push('LoginPOS', {});
+  };
+
+  const tabContent = useMemo(
+    () =>
+      tabs.map((tab) => {
+        if (!visited.has(tab.key)) return null;
+        if (tab.key === 'Feed') return <Feed />;
+        const Page = tabPage(tab.key);
+        return (
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        );
+      }),
+    [tabs, visited],
+  );
+
+  return (
+    <div className="kelvo-home" data-testid="home">
+      <header className="kelvo-home-bar" style={{ background: cssColor(design.appBar.color) }}>
+        <AppBarTitle image={design.appBar.image} color="#ffffff" />
+        <div className="kelvo-home-bar-actions" style={{ color: iconColor }}>
+          <button
+            type="button"
+            className="kelvo-icon-button"
+            aria-label={unreadBadge ? `Notifications, ${unreadBadge} unread` : 'Notifications'}
+            onClick={() => void openInbox().then(refreshUnread)}
+          >
+            <IonIcon icon={notifications} style={{ fontSize: 22 }} aria-hidden="true" />
+            {unreadBadge && (
+              <span className="kelvo-badge kelvo-badge-red" data-testid="bell-badge">
+                {unreadBadge}
+              </span>
+            )}
+          </button>
+          <button
+            type="button"
+            className="kelvo-icon-button"
+            aria-label={signedIn ? 'My account' : 'Sign in'}
+            onClick={openAccount}
+          >
+            <IonIcon
+              icon={signedIn ? person : logInOutline}
+              style={{ fontSize: 26 }}
+              aria-hidden="true"
+            />
+          </button>
+          <button
+            type="button"
+            className="kelvo-icon-button"
+            aria-label="Menu"
+            onClick={() => void navigation().openSheet('SideDrawer', {}, { side: 'end' })}
+          >
+            <IonIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
+          </button>
+        </div>
+      </header>
+
+      <div className="kelvo-home-pages" ref={pager} onScroll={onPagerScroll}>
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.key}
+            className="kelvo-home-page"
+            aria-label={tab.label}
+            role="tabpanel"
+            id={`home-page-${tab.key}`}
+            aria-hidden={index === selected ? undefined : true}
+          >
+            {tabContent[index]}
+          </section>
+        ))}
+      </div>
+
+      <nav
+        className="kelvo-nav"
+        role="tablist"
+        style={{ background: cssColor(design.navBar.color) }}
+      >
+        {tabs.map((tab, index) => {
+          const active = index === selected;
+          const color = cssColor(
+            active ? design.navBar.activeIconColor : design.navBar.inactiveIconColor,
+          );
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              aria-controls={`home-page-${tab.key}`}
+              className="kelvo-nav-tab"
+              style={{ color }}
+              onClick={() => dashboardBloc.setSelectedIndex(index)}
+            >
+              <span className="kelvo-nav-icon">
+                <IonIcon icon={tab.icon} style={{ fontSize: 26 }} aria-hidden="true" />
+                {tab.key === 'Favourites' && favouritesBadge && (
+                  <span className="kelvo-badge kelvo-badge-red" data-testid="favourites-badge">
+                    {favouritesBadge}
+                  </span>
+                )}
+              </span>
+              <span className="kelvo-nav-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+
+      <FloatingCartButton />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import type { OutletModel } from './OutletModel';
+import { navigation } from '../navigation/navigation';
+import { textStyle } from '../ui/textStyle';
+
+export function openStore(outlet: OutletModel): Promise<unknown> {
+  return navigation().push('StoreDetails', {
+    title: outlet.outletName ?? '',
+    image: outlet.pictureUrl,
+    outlet,
+  });
+}
+
+/** Network picture with a thin red loading bar and an error icon when it fails. */
+export function NetworkPicture({
+  src,
+  alt,
+  width,
+  height,
+  radius,
+}: {
+  src: string;
+  alt: string;
+  width: number | string;
+  height: number | string;
+  radius: number;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div
+      className="kelvo-picture"
+      style={{ width, height, borderRadius: radius }}
+      data-state={state}
+    >
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+        />
+      )}
+      {state === 'loading' && (
+        <div className="kelvo-picture-progress" role="progressbar" aria-label="Loading picture" />
+      )}
+      {state === 'failed' && (
+        <IonIcon
+          icon={alertCircleOutline}
+          className="kelvo-picture-error"
+          role="img"
+          aria-label="Picture not available"
+        />
+      )}
+    </div>
+  );
+}
+
+/** An outlet tile: the picture 100x117 with rounded corners and the name below. */
+export function StoreIconFeed({
+  outlet,
+  nameColor,
+  width = 100,
+  pictureHeight = 117,
+}: {
+  outlet: OutletModel;
+  nameColor: number;
+  width?: number | string;
+  pictureHeight?: number | string;
+}) {
+  const name = outlet.outletName ?? '';
+  return (
+    <button
+      type="button"
+      className="kelvo-store-tile"
+      style={{ width }}
+      onClick={() => void openStore(outlet)}
+    >
+      <NetworkPicture
+        src={outlet.pictureUrl}
+        alt={name}
+        width="100%"
+        height={pictureHeight}
+        radius={10}
+      />
+      <span className="kelvo-store-name" style={textStyle(12, 500, nameColor)}>
+        {name}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,16 @@
+import { homePages } from '../home/pages';
+import { placeholderPages } from './placeholders';
+import type { PagePropsOf } from './registry';
+
+/**
+ * Every page the app can open, by name. A feature lists its pages in its own
+ * `pages.ts` (see home/pages.ts) and adds one spread here, after the placeholders, so
+ * its entries replace the placeholders of the same name.
+ */
+export const pages = {
+  ...placeholderPages,
+  ...homePages,
+};
+
+export type PageName = keyof typeof pages;
+export type PageProps<N extends PageName> = PagePropsOf<(typeof pages)[N]>;

@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import splashImage from '../../assets/app/logos/kelvo_splash_image.svg';
+import { Bloc } from '../state/Bloc';
+import { useBloc } from '../state/useBloc';
+import { PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
+import { textStyle } from '../ui/textStyle';
+import { navigation } from '../navigation/navigation';
+import { log } from '../log';
+import { moveToHome } from './moveToHome';
+
+/** What the splash shows; kept outside the component, which is drawn again once Ionic arrives. */
+class SplashState extends Bloc {
+  appVersion = '';
+  started = false;
+
+  setVersion(version: string): void {
+    this.appVersion = version;
+    this.notifyListeners();
+  }
+}
+
+const splash = new SplashState();
+
+/** Runs the start-up sequence once per run; it always ends on Home. */
+function startOnce(): void {
+  if (splash.started) return;
+  splash.started = true;
+  const goHome = () => navigation().replaceAll('Home', {});
+  moveToHome({ onVersion: (v) => splash.setVersion(v), goHome }).catch((error: unknown) => {
+    log.error('Start-up sequence failed; opening Home anyway', error);
+    return goHome();
+  });
+}
+
+/** The splash: the picture fitted to the width on the brand red, the version at the bottom. */
+export function PreLoader() {
+  useBloc(splash);
+  useEffect(startOnce, []);
+
+  return (
+    <div
+      className="kelvo-splash"
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: cssColor(PRIMARY_COLOR),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={splashImage}
+        alt="Kelvo"
+        style={{ width: '100%', height: 'auto', display: 'block' }}
+      />
+      <p
+        style={{
+          ...textStyle(14, 400, WHITE_COLOR),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(24px + env(safe-area-inset-bottom))',
+          textAlign: 'center',
+          margin: 0,
+        }}
+      >
+        {splash.appVersion === '' ? '' : `Version: ${splash.appVersion}`}
+      </p>
+    </div>
+  );
+}

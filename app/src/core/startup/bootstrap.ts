@@ -1,0 +1,49 @@
+import { BASIC_CHANNEL } from '../../notifications/POSNotifications';
+import { setFirebaseInitializer } from '../../notifications/messaging';
+import { platform } from '../../platform/platform';
+import { log } from '../log';
+import { initializeStorage } from '../storage/initializeStorage';
+
+export interface BootstrapOptions {
+  /** Initialises Firebase with the project configuration; nothing to do for the local stand-ins. */
+  initializeFirebase?: () => Promise<void>;
+}
+
+/** Hands an unhandled UI error to the crash sink as fatal; the root's error hooks call it. */
+export function reportFatalUiError(error: unknown, context?: string): void {
+  try {
+    platform().crash.recordFatal(error, context);
+  } catch (sinkError) {
+    log.error('Crash sink failed', sinkError);
+  }
+  log.error('Unhandled UI error', error);
+}
+
+/**
+ * Start-up work before the root is shown: storage (in order), Firebase, crash
+ * routing, the app-open event and the local-notification channel. Resolves when the
+ * root can be shown; only a storage failure rejects.
+ */
+export async function bootstrap(options: BootstrapOptions = {}): Promise<void> {
+  await initializeStorage();
+
+  const initializeFirebase = options.initializeFirebase ?? (async () => {});
+  setFirebaseInitializer(initializeFirebase);
+  try {
+    await initializeFirebase();
+  } catch (error) {
+    log.error('Initialising Firebase failed', error);
+  }
+
+  try {
+    platform().analytics.logAppOpen();
+  } catch (error) {
+    log.error('Logging the app-open event failed', error);
+  }
+
+  try {
+    await platform().alerts.initialize([BASIC_CHANNEL]);
+  } catch (error) {
+    log.error('Initialising local notifications failed', error);
+  }
+}

@@ -1,0 +1,134 @@
+import type { AuthBloc } from '../../accounts/AuthBloc';
+import { GUEST_FCM_TOKEN_KEY } from '../../accounts/KelvoFirebaseStorageService';
+import type { POSSocketBloc } from '../../orders/POSSocketBloc';
+import { platform } from '../../platform/platform';
+import { holders } from '../app/holders';
+import type { DashboardBloc } from '../home/DashboardBloc';
+import { log } from '../log';
+import { PosConstants } from '../PosConstants';
+import { StudentModel } from '../../accounts/StudentModel';
+import { UserStorage } from '../storage/UserStorage';
+
+/** Splash time before a saved sign-in is checked. */
+export const SPLASH_WAIT_MS = 2000;
+
+/** The holders the splash sequence uses; reading `orderBloc` brings it into being. */
+export interface StartupHolders {
+  readonly dashboardBloc: DashboardBloc;
+  readonly authBloc: AuthBloc;
+  readonly posSocketBloc: POSSocketBloc;
+  readonly orderBloc: unknown;
+}
+
+export interface MoveToHomeOptions {
+  /** Receives the app version once known. */
+  onVersion?: (version: string) => void;
+  holders?: StartupHolders;
+  wait?: (ms: number) => Promise<void>;
+  /** Replaces the stack with Home; when absent the caller opens Home after the promise. */
+  goHome?: () => void | Promise<void>;
+}
+
+export interface MoveToHomeResult {
+  /** The guest push-token registration started beside the sequence. */
+  guestRegistration: Promise<void>;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Stores the first version; a changed version clears the saved sign-in. */
+export async function getAppVersion(onVersion?: (version: string) => void): Promise<void> {
+  const version = await platform().device.appVersion();
+  const stored = UserStorage.getAppVersion();
+  if (stored === null) {
+    await UserStorage.updateAppVersion(version);
+  } else if (stored !== version) {
+    await UserStorage.removeToken();
+    await UserStorage.removeUser();
+    await UserStorage.updateAppVersion(version);
+  }
+  onVersion?.(version);
+}
+
+/** Registers this installation as a guest once, with the device's push token. */
+export async function manageUserFcmToken(authBloc: AuthBloc): Promise<void> {
+  let recorded: string | null = null;
+  try {
+    recorded = await platform().encrypted.read(GUEST_FCM_TOKEN_KEY);
+  } catch (error) {
+    log.error('Reading the guest push token failed', error);
+  }
+  if (recorded !== null && recorded !== '') return;
+  const token = await platform().push.getToken();
+  if (token) await authBloc.addGuestUserFcmToFirebaseAndPrefs(token);
+}
+
+function withoutSystemFeatures(info: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...info };
+  delete copy['systemFeatures'];
+  return copy;
+}
+
+async function _initializaSocket(registry: StartupHolders): Promise<void> {
+  await registry.posSocketBloc.initializeSocket();
+  void registry.orderBloc;
+}
+
+/** Restores a saved sign-in that the server still confirms; anything else stays a guest. */
+async function restoreSession(registry: StartupHolders): Promise<void> {
+  const stored = UserStorage.getUserToken();
+  if (stored === null || stored === '') return;
+  const words = stored.split(' ');
+  const token = words[words.length - 1];
+  const deviceInfo = withoutSystemFeatures(await platform().device.deviceInfo());
+  const confirmed = await registry.authBloc.verifyToken({ token, device_info: deviceInfo });
+  if (!confirmed) return;
+
+  registry.dashboardBloc.setUserLoginStatus(true);
+  PosConstants.setStudentToken(stored);
+  PosConstants.studentData = UserStorage.getUserData() ?? StudentModel.empty();
+  try {
+    await registry.authBloc.reconcileStudentFcmToken(PosConstants.studentData);
+  } catch (error) {
+    log.error('Reconciling the push-token registry failed', error);
+  }
+  await _initializaSocket(registry);
+}
+
+/**
+ * The splash sequence: version check, push-token hand-over, then after the splash
+ * wait the saved sign-in and the server design. Every failure is logged and the
+ * sequence still ends by opening Home.
+ */
+export async function moveToHome(options: MoveToHomeOptions = {}): Promise<MoveToHomeResult> {
+  const registry = options.holders ?? holders();
+  const wait = options.wait ?? sleep;
+
+  try {
+    await getAppVersion(options.onVersion);
+  } catch (error) {
+    log.error('Reading the app version failed', error);
+  }
+
+  const { authBloc } = registry;
+  authBloc.firestore = platform().documents;
+  authBloc.fcmToken = UserStorage.getFCMToken();
+
+  const guestRegistration = manageUserFcmToken(authBloc).catch((error: unknown) =>
+    log.error('Guest push-token registration failed', error),
+  );
+
+  await wait(SPLASH_WAIT_MS);
+  try {
+    await restoreSession(registry);
+  } catch (error) {
+    log.error('Restoring the saved sign-in failed', error);
+  }
+  try {
+    await authBloc.getLatestAppDesign();
+  } catch (error) {
+    log.error('Fetching the app design failed', error);
+  }
+  if (options.goHome) await options.goHome();
+  return { guestRegistration };
+}

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+import { platform } from '../../platform/platform';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** Below this width (logical pixels) the screen counts as a phone. */
+export const PHONE_MAX_WIDTH = 600;
+
+let cached: ScreenSize | null = null;
+
+function snapshot(): ScreenSize {
+  const next = platform().device.screenSize();
+  if (!cached || cached.width !== next.width || cached.height !== next.height) cached = next;
+  return cached;
+}
+
+function subscribe(listener: () => void): () => void {
+  return platform().device.onResize(listener);
+}
+
+/** Current screen width in logical pixels. */
+export function getWidth(): number {
+  return snapshot().width;
+}
+
+/** Current screen height in logical pixels. */
+export function getHeight(): number {
+  return snapshot().height;
+}
+
+export function isPhone(): boolean {
+  return getWidth() < PHONE_MAX_WIDTH;
+}
+
+/** The screen size, redrawing the caller when it changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,0 +1,64 @@
+import { JsonReader, type JsonObject } from '../core/json/read';
+import { localDateTimeText, parseLocalDateTime } from '../core/storage/localDateTime';
+import { notificationTypeFromName, type NotificationType } from './NotificationType';
+
+export interface NotificationFields {
+  id: number;
+  notificationType: NotificationType;
+  title: string;
+  content: string;
+  orderId?: number | null;
+  timeSpan?: Date | null;
+  read: boolean;
+}
+
+/** One inbox entry. The id is the local alert id and is not stored (read back as 0). */
+export class NotificationModel {
+  id: number;
+  notificationType: NotificationType;
+  title: string;
+  content: string;
+  orderId: number | null;
+  /** Local time the record was added to the inbox. */
+  timeSpan: Date | null;
+  read: boolean;
+
+  constructor(fields: NotificationFields) {
+    this.id = fields.id;
+    this.notificationType = fields.notificationType;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.orderId = fields.orderId ?? null;
+    this.timeSpan = fields.timeSpan ?? null;
+    this.read = fields.read;
+  }
+
+  static fromJson(value: unknown): NotificationModel {
+    const r: JsonReader = JsonReader.of(value, 'NotificationModel');
+    const typeName = r.requiredText('notificationType');
+    const notificationType = notificationTypeFromName(typeName);
+    if (notificationType === null) r.fail('notificationType', `unknown type ${typeName}`);
+    const read = r.bool('read');
+    if (read === null) r.fail('read', 'expected a boolean, got null');
+    return new NotificationModel({
+      id: 0,
+      notificationType,
+      title: r.requiredText('title'),
+      content: r.requiredText('content'),
+      orderId: r.int('orderId'),
+      timeSpan: parseLocalDateTime(r.text('timeSpan')),
+      read,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      notificationType: this.notificationType,
+      title: this.title,
+      content: this.content,
+      orderId: this.orderId,
+      read: this.read,
+      timeSpan: this.timeSpan ? localDateTimeText(this.timeSpan) : null,
+    };
+  }
+}

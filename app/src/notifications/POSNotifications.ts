@@ -1,0 +1,70 @@
+import { holders } from '../core/app/holders';
+import { log } from '../core/log';
+import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import type { AlertChannel } from '../platform/localAlerts';
+import { platform } from '../platform/platform';
+import { NotificationModel } from './NotificationModel';
+import type { NotificationSettingModel } from './NotificationSettingModel';
+import { NotificationType } from './NotificationType';
+
+/** The app's one local-notification channel. */
+export const BASIC_CHANNEL: AlertChannel = {
+  key: 'NotificationChannels.basicChannel',
+  name: 'Basic Channel',
+  description: 'channelDescription',
+  showBadge: true,
+  importance: 'high',
+  defaultColor: '#000000',
+};
+
+/** The app's local alerts; every alert raised also becomes an inbox entry. */
+export class POSNotifications {
+  /** The page context of the screen that set it (opaque to this service). */
+  static context: unknown = null;
+  /** The settings copied at the last setContext; alerts stay off until then. */
+  static settings: NotificationSettingModel | null = null;
+
+  /** Keeps the page context and a copy of the settings currently in force. */
+  static setContext(
+    context: unknown,
+    settings: NotificationSettingModel | null = holders().applicationBloc.notificationSettings,
+  ): void {
+    POSNotifications.context = context;
+    POSNotifications.settings = settings ? settings.copyWith({}) : null;
+  }
+
+  /** Asks for notification permission, and once more when the first answer is no grant. */
+  static async requestNotificationPermission(): Promise<void> {
+    const permissions = platform().permissions;
+    try {
+      if ((await permissions.check('notifications')) === 'granted') return;
+      if ((await permissions.request('notifications')) === 'granted') return;
+      await permissions.request('notifications');
+    } catch (error) {
+      log.error('Asking for notification permission failed', error);
+    }
+  }
+
+  /** Raises an alert and adds its inbox entry, only while order notifications are on. */
+  static notify(id: number, title: string, body: string): void {
+    if (POSNotifications.settings?.order !== true) return;
+    platform()
+      .alerts.show({ id, channelKey: BASIC_CHANNEL.key, title, body })
+      .catch((error: unknown) => log.error('Showing a local alert failed', error));
+    void NotificationsStorage.pushNewNotification(
+      new NotificationModel({
+        id,
+        notificationType: NotificationType.order,
+        title,
+        content: body,
+        read: false,
+      }),
+    );
+  }
+
+  /** Back to the start state (tests). */
+  static reset(): void {
+    POSNotifications.context = null;
+    POSNotifications.settings = null;
+  }
+}

@@ -1,0 +1,120 @@
+import {
+  HttpError,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
+
+/** What a scripted handler answers: a full response, or JSON with a status (default 200). */
+export type FakeAnswer =
+  | HttpResponse
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> };
+
+export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+type UrlMatcher = string | RegExp | ((url: string) => boolean);
+
+interface Route {
+  method: HttpMethod;
+  url: UrlMatcher;
+  handler: FakeHandler;
+  /** Answers once and is then dropped. */
+  once: boolean;
+}
+
+function matches(matcher: UrlMatcher, url: string): boolean {
+  if (typeof matcher === 'string') return matcher === url;
+  if (matcher instanceof RegExp) return matcher.test(url);
+  return matcher(url);
+}
+
+function toResponse(answer: FakeAnswer): HttpResponse {
+  if ('body' in answer && typeof answer.body === 'string') return answer;
+  const status = answer.status ?? 200;
+  if ('json' in answer) {
+    return {
+      status,
+      headers: { 'content-type': 'application/json', ...answer.headers },
+      body: JSON.stringify(answer.json),
+    };
+  }
+  if ('text' in answer) return { status, headers: { ...answer.headers }, body: answer.text };
+  throw new Error('Unreadable fake answer');
+}
+
+/**
+ * Scripted HTTP: handlers by method and address (latest match wins), a log of every call.
+ * Answers outside 200-299 reject with HttpError like the real client; unscripted calls
+ * reject as network failures.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly calls: HttpRequest[] = [];
+  private readonly routes: Route[] = [];
+
+  on(method: HttpMethod, url: UrlMatcher, handler: FakeHandler | FakeAnswer): this {
+    this.routes.push({
+      method,
+      url,
+      handler: typeof handler === 'function' ? handler : () => handler,
+      once: false,
+    });
+    return this;
+  }
+
+  onceOn(method: HttpMethod, url: UrlMatcher, handler: FakeHandler | FakeAnswer): this {
+    this.routes.push({
+      method,
+      url,
+      handler: typeof handler === 'function' ? handler : () => handler,
+      once: true,
+    });
+    return this;
+  }
+
+  /** Makes matching calls fail as the network would, or time out. */
+  fail(method: HttpMethod, url: UrlMatcher, kind: 'network' | 'timeout' = 'network'): this {
+    return this.on(method, url, () => {
+      throw new HttpError(`${method} ${String(url)} failed (${kind})`, null, null, kind);
+    });
+  }
+
+  callsTo(method: HttpMethod, url: UrlMatcher): HttpRequest[] {
+    return this.calls.filter((c) => c.method === method && matches(url, c.url));
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.routes.length = 0;
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.calls.push(request);
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const route = this.routes[i];
+      if (route.method !== request.method || !matches(route.url, request.url)) continue;
+      if (route.once) this.routes.splice(i, 1);
+      const response = toResponse(await route.handler(request));
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError(
+          `${request.method} ${request.url} answered ${response.status}`,
+          response.status,
+          response.body,
+          'status',
+        );
+      }
+      return response;
+    }
+    throw new HttpError(
+      `No fake answer for ${request.method} ${request.url}`,
+      null,
+      null,
+      'network',
+    );
+  }
+
+  async getText(url: string, headers?: Record<string, string>): Promise<string> {
+    return (await this.request({ method: 'GET', url, headers })).body;
+  }
+}

@@ -1,0 +1,97 @@
+import { installPlatform, type Platform } from '../platform';
+import { FakeLocalAlerts } from './alerts';
+import { FakeDevice } from './device';
+import { MemoryDocumentStore } from './documents';
+import { MemoryEncryptedStore } from './encrypted';
+import { FakeHttpClient } from './http';
+import {
+  FakeCalendar,
+  FakeImagePicker,
+  FakeLocation,
+  FakePdfViewer,
+  FakeScreen,
+  FakeWebView,
+  MemoryDocuments,
+  RecordingAnalytics,
+  RecordingCrashSink,
+} from './misc';
+import { FakePermissions } from './permissions';
+import { MemoryPreferenceStore } from './preferences';
+import { FakePush } from './push';
+import { FakeSocketFactory } from './socket';
+
+export { FakeLocalAlerts } from './alerts';
+export { FakeDevice } from './device';
+export { MemoryDocumentStore } from './documents';
+export { MemoryEncryptedStore } from './encrypted';
+export { FakeHttpClient, type FakeAnswer, type FakeHandler } from './http';
+export * from './misc';
+export { FakePermissions } from './permissions';
+export { MemoryPreferenceStore, type MemoryPreferenceOptions, type SeedValue } from './preferences';
+export { FakePush } from './push';
+export { FakeSocket, FakeSocketFactory } from './socket';
+
+/** The in-memory platform plus typed handles to each fake. */
+export interface FakePlatform {
+  platform: Platform;
+  preferences: MemoryPreferenceStore;
+  encrypted: MemoryEncryptedStore;
+  http: FakeHttpClient;
+  sockets: FakeSocketFactory;
+  push: FakePush;
+  alerts: FakeLocalAlerts;
+  permissions: FakePermissions;
+  device: FakeDevice;
+  documents: MemoryDocumentStore;
+  crash: RecordingCrashSink;
+  analytics: RecordingAnalytics;
+  webView: FakeWebView;
+  location: FakeLocation;
+  camera: FakeImagePicker;
+  calendar: FakeCalendar;
+  files: MemoryDocuments;
+  pdf: FakePdfViewer;
+  screen: FakeScreen;
+}
+
+export interface FakeOverrides extends Partial<Platform> {
+  /** Seed of the preference store when `preferences` is not given. */
+  initialPreferences?: Record<string, string | boolean | readonly string[]>;
+}
+
+/**
+ * Builds fakes for every port. Ports given in `overrides` replace the fakes in
+ * `platform`; the handles always point at the fakes that were built.
+ */
+export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform {
+  const { initialPreferences, ...ports } = overrides;
+  const fakes = {
+    preferences: new MemoryPreferenceStore({ initial: initialPreferences }),
+    encrypted: new MemoryEncryptedStore(),
+    http: new FakeHttpClient(),
+    sockets: new FakeSocketFactory(),
+    push: new FakePush(),
+    alerts: new FakeLocalAlerts(),
+    permissions: new FakePermissions(),
+    device: new FakeDevice(),
+    documents: new MemoryDocumentStore(),
+    crash: new RecordingCrashSink(),
+    analytics: new RecordingAnalytics(),
+    webView: new FakeWebView(),
+    location: new FakeLocation(),
+    camera: new FakeImagePicker(),
+    calendar: new FakeCalendar(),
+    files: new MemoryDocuments(),
+    pdf: new FakePdfViewer(),
+    screen: new FakeScreen(),
+  };
+  const platform: Platform = { ...fakes, ...ports };
+  return { ...fakes, platform };
+}
+
+/** createFakePlatform() and installPlatform() in one step. */
+export function installFakePlatform(overrides: FakeOverrides = {}): FakePlatform {
+  const fake = createFakePlatform(overrides);
+  installPlatform(fake.platform);
+  return fake;
+}

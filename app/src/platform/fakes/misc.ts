@@ -1,0 +1,122 @@
+import type { AnalyticsSink } from '../analytics';
+import type { CalendarEvent, CalendarPort } from '../calendar';
+import type { CompressOptions, ImagePicker, PickedImage } from '../camera';
+import type { CrashSink } from '../crash';
+import type { DocumentsDirectory } from '../files';
+import type { GeoPosition, LocationService } from '../location';
+import type { PdfDocumentView, PdfViewer } from '../pdf';
+import type { ScreenPort } from '../screen';
+import { isHttpUrl, type WebViewPort } from '../webView';
+
+export class RecordingCrashSink implements CrashSink {
+  readonly fatals: { error: unknown; context?: string }[] = [];
+  recordFatal(error: unknown, context?: string): void {
+    this.fatals.push({ error, context });
+  }
+}
+
+export class RecordingAnalytics implements AnalyticsSink {
+  appOpens = 0;
+  logAppOpen(): void {
+    this.appOpens++;
+  }
+}
+
+export class FakeWebView implements WebViewPort {
+  readonly opened: string[] = [];
+  isAllowedUrl(url: string): boolean {
+    return isHttpUrl(url);
+  }
+  async openExternal(url: string): Promise<void> {
+    if (!this.isAllowedUrl(url)) throw new Error('Only http and https addresses open');
+    this.opened.push(url);
+  }
+}
+
+export class FakeLocation implements LocationService {
+  enabled = true;
+  position: GeoPosition | null = { latitude: 55.8721, longitude: -4.2882, accuracy: 10 };
+  async isServiceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async currentPosition(): Promise<GeoPosition> {
+    if (!this.enabled || !this.position) throw new Error('Position unavailable');
+    return { ...this.position };
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** The next pick answers this (null = the student cancels). */
+  next: PickedImage | null = null;
+  readonly picks: ('camera' | 'gallery')[] = [];
+  readonly compressions: CompressOptions[] = [];
+  async pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+    this.picks.push(source);
+    return this.next;
+  }
+  async compress(image: PickedImage, options: CompressOptions): Promise<PickedImage> {
+    this.compressions.push(options);
+    return image;
+  }
+}
+
+export class FakeCalendar implements CalendarPort {
+  readonly events: CalendarEvent[] = [];
+  async addEvent(event: CalendarEvent): Promise<void> {
+    this.events.push(event);
+  }
+}
+
+export class MemoryDocuments implements DocumentsDirectory {
+  readonly files = new Map<string, Blob>();
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+  async write(name: string, data: Blob): Promise<void> {
+    this.files.set(name, data);
+  }
+  async read(name: string): Promise<Blob | null> {
+    return this.files.get(name) ?? null;
+  }
+  async url(name: string): Promise<string | null> {
+    return this.files.has(name) ? `memory://documents/${name}` : null;
+  }
+}
+
+export class FakePdfViewer implements PdfViewer {
+  readonly opened: string[] = [];
+  pageCount = 1;
+  /** When set, open() rejects with this message. */
+  failOpen: string | null = null;
+  async open(url: string): Promise<PdfDocumentView> {
+    if (this.failOpen !== null) throw new Error(this.failOpen);
+    this.opened.push(url);
+    return {
+      pageCount: this.pageCount,
+      renderPage: async () => undefined,
+      close: async () => undefined,
+    };
+  }
+}
+
+/** Screen without a DOM: rootElement() throws unless a test supplies one. */
+export class FakeScreen implements ScreenPort {
+  keyboard = false;
+  root: HTMLElement | null = null;
+  private readonly handlers = new Set<(visible: boolean) => void>();
+  rootElement(): HTMLElement {
+    if (!this.root) throw new Error('FakeScreen has no root element');
+    return this.root;
+  }
+  keyboardVisible(): boolean {
+    return this.keyboard;
+  }
+  onKeyboardChange(handler: (visible: boolean) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  setKeyboard(visible: boolean): void {
+    this.keyboard = visible;
+    for (const h of this.handlers) h(visible);
+  }
+}

@@ -1,0 +1,7 @@
+/** The page's host element and the on-screen keyboard. */
+export interface ScreenPort {
+  /** The element the app renders into. */
+  rootElement(): HTMLElement;
+  keyboardVisible(): boolean;
+  onKeyboardChange(handler: (visible: boolean) => void): () => void;
+}

@@ -1,0 +1,116 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../../core/log';
+import { PersistentPreferenceStore, type PreferenceBackend } from './preferenceStore';
+
+/** Keys of this app's entries carry a prefix so that other data on the origin is left alone. */
+export const PREFERENCE_PREFIX = 'kelvo.pref:';
+
+/** The `Storage` subset the web backend needs (localStorage, or a stand-in in tests). */
+export interface TextStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly storage: TextStorage,
+    private readonly prefix = PREFERENCE_PREFIX,
+  ) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const entries = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name === null || !name.startsWith(this.prefix)) continue;
+      const raw = this.storage.getItem(name);
+      if (raw !== null) entries.set(name.slice(this.prefix.length), raw);
+    }
+    return entries;
+  }
+
+  async write(key: string, raw: string): Promise<void> {
+    // Throws QuotaExceededError when the origin's storage is full; the store reports it.
+    this.storage.setItem(this.prefix + key, raw);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
+  }
+}
+
+/** Native phones keep the entries in the platform's preference file. */
+export class CapacitorPreferenceBackend implements PreferenceBackend {
+  constructor(private readonly prefix = PREFERENCE_PREFIX) {}
+
+  private async plugin() {
+    const { Preferences } = await import('@capacitor/preferences');
+    return Preferences;
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    const prefs = await this.plugin();
+    const { keys } = await prefs.keys();
+    const entries = new Map<string, string>();
+    for (const name of keys) {
+      if (!name.startsWith(this.prefix)) continue;
+      const { value } = await prefs.get({ key: name });
+      if (value !== null) entries.set(name.slice(this.prefix.length), value);
+    }
+    return entries;
+  }
+
+  async write(key: string, raw: string): Promise<void> {
+    await (await this.plugin()).set({ key: this.prefix + key, value: raw });
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).remove({ key: this.prefix + key });
+  }
+}
+
+/** A TextStorage kept in memory, for when the browser blocks localStorage. */
+export class MemoryTextStorage implements TextStorage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}
+
+/** localStorage, or a per-run stand-in when privacy settings block it. */
+export function browserTextStorage(): TextStorage {
+  try {
+    const storage = window.localStorage;
+    storage.getItem(PREFERENCE_PREFIX);
+    return storage;
+  } catch (error) {
+    log.error('localStorage unavailable; nothing is kept between runs', error);
+    return new MemoryTextStorage();
+  }
+}
+
+export function defaultPreferenceBackend(): PreferenceBackend {
+  if (Capacitor.isNativePlatform()) return new CapacitorPreferenceBackend();
+  return new LocalStoragePreferenceBackend(browserTextStorage());
+}
+
+/** Loads the whole store into memory once; afterwards reads are synchronous. */
+export async function loadPreferences(
+  backend: PreferenceBackend = defaultPreferenceBackend(),
+): Promise<PersistentPreferenceStore> {
+  return PersistentPreferenceStore.load(backend);
+}

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthBloc } from '../../src/accounts/AuthBloc';
+import { configure } from '../../src/config';
+import { PRIMARY_COLOR } from '../../src/core/design/colors';
+import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+
+const VERIFY = '/api/v1/student/auth/verifyToken';
+
+describe('AuthBloc design', () => {
+  let fake: TestPlatform;
+  beforeEach(() => {
+    fake = installTestPlatform();
+  });
+
+  it('starts with the empty design and takes the newest document by date_time', async () => {
+    await fake.documents.add('kelvo_app_design', {
+      design_id: 'old',
+      date_time: '2026-01-01 10:00:00',
+      dashboard_page: { app_bar_style: { color: '#00F' } },
+    });
+    await fake.documents.add('kelvo_app_design', {
+      design_id: 'new',
+      date_time: '2026-06-01 10:00:00',
+      dashboard_page: { app_bar_style: { color: '#0F0' } },
+    });
+    const bloc = new AuthBloc();
+    expect(bloc.customDesign.isEmpty).toBe(true);
+    let notified = 0;
+    bloc.subscribe(() => (notified += 1));
+
+    const copy = await bloc.getLatestAppDesign();
+    expect(bloc.customDesign.designId).toBe('new');
+    expect(bloc.customDesign.resolved.appBar.color).toBe(0xff00ff00);
+    expect(copy).not.toBe(bloc.customDesign);
+    expect(copy.designId).toBe('new');
+    expect(notified).toBe(2);
+  });
+
+  it('keeps the current design and returns an empty one when there is no document', async () => {
+    const bloc = new AuthBloc();
+    const result = await bloc.getLatestAppDesign();
+    expect(result.isEmpty).toBe(true);
+    expect(bloc.customDesign.resolved.appBar.color).toBe(PRIMARY_COLOR);
+  });
+
+  it('keeps the current design when the query fails', async () => {
+    fake.documents.failQueries = true;
+    const bloc = new AuthBloc();
+    await expect(bloc.getLatestAppDesign()).resolves.toBeDefined();
+    expect(bloc.customDesign.isEmpty).toBe(true);
+  });
+});
+
+describe('AuthBloc.verifyToken', () => {
+  let fake: TestPlatform;
+  beforeEach(() => {
+    configure({ apiHost: '' });
+    fake = installTestPlatform();
+  });
+
+  it('posts the token and device info without a session header', async () => {
+    fake.http.on('POST', VERIFY, { json: { status: true } });
+    const ok = await new AuthBloc().verifyToken({ token: 'abc', device_info: { model: 'x' } });
+    expect(ok).toBe(true);
+    expect(fake.http.calls[0].json).toEqual({ token: 'abc', device_info: { model: 'x' } });
+    expect(fake.http.calls[0].headers?.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['status false', { json: { status: false } }],
+    ['another 2xx', { status: 202, json: { status: true } }],
+    ['HTTP 401', { status: 401, json: { status: false } }],
+    ['no connection', new Error('offline')],
+  ])('is false on %s', async (_case, answer) => {
+    fake.http.on('POST', VERIFY, answer);
+    expect(await new AuthBloc().verifyToken({ token: 'abc', device_info: {} })).toBe(false);
+  });
+});

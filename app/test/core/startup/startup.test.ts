@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from '../../../src/accounts/AuthBloc';
+import { configure, config } from '../../../src/config';
+import { PosConstants } from '../../../src/core/PosConstants';
+import { DashboardBloc } from '../../../src/core/home/DashboardBloc';
+import { bootstrap, reportFatalUiError } from '../../../src/core/startup/bootstrap';
+import { moveToHome, type StartupHolders } from '../../../src/core/startup/moveToHome';
+import { CartStorage } from '../../../src/core/storage/CartStorage';
+import { ItemsStorage } from '../../../src/core/storage/ItemsStorage';
+import { NotificationsStorage } from '../../../src/core/storage/NotificationsStorage';
+import { OutletsStorage } from '../../../src/core/storage/OutletsStorage';
+import { SearchStorage } from '../../../src/core/storage/SearchStorage';
+import { UserStorage } from '../../../src/core/storage/UserStorage';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
+import { POSSocketBloc } from '../../../src/orders/POSSocketBloc';
+import { installTestPlatform, type TestPlatform } from '../support/fakePlatform';
+
+const VERIFY = '/api/v1/student/auth/verifyToken';
+const STUDENT = { customer_id: 77, first_name: 'Ida', membership: 1 };
+
+interface Run {
+  registry: StartupHolders;
+  waits: number[];
+  versions: string[];
+  wentHome: number;
+  orderBlocCreated: boolean;
+  guestRegistration: Promise<void>;
+}
+
+async function runSplash(): Promise<Run> {
+  const run = {
+    waits: [] as number[],
+    versions: [] as string[],
+    wentHome: 0,
+    orderBlocCreated: false,
+  };
+  const registry: StartupHolders = {
+    dashboardBloc: new DashboardBloc(),
+    authBloc: new AuthBloc(),
+    posSocketBloc: new POSSocketBloc(),
+    get orderBloc() {
+      run.orderBlocCreated = true;
+      return {};
+    },
+  };
+  const { guestRegistration } = await moveToHome({
+    holders: registry,
+    wait: async (ms) => {
+      run.waits.push(ms);
+    },
+    onVersion: (version) => run.versions.push(version),
+    goHome: () => {
+      run.wentHome += 1;
+    },
+  });
+  await guestRegistration;
+  return { ...run, registry, guestRegistration };
+}
+
+/** A restart: the storage classes take their handles and read the stored token again. */
+async function restart(): Promise<void> {
+  await initializeStorage();
+  DashboardBloc.resetSignedInFlag();
+  PosConstants.resetToGuest();
+}
+
+describe('splash sequence', () => {
+  let fake: TestPlatform;
+
+  beforeEach(async () => {
+    configure({ apiHost: '', socketHost: '' });
+    fake = installTestPlatform({ version: '1.0.0' });
+    await restart();
+  });
+
+  it('first run: stores the version, registers the guest once, ends on Home as a guest after 2 s', async () => {
+    const run = await runSplash();
+    expect(UserStorage.getAppVersion()).toBe('1.0.0');
+    expect(run.versions).toEqual(['1.0.0']);
+    expect(run.waits).toEqual([2000]);
+    expect(run.wentHome).toBe(1);
+    expect(fake.http.calls).toEqual([]);
+    expect(run.registry.dashboardBloc.pages).not.toContain('OrdersHistory');
+    expect(run.registry.authBloc.firestore).toBe(fake.documents);
+    expect(fake.documents.docs('users').map((d) => d.data.member_type)).toEqual(['Guest']);
+    expect(fake.encrypted.values.get('FCM_TOKEN')).toBe('device-token-1');
+    expect(fake.sockets.created).toEqual([]);
+
+    await restart();
+    await runSplash();
+    expect(fake.documents.docs('users')).toHaveLength(1);
+  });
+
+  it('hands the stored device token to AuthBloc', async () => {
+    await UserStorage.setFCmToken('stored-token');
+    const run = await runSplash();
+    expect(run.registry.authBloc.fcmToken).toBe('stored-token');
+  });
+
+  it('restores a confirmed sign-in: flag, header, student, registry and live channel', async () => {
+    await UserStorage.updateAppVersion('1.0.0');
+    await UserStorage.setUserToken('Bearer good.jwt');
+    await fake.preferences.setString('USER_DATA', JSON.stringify(STUDENT));
+    await UserStorage.setFCmToken('device-token-1');
+    fake.http.on('POST', VERIFY, { json: { status: true } });
+
+    const run = await runSplash();
+
+    expect(fake.http.calls[0].json).toEqual({
+      token: 'good.jwt',
+      device_info: { model: 'Pixel', version: '14' },
+    });
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(true);
+    expect(run.registry.dashboardBloc.pages).toContain('OrdersHistory');
+    expect(PosConstants.headerWithToken).toEqual({ Authorization: 'Bearer good.jwt' });
+    expect(PosConstants.studentData.customerId).toBe(77);
+    const students = fake.documents.docs('users').filter((d) => d.data.tarsen_id === '77');
+    expect(students).toHaveLength(1);
+    expect(students[0].data.fcm_id).toEqual(['device-token-1']);
+    expect(fake.sockets.created).toHaveLength(1);
+    expect(run.orderBlocCreated).toBe(true);
+    expect(run.wentHome).toBe(1);
+  });
+
+  it('after an app update clears the saved sign-in, opens as a guest, and the next start clears nothing', async () => {
+    await UserStorage.updateAppVersion('0.9.0');
+    await UserStorage.setUserToken('Bearer good.jwt');
+    await fake.preferences.setString('USER_DATA', JSON.stringify(STUDENT));
+    fake.http.on('POST', VERIFY, { json: { status: true } });
+
+    const run = await runSplash();
+    expect(UserStorage.getAppVersion()).toBe('1.0.0');
+    expect(UserStorage.getUserToken()).toBe('');
+    expect(fake.preferences.getString('USER_DATA')).toBe('');
+    expect(fake.http.calls).toEqual([]);
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(false);
+
+    await UserStorage.setUserToken('Bearer again.jwt');
+    await restart();
+    const next = await runSplash();
+    expect(UserStorage.getUserToken()).toBe('Bearer again.jwt');
+    expect(next.registry.dashboardBloc.isUserLoggedIn).toBe(true);
+  });
+
+  it.each([
+    ['status false', { json: { status: false } }],
+    ['HTTP 401', { status: 401, json: {} }],
+    ['no connection', new Error('offline')],
+  ])(
+    'a saved token rejected by %s stays stored and the app opens as a guest',
+    async (_c, answer) => {
+      await UserStorage.updateAppVersion('1.0.0');
+      await UserStorage.setUserToken('Bearer stale.jwt');
+      fake.http.on('POST', VERIFY, answer);
+
+      const run = await runSplash();
+      expect(UserStorage.getUserToken()).toBe('Bearer stale.jwt');
+      expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(false);
+      expect(PosConstants.headerWithToken).toEqual({ Authorization: config.guestToken });
+      expect(fake.sockets.created).toEqual([]);
+      expect(run.wentHome).toBe(1);
+
+      await restart();
+      await runSplash();
+      expect(fake.http.calls.filter((c) => c.url === VERIFY)).toHaveLength(2);
+    },
+  );
+
+  it('fetches the newest design, and still ends on Home when the fetch or registry fails', async () => {
+    await fake.documents.add('kelvo_app_design', {
+      date_time: '2026-02-01',
+      home_page: { outlets_style: { title: 'Eat here' } },
+    });
+    const run = await runSplash();
+    expect(run.registry.authBloc.customDesign.resolved.home.outletsTitle).toBe('Eat here');
+
+    fake.documents.failQueries = true;
+    await restart();
+    const failed = await runSplash();
+    expect(failed.registry.authBloc.customDesign.isEmpty).toBe(true);
+    expect(failed.wentHome).toBe(1);
+  });
+
+  it('still ends on Home when the platform cannot give the version', async () => {
+    fake.device.appVersion = async () => {
+      throw new Error('no package info');
+    };
+    const run = await runSplash();
+    expect(run.versions).toEqual([]);
+    expect(run.wentHome).toBe(1);
+  });
+});
+
+describe('bootstrap', () => {
+  let fake: TestPlatform;
+  beforeEach(() => {
+    fake = installTestPlatform();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('initialises the six storage classes in order, then Firebase, analytics and the alert channel', async () => {
+    const order: string[] = [];
+    const track = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve();
+    };
+    vi.spyOn(UserStorage, 'initializeUserStorage').mockImplementation(track('user'));
+    vi.spyOn(ItemsStorage, 'initializeUserStorage').mockImplementation(track('items'));
+    vi.spyOn(OutletsStorage, 'initializeUserStorage').mockImplementation(track('outlets'));
+    vi.spyOn(CartStorage, 'initializeUserStorage').mockImplementation(track('cart'));
+    vi.spyOn(SearchStorage, 'initializeUserStorage').mockImplementation(track('search'));
+    vi.spyOn(NotificationsStorage, 'initializeNotificationsStorage1').mockImplementation(
+      track('notifications'),
+    );
+
+    await bootstrap({ initializeFirebase: track('firebase') });
+
+    expect(order).toEqual([
+      'user',
+      'items',
+      'outlets',
+      'cart',
+      'search',
+      'notifications',
+      'firebase',
+    ]);
+    expect(fake.appOpens).toBe(1);
+    expect(fake.alerts.channels).toEqual([
+      {
+        key: 'NotificationChannels.basicChannel',
+        name: 'Basic Channel',
+        description: 'channelDescription',
+        showBadge: true,
+        importance: 'high',
+        defaultColor: '#000000',
+      },
+    ]);
+  });
+
+  it('goes on when the alert service or Firebase fails', async () => {
+    fake.alerts.failInitialize = true;
+    await expect(
+      bootstrap({ initializeFirebase: () => Promise.reject(new Error('no project')) }),
+    ).resolves.toBeUndefined();
+    expect(fake.appOpens).toBe(1);
+  });
+
+  it('routes an unhandled UI error to the crash sink', () => {
+    const error = new Error('render failed');
+    reportFatalUiError(error);
+    expect(fake.fatalErrors).toEqual([error]);
+  });
+});

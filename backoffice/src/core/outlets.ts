@@ -1,0 +1,294 @@
+import type Database from 'better-sqlite3';
+import { BASES, ok } from '../envelope';
+import type { BackofficeModule } from '../module';
+import { generatePicture } from './media';
+import { envelopeOf, NO_QUERY } from './schemas';
+
+/** Campus outlets, in the order the outlet list returns them. */
+
+const OUTLET_COLUMNS = [
+  'outlet_id',
+  'outlet_template',
+  'outlet_name',
+  'manager_id',
+  'tenant',
+  'address',
+  'campus',
+  'latitude',
+  'longitude',
+  'detail',
+  'active_status',
+  'introduction_date',
+  'last_update',
+  'media_id',
+  'logo_URL',
+  'logo_name',
+  'object_path',
+  'suburb',
+  'state',
+  'abn_number',
+  'acn_number',
+  'legal_name',
+  'catering',
+  'phone',
+] as const;
+
+const INTEGER_KEYS = new Set([
+  'outlet_id',
+  'outlet_template',
+  'manager_id',
+  'tenant',
+  'campus',
+  'active_status',
+  'media_id',
+  'catering',
+]);
+
+const OUTLET_SCHEMA = {
+  type: 'object',
+  properties: Object.fromEntries(
+    OUTLET_COLUMNS.map((key) => [
+      key,
+      { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] },
+    ]),
+  ),
+};
+
+interface SeedOutlet {
+  id: number;
+  name: string;
+  detail: string;
+  address: string;
+  campus: number;
+  lat: string;
+  long: string;
+  colour: string;
+  tenant?: boolean;
+  noPicture?: boolean;
+  catering?: number;
+}
+
+const SEED_OUTLETS: readonly SeedOutlet[] = [
+  {
+    id: 101,
+    name: 'The Quad Café',
+    detail: 'Espresso, toasties and fresh pastries beside the main lawn.',
+    address: '2 George Street, Building P',
+    campus: 1,
+    lat: '-27.4772',
+    long: '153.0281',
+    colour: '#c0392b',
+    catering: 1,
+  },
+  {
+    id: 102,
+    name: 'Red Duck Bar',
+    detail: "The association's own bar: pub meals, pints and trivia nights.",
+    address: 'Level 1, Student Hub, 2 George Street',
+    campus: 1,
+    lat: '-27.4768',
+    long: '153.0276',
+    colour: '#e10600',
+  },
+  {
+    id: 103,
+    name: 'Sushi Lane',
+    detail: 'Hand rolls, bento boxes and poke bowls made to order.',
+    address: 'Shop 4, Student Hub, 2 George Street',
+    campus: 1,
+    lat: '-27.4770',
+    long: '153.0279',
+    colour: '#2c3e50',
+    tenant: true,
+  },
+  {
+    id: 104,
+    name: 'Green Bowl',
+    detail: 'Salads, grain bowls and smoothies.',
+    address: 'Ground floor, Building S, 2 George Street',
+    campus: 1,
+    lat: '-27.4776',
+    long: '153.0290',
+    colour: '#27ae60',
+  },
+  {
+    id: 105,
+    name: 'Library Coffee Cart',
+    detail: 'Quick coffee and snacks at the library steps.',
+    address: 'Library forecourt, 2 George Street',
+    campus: 1,
+    lat: '-27.4779',
+    long: '153.0284',
+    colour: '#795548',
+    noPicture: true,
+  },
+  {
+    id: 106,
+    name: 'Pizza Lab',
+    detail: 'Wood-fired pizza by the slice or whole.',
+    address: 'Shop 9, Student Hub, 2 George Street',
+    campus: 1,
+    lat: '-27.4767',
+    long: '153.0283',
+    colour: '#e67e22',
+  },
+  {
+    id: 107,
+    name: 'Noodle House',
+    detail: 'Ramen, pho and stir-fries.',
+    address: '130 Victoria Park Road, Building A',
+    campus: 2,
+    lat: '-27.4517',
+    long: '153.0134',
+    colour: '#d35400',
+  },
+  {
+    id: 108,
+    name: 'Kelvin Grove Bakery',
+    detail: 'Sourdough, pies and sausage rolls baked every morning.',
+    address: '130 Victoria Park Road, Building C',
+    campus: 2,
+    lat: '-27.4521',
+    long: '153.0140',
+    colour: '#a1887f',
+    catering: 1,
+  },
+  {
+    id: 109,
+    name: 'Burger Union',
+    detail: 'Smash burgers, loaded fries and shakes.',
+    address: '130 Victoria Park Road, Building B',
+    campus: 2,
+    lat: '-27.4514',
+    long: '153.0129',
+    colour: '#6d4c41',
+  },
+  {
+    id: 110,
+    name: 'Taco Courtyard',
+    detail: 'Tacos, burritos and nachos in the courtyard.',
+    address: 'Courtyard, 2 George Street',
+    campus: 1,
+    lat: '-27.4774',
+    long: '153.0275',
+    colour: '#f39c12',
+  },
+  {
+    id: 111,
+    name: 'Juice & Co',
+    detail: 'Cold-pressed juices, acai bowls and wraps.',
+    address: 'Ground floor, Building Z, 2 George Street',
+    campus: 1,
+    lat: '-27.4781',
+    long: '153.0292',
+    colour: '#8e44ad',
+  },
+  {
+    id: 221,
+    name: 'Staff Test Kitchen',
+    detail: 'Point-of-sale testing outlet; hidden outside developer mode.',
+    address: 'Back of house, Building P',
+    campus: 1,
+    lat: '-27.4773',
+    long: '153.0282',
+    colour: '#607d8b',
+  },
+];
+
+export const outletsModule: BackofficeModule = {
+  name: 'outlets',
+  migrate(db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS outlets (
+      outlet_id INTEGER PRIMARY KEY,
+      position INTEGER NOT NULL,
+      outlet_template INTEGER, outlet_name TEXT, manager_id INTEGER, tenant INTEGER,
+      address TEXT, campus INTEGER, latitude TEXT, longitude TEXT, detail TEXT,
+      active_status INTEGER, introduction_date TEXT, last_update TEXT, media_id INTEGER,
+      logo_URL TEXT, logo_name TEXT, object_path TEXT, suburb TEXT, state TEXT,
+      abn_number TEXT, acn_number TEXT, legal_name TEXT, catering INTEGER, phone TEXT
+    )`);
+  },
+  seed(db) {
+    const insert = db.prepare(
+      `INSERT INTO outlets (position, ${OUTLET_COLUMNS.join(', ')})
+       VALUES (@position, ${OUTLET_COLUMNS.map((c) => `@${c}`).join(', ')})`,
+    );
+    SEED_OUTLETS.forEach((outlet, index) => {
+      const objectPath = outlet.noPicture
+        ? null
+        : generatePicture(`outlets/${outlet.id}.svg`, outlet.name, outlet.colour, {
+            width: 400,
+            height: 468,
+          });
+      const logoPath = generatePicture(
+        `outlets/logos/${outlet.id}.png`,
+        outlet.name,
+        outlet.colour,
+        {
+          width: 128,
+          height: 128,
+        },
+      );
+      insert.run({
+        position: index,
+        outlet_id: outlet.id,
+        outlet_template: outlet.tenant ? 2 : 1,
+        outlet_name: outlet.name,
+        manager_id: 500 + index,
+        tenant: outlet.tenant ? 1 : 0,
+        address: outlet.address,
+        campus: outlet.campus,
+        latitude: outlet.lat,
+        longitude: outlet.long,
+        detail: outlet.detail,
+        active_status: 1,
+        introduction_date: '2024-02-19T08:00:00.000Z',
+        last_update: '2026-10-01T10:30:00.000Z',
+        media_id: outlet.noPicture ? null : 9000 + outlet.id,
+        logo_URL: `/media/${logoPath}`,
+        logo_name: `${outlet.id}.png`,
+        object_path: objectPath,
+        suburb: outlet.campus === 1 ? 'Brisbane City' : 'Kelvin Grove',
+        state: 'QLD',
+        abn_number: `51 824 ${String(753000 + outlet.id).slice(0, 3)} ${String(outlet.id).padStart(3, '0')}`,
+        acn_number: `824 ${String(700 + index).padStart(3, '0')} ${String(outlet.id).padStart(3, '0')}`,
+        legal_name: outlet.tenant ? `${outlet.name} Pty Ltd` : 'Kelvo Student Association Ltd',
+        catering: outlet.catering ?? 0,
+        phone: `07 3555 ${String(1000 + outlet.id).slice(-4)}`,
+      });
+    });
+  },
+  routes(app, ctx) {
+    app.get(
+      `${BASES.studentV1}/order/getOutletStudent`,
+      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      async () => ok(listOutlets(ctx.db)),
+    );
+  },
+};
+
+const VISIBLE_KEY = 'outlets_visible_count';
+
+/** Development switch: only the first `count` outlets are listed; null lists them all. */
+export function setVisibleOutletCount(db: Database.Database, count: number | null): void {
+  if (count === null) db.prepare('DELETE FROM meta WHERE key = ?').run(VISIBLE_KEY);
+  else
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+      VISIBLE_KEY,
+      String(count),
+    );
+}
+
+export function listOutlets(db: Database.Database): Record<string, unknown>[] {
+  const limit = db.prepare('SELECT value FROM meta WHERE key = ?').get(VISIBLE_KEY) as
+    { value: string } | undefined;
+  const rows = db
+    .prepare(
+      `SELECT ${OUTLET_COLUMNS.join(', ')} FROM outlets ORDER BY position, outlet_id LIMIT ?`,
+    )
+    .all(limit ? Number(limit.value) : -1) as Record<string, unknown>[];
+  // Keys in the record's own order, null included.
+  return rows.map((row) =>
+    Object.fromEntries(OUTLET_COLUMNS.map((key) => [key, row[key] ?? null])),
+  );
+}

@@ -1,0 +1,111 @@
+import type { Server as SocketServer } from 'socket.io';
+import { refused } from '../envelope';
+import type { BackofficeModule, ModuleContext } from '../module';
+import { studentOfToken } from './session';
+
+/** The live order channel: students announce themselves, order-status events reach them. */
+
+function roomOf(studentId: number): string {
+  return `student:${studentId}`;
+}
+
+function studentIdOf(payload: unknown): number | null {
+  let value: unknown = payload;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const id = (value as Record<string, unknown>).student_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export interface OrderStatusEvent {
+  status: number;
+  order: number;
+}
+
+/** Emits "OrderStatus" to every socket of the student; returns how many sockets it reached. */
+export async function emitOrderStatus(
+  ctx: ModuleContext,
+  studentId: number,
+  event: OrderStatusEvent,
+): Promise<number> {
+  const io = ctx.io();
+  if (!io) return 0;
+  const sockets = await io.in(roomOf(studentId)).fetchSockets();
+  io.to(roomOf(studentId)).emit('OrderStatus', event);
+  return sockets.length;
+}
+
+/** The student whose session token the socket presented when it connected, if any. */
+function authenticatedStudent(ctx: ModuleContext, auth: unknown): number | null {
+  if (typeof auth !== 'object' || auth === null) return null;
+  const token = (auth as Record<string, unknown>).token;
+  return typeof token === 'string' && token !== '' ? studentOfToken(ctx, token) : null;
+}
+
+function attach(io: SocketServer, ctx: ModuleContext): void {
+  io.on('connection', (socket) => {
+    socket.on('/studentHandshake', (payload: unknown, ack?: unknown) => {
+      const studentId = studentIdOf(payload);
+      if (studentId === null) {
+        socket.emit('/studentHandshake', { status: false, message: 'student_id is required' });
+        return;
+      }
+      // Order statuses are personal: only the student's own session may listen for them.
+      if (authenticatedStudent(ctx, socket.handshake.auth) !== studentId) {
+        socket.emit('/studentHandshake', {
+          status: false,
+          message: 'The session does not belong to this student',
+        });
+        return;
+      }
+      // A reconnect or another student on the same socket replaces the earlier registration.
+      for (const room of socket.rooms) if (room.startsWith('student:')) void socket.leave(room);
+      void socket.join(roomOf(studentId));
+      const reply = { status: true, student_id: studentId, message: 'Handshake received' };
+      socket.emit('/studentHandshake', reply);
+      socket.emit('Hello', `student ${studentId}`);
+      if (typeof ack === 'function') (ack as (value: unknown) => void)(reply);
+    });
+  });
+}
+
+export const socketModule: BackofficeModule = {
+  name: 'socket',
+  migrate() {},
+  seed() {},
+  routes(app, ctx) {
+    if (!ctx.settings.devMode) return;
+    app.post(
+      '/dev/socket/orderStatus',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['student_id', 'status', 'order'],
+            properties: {
+              student_id: { type: 'integer', minimum: 1 },
+              status: { type: 'integer' },
+              order: { type: 'integer' },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body as { student_id: number } & OrderStatusEvent;
+        if (!ctx.io()) return reply.status(503).send(refused('The socket server is not running'));
+        const delivered = await emitOrderStatus(ctx, body.student_id, {
+          status: body.status,
+          order: body.order,
+        });
+        return { delivered };
+      },
+    );
+  },
+  socket: attach,
+};

@@ -1,0 +1,50 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BackofficeSettings } from '../settings';
+
+/** Serves the built app at "/", with index.html for client-side routes. */
+
+const SERVICE_PREFIXES = [
+  '/api/',
+  '/docs',
+  '/push',
+  '/media',
+  '/dev',
+  '/pages',
+  '/socket.io',
+  '/rss',
+];
+
+export type SpaFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+function isClientRoute(url: string): boolean {
+  const pathname = url.split('?')[0];
+  if (
+    SERVICE_PREFIXES.some(
+      (prefix) =>
+        pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
+    )
+  ) {
+    return false;
+  }
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  // A missing file with an extension is a real 404, never the app's page.
+  return !lastSegment.includes('.');
+}
+
+export async function registerAppDist(
+  app: FastifyInstance,
+  settings: BackofficeSettings,
+): Promise<SpaFallback | null> {
+  const root = settings.appDist ? path.resolve(settings.appDist) : null;
+  if (!root || !fs.existsSync(path.join(root, 'index.html'))) return null;
+  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+  return (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    if (!isClientRoute(request.url)) return false;
+    void reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return true;
+  };
+}

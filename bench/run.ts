@@ -1,0 +1,155 @@
+// Prints the app's load size and start-up times next to their budgets and keeps them as JSON
+// in bench/results/. Figures only: nothing here fails a build.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { measureInitialLoad, type InitialLoad } from './initialLoad';
+import { measureStartupTimes, type StartupTimes } from './startupTimes';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(benchDir, '..');
+const appDist = path.join(repoRoot, 'app', 'dist');
+const resultsDir = path.join(benchDir, 'results');
+
+const INITIAL_LOAD_BUDGET_KB = 170;
+
+interface Row {
+  figure: string;
+  value: string;
+  budget: string;
+  verdict: string;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number | null): string => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+
+function printTable(title: string, rows: Row[]): void {
+  const headers: Row = {
+    figure: 'Figure',
+    value: 'Value',
+    budget: 'Budget / goal',
+    verdict: 'Note',
+  };
+  const all = [headers, ...rows];
+  const width = (key: keyof Row): number => Math.max(...all.map((row) => row[key].length));
+  const line = (row: Row): string =>
+    [
+      row.figure.padEnd(width('figure')),
+      row.value.padStart(width('value')),
+      row.budget.padEnd(width('budget')),
+      row.verdict,
+    ]
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${title}`);
+  console.log(line(headers));
+  console.log('-'.repeat(line(headers).length + 6));
+  for (const row of rows) console.log(line(row));
+}
+
+function sizeRows(load: InitialLoad): Row[] {
+  const withinBudget = load.totalGzip <= INITIAL_LOAD_BUDGET_KB * 1024;
+  return [
+    { figure: 'Initial JS (gzip)', value: kb(load.jsGzip), budget: '', verdict: '' },
+    { figure: 'Initial CSS (gzip)', value: kb(load.cssGzip), budget: '', verdict: '' },
+    {
+      figure: 'Initial load JS + CSS (gzip)',
+      value: kb(load.totalGzip),
+      budget: `<= ${INITIAL_LOAD_BUDGET_KB} KB`,
+      verdict: withinBudget ? 'within budget' : 'OVER BUDGET',
+    },
+    {
+      figure: `Lazy JS chunks (${load.lazyChunks})`,
+      value: kb(load.lazyJsGzip),
+      budget: 'loaded on demand',
+      verdict: '',
+    },
+  ];
+}
+
+function timeRows(times: StartupTimes): Row[] {
+  const first = times.runs[0];
+  return [
+    {
+      figure: `Splash first paint (${times.cpuThrottling}x CPU)`,
+      value: ms(times.splashMedianMs),
+      budget: 'as soon as possible',
+      verdict: first ? first.splashSource : '',
+    },
+    {
+      figure: `Home interactive (${times.cpuThrottling}x CPU)`,
+      value: ms(times.homeMedianMs),
+      budget: 'splash wait 2000 ms + load',
+      verdict: first ? first.homeSource : '',
+    },
+  ];
+}
+
+/** Runs the catalogue decoding benchmark when its module is present. */
+async function decodeFigures(): Promise<unknown> {
+  const file = path.join(benchDir, 'decode.bench.ts');
+  if (!fs.existsSync(file)) return null;
+  const loaded = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  const runDecodeBench = loaded.runDecodeBench;
+  if (typeof runDecodeBench !== 'function') return null;
+  return (await (runDecodeBench as () => unknown)()) ?? null;
+}
+
+function printDecode(figures: unknown): void {
+  console.log('\nCatalogue decoding');
+  if (Array.isArray(figures) && figures.every((row) => typeof row === 'object' && row !== null)) {
+    console.table(figures);
+  } else {
+    console.log(JSON.stringify(figures, null, 2));
+  }
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) {
+    console.error('No app build in app/dist: run `npm run bench` from the repository root.');
+    process.exit(1);
+  }
+  const measuredAt = new Date().toISOString();
+  const initialLoad = measureInitialLoad(appDist);
+  printTable('Initial load (index.html entry and its static imports)', sizeRows(initialLoad));
+  for (const file of initialLoad.files) {
+    console.log(`  ${file.file}: ${kb(file.bytes)} raw, ${kb(file.gzipBytes)} gzip`);
+  }
+
+  let startup: StartupTimes | { error: string };
+  try {
+    startup = await measureStartupTimes(appDist);
+    printTable('Start-up in a phone-sized Chromium (median of first visits)', timeRows(startup));
+  } catch (error: unknown) {
+    startup = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nStart-up times not measured: ${startup.error}`);
+  }
+
+  let decode: unknown;
+  try {
+    decode = await decodeFigures();
+    if (decode !== null) printDecode(decode);
+  } catch (error: unknown) {
+    decode = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nCatalogue decoding benchmark failed: ${JSON.stringify(decode)}`);
+  }
+
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const report = {
+    measuredAt,
+    budgets: { initialLoadGzipKb: INITIAL_LOAD_BUDGET_KB },
+    initialLoad,
+    startup,
+    decode,
+  };
+  const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
+  for (const file of [name, 'latest.json']) {
+    fs.writeFileSync(path.join(resultsDir, file), `${JSON.stringify(report, null, 2)}\n`);
+  }
+  console.log(`\nSaved bench/results/${name}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,161 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, testSettings, type RunningServer } from '../backoffice/src/index';
+import { appDist, screenshotsDir } from './support/paths';
+
+/** One mailed code as the back office's development outbox lists it. */
+export interface OutboxEntry {
+  email: string;
+  code: string;
+  purpose: string;
+  sentAt: string;
+}
+
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+export interface PushOptions {
+  data?: Record<string, string>;
+  /** Without a kind the relay delivers in the foreground when the app listens, else keeps it. */
+  kind?: 'foreground' | 'opened' | 'background';
+}
+
+/** The back office a worker's tests run against. */
+export interface WorkerBackoffice {
+  url: string;
+  /** Tests that have run against it; from the second one on, state is reset first. */
+  testsRun: number;
+}
+
+interface WorkerFixtures {
+  backoffice: WorkerBackoffice;
+}
+
+interface TestFixtures {
+  /** Puts the worker's back office back to its seeded state before every test but the first. */
+  freshBackoffice: void;
+  /** POSTs JSON to a development (or any) path of the back office and returns the parsed reply. */
+  devPost: (urlPath: string, body?: unknown) => Promise<unknown>;
+  /** GETs JSON from a path of the back office. */
+  devGet: (urlPath: string) => Promise<unknown>;
+  /** Codes mailed to this address, oldest first. */
+  readOutbox: (email: string) => Promise<OutboxEntry[]>;
+  /** Sends a push message to a device token through the relay. */
+  sendPush: (token: string, notification: PushNotification, options?: PushOptions) => Promise<void>;
+  /** Resolves with the push token the page obtains from the relay (call before navigating). */
+  waitForPushToken: (page: Page) => Promise<string>;
+}
+
+async function replyOf(response: Response, what: string): Promise<unknown> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${what} answered ${response.status}: ${text}`);
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function isOutboxEntry(value: unknown): value is OutboxEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.email === 'string' && typeof entry.code === 'string';
+}
+
+/** Keeps a picture of the page under e2e/screenshots/<name>.png (git-ignored) for review. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const file = path.join(screenshotsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backoffice: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
+      let server: RunningServer | null = null;
+      try {
+        server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
+        await use({ url: server.url, testsRun: 0 });
+      } finally {
+        await server?.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ backoffice }, use) => {
+    await use(backoffice.url);
+  },
+
+  freshBackoffice: [
+    async ({ backoffice }, use) => {
+      if (backoffice.testsRun > 0) {
+        const response = await fetch(`${backoffice.url}/dev/reset`, { method: 'POST' });
+        await replyOf(response, 'POST /dev/reset');
+      }
+      backoffice.testsRun += 1;
+      await use();
+    },
+    { auto: true },
+  ],
+
+  devPost: async ({ backoffice }, use) => {
+    await use(async (urlPath, body = {}) => {
+      const response = await fetch(`${backoffice.url}${urlPath}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return replyOf(response, `POST ${urlPath}`);
+    });
+  },
+
+  devGet: async ({ backoffice }, use) => {
+    await use(async (urlPath) => {
+      const response = await fetch(`${backoffice.url}${urlPath}`);
+      return replyOf(response, `GET ${urlPath}`);
+    });
+  },
+
+  readOutbox: async ({ devGet }, use) => {
+    await use(async (email) => {
+      const reply = await devGet(`/dev/outbox?email=${encodeURIComponent(email)}`);
+      // The outbox may answer a bare list or an envelope around it.
+      const list =
+        typeof reply === 'object' && reply !== null && 'data' in reply
+          ? (reply as { data: unknown }).data
+          : reply;
+      if (!Array.isArray(list))
+        throw new Error(`Unexpected outbox reply: ${JSON.stringify(reply)}`);
+      return list.filter(isOutboxEntry);
+    });
+  },
+
+  sendPush: async ({ devPost }, use) => {
+    await use(async (token, notification, options = {}) => {
+      await devPost('/dev/push/send', { token, notification, ...options });
+    });
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  waitForPushToken: async ({}, use) => {
+    await use(async (page) => {
+      const response = await page.waitForResponse(
+        (candidate) =>
+          new URL(candidate.url()).pathname === '/push/register' && candidate.status() === 200,
+      );
+      const body = (await response.json()) as { token?: unknown };
+      if (typeof body.token !== 'string') throw new Error('The push relay gave no token.');
+      return body.token;
+    });
+  },
+});
+
+export { expect };

@@ -106,3 +106,14 @@ function listFiles(dir: string): string[] {
     return entry.isDirectory() ? listFiles(full) : [full];
   });
 }
+
+/** Sizes of the given build files (paths relative to dist); unknown files are skipped. */
+export function measureFiles(dist: string, relativePaths: readonly string[]): LoadedFile[] {
+  return [...new Set(relativePaths)].flatMap((relative) => {
+    const file = resolveInDist(dist, path.join(dist, 'index.html'), `/${relative}`);
+    if (!file) return [];
+    const content = fs.readFileSync(file);
+    const kind: 'js' | 'css' = file.endsWith('.css') ? 'css' : 'js';
+    return [{ file: relative, kind, bytes: content.length, gzipBytes: gzipSize(content) }];
+  });
+}

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { measureInitialLoad, type InitialLoad } from './initialLoad';
+import { measureFiles, measureInitialLoad, type InitialLoad, type LoadedFile } from './initialLoad';
 import { measureStartupTimes, type StartupTimes } from './startupTimes';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -67,6 +67,18 @@ function sizeRows(load: InitialLoad): Row[] {
   ];
 }
 
+function untilHomeRows(files: LoadedFile[]): Row[] {
+  const total = files.reduce((sum, file) => sum + file.gzipBytes, 0);
+  return [
+    {
+      figure: `JS + CSS fetched until Home (${files.length} files, gzip)`,
+      value: kb(total),
+      budget: `<= ${INITIAL_LOAD_BUDGET_KB} KB`,
+      verdict: total <= INITIAL_LOAD_BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET',
+    },
+  ];
+}
+
 function timeRows(times: StartupTimes): Row[] {
   const first = times.runs[0];
   return [
@@ -117,9 +129,18 @@ async function main(): Promise<void> {
   }
 
   let startup: StartupTimes | { error: string };
+  let untilHome: LoadedFile[] = [];
   try {
     startup = await measureStartupTimes(appDist);
     printTable('Start-up in a phone-sized Chromium (median of first visits)', timeRows(startup));
+    if (startup.fetchedUntilHome.length > 0) {
+      untilHome = measureFiles(appDist, startup.fetchedUntilHome);
+      printTable(
+        'Everything the first visit loads until Home shows (lazy Home included)',
+        untilHomeRows(untilHome),
+      );
+      for (const file of untilHome) console.log(`  ${file.file}: ${kb(file.gzipBytes)} gzip`);
+    }
   } catch (error: unknown) {
     startup = { error: error instanceof Error ? error.message : String(error) };
     console.log(`\nStart-up times not measured: ${startup.error}`);
@@ -139,6 +160,7 @@ async function main(): Promise<void> {
     measuredAt,
     budgets: { initialLoadGzipKb: INITIAL_LOAD_BUDGET_KB },
     initialLoad,
+    untilHome,
     startup,
     decode,
   };

@@ -21,7 +21,8 @@ export interface StartupTimes {
   runs: StartupRun[];
   splashMedianMs: number | null;
   homeMedianMs: number | null;
-  error?: string;
+  /** Scripts and style sheets (paths in the build) the first run fetched until Home showed. */
+  fetchedUntilHome: string[];
 }
 
 interface PageTimes {
@@ -66,12 +67,20 @@ export async function measureStartupTimes(
   const server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const results: StartupRun[] = [];
+  const fetchedUntilHome: string[] = [];
   try {
     let waitForHomeMs = timeoutMs;
     for (let index = 0; index < runs; index += 1) {
       const waitedMs = waitForHomeMs;
       const context = await browser.newContext({ ...phone });
       const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (type === 'script' || type === 'stylesheet') {
+          fetched.push(new URL(response.url()).pathname.replace(/^\//, ''));
+        }
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
       await page.goto(server.url, { waitUntil: 'commit' });
@@ -89,6 +98,7 @@ export async function measureStartupTimes(
           )
           .catch(() => undefined);
         homeSeenAt = (await readTimes(page)).now;
+        if (index === 0) fetchedUntilHome.push(...fetched);
       } catch {
         // Home never appeared: report what was painted, and do not wait as long again.
         waitForHomeMs = Math.min(waitForHomeMs, 5_000);
@@ -122,5 +132,6 @@ export async function measureStartupTimes(
     runs: results,
     splashMedianMs: median(results.map((run) => run.splashMs)),
     homeMedianMs: median(results.map((run) => run.homeMs)),
+    fetchedUntilHome,
   };
 }

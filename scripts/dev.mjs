@@ -12,9 +12,10 @@ if (process.env.PORT && process.env.PORT !== '8100') {
   );
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// Plain Node processes (no npx in between), so that stopping reaches the servers themselves.
+const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const children = [
-  spawn(npx, ['tsx', path.join('scripts', 'serve.ts')], {
+  spawn(process.execPath, ['--import', 'tsx', path.join('scripts', 'serve.ts')], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
@@ -26,7 +27,10 @@ const children = [
       PORT: process.env.PORT ?? '8100',
     },
   }),
-  spawn(npx, ['vite'], { cwd: path.join(root, 'app'), stdio: ['ignore', 'inherit', 'inherit'] }),
+  spawn(process.execPath, [vite], {
+    cwd: path.join(root, 'app'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  }),
 ];
 
 let stopping = false;

@@ -53,10 +53,12 @@ async function main(): Promise<void> {
   );
   const accounts = demoAccounts();
   if (accounts && accounts.length > 0) {
-    lines.push(
-      '',
-      'Demo accounts (e-mail / password); the one-time code is printed here when mailed:',
-    );
+    const codes = settings.printOutbox
+      ? '; mailed one-time codes are printed here'
+      : settings.devMode
+        ? `; mailed one-time codes are listed at ${address}/dev/outbox`
+        : '';
+    lines.push('', `Demo accounts (e-mail / password)${codes}:`);
     for (const account of accounts) {
       lines.push(`  ${account.label}${account.detail ? `  (${account.detail})` : ''}`);
     }

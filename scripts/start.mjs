@@ -6,7 +6,8 @@ import { root, run, runOrExit } from './lib.mjs';
 await ensureInstall();
 await runOrExit('npm', ['run', 'build', '-w', '@kelvo/app']);
 
-const code = await run('npx', ['tsx', path.join('scripts', 'serve.ts')], {
+// One Node process with tsx's loader, so that a stop signal reaches the server itself.
+const code = await run(process.execPath, ['--import', 'tsx', path.join('scripts', 'serve.ts')], {
   env: {
     DEV_MODE: process.env.DEV_MODE ?? 'true',
     DATA_DIR: process.env.DATA_DIR ?? path.join(root, 'data'),

@@ -13,6 +13,12 @@ function tokenList(data: DocumentData): string[] {
   return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
 }
 
+/** A document no student owns yet (the anonymous one of a first start). */
+function isGuestDocument(data: DocumentData): boolean {
+  const owner = data['tarsen_id'];
+  return owner === undefined || owner === null || owner === '';
+}
+
 /**
  * The registry keeps the device's own time of each write (the store turns a Date into
  * its timestamp type; the JSON stand-in keeps it as ISO text).
@@ -61,17 +67,20 @@ export class KelvoFirebaseStorageService {
       .catch((error: unknown) => log.error('Adding the guest registry document failed', error));
   }
 
-  /** Makes the device's document (a guest one included) the student's, or adds one. */
+  /** Makes the device's guest document the student's, or adds a document for the student. */
   async registerOnFirebase(student: StudentModel): Promise<void> {
     // Without a device token this run, the token of the guest registration stands in.
     const token = this.deviceToken ?? (await this.guestToken());
     const found = token
       ? await this.firestore.queryWhereArrayContains(USERS_COLLECTION, 'fcm_id', token)
       : [];
-    if (found.length > 0) {
-      const gathered = found.flatMap((doc) => tokenList(doc.data));
+    // Only guest documents are taken over: another student's document (a shared device)
+    // keeps its owner and that owner's tokens.
+    const guests = found.filter((doc) => isGuestDocument(doc.data));
+    if (guests.length > 0) {
+      const gathered = guests.flatMap((doc) => tokenList(doc.data));
       if (token !== null && !gathered.includes(token)) gathered.push(token);
-      await this.firestore.set(USERS_COLLECTION, found[0].id, studentDocument(student, gathered));
+      await this.firestore.set(USERS_COLLECTION, guests[0].id, studentDocument(student, gathered));
       return;
     }
     await this.firestore.add(USERS_COLLECTION, studentDocument(student, token ? [token] : []));

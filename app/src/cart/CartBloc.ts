@@ -1,5 +1,9 @@
 import type { DealListModel } from '../catalogue/DealListModel';
-import { FoodItemModelV2, type PremiumUpgrades } from '../catalogue/FoodItemModelV2';
+import {
+  FoodItemModelV2,
+  type PremiumUpgrades,
+  type Variations,
+} from '../catalogue/FoodItemModelV2';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
 import { CartStorage } from '../core/storage/CartStorage';
@@ -89,6 +93,35 @@ export class CartBloc extends Bloc {
       } else {
         overlay().snackBar(SAME_ID_WARNING, false);
       }
+    }
+    overlay().toast(ITEM_ADDED, 'success', 'bottom');
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /**
+   * One more of a chosen variation: raises the item's line of that variation, or puts a
+   * new line for it (priced and titled by the variation) at the front.
+   */
+  addVariationInCart(item: FoodItemModelV2, variation: Variations, title: string): void {
+    const variationId = variation.itemsVariableItemsId;
+    const line = this.cartItems.find(
+      (l) => isItemLine(l) && sameItem(l.item, item) && l.variationId === variationId,
+    );
+    if (line) {
+      line.quantity += 1;
+    } else {
+      const added = new CartItem({
+        item,
+        premiumUpgrades: [],
+        isDeal: false,
+        variation: true,
+        outlet: item.outlet,
+      });
+      added.variationId = variationId;
+      added.variationPrice = variation.itemsVariableItemsSalePrice;
+      added.variationTitle = title;
+      this.cartItems.unshift(added);
     }
     overlay().toast(ITEM_ADDED, 'success', 'bottom');
     this.notifyListeners();

@@ -26,6 +26,14 @@ function sessionHeader(): Record<string, string> {
 export class ItemController {
   /** The outlet's raw item list (`data` as sent); an empty list after a failure. */
   async getItems(outletId: number): Promise<unknown> {
+    return (await this.fetchItems(outletId)).data;
+  }
+
+  /**
+   * As getItems, telling a failure (empty list, toast shown) apart from a list the server
+   * sent, so a refresh behind a cached list can keep the cache when the call failed.
+   */
+  async fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }> {
     const url = `${studentV1Base()}/order/getItemsByOutlet/${outletId}`;
     log.debug(url);
     try {
@@ -33,14 +41,14 @@ export class ItemController {
       overlay().dismissLoader();
       if (reply.status !== 200) {
         overlay().toast(API_ERROR, 'error');
-        return [];
+        return { failed: true, data: [] };
       }
-      return JsonReader.of(reply.body, 'Envelope').raw('data');
+      return { failed: false, data: JsonReader.of(reply.body, 'Envelope').raw('data') };
     } catch (error) {
       overlay().dismissLoader();
       log.error('getItems', error);
       overlay().toast(EXCEPTION_ERROR, 'error');
-      return [];
+      return { failed: true, data: [] };
     }
   }
 

@@ -37,6 +37,11 @@ export class ItemsBloc extends Bloc {
     return this.itemController.getItems(outletId);
   }
 
+  /** The item list with the outcome of the call (see ItemController.fetchItems). */
+  fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }> {
+    return this.itemController.fetchItems(outletId);
+  }
+
   getMenus(outletId: number): Promise<MenuModel[]> {
     return this.itemController.getMenus(outletId);
   }

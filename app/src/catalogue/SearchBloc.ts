@@ -1,4 +1,14 @@
 import { Bloc } from '../core/state/Bloc';
+import { SearchController } from './search/SearchController';
 
-/** Holder of the item search state; the search itself is added with the search page. */
-export class SearchBloc extends Bloc {}
+/** Application-wide entry to the item search; the search page keeps its own results. */
+export class SearchBloc extends Bloc {
+  constructor(readonly searchController: SearchController = new SearchController()) {
+    super();
+  }
+
+  /** The raw item objects found by name (an empty list after a failure). */
+  getitemsbyname(name: string): Promise<unknown[]> {
+    return this.searchController.getitemsbyname(name);
+  }
+}

@@ -55,6 +55,11 @@ export class DashboardBloc extends Bloc {
     this.notifyListeners();
   }
 
+  /** Writes a text under the decimal text of an id (the store page's per-outlet item cache). */
+  storeDataInSharedPreferences(id: number, text: string): Promise<boolean> {
+    return ItemsStorage.writeText(String(id), text);
+  }
+
   /** Puts the process-wide flag back to its start value (tests, a fresh run). */
   static resetSignedInFlag(): void {
     DashboardBloc.signedIn = false;

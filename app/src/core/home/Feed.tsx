@@ -48,8 +48,7 @@ export function Feed() {
   useEffect(() => {
     // The cart survives restarts: bring the stored lines into the holder.
     try {
-      cartBloc.cartItems = CartStorage.loadCartItemsFromCart();
-      cartBloc.notifyListeners();
+      cartBloc.addlistfromstorage(CartStorage.loadCartItemsFromCart());
     } catch (error: unknown) {
       log.error('Loading the stored cart failed', error);
     }

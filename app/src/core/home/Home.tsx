@@ -51,12 +51,13 @@ export function openInbox(): Promise<unknown> {
 
 /** The home shell: design app bar, swipeable pages with the bottom bar, and the cart button. */
 export default function Home() {
-  const { dashboardBloc, authBloc, applicationBloc, posSocketBloc } = holders();
+  const { dashboardBloc, authBloc, applicationBloc } = holders();
   useBloc(dashboardBloc);
   useBloc(authBloc);
   const design = authBloc.customDesign.resolved;
   const signedIn = dashboardBloc.isUserLoggedIn;
-  const tabs = tabsFor(dashboardBloc.pages);
+  const pageKeys = dashboardBloc.pages;
+  const tabs = useMemo(() => tabsFor(pageKeys), [pageKeys]);
   const selected = visibleTab(dashboardBloc.selectedIndex, tabs.length);
   const [unread, setUnread] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set(['Feed']));
@@ -79,7 +80,8 @@ export default function Home() {
       }
       refreshUnread();
     }, INBOX_LOAD_DELAY_MS);
-    if (dashboardBloc.isUserLoggedIn) void posSocketBloc.initializeSocket();
+    // The order-status listener of the live channel attaches here once order tracking lands;
+    // the splash already opened the connection for a restored sign-in.
     dashboardBloc._getfavItems();
     const stopInbox = NotificationsStorage.onChange(() => {
       NotificationsStorage.loadNotifications();
@@ -90,7 +92,7 @@ export default function Home() {
       setInboxOpener(null);
       stopInbox();
     };
-  }, [applicationBloc, dashboardBloc, posSocketBloc, refreshUnread]);
+  }, [applicationBloc, dashboardBloc, refreshUnread]);
 
   // Keep the pager on the selected tab (tab taps, sign-in/out changing the tab list).
   useEffect(() => {

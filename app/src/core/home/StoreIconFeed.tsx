@@ -8,7 +8,7 @@ import { textStyle } from '../ui/textStyle';
 export function openStore(outlet: OutletModel): Promise<unknown> {
   return navigation().push('StoreDetails', {
     title: outlet.outletName ?? '',
-    image: outlet.pictureUrl,
+    imageUrl: outlet.pictureUrl,
     outlet,
   });
 }

@@ -18,7 +18,11 @@ function drawerEnter(base: HTMLElement): Animation {
     .addElement(root?.querySelector('.modal-wrapper') ?? base)
     .fromTo('transform', 'translateX(100%)', 'translateX(0)')
     .fromTo('opacity', '1', '1');
-  return createAnimation().addElement(base).duration(DRAWER_MS).easing('ease-out').addAnimation([backdrop, panel]);
+  return createAnimation()
+    .addElement(base)
+    .duration(DRAWER_MS)
+    .easing('ease-out')
+    .addAnimation([backdrop, panel]);
 }
 
 function drawerLeave(base: HTMLElement): Animation {
@@ -75,7 +79,9 @@ interface SheetBodyProps {
 function SheetBody({ element, close }: SheetBodyProps) {
   return (
     <div className="ion-page kelvo-sheet-page">
-      <PageContext.Provider value={{ close, closable: true, isTop: true }}>{element}</PageContext.Provider>
+      <PageContext.Provider value={{ close, closable: true, isTop: true }}>
+        {element}
+      </PageContext.Provider>
     </div>
   );
 }
@@ -100,10 +106,16 @@ function SheetPresenter({ nav, sheet }: { nav: Navigation; sheet: SheetLayer }) 
       ? { enterAnimation: drawerEnter, leaveAnimation: drawerLeave }
       : sheet.options.fullHeight
         ? {}
-        : { breakpoints: sheet.options.breakpoints ?? [0, breakpoint], initialBreakpoint: breakpoint, handle: true };
+        : {
+            breakpoints: sheet.options.breakpoints ?? [0, breakpoint],
+            initialBreakpoint: breakpoint,
+            handle: true,
+          };
     present({
       ...shape,
-      cssClass: drawer ? ['kelvo-sheet', 'kelvo-drawer', `kelvo-sheet-${sheet.name}`] : ['kelvo-sheet', `kelvo-sheet-${sheet.name}`],
+      cssClass: drawer
+        ? ['kelvo-sheet', 'kelvo-drawer', `kelvo-sheet-${sheet.name}`]
+        : ['kelvo-sheet', `kelvo-sheet-${sheet.name}`],
       onDidDismiss: () => nav.sheetDismissed(sheet.id),
     });
   }, [nav, present, sheet]);

@@ -123,6 +123,7 @@ export class Navigation extends Bloc {
     options: PushOptions = {},
   ): Promise<R | undefined> {
     const element = await this.build(name, props);
+    if (!element) return undefined;
     return new Promise<R | undefined>((resolve) => {
       this.stack = [
         ...this.stack,
@@ -146,6 +147,7 @@ export class Navigation extends Bloc {
     options: PushOptions = {},
   ): Promise<void> {
     const element = await this.build(name, props);
+    if (!element) return;
     const closed = [...this.dialogs, ...this.sheets, ...this.stack];
     this.dialogs = [];
     this.sheets = [];
@@ -169,6 +171,7 @@ export class Navigation extends Bloc {
     options: SheetOptions = {},
   ): Promise<R | undefined> {
     const element = await this.build(name, props);
+    if (!element) return undefined;
     return new Promise<R | undefined>((resolve) => {
       this.sheets = [
         ...this.sheets,
@@ -263,7 +266,14 @@ export class Navigation extends Bloc {
     return { id, close: (result?: unknown) => this.close(id, result) };
   }
 
-  private async build<N extends PageName>(name: N, props: PageProps<N>): Promise<ReactElement> {
+  /**
+   * The page's element, or null when its code could not be fetched (no connection):
+   * the caller then stays where it is, as if the page had been closed at once.
+   */
+  private async build<N extends PageName>(
+    name: N,
+    props: PageProps<N>,
+  ): Promise<ReactElement | null> {
     const def = this.registry[name];
     if (!def) throw new Error(`No page registered as ${name}`);
     try {
@@ -271,7 +281,7 @@ export class Navigation extends Bloc {
       return createElement(module.default as ComponentType<object>, props as object);
     } catch (error: unknown) {
       log.error(`Could not load page ${name}`, error);
-      throw error;
+      return null;
     }
   }
 

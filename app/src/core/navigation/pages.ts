@@ -1,3 +1,8 @@
+import { favouritesPages } from '../../catalogue/favourites/pages';
+import { searchPages } from '../../catalogue/search/pages';
+import { accountPages } from '../../accounts/pages';
+import { storeFallbackPages } from '../../catalogue/store/fallbackPages';
+import { storePages } from '../../catalogue/store/pages';
 import { homePages } from '../home/pages';
 import { placeholderPages } from './placeholders';
 import type { PagePropsOf } from './registry';
@@ -9,7 +14,12 @@ import type { PagePropsOf } from './registry';
  */
 export const pages = {
   ...placeholderPages,
+  ...storeFallbackPages,
   ...homePages,
+  ...storePages,
+  ...accountPages,
+  ...searchPages,
+  ...favouritesPages,
 };
 
 export type PageName = keyof typeof pages;

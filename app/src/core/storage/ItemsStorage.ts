@@ -84,4 +84,11 @@ export class ItemsStorage {
   static readText(key: string): string | null {
     return ItemsStorage.prefs().getString(key);
   }
+
+  /** Keeps a text under a key (the store page's item caches); false when the write failed. */
+  static async writeText(key: string, text: string): Promise<boolean> {
+    const result = await ItemsStorage.prefs().setString(key, text);
+    if (!result.ok) log.error(`Text under ${key} not stored`, result.error);
+    return result.ok;
+  }
 }

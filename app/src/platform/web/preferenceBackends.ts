@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../core/log';
+import { IndexedDbPreferenceBackend } from './indexedDbPreferences';
 import { PersistentPreferenceStore, type PreferenceBackend } from './preferenceStore';
 
 /** Keys of this app's entries carry a prefix so that other data on the origin is left alone. */
@@ -105,12 +106,22 @@ export function browserTextStorage(): TextStorage {
 
 export function defaultPreferenceBackend(): PreferenceBackend {
   if (Capacitor.isNativePlatform()) return new CapacitorPreferenceBackend();
-  return new LocalStoragePreferenceBackend(browserTextStorage());
+  const storage = browserTextStorage();
+  if (typeof indexedDB !== 'undefined') {
+    return new IndexedDbPreferenceBackend(indexedDB, storage, PREFERENCE_PREFIX);
+  }
+  return new LocalStoragePreferenceBackend(storage);
 }
 
-/** Loads the whole store into memory once; afterwards reads are synchronous. */
+/** IndexedDB first; localStorage when the browser refuses to open it (some private modes). */
 export async function loadPreferences(
   backend: PreferenceBackend = defaultPreferenceBackend(),
 ): Promise<PersistentPreferenceStore> {
-  return PersistentPreferenceStore.load(backend);
+  try {
+    return await PersistentPreferenceStore.load(backend);
+  } catch (error) {
+    if (!(backend instanceof IndexedDbPreferenceBackend)) throw error;
+    log.error('IndexedDB unavailable; preferences fall back to localStorage', error);
+    return PersistentPreferenceStore.load(new LocalStoragePreferenceBackend(browserTextStorage()));
+  }
 }

@@ -127,6 +127,22 @@ describe('navigation', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
+  it('stays put when a page cannot be fetched, and fetches it again next time', async () => {
+    let attempts = 0;
+    const flaky = lazyPage('Flaky', async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return { default: Page };
+    });
+    const nav = new Navigation({ Flaky: flaky });
+    nav.setRoot('Root', createElement(Page, { title: 'root' }));
+    await expect(nav.push('Flaky' as 'Home', {})).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+    void nav.push('Flaky' as 'Home', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack.map((p) => p.name)).toEqual(['Root', 'Flaky']);
+  });
+
   it('reports an unknown page', async () => {
     const nav = new Navigation({});
     await expect(nav.push('Nope' as 'Home', {})).rejects.toThrow(/No page registered/);

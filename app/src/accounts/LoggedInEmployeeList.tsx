@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { holders } from '../core/app/holders';
+import { UserStorage } from '../core/storage/UserStorage';
+import { BLACK_COLOR, DARK_GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { textStyle } from '../core/ui/textStyle';
+import { fullNameOf, initialsOf, lastLoginText, withoutAccount } from './accountHistory';
+import { ContinueSignInDialog } from './ContinueSignInDialog';
+import type { StudentModel } from './StudentModel';
+
+/** Quick login: the accounts that signed in on this device, most recently added first. */
+export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void }) {
+  const { authBloc } = holders();
+  const [accounts, setAccounts] = useState<StudentModel[]>(() => UserStorage.getLoggedInUserHistory());
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  const [chosen, setChosen] = useState<StudentModel | null>(null);
+
+  useEffect(() => {
+    if (accounts.length === 0) authBloc.setShowLoginForm(true);
+  }, [accounts, authBloc]);
+
+  const remove = async (student: StudentModel) => {
+    setMenuFor(null);
+    await UserStorage.removeUserFromHistory(student);
+    setAccounts((list) => withoutAccount(list, student));
+  };
+
+  return (
+    <section className="kelvo-quick-login" aria-labelledby="quick-login-heading">
+      <h2 id="quick-login-heading" style={{ ...textStyle(24, 700, BLACK_COLOR), margin: '0 0 8px' }}>
+        Quick login
+      </h2>
+      <ul className="kelvo-quick-login-list">
+        {accounts.map((student, index) => {
+          const name = fullNameOf(student);
+          return (
+            <li key={student.customerId ?? `entry-${index}`} className="kelvo-quick-login-row">
+              <button
+                type="button"
+                className="kelvo-quick-login-account"
+                onClick={() => setChosen(student)}
+                aria-label={`Sign in as ${name}`}
+              >
+                <span className="kelvo-avatar" style={textStyle(16, 600, WHITE_COLOR)} aria-hidden="true">
+                  {initialsOf(student)}
+                </span>
+                <span className="kelvo-quick-login-text">
+                  <span style={textStyle(16, 600, BLACK_COLOR)}>{name}</span>
+                  <span style={textStyle(11, 400, DARK_GREY_COLOR)}>{lastLoginText(student)}</span>
+                </span>
+              </button>
+              <div className="kelvo-row-menu">
+                <button
+                  type="button"
+                  className="kelvo-icon-button"
+                  aria-label={`More options for ${name}`}
+                  aria-haspopup="menu"
+                  aria-expanded={menuFor === index}
+                  onClick={() => setMenuFor(menuFor === index ? null : index)}
+                >
+                  <IonIcon icon={ellipsisVertical} style={{ fontSize: 20, color: cssColor(BLACK_COLOR) }} aria-hidden="true" />
+                </button>
+                {menuFor === index && (
+                  <div className="kelvo-row-menu-popup" role="menu">
+                    <button
+                      type="button"
+                      role="menuitem"
+                      style={textStyle(14, 500, BLACK_COLOR)}
+                      onClick={() => void remove(student)}
+                    >
+                      Remove
+                    </button>
+                  </div>
+                )}
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+      <button
+        type="button"
+        className="kelvo-link-button kelvo-centre"
+        style={textStyle(14, 500, PRIMARY_COLOR, 'underline')}
+        onClick={() => authBloc.setShowLoginForm(true)}
+      >
+        Login with another account
+      </button>
+      {chosen && (
+        <ContinueSignInDialog
+          student={chosen}
+          onClose={() => setChosen(null)}
+          onSignedIn={() => {
+            setChosen(null);
+            onSignedIn();
+          }}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { holders } from '../core/app/holders';
+import { usePageHandle } from '../core/navigation/PageContext';
+import { BODY_COLOR, DARK_COLOR, GREY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { useScreenSize } from '../core/ui/screen';
+import { textStyle } from '../core/ui/textStyle';
+import type { PendingSignIn } from './AuthController';
+import { CodeResendLine } from './CodeResendLine';
+import { AccountAppBar } from './AccountAppBar';
+import { Countdown } from './countdown';
+import { OtpBoxes } from './OtpBoxes';
+import { emptyDigits, pendingEmail, verificationAttempt } from './otpCode';
+import './accounts.css';
+
+export interface OTPVerificationProps {
+  pending: PendingSignIn;
+}
+
+/** The code page: four boxes that submit themselves, and a resend after the countdown. */
+export default function OTPVerification({ pending }: OTPVerificationProps) {
+  const page = usePageHandle();
+  const { authBloc, posSocketBloc } = holders();
+  const { width } = useScreenSize();
+  const [digits, setDigits] = useState<string[]>(emptyDigits);
+  const [clears, setClears] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [countdown] = useState(() => new Countdown());
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  const submit = async (code: string) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    const verified = await authBloc.verifyLoginOTP(verificationAttempt(pending, code));
+    submitting.current = false;
+    setBusy(false);
+    if (verified === true) {
+      void posSocketBloc.initializeSocket();
+      page.close(true);
+      return;
+    }
+    setDigits(emptyDigits());
+    setClears((n) => n + 1);
+  };
+
+  const resend = async () => {
+    if ((await authBloc.sendOTP(pending)) === true) countdown.start();
+  };
+
+  return (
+    <div className="kelvo-account-page" style={{ background: cssColor(BODY_COLOR) }}>
+      <AccountAppBar title="Verification" background={cssColor(DARK_COLOR)} onBack={() => page.close(false)} />
+      <main className="kelvo-account-body kelvo-code-page">
+        <p style={{ ...textStyle(16, 400, WHITE_COLOR), margin: 0, textAlign: 'center' }}>
+          Code has sent to
+          <br />
+          <span style={textStyle(16, 600, GREY_COLOR)} data-testid="code-email">
+            {pendingEmail(pending)}
+          </span>
+        </p>
+        <OtpBoxes
+          digits={digits}
+          onDigits={setDigits}
+          onComplete={(code) => void submit(code)}
+          width={Math.round(width * 0.7)}
+          focusKey={clears}
+          disabled={busy}
+        />
+        <CodeResendLine countdown={countdown} onResend={() => void resend()} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { OutletModel } from '../../core/home/OutletModel';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { useScreenSize } from '../../core/ui/screen';
+import { textStyle } from '../../core/ui/textStyle';
+import { LazyImage } from '../store/LazyImage';
+import { aboutStoreFields } from './aboutStoreLogic';
+import './about.css';
+
+/** One labelled value: the label, then the value in a grey box. */
+export function _buildInfoBox(label: string, value: string) {
+  return (
+    <div className="kelvo-info-box" data-testid="info-box">
+      <span style={textStyle(18, 400, WHITE_COLOR)}>{label}</span>
+      <div
+        className="kelvo-info-value"
+        style={{ ...textStyle(18, 400, WHITE_COLOR), background: cssColor(DARK_GREY_COLOR) }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+/** An outlet's contact details: picture, name, phone number and address. */
+export default function AboutStore({ outlet }: { outlet: OutletModel }) {
+  const page = usePageHandle();
+  const screen = useScreenSize();
+  const fields = aboutStoreFields(outlet);
+  const background = cssColor(BODY_COLOR);
+  return (
+    <div className="kelvo-about" style={{ background }} data-testid="about-store">
+      <header className="kelvo-bar" style={{ background }}>
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Back"
+          onClick={() => page.close()}
+        >
+          <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+        </button>
+        <h1 style={{ ...textStyle(20, 600, WHITE_COLOR), margin: 0 }}>Outlet Information</h1>
+      </header>
+      <div className="kelvo-about-scroll">
+        <LazyImage
+          src={fields.picture}
+          alt={fields.name}
+          width="100%"
+          height={Math.round(screen.height / 4)}
+          radius={10}
+          progress="spinner"
+          background={cssColor(DARK_GREY_COLOR)}
+        />
+        <div className="kelvo-about-row">
+          {_buildInfoBox('Outlet Name', fields.name)}
+          {_buildInfoBox('Phone Number', fields.phone)}
+        </div>
+        {_buildInfoBox('Address', fields.address)}
+      </div>
+    </div>
+  );
+}

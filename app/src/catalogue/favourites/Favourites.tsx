@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+} from '@ionic/react';
+import { arrowForward, search, trash } from 'ionicons/icons';
+import { holders } from '../../core/app/holders';
+import { navigation } from '../../core/navigation/navigation';
+import { useBloc } from '../../core/state/useBloc';
+import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { textStyle } from '../../core/ui/textStyle';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import { mediaBaseJoin } from '../../core/api/bases';
+import { FavouritesPageModel } from './FavouritesPageModel';
+import './favourites.css';
+
+function useFavouritesPageModel(): FavouritesPageModel {
+  const { dashboardBloc } = holders();
+  const [model] = useState(() => new FavouritesPageModel(dashboardBloc));
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  return useBloc(model);
+}
+
+/** 55x55 picture from the first media path; a plain grey square when the item has none. */
+function FavouritePicture({ item }: { item: FoodItemModelV2 }) {
+  const path = item.media?.[0]?.objectPath;
+  const [failed, setFailed] = useState(false);
+  if (!path || failed) return <span className="kelvo-fav-picture" aria-hidden="true" />;
+  return (
+    <img
+      className="kelvo-fav-picture"
+      src={mediaBaseJoin(path)}
+      alt=""
+      width={55}
+      height={55}
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+interface FavouriteRowProps {
+  item: FoodItemModelV2;
+  onDetails: () => void;
+  onRemove: () => Promise<void>;
+}
+
+function FavouriteRow({ item, onDetails, onRemove }: FavouriteRowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const name = item.foodName ?? item.displayName ?? '';
+  return (
+    <IonItemSliding ref={sliding} className="kelvo-fav-sliding" data-testid="favourite-row">
+      <IonItemOptions side="start">
+        <IonItemOption
+          className="kelvo-fav-action kelvo-fav-details"
+          onClick={() => {
+            void sliding.current?.close();
+            onDetails();
+          }}
+        >
+          <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+          Details
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="kelvo-fav-item"
+        onClick={() => void sliding.current?.open('start')}
+      >
+        <FavouritePicture item={item} />
+        <div className="kelvo-fav-text">
+          <span className="kelvo-fav-name" style={textStyle(16, 500, WHITE_COLOR)}>
+            {name}
+          </span>
+          <span className="kelvo-fav-detail" style={textStyle(12, 400, DARK_GREY_COLOR)}>
+            {item.detail ?? ''}
+          </span>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          className="kelvo-fav-action kelvo-fav-remove"
+          onClick={() => {
+            void sliding.current?.close();
+            void onRemove();
+          }}
+        >
+          <IonIcon slot="start" icon={trash} aria-hidden="true" />
+          Remove
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The favourites tab: the items marked on item pages, with a filter and swipe actions. */
+export default function Favourites() {
+  const model = useFavouritesPageModel();
+  const shown = model.shown;
+
+  return (
+    <div className="kelvo-fav-page" style={{ background: cssColor(BODY_COLOR) }}>
+      <div className="kelvo-fav-filter">
+        <IonIcon
+          icon={search}
+          aria-hidden="true"
+          style={{ fontSize: 20, color: cssColor(DARK_GREY_COLOR) }}
+        />
+        <input
+          type="search"
+          value={model.filterText}
+          placeholder="Search favourites..."
+          aria-label="Search favourites"
+          onChange={(event) => model.setFilter(event.target.value)}
+          style={textStyle(15, 400, WHITE_COLOR)}
+        />
+      </div>
+
+      {model.favourites.length === 0 && model.filterText === '' ? (
+        <p className="kelvo-fav-empty" style={textStyle(15, 500, WHITE_COLOR)}>
+          No favourite items found.
+        </p>
+      ) : null}
+      {model.filtered !== null && model.filtered.length === 0 ? (
+        <p className="kelvo-fav-empty" style={textStyle(15, 500, WHITE_COLOR)}>
+          No results found
+        </p>
+      ) : null}
+
+      {model.favourites.length > 0 && shown.length > 0 ? (
+        <IonList className="kelvo-fav-list" lines="none" aria-label="Favourite items">
+          {shown.map((item, index) => (
+            <FavouriteRow
+              key={`${item.itemId ?? 'i'}-${index}`}
+              item={item}
+              onDetails={() =>
+                void navigation().push('ItemDetails', { item, allItems: model.favourites })
+              }
+              onRemove={() => model.remove(item)}
+            />
+          ))}
+        </IonList>
+      ) : null}
+    </div>
+  );
+}

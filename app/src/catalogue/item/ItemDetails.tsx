@@ -1,0 +1,210 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
+import { holders } from '../../core/app/holders';
+import { FloatingCartButton } from '../../core/home/FloatingCartButton';
+import { log } from '../../core/log';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { useBloc } from '../../core/state/useBloc';
+import {
+  BODY_COLOR,
+  GREY_COLOR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../../core/ui/colors';
+import { useScreenSize } from '../../core/ui/screen';
+import { textStyle } from '../../core/ui/textStyle';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import { ListWithDetailItems } from '../store/ListWithDetailItems';
+import { checkFav, toggleFavourite } from './favouriteSwitch';
+import { showItemsPremiumUpgrades, showvariationdialog } from './itemDialogs';
+import {
+  bottomBarTotal,
+  itemCartSummary,
+  stepperKind,
+  unitPriceBlock,
+  type ItemPageCounts,
+} from './itemPricing';
+import { BarStepper } from './BarStepper';
+import { PictureCarousel } from './PictureCarousel';
+import { carouselImages } from './pictures';
+import { searchItems } from './relatedSearch';
+import './itemDetails.css';
+
+export interface ItemDetailsProps {
+  item: FoodItemModelV2;
+  /** The items it was shown among: the candidates for related items. */
+  allItems: FoodItemModelV2[];
+}
+
+const hasVariations = (item: FoodItemModelV2) => item.itemsType === 1;
+
+/** The page of one item: pictures, member price, upgrades, description, related items. */
+export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
+  const page = usePageHandle();
+  const { cartBloc, dashboardBloc } = holders();
+  useBloc(cartBloc);
+  const screen = useScreenSize();
+  const relatedItems = useMemo(() => searchItems(item, allItems), [item, allItems]);
+  const images = useMemo(
+    () => carouselImages((item.media ?? []).map((m) => m.objectPath)),
+    [item],
+  );
+  const [isFav, setIsFav] = useState(() => checkFav(item));
+  const [counts, setCounts] = useState<ItemPageCounts>({ addedHere: 0, stepperUsed: false });
+  // Items with variations choose them in the chooser; there are no options to fetch.
+  const [attributeOptions, setAttributeOptions] = useState<unknown[] | null>(null);
+
+  useEffect(() => {
+    if (!hasVariations(item)) return;
+    log.debug('VARIATION ITEM');
+    setAttributeOptions([]);
+  }, [item]);
+
+  const summary = itemCartSummary(cartBloc.cartItems, item);
+  const kind = stepperKind(item);
+  const priceBlock = unitPriceBlock(item);
+  const upgrades = item.premiumUpgrades ?? [];
+  const name = item.foodName ?? item.displayName ?? '';
+
+  const plus = () => {
+    if (hasVariations(item)) {
+      void showvariationdialog(item);
+      return;
+    }
+    cartBloc.addItemInCart(item);
+    setCounts((c) => ({
+      addedHere: c.addedHere + 1,
+      stepperUsed: kind === 'weighed' ? true : c.stepperUsed,
+    }));
+  };
+  const minus = () => {
+    if (summary.cartQuantity <= 0) return;
+    cartBloc.updateQuantity(item, summary.cartQuantity - 1);
+    setCounts((c) => ({ ...c, addedHere: c.addedHere - 1 }));
+  };
+  const onFavourite = () => {
+    toggleFavourite(item, isFav, dashboardBloc)
+      .then(setIsFav)
+      .catch((error: unknown) => log.error('Favourite not changed', error));
+  };
+
+  return (
+    <div className="kelvo-detail-page" style={{ background: cssColor(BODY_COLOR) }}>
+      <div className="kelvo-detail-scroll">
+        <header className="kelvo-detail-header" style={{ minHeight: screen.height * 0.3 }}>
+          <PictureCarousel images={images} height={screen.height * 0.3} name={name} />
+          <button
+            type="button"
+            className="kelvo-icon-button kelvo-detail-back"
+            aria-label="Back"
+            onClick={() => page.close()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="kelvo-icon-button kelvo-detail-fav"
+            aria-label={isFav ? 'Remove from favorites' : 'Add to favorites'}
+            aria-pressed={isFav}
+            onClick={onFavourite}
+            data-testid="favourite-button"
+          >
+            <IonIcon
+              icon={isFav ? heart : heartOutline}
+              style={{ color: cssColor(isFav ? PRIMARY_COLOR : GREY_COLOR) }}
+              aria-hidden="true"
+            />
+          </button>
+        </header>
+
+        <section className="kelvo-detail-body">
+          <h1 className="kelvo-one-line" style={{ ...textStyle(22, 700, WHITE_COLOR), margin: 0 }}>
+            {name}
+          </h1>
+          {priceBlock && (
+            <div className="kelvo-unit-price" data-testid="unit-price">
+              <span style={textStyle(14, 400, GREY_COLOR, 'line-through')}>{priceBlock.sale}</span>
+              <span style={textStyle(20, 700, WHITE_COLOR)} data-testid="member-price">
+                {priceBlock.member}
+              </span>
+            </div>
+          )}
+          {hasVariations(item) && attributeOptions === null && (
+            <IonSpinner name="crescent" className="kelvo-small-spinner" />
+          )}
+
+          {upgrades.length > 0 && (
+            <div className="kelvo-detail-heading">
+              <h2 style={{ ...textStyle(16, 600, WHITE_COLOR), margin: 0 }}>Premium upgrades</h2>
+              <button
+                type="button"
+                className="kelvo-red-plus"
+                aria-label="Choose premium upgrades"
+                onClick={() => void showItemsPremiumUpgrades(item)}
+              >
+                <IonIcon icon={add} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+
+          <div className="kelvo-detail-heading">
+            <h2 style={{ ...textStyle(16, 600, WHITE_COLOR), margin: 0 }}>Description</h2>
+            {kind === 'weighed' && (
+              <button
+                type="button"
+                className="kelvo-red-plus"
+                aria-label={`Add ${name} to cart`}
+                onClick={plus}
+                data-testid="description-add"
+              >
+                <IonIcon icon={add} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          <p style={{ ...textStyle(13, 400, GREY_COLOR, 'none', 1.5), margin: '4px 0 0' }}>
+            {item.detail ?? ''}
+          </p>
+
+          {relatedItems.length > 0 && (
+            <div className="kelvo-related" data-testid="related-items">
+              <hr className="kelvo-divider" />
+              <h2 style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}>
+                Related items
+              </h2>
+              {relatedItems.map((related, index) => (
+                <ListWithDetailItems
+                  key={`${related.itemId ?? 'x'}-${index}`}
+                  item={related}
+                  allItems={allItems}
+                />
+              ))}
+            </div>
+          )}
+        </section>
+      </div>
+
+      <footer
+        className="kelvo-total-bar"
+        style={{ height: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
+      >
+        <div className="kelvo-total-text">
+          <span style={textStyle(12, 400, WHITE_COLOR)}>Total Price</span>
+          <span style={textStyle(18, 700, WHITE_COLOR)} data-testid="total-price">
+            {bottomBarTotal(item, counts, summary)}
+          </span>
+        </div>
+        {kind !== 'none' && (
+          <BarStepper
+            value={summary.cartQuantity}
+            onMinus={minus}
+            onPlus={plus}
+            label={`Quantity of ${name} in cart`}
+          />
+        )}
+      </footer>
+      <FloatingCartButton />
+    </div>
+  );
+}

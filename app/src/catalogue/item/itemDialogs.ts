@@ -1,0 +1,12 @@
+import { navigation } from '../../core/navigation/navigation';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+
+/** Opens the variation chooser of an item with variations. */
+export function showvariationdialog(item: FoodItemModelV2): Promise<unknown> {
+  return navigation().openSheet('SelectVariation', { item }, { initialBreakpoint: 0.6 });
+}
+
+/** Opens the premium upgrade chooser of an item. */
+export function showItemsPremiumUpgrades(item: FoodItemModelV2): Promise<unknown> {
+  return navigation().openSheet('SelectPremiumUpgrades', { item }, { initialBreakpoint: 0.5 });
+}

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, useIonLoading } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import { holders } from '../../core/app/holders';
+import { navigation } from '../../core/navigation/navigation';
+import { useBloc } from '../../core/state/useBloc';
+import { UserStorage } from '../../core/storage/UserStorage';
+import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { textStyle } from '../../core/ui/textStyle';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import { chipLabel } from './recentSearches';
+import { SearchPageModel } from './SearchPageModel';
+import { SearchResultRow } from './SearchResultRow';
+import './search.css';
+
+function useSearchPageModel(): SearchPageModel {
+  const { searchBloc, storeBloc } = holders();
+  const [model] = useState(
+    () =>
+      new SearchPageModel({
+        find: (name) => searchBloc.getitemsbyname(name),
+        outlets: () => storeBloc.outlets,
+        developerMode: () => UserStorage.getDeveloperMode(),
+      }),
+  );
+  useEffect(() => {
+    model._loadFavourites();
+    return () => model.dispose();
+  }, [model]);
+  return useBloc(model);
+}
+
+/** The loader dialog: a white spinner in a small dark box the student cannot tap away. */
+function useLoaderDialog(open: boolean): void {
+  const [present, dismiss] = useIonLoading();
+  // Presenting is asynchronous; chaining keeps a quick close from overtaking it.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  useEffect(() => {
+    const step = open
+      ? () =>
+          present({
+            spinner: 'circular',
+            cssClass: 'kelvo-search-loader',
+            backdropDismiss: false,
+          })
+      : () => dismiss();
+    queue.current = queue.current.then(step).catch(() => undefined);
+  }, [open, present, dismiss]);
+  useEffect(() => () => void dismiss(), [dismiss]);
+}
+
+function openItem(item: FoodItemModelV2, allItems: FoodItemModelV2[]): void {
+  void navigation().push('ItemDetails', { item, allItems });
+}
+
+function addToCart(item: FoodItemModelV2, allItems: FoodItemModelV2[]): void {
+  // Items with variations need a choice first, which the item page offers.
+  if (item.itemsType === 1) openItem(item, allItems);
+  else holders().cartBloc.addItemInCart(item);
+}
+
+/** The search tab: finds items by name across every outlet and keeps the recent searches. */
+export default function Search() {
+  const model = useSearchPageModel();
+  useLoaderDialog(model.loaderOpen);
+  const results = model.results;
+
+  return (
+    <div className="kelvo-search-page" style={{ background: cssColor(BODY_COLOR) }}>
+      <form
+        className="kelvo-search-row"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model.submit();
+        }}
+      >
+        <IonIcon
+          icon={search}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: cssColor(DARK_GREY_COLOR) }}
+        />
+        <input
+          type="search"
+          enterKeyHint="search"
+          value={model.text}
+          placeholder="Search here..."
+          aria-label="Search items"
+          onChange={(event) => model.setText(event.target.value)}
+          style={textStyle(15, 400, WHITE_COLOR)}
+        />
+      </form>
+
+      <h2 className="kelvo-search-title" style={textStyle(16, 600, WHITE_COLOR)}>
+        Recent Search
+      </h2>
+      <ul className="kelvo-chips" aria-label="Recent searches">
+        {model.recentSearches.map((text) => (
+          <li key={text}>
+            <button
+              type="button"
+              className="kelvo-chip"
+              title={text}
+              onClick={() => void model.searchAgain(text)}
+              style={textStyle(13, 500, WHITE_COLOR)}
+            >
+              {chipLabel(text)}
+            </button>
+          </li>
+        ))}
+      </ul>
+
+      {results !== null && results.length === 0 ? (
+        <div className="kelvo-search-none" style={textStyle(15, 500, WHITE_COLOR)}>
+          No results found
+        </div>
+      ) : null}
+
+      {results !== null && results.length > 0 ? (
+        <section aria-label="Search results">
+          <div className="kelvo-search-count">
+            <span style={textStyle(15, 600, WHITE_COLOR)} data-testid="search-count">
+              {`${results.length} Search Results`}
+            </span>
+            <button
+              type="button"
+              className="kelvo-icon-button"
+              aria-label="Clear search results"
+              onClick={() => model.cancel()}
+            >
+              <IonIcon
+                icon={closeCircle}
+                aria-hidden="true"
+                style={{ fontSize: 24, color: cssColor(WHITE_COLOR) }}
+              />
+            </button>
+          </div>
+          {results.map((item, index) => (
+            <SearchResultRow
+              key={`${item.itemId ?? 'i'}-${index}`}
+              item={item}
+              onOpen={() => openItem(item, results)}
+              onAdd={() => addToCart(item, results)}
+            />
+          ))}
+        </section>
+      ) : null}
+    </div>
+  );
+}

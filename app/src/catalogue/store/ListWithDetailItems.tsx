@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { mediaUrl } from '../../core/api/bases';
+import { textStyle } from '../../core/ui/textStyle';
+import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import { LazyImage } from './LazyImage';
+import { addItemFromRow, openItemDetails, showvariationdialog } from './storeActions';
+import { descriptionLines, firstMediaPath, hasVariations, rowPriceText } from './storeLogic';
+import { PRICE_GREEN } from './storeColors';
+
+export interface ItemRowProps {
+  item: FoodItemModelV2;
+  /** The outlet's shown items: the related-item candidates of item details. */
+  allItems: FoodItemModelV2[];
+}
+
+/** The "+" of an item row: a red square at the bottom right. */
+export function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kelvo-row-add"
+      aria-label={`Add ${name} to cart`}
+      onClick={onAdd}
+      data-testid="row-add"
+    >
+      <IonIcon icon={add} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Price of a row; for items with variations a tap opens the chooser. */
+export function RowPrice({ item }: { item: FoodItemModelV2 }) {
+  const text = rowPriceText(item);
+  if (hasVariations(item)) {
+    return (
+      <button
+        type="button"
+        className="kelvo-row-price kelvo-row-price-choose"
+        aria-label={`Choose a variation of ${item.displayName ?? ''}`}
+        onClick={() => void showvariationdialog(item)}
+      />
+    );
+  }
+  return (
+    <span className="kelvo-row-price" style={textStyle(14, 600, PRICE_GREEN)}>
+      {text}
+    </span>
+  );
+}
+
+/** Item card with its picture, name and description. */
+export function ListWithDetailItems({ item, allItems }: ItemRowProps) {
+  const name = (item.displayName ?? '').trim();
+  const path = firstMediaPath(item);
+  return (
+    <div className="kelvo-item-card" data-testid="store-item-row" data-item-id={item.itemId ?? ''}>
+      <button
+        type="button"
+        className="kelvo-item-open"
+        onClick={() => openItemDetails(item, allItems)}
+      >
+        <LazyImage src={mediaUrl(path)} alt="" width={100} height={80} />
+        <span className="kelvo-item-text">
+          <span className="kelvo-line-1" style={textStyle(14, 600, WHITE_COLOR)}>
+            {name}
+          </span>
+          <span
+            className={`kelvo-line-${descriptionLines(item.displayName)}`}
+            style={textStyle(11, 400, GREY_COLOR, 'none', 1.3)}
+          >
+            {item.detail ?? ''}
+          </span>
+        </span>
+      </button>
+      <div className="kelvo-item-side">
+        <RowPrice item={item} />
+        <AddButton name={name} onAdd={() => addItemFromRow(item)} />
+      </div>
+    </div>
+  );
+}

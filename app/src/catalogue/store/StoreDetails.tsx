@@ -1,0 +1,275 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
+import { holders } from '../../core/app/holders';
+import { FloatingCartButton } from '../../core/home/FloatingCartButton';
+import type { OutletModel } from '../../core/home/OutletModel';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { useBloc } from '../../core/state/useBloc';
+import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { useScreenSize } from '../../core/ui/screen';
+import { textStyle } from '../../core/ui/textStyle';
+import { ItemViewType } from '../ItemViewType';
+import { GridItems } from './GridItems';
+import { LazyImage } from './LazyImage';
+import { ListOnlyTitleItems } from './ListOnlyTitleItems';
+import { ListWithDeal } from './ListWithDeal';
+import { ListWithDealTile } from './ListWithDealTile';
+import { ListWithDetailItems } from './ListWithDetailItems';
+import { StoreDetailsState } from './StoreDetailsState';
+import { INACTIVE_WHITE } from './storeColors';
+import { openAboutStore } from './storeActions';
+import { storeBody, stripTabs, type StoreBody, type StripTab } from './storeLogic';
+import { VirtualRows } from './VirtualRows';
+import './store.css';
+
+export interface StoreDetailsProps {
+  /** The outlet picture's address. */
+  imageUrl: string;
+  /** The outlet's display name. */
+  title: string;
+  outlet: OutletModel;
+}
+
+const SIDE_PADDING = 12;
+/** An item card is 80 high with 10 between cards. */
+const ROW_HEIGHT = 90;
+
+/** The page of one outlet: its picture, sections, deals, in-store search and items. */
+export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsProps) {
+  const { itemsBloc, storeBloc, dashboardBloc, authBloc } = holders();
+  const [state] = useState(
+    () => new StoreDetailsState(outlet, { itemsBloc, storeBloc, dashboardBloc }),
+  );
+  useBloc(state);
+  useBloc(itemsBloc);
+  useBloc(authBloc);
+  const page = usePageHandle();
+  const screen = useScreenSize();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const appBar = authBloc.customDesign.resolved.appBar;
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  const viewType = itemsBloc.viewType;
+  const body = storeBody({ ...state, viewType });
+  const tabs = stripTabs(state);
+
+  return (
+    <div className="kelvo-store" style={{ background: cssColor(BODY_COLOR) }} data-testid="store-page">
+      <header className="kelvo-bar kelvo-store-bar" style={{ background: cssColor(appBar.color) }}>
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Back"
+          onClick={() => page.close()}
+        >
+          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+        </button>
+        {state.searchMode ? (
+          <input
+            className="kelvo-store-search"
+            type="search"
+            autoFocus
+            aria-label={`Search in ${title}`}
+            placeholder={`Search in ${title}...`}
+            style={{ ...textStyle(15, 400, WHITE_COLOR), width: screen.width * 0.75 }}
+            onChange={(event) => state._searchItems(event.target.value)}
+          />
+        ) : (
+          <h1 className="kelvo-store-bar-title" style={textStyle(18, 600, appBar.titleColor)}>
+            {outlet.outletName ?? ''}
+          </h1>
+        )}
+        <button
+          type="button"
+          className="kelvo-icon-button kelvo-store-bar-action"
+          aria-label={state.searchMode ? 'Cancel search' : 'Search in this store'}
+          onClick={() => (state.searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
+        >
+          <IonIcon
+            icon={state.searchMode ? close : search}
+            style={{ fontSize: 24, color: cssColor(appBar.iconsColor) }}
+            aria-hidden="true"
+          />
+        </button>
+      </header>
+
+      <div className="kelvo-store-scroll" ref={scrollRef}>
+        <LazyImage
+          src={imageUrl}
+          alt={title}
+          width="100%"
+          height={Math.round(screen.height * 0.3)}
+          progress="spinner"
+          background="#2a2a2e"
+        />
+        <div className="kelvo-store-title-row">
+          <h2 className="kelvo-line-2" style={textStyle(20, 600, WHITE_COLOR, 'none', 1.3)}>
+            {title}
+          </h2>
+          <button
+            type="button"
+            className="kelvo-icon-button"
+            aria-label="Outlet information"
+            onClick={() => openAboutStore(outlet)}
+          >
+            <IonIcon
+              icon={informationCircle}
+              style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
+              aria-hidden="true"
+            />
+          </button>
+        </div>
+
+        {state.menus.length > 0 && <SectionStrip tabs={tabs} state={state} />}
+
+        <div className="kelvo-store-layouts">
+          <LayoutButton
+            label="Image list layout"
+            icon={image}
+            active={viewType === ItemViewType.imageList}
+            onClick={() => void itemsBloc.changeViewType(ItemViewType.imageList)}
+          />
+          <LayoutButton
+            label="List layout"
+            icon={list}
+            active={viewType === ItemViewType.list}
+            onClick={() => void itemsBloc.changeViewType(ItemViewType.list)}
+          />
+        </div>
+
+        <div className="kelvo-store-body" style={{ padding: `0 ${SIDE_PADDING}px 120px` }}>
+          <StoreBodyView
+            body={body}
+            allItems={state.allItems}
+            screenHeight={screen.height}
+            width={screen.width - SIDE_PADDING * 2}
+            scrollRef={scrollRef}
+          />
+        </div>
+      </div>
+
+      <FloatingCartButton />
+    </div>
+  );
+}
+
+function SectionStrip({ tabs, state }: { tabs: StripTab[]; state: StoreDetailsState }) {
+  const select = (tab: StripTab) => {
+    if (tab.kind === 'all') state.selectAll();
+    else if (tab.kind === 'deals') state.selectDeals();
+    else state.selectMenuTitle(tab.title);
+  };
+  return (
+    <div className="kelvo-store-strip" role="tablist" aria-label="Menu sections">
+      {tabs.map((tab, index) => (
+        <button
+          key={tab.kind === 'title' ? `t${tab.title.titleId ?? index}-${index}` : tab.kind}
+          type="button"
+          role="tab"
+          aria-selected={tab.active}
+          className={`kelvo-store-tab${tab.active ? ' kelvo-store-tab-active' : ''}`}
+          style={textStyle(14, tab.active ? 600 : 500, tab.active ? PRIMARY_COLOR : INACTIVE_WHITE)}
+          onClick={() => select(tab)}
+        >
+          {tab.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LayoutButton({
+  label,
+  icon,
+  active,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  active: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kelvo-icon-button"
+      aria-label={label}
+      aria-pressed={active}
+      onClick={onClick}
+    >
+      <IonIcon
+        icon={icon}
+        style={{ fontSize: 24, color: cssColor(active ? PRIMARY_COLOR : INACTIVE_WHITE) }}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}
+
+function Spinner({ height }: { height: number }) {
+  return (
+    <div className="kelvo-store-spinner" style={{ height }}>
+      <IonSpinner name="circular" style={{ color: 'white' }} aria-label="Loading" />
+    </div>
+  );
+}
+
+function StoreBodyView({
+  body,
+  allItems,
+  screenHeight,
+  width,
+  scrollRef,
+}: {
+  body: StoreBody;
+  allItems: StoreDetailsState['allItems'];
+  screenHeight: number;
+  width: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  switch (body.kind) {
+    case 'loading':
+    case 'dealsLoading':
+      return <Spinner height={Math.round(screenHeight * 0.3)} />;
+    case 'empty':
+      return (
+        <p className="kelvo-store-empty" style={textStyle(15, 500, WHITE_COLOR)}>
+          No items found
+        </p>
+      );
+    case 'deals':
+      return (
+        <div role="list" aria-label="Deals" className="kelvo-store-deals">
+          {body.deals.map((deal, index) => (
+            <div role="listitem" key={deal.dealsId ?? `d${index}`}>
+              {body.layout === 'withPicture' ? (
+                <ListWithDeal deal={deal} />
+              ) : (
+                <ListWithDealTile deal={deal} />
+              )}
+            </div>
+          ))}
+        </div>
+      );
+    case 'grid':
+      return <GridItems items={[...body.items]} width={width} scrollRef={scrollRef} />;
+    case 'items': {
+      const items = body.items;
+      const Row = body.layout === 'withDetail' ? ListWithDetailItems : ListOnlyTitleItems;
+      return (
+        <VirtualRows
+          count={items.length}
+          rowHeight={ROW_HEIGHT}
+          scrollRef={scrollRef}
+          label="Items"
+          render={(index) => <Row item={items[index]} allItems={allItems} />}
+        />
+      );
+    }
+  }
+}

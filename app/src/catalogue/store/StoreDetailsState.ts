@@ -1,0 +1,250 @@
+import type { OutletModel } from '../../core/home/OutletModel';
+import { encodeJson } from '../../core/json/encode';
+import { log } from '../../core/log';
+import { Bloc } from '../../core/state/Bloc';
+import { overlay } from '../../core/ui/overlay';
+import type { AttributeOptionModel } from '../AttributeModel';
+import type { DealListModel } from '../DealListModel';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import type { MenuModel, MenuTitles } from '../MenuModel';
+import {
+  asJsonValue,
+  decodeVisible,
+  itemCacheKey,
+  itemsOfTitle,
+  listChanged,
+  rawElements,
+  searchItems,
+} from './storeLogic';
+
+export const ITEMS_UPDATED = 'Items Updated.';
+export const NO_UPDATE = 'No Update in Database';
+
+/** What the store page needs of the application-wide holders. */
+export interface StoreDetailsDeps {
+  itemsBloc: {
+    fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }>;
+    getMenus(outletId: number): Promise<MenuModel[]>;
+    getOutletDeals(outletId: number): Promise<DealListModel[] | null>;
+    retrieveDataFromSharedPreferences1(key: string): string | null;
+  };
+  storeBloc: { getAllAttributes(outletId: number): Promise<AttributeOptionModel[]> };
+  dashboardBloc: { storeDataInSharedPreferences(id: number, text: string): Promise<boolean> };
+}
+
+/** Items decoded before the first redraw: enough rows to fill a phone screen. */
+const FIRST_SLICE = 24;
+/** Items decoded per later slice; the page stays responsive in between. */
+const SLICE = 250;
+
+const yieldToScreen = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The state of one open store page: its items (cached per outlet, refreshed behind),
+ * the first menu's sections, the deals, the attribute options and the in-store search.
+ * Created by the page and dropped with it.
+ */
+export class StoreDetailsState extends Bloc {
+  /** No item is shown yet. */
+  loading = true;
+  allItems: FoodItemModelV2[] = [];
+  titleItems: FoodItemModelV2[] = [];
+  searchResults: FoodItemModelV2[] | null = null;
+  menus: MenuModel[] = [];
+  selectedTitle: MenuTitles | null = null;
+  titleSelected = false;
+  dealsSelected = false;
+  deals: DealListModel[] | null = null;
+  searchMode = false;
+  /** Fetched and kept; no control reads them. */
+  attributeOptions: AttributeOptionModel[] = [];
+  /** Length of the cached text that was shown. */
+  cachedLength = 0;
+  private query = '';
+  private disposed = false;
+  private started = false;
+  /** Settles when the background refresh (if one was started) is done; for tests and the bench. */
+  refreshDone: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly outlet: OutletModel,
+    private readonly deps: StoreDetailsDeps,
+  ) {
+    super();
+  }
+
+  get outletId(): number {
+    return this.outlet.outletId ?? 0;
+  }
+
+  /** The three loads of an opened page, started together in this order. */
+  start(): Promise<void[]> {
+    return Promise.all([this.getDeals(), this.fetchData(), this._getAttributeOptions()]);
+  }
+
+  /** The page is shown: the loads start the first time (a remount does not repeat them). */
+  attach(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.start();
+  }
+
+  /** The page closed: late answers change nothing on screen. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Items from the outlet's cache at once (then refreshed behind), or from the server. */
+  async fetchData(): Promise<void> {
+    this.loading = true;
+    this.changed();
+    let refreshFrom: number | null = null;
+    try {
+      const stored = this.deps.itemsBloc.retrieveDataFromSharedPreferences1(
+        itemCacheKey(this.outletId),
+      );
+      if (stored === null) {
+        const { data } = await this.deps.itemsBloc.fetchItems(this.outletId);
+        await this.deps.dashboardBloc.storeDataInSharedPreferences(
+          this.outletId,
+          encodeJson(asJsonValue(data)),
+        );
+        await this.appendVisible(rawElements(data));
+      } else {
+        this.cachedLength = stored.length;
+        // Refresh even when the cached text cannot be read, so a broken cache heals.
+        refreshFrom = stored.length;
+        await this.appendVisible(rawElements(JSON.parse(stored)));
+      }
+      this.loading = false;
+      this.changed();
+      await this.getMenus();
+    } catch (error) {
+      log.error('Store items not loaded', error);
+      this.loading = false;
+      this.changed();
+    }
+    if (refreshFrom !== null && !this.disposed) this.refreshDone = this.updateItems1(refreshFrom);
+  }
+
+  /** Appends the shown items in order, redrawing after each slice. */
+  private async appendVisible(elements: readonly unknown[]): Promise<void> {
+    let start = 0;
+    while (start < elements.length && !this.disposed) {
+      const end = Math.min(elements.length, start + (start === 0 ? FIRST_SLICE : SLICE));
+      const shown = decodeVisible(elements.slice(start, end));
+      start = end;
+      if (shown.length > 0) {
+        this.allItems = [...this.allItems, ...shown];
+        this.loading = false;
+        this.changed();
+      }
+      if (start < elements.length) await yieldToScreen();
+    }
+  }
+
+  /**
+   * Fetches the list again and replaces the shown one when its encoded length differs
+   * from the cached text's. A failed call keeps the cached list.
+   */
+  async updateItems1(oldLength: number): Promise<void> {
+    try {
+      const { failed, data } = await this.deps.itemsBloc.fetchItems(this.outletId);
+      if (failed) return;
+      const text = encodeJson(asJsonValue(data));
+      if (!listChanged(oldLength, text.length)) {
+        log.debug(NO_UPDATE);
+        return;
+      }
+      await this.deps.dashboardBloc.storeDataInSharedPreferences(this.outletId, text);
+      const fresh = decodeVisible(rawElements(data));
+      if (this.disposed) return;
+      this.allItems = fresh;
+      // The open section and search show the new records too.
+      if (this.titleSelected && this.selectedTitle !== null) {
+        this.titleItems = itemsOfTitle(this.selectedTitle, fresh);
+      }
+      if (this.searchResults !== null) this.searchResults = searchItems(fresh, this.query);
+      overlay().snackBar(ITEMS_UPDATED, true);
+      this.changed();
+    } catch (error) {
+      log.error('Store items not refreshed', error);
+    }
+  }
+
+  /** The outlet's menus; only the first menu is shown, without its deleted sections. */
+  async getMenus(): Promise<void> {
+    const menus = await this.deps.itemsBloc.getMenus(this.outletId);
+    const first = menus[0];
+    if (first?.titles) first.titles = first.titles.filter((title) => title.deleteStatus !== 1);
+    this.menus = menus;
+    this.titleItems = [];
+    this.changed();
+  }
+
+  async getDeals(): Promise<void> {
+    try {
+      this.deals = await this.deps.itemsBloc.getOutletDeals(this.outletId);
+      this.changed();
+    } catch (error) {
+      log.error('Store deals not loaded', error);
+    }
+  }
+
+  async _getAttributeOptions(): Promise<void> {
+    try {
+      this.attributeOptions = await this.deps.storeBloc.getAllAttributes(this.outletId);
+      const line = '='.repeat(40);
+      log.debug(line);
+      log.debug(this.attributeOptions.map((option) => option.toJson()));
+      log.debug(line);
+    } catch (error) {
+      log.error('Store attributes not loaded', error);
+    }
+  }
+
+  selectMenuTitle(title: MenuTitles): void {
+    this.titleItems = itemsOfTitle(title, this.allItems);
+    this.selectedTitle = title;
+    this.dealsSelected = false;
+    this.titleSelected = true;
+    this.changed();
+  }
+
+  selectAll(): void {
+    this.titleItems = [];
+    this.selectedTitle = null;
+    this.dealsSelected = false;
+    this.titleSelected = false;
+    this.changed();
+  }
+
+  selectDeals(): void {
+    this.dealsSelected = true;
+    this.changed();
+  }
+
+  _searchItems(query: string): void {
+    this.query = query;
+    this.searchResults = searchItems(this.allItems, query);
+    this.changed();
+  }
+
+  enterSearchMode(): void {
+    this.searchMode = true;
+    this.changed();
+  }
+
+  /** Ends the search and shows the selected section again. */
+  leaveSearchMode(): void {
+    this.query = '';
+    this.searchResults = null;
+    this.searchMode = false;
+    this.changed();
+  }
+}

@@ -1,0 +1,238 @@
+import type { Locator, Page } from '@playwright/test';
+import defaults from '../settings/defaults.json' with { type: 'json' };
+import { expect, screenshot, test } from './fixtures';
+
+/** A word many seeded items share, across several outlets. */
+const COMMON_WORD = 'chicken';
+
+interface FoundItem {
+  item_id: number;
+  item_name: string;
+  food_name: string;
+  outlet: number;
+}
+
+/** Items the back office finds by name, asked with the guest session as the app asks. */
+async function findItems(baseUrl: string, name: string): Promise<FoundItem[]> {
+  const response = await fetch(`${baseUrl}/api/v2/tillo/items/getAllItemsByName`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: `Bearer ${defaults.guestJwt}` },
+    body: JSON.stringify({ name }),
+  });
+  const reply = (await response.json()) as { data: FoundItem[] };
+  return reply.data;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible({ timeout: 15_000 });
+}
+
+function tab(page: Page, name: 'Search' | 'Favorites'): Locator {
+  return page.getByRole('tab', { name: new RegExp(name) });
+}
+
+function panel(page: Page, name: 'Search' | 'Favorites'): Locator {
+  return page.getByRole('tabpanel', { name });
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  const field = panel(page, 'Search').getByRole('searchbox', { name: 'Search items' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Swipes a sliding row sideways by most of its width (negative dx: towards the start). */
+async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+test.describe('the Search tab', () => {
+  test('finds a common word, opens a result and comes back to the results', async ({
+    page,
+    backoffice,
+  }) => {
+    await openHome(page);
+    await tab(page, 'Search').click();
+    const search = panel(page, 'Search');
+    await expect(search.getByPlaceholder('Search here...')).toBeVisible();
+    await screenshot(page, 'search-empty');
+
+    await searchFor(page, COMMON_WORD);
+    // The loader dialog stays a second after the answer.
+    await expect(page.locator('ion-loading.kelvo-search-loader')).toBeVisible();
+    await screenshot(page, 'search-loader');
+    const count = search.getByTestId('search-count');
+    await expect(count).toHaveText(/^\d+ Search Results$/);
+    await expect(page.locator('ion-loading.kelvo-search-loader')).toHaveCount(0);
+
+    const rows = search.getByTestId('search-result');
+    const shown = await rows.count();
+    expect(shown).toBeGreaterThan(1);
+    await expect(count).toHaveText(`${shown} Search Results`);
+    // Every row names its outlet; test lines, the developer outlet and closed outlets are gone.
+    const badges = await search.getByTestId('outlet-badge').allTextContents();
+    expect(badges.every((badge) => badge.trim() !== '')).toBe(true);
+    await expect(search.getByText(/test/i)).toHaveCount(0);
+    await expect(search.getByText(/Kiosk|Prototype/)).toHaveCount(0);
+    // The outlet with the most hits comes first.
+    const hits = new Map<string, number>();
+    for (const badge of badges) hits.set(badge, (hits.get(badge) ?? 0) + 1);
+    expect(hits.get(badges[0])).toBe(Math.max(...hits.values()));
+    const found = await findItems(backoffice.url, COMMON_WORD);
+    expect(found.length).toBeGreaterThan(shown);
+    await expect(
+      search
+        .getByRole('list', { name: 'Recent searches' })
+        .getByRole('button', { name: COMMON_WORD, exact: true }),
+    ).toHaveCount(1);
+    await screenshot(page, 'search-results');
+
+    const firstName = (await rows.first().locator('.kelvo-result-name').textContent()) ?? '';
+    await rows.first().locator('.kelvo-result-card').click();
+    const itemPage = page.locator('[data-page="ItemDetails"]');
+    await expect(itemPage).toBeVisible();
+    await screenshot(page, 'search-item-page');
+    await page.goBack();
+    await expect(itemPage).toHaveCount(0);
+    await expect(count).toHaveText(`${shown} Search Results`);
+    await expect(rows.first()).toContainText(firstName);
+
+    await search.getByRole('button', { name: 'Clear search results' }).click();
+    await expect(count).toHaveCount(0);
+    await expect(search.getByRole('searchbox', { name: 'Search items' })).toHaveValue('');
+  });
+
+  test('keeps recent searches as chips and says when nothing is found', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Search').click();
+    const search = panel(page, 'Search');
+    const chips = search.getByRole('list', { name: 'Recent searches' }).getByRole('button');
+
+    await searchFor(page, '   ');
+    await expect(chips).toHaveCount(0);
+
+    await searchFor(page, 'no such dish anywhere');
+    await expect(search.getByText('No results found')).toBeVisible();
+    await searchFor(page, 'wrap');
+    await expect(search.getByTestId('search-count')).toBeVisible();
+    await searchFor(page, 'wrap');
+    await expect(chips).toHaveText(['wrap', 'no such dish any...']);
+    await screenshot(page, 'search-chips');
+
+    await chips.nth(1).click();
+    await expect(search.getByRole('searchbox', { name: 'Search items' })).toHaveValue(
+      'no such dish anywhere',
+    );
+    await expect(search.getByText('No results found')).toBeVisible();
+    await expect(chips).toHaveCount(2);
+    await screenshot(page, 'search-none-found');
+
+    // Chips survive a restart.
+    await page.reload();
+    await tab(page, 'Search').click({ timeout: 15_000 });
+    await expect(chips).toHaveText(['wrap', 'no such dish any...']);
+  });
+});
+
+/** The name the favourites filter matches: the part before the first "¥". */
+const itemNameOf = (item: FoundItem) => item.item_name.split('\u00a5')[0];
+
+/**
+ * Stores favourites the way the app keeps them (preference "FAV_ITEMS", newest first,
+ * one item JSON per entry) and restarts the app. The browser store picks up entries left
+ * in localStorage under its key prefix when it loads, so this needs no app code.
+ */
+async function seedFavourites(page: Page, newestFirst: FoundItem[]): Promise<void> {
+  await page.evaluate((texts) => {
+    localStorage.setItem('kelvo.pref:FAV_ITEMS', JSON.stringify({ t: 'l', v: texts }));
+  }, newestFirst.map((item) => JSON.stringify(item)));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Three items a student can find, with different names, in the order they are marked. */
+async function threeItems(baseUrl: string): Promise<FoundItem[]> {
+  const picked: FoundItem[] = [];
+  for (const item of await findItems(baseUrl, COMMON_WORD)) {
+    const name = itemNameOf(item);
+    if (/test/i.test(name) || item.outlet === 221 || item.outlet === 999) continue;
+    if (picked.some((p) => itemNameOf(p) === name || p.food_name === item.food_name)) continue;
+    picked.push(item);
+    if (picked.length === 3) break;
+  }
+  expect(picked).toHaveLength(3);
+  return picked;
+}
+
+test.describe('the Favorites tab', () => {
+  test('says when there are no favourites', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Favorites').click();
+    const favourites = panel(page, 'Favorites');
+    await expect(favourites.getByText('No favourite items found.')).toBeVisible();
+    await expect(page.getByTestId('favourites-badge')).toHaveCount(0);
+    await screenshot(page, 'favourites-empty');
+  });
+
+  test('lists favourites newest first, filters by name, and removes by swiping', async ({
+    page,
+    backoffice,
+  }) => {
+    const [a, b, c] = await threeItems(backoffice.url);
+    await openHome(page);
+    await seedFavourites(page, [c, b, a]);
+    await expect(page.getByTestId('favourites-badge')).toHaveText('3');
+    await tab(page, 'Favorites').click();
+    const favourites = panel(page, 'Favorites');
+    const rows = favourites.getByTestId('favourite-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('.kelvo-fav-name')).toHaveText([c, b, a].map((i) => i.food_name));
+    await screenshot(page, 'favourites-list');
+
+    // The filter matches the item name without regard to case.
+    const filterBox = favourites.getByRole('searchbox', { name: 'Search favourites' });
+    const query = itemNameOf(a).toUpperCase();
+    await filterBox.fill(query);
+    const matching = [c, b, a].filter((i) => itemNameOf(i).toLowerCase().includes(query.toLowerCase()));
+    await expect(rows.locator('.kelvo-fav-name')).toHaveText(matching.map((i) => i.food_name));
+    await screenshot(page, 'favourites-filtered');
+    await filterBox.fill('no such favourite');
+    await expect(favourites.getByText('No results found')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await screenshot(page, 'favourites-no-match');
+    await filterBox.fill('');
+    await expect(rows).toHaveCount(3);
+
+    // Swiping towards the start reveals "Remove".
+    await swipe(page, rows.nth(1), -300);
+    const remove = rows.nth(1).getByRole('button', { name: 'Remove' });
+    await expect(remove).toBeVisible();
+    await screenshot(page, 'favourites-swiped');
+    await remove.click();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('.kelvo-fav-name')).toHaveText([c, a].map((i) => i.food_name));
+    await expect(page.getByTestId('favourites-badge')).toHaveText('2');
+
+    // Tapping a row opens its "Details" action, which opens the item page.
+    await rows.first().locator('ion-item').click();
+    const details = rows.first().getByRole('button', { name: 'Details' });
+    await expect(details).toBeVisible();
+    await screenshot(page, 'favourites-details-action');
+    await details.click();
+    await expect(page.locator('[data-page="ItemDetails"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="ItemDetails"]')).toHaveCount(0);
+
+    // Removed favourites stay removed after a restart.
+    await page.reload();
+    await expect(page.getByTestId('favourites-badge')).toHaveText('2', { timeout: 15_000 });
+  });
+});

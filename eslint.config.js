@@ -22,9 +22,15 @@ const platformOnlyGlobals = [
 
 const platformOnlyImports = {
   patterns: [
-    { group: ['@capacitor/*', '@aparajita/*'], message: 'Plugins are reached through app/src/platform.' },
+    {
+      group: ['@capacitor/*', '@aparajita/*'],
+      message: 'Plugins are reached through app/src/platform.',
+    },
     { group: ['firebase', 'firebase/*'], message: 'Firebase is reached through app/src/platform.' },
-    { group: ['socket.io-client'], message: 'The socket client is reached through app/src/platform.' },
+    {
+      group: ['socket.io-client'],
+      message: 'The socket client is reached through app/src/platform.',
+    },
   ],
 };
 
@@ -46,7 +52,10 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

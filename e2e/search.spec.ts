@@ -36,6 +36,26 @@ function panel(page: Page, name: 'Search' | 'Favorites'): Locator {
   return page.getByRole('tabpanel', { name });
 }
 
+/** Waits until a tab page has scrolled into place. */
+async function showTab(page: Page, name: 'Search' | 'Favorites'): Promise<Locator> {
+  await tab(page, name).click();
+  const shown = panel(page, name);
+  await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? 99)).toBeLessThan(1);
+  return shown;
+}
+
+/** Waits for the finite CSS animations and transitions in an element (page pushes, swipes). */
+async function animationsDone(locator: Locator): Promise<void> {
+  await locator.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 async function searchFor(page: Page, text: string): Promise<void> {
   const field = panel(page, 'Search').getByRole('searchbox', { name: 'Search items' });
   await field.fill(text);
@@ -60,8 +80,7 @@ test.describe('the Search tab', () => {
     backoffice,
   }) => {
     await openHome(page);
-    await tab(page, 'Search').click();
-    const search = panel(page, 'Search');
+    const search = await showTab(page, 'Search');
     await expect(search.getByPlaceholder('Search here...')).toBeVisible();
     await screenshot(page, 'search-empty');
 
@@ -95,15 +114,16 @@ test.describe('the Search tab', () => {
     ).toHaveCount(1);
     await screenshot(page, 'search-results');
 
-    const firstName = (await rows.first().locator('.kelvo-result-name').textContent()) ?? '';
-    await rows.first().locator('.kelvo-result-card').click();
+    const firstRow = (await rows.first().textContent()) ?? "";
+    await rows.first().getByRole('button').first().click();
     const itemPage = page.locator('[data-page="ItemDetails"]');
     await expect(itemPage).toBeVisible();
+    await animationsDone(itemPage);
     await screenshot(page, 'search-item-page');
     await page.goBack();
     await expect(itemPage).toHaveCount(0);
     await expect(count).toHaveText(`${shown} Search Results`);
-    await expect(rows.first()).toContainText(firstName);
+    await expect(rows.first()).toHaveText(firstRow);
 
     await search.getByRole('button', { name: 'Clear search results' }).click();
     await expect(count).toHaveCount(0);
@@ -112,8 +132,7 @@ test.describe('the Search tab', () => {
 
   test('keeps recent searches as chips and says when nothing is found', async ({ page }) => {
     await openHome(page);
-    await tab(page, 'Search').click();
-    const search = panel(page, 'Search');
+    const search = await showTab(page, 'Search');
     const chips = search.getByRole('list', { name: 'Recent searches' }).getByRole('button');
 
     await searchFor(page, '   ');
@@ -173,10 +192,41 @@ async function threeItems(baseUrl: string): Promise<FoundItem[]> {
 }
 
 test.describe('the Favorites tab', () => {
+  test('items marked on their pages are listed newest first and counted on the tab', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await showTab(page, 'Search');
+    await searchFor(page, COMMON_WORD);
+    const rows = panel(page, 'Search').getByTestId('search-result');
+    await expect(rows.nth(2)).toBeVisible();
+
+    const itemPage = page.locator('[data-page="ItemDetails"]');
+    const marked: string[] = [];
+    for (const index of [0, 2, 4]) {
+      await rows.nth(index).getByRole('button').first().click();
+      await expect(itemPage).toBeVisible();
+      marked.push((await itemPage.getByRole('heading', { level: 1 }).textContent()) ?? '');
+      await itemPage.getByRole('button', { name: 'Add to favorites' }).click();
+      await expect(itemPage.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+      if (index === 4) {
+        await animationsDone(itemPage);
+        await screenshot(page, 'favourites-marked-on-item-page');
+      }
+      await itemPage.getByRole('button', { name: 'Back' }).click();
+      await expect(itemPage).toHaveCount(0);
+    }
+    expect(new Set(marked).size).toBe(3);
+    await expect(page.getByTestId('favourites-badge')).toHaveText('3');
+
+    const favourites = (await showTab(page, 'Favorites')).getByTestId('favourite-row');
+    await expect(favourites.locator('.kelvo-fav-name')).toHaveText([...marked].reverse());
+    await screenshot(page, 'favourites-from-item-pages');
+  });
+
   test('says when there are no favourites', async ({ page }) => {
     await openHome(page);
-    await tab(page, 'Favorites').click();
-    const favourites = panel(page, 'Favorites');
+    const favourites = await showTab(page, 'Favorites');
     await expect(favourites.getByText('No favourite items found.')).toBeVisible();
     await expect(page.getByTestId('favourites-badge')).toHaveCount(0);
     await screenshot(page, 'favourites-empty');
@@ -190,8 +240,7 @@ test.describe('the Favorites tab', () => {
     await openHome(page);
     await seedFavourites(page, [c, b, a]);
     await expect(page.getByTestId('favourites-badge')).toHaveText('3');
-    await tab(page, 'Favorites').click();
-    const favourites = panel(page, 'Favorites');
+    const favourites = await showTab(page, 'Favorites');
     const rows = favourites.getByTestId('favourite-row');
     await expect(rows).toHaveCount(3);
     await expect(rows.locator('.kelvo-fav-name')).toHaveText([c, b, a].map((i) => i.food_name));
@@ -215,6 +264,7 @@ test.describe('the Favorites tab', () => {
     await swipe(page, rows.nth(1), -300);
     const remove = rows.nth(1).getByRole('button', { name: 'Remove' });
     await expect(remove).toBeVisible();
+    await animationsDone(rows.nth(1));
     await screenshot(page, 'favourites-swiped');
     await remove.click();
     await expect(rows).toHaveCount(2);
@@ -225,6 +275,7 @@ test.describe('the Favorites tab', () => {
     await rows.first().locator('ion-item').click();
     const details = rows.first().getByRole('button', { name: 'Details' });
     await expect(details).toBeVisible();
+    await animationsDone(rows.first());
     await screenshot(page, 'favourites-details-action');
     await details.click();
     await expect(page.locator('[data-page="ItemDetails"]')).toBeVisible();

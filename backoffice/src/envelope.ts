@@ -6,7 +6,11 @@ export interface Envelope<T> {
   [extra: string]: unknown;
 }
 
-export function ok<T>(data: T, message = 'Success', extra: Record<string, unknown> = {}): Envelope<T> {
+export function ok<T>(
+  data: T,
+  message = 'Success',
+  extra: Record<string, unknown> = {},
+): Envelope<T> {
   return { status: true, data, message, ...extra };
 }
 

@@ -71,7 +71,28 @@ export default function WebViewExample({ url }: WebViewExampleProps) {
           )
         }
       />
-      <div className="kelvo-web-page" ref={host} data-testid="web-page-host" />
+      <div className="kelvo-web-area">
+        <div className="kelvo-web-page" ref={host} data-testid="web-page-host" />
+        {state.failed && (
+          <div className="kelvo-web-error" role="alert">
+            <p style={{ ...textStyle(12, 500, BLACK_COLOR), margin: 0 }}>Unable to load this page</p>
+            <button
+              type="button"
+              className="kelvo-primary-button"
+              style={{
+                ...textStyle(14, 600, WHITE_COLOR),
+                background: cssColor(DARK_COLOR),
+                width: Math.round(width * 0.3),
+                height: 40,
+                borderRadius: 8,
+              }}
+              onClick={() => page.close()}
+            >
+              Back
+            </button>
+          </div>
+        )}
+      </div>
       {state.progress < 100 && !state.failed && (
         <div
           className="kelvo-web-progress"
@@ -82,25 +103,6 @@ export default function WebViewExample({ url }: WebViewExampleProps) {
           aria-valuenow={state.progress}
         >
           <div style={{ width: `${state.progress}%`, background: cssColor(PRIMARY_COLOR) }} />
-        </div>
-      )}
-      {state.failed && (
-        <div className="kelvo-web-error" role="alert">
-          <p style={{ ...textStyle(12, 500, BLACK_COLOR), margin: 0 }}>Unable to load this page</p>
-          <button
-            type="button"
-            className="kelvo-primary-button"
-            style={{
-              ...textStyle(14, 600, WHITE_COLOR),
-              background: cssColor(DARK_COLOR),
-              width: Math.round(width * 0.3),
-              height: 40,
-              borderRadius: 8,
-            }}
-            onClick={() => page.close()}
-          >
-            Back
-          </button>
         </div>
       )}
     </div>

@@ -29,7 +29,8 @@ describe('push-token registry', () => {
     const docs = fake.documents.docs('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].data).toMatchObject({ fcm_id: ['tok1'], member_type: 'Guest' });
-    expect(docs[0].data.guest_created_at).toEqual({ __serverTimestamp: true });
+    // The device's own time of the write, not the store's.
+    expect(docs[0].data.guest_created_at).toBeInstanceOf(Date);
   });
 
   it('turns the guest document of this device into the student document', async () => {
@@ -58,5 +59,38 @@ describe('push-token registry', () => {
     const docs = fake.documents.docs('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].data.fcm_id).toEqual(['tok1', 'tok2']);
+  });
+
+  it('stamps the student document with the device time of the write', async () => {
+    const before = Date.now();
+    await new KelvoFirebaseStorageService(fake.documents, 'tok1').reconcileStudent(student);
+    const stamp = fake.documents.docs('users')[0].data.updated_at;
+    expect(stamp).toBeInstanceOf(Date);
+    expect((stamp as Date).getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it("leaves another student's document of a shared device to its owner", async () => {
+    const otherId = await fake.documents.add('users', {
+      tarsen_id: '77',
+      member_type: 'Free Member',
+      fcm_id: ['tok-other-phone', 'tok1'],
+    });
+    await new KelvoFirebaseStorageService(fake.documents, 'tok1').reconcileStudent(student);
+    const docs = fake.documents.docs('users');
+    expect(docs).toHaveLength(2);
+    expect(docs.find((d) => d.id === otherId)?.data).toMatchObject({
+      tarsen_id: '77',
+      fcm_id: ['tok-other-phone', 'tok1'],
+    });
+    expect(docs.find((d) => d.id !== otherId)?.data).toMatchObject({ tarsen_id: '55', fcm_id: ['tok1'] });
+  });
+
+  it('registers with the recorded guest token when this run has no device token', async () => {
+    await fake.encrypted.write('FCM_TOKEN', 'tok-recorded');
+    await fake.documents.add('users', { fcm_id: ['tok-recorded'], member_type: 'Guest' });
+    await new KelvoFirebaseStorageService(fake.documents, null).registerOnFirebase(student);
+    const docs = fake.documents.docs('users');
+    expect(docs).toHaveLength(1);
+    expect(docs[0].data).toMatchObject({ tarsen_id: '55', fcm_id: ['tok-recorded'] });
   });
 });

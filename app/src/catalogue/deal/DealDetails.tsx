@@ -17,6 +17,7 @@ import { carouselImages } from '../item/pictures';
 import { LazyImage } from '../store/LazyImage';
 import { addDeal, dealPriceText, dealTotalText, removeOneDeal, setCartCount } from './dealCart';
 import { loadDealDetails } from './loadDealDetails';
+import '../store/store.css';
 import '../item/itemDetails.css';
 
 export interface DealDetailsProps {

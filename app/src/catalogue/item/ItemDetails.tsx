@@ -30,6 +30,7 @@ import { BarStepper } from './BarStepper';
 import { PictureCarousel } from './PictureCarousel';
 import { carouselImages } from './pictures';
 import { searchItems } from './relatedSearch';
+import '../store/store.css';
 import './itemDetails.css';
 
 export interface ItemDetailsProps {

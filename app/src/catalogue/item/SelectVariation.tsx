@@ -11,6 +11,7 @@ import {
   variationLabel,
   variationQuantity,
 } from './variationChoice';
+import '../store/store.css';
 import './itemDetails.css';
 
 export interface SelectVariationProps {

@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonLoading } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
-import { navigation } from '../../core/navigation/navigation';
 import { useBloc } from '../../core/state/useBloc';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
-import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { chipLabel } from './recentSearches';
 import { SearchPageModel } from './SearchPageModel';
 import { SearchResultRow } from './SearchResultRow';
@@ -47,16 +45,6 @@ function useLoaderDialog(open: boolean): void {
     queue.current = queue.current.then(step).catch(() => undefined);
   }, [open, present, dismiss]);
   useEffect(() => () => void dismiss(), [dismiss]);
-}
-
-function openItem(item: FoodItemModelV2, allItems: FoodItemModelV2[]): void {
-  void navigation().push('ItemDetails', { item, allItems });
-}
-
-function addToCart(item: FoodItemModelV2, allItems: FoodItemModelV2[]): void {
-  // Items with variations need a choice first, which the item page offers.
-  if (item.itemsType === 1) openItem(item, allItems);
-  else holders().cartBloc.addItemInCart(item);
 }
 
 /** The search tab: finds items by name across every outlet and keeps the recent searches. */
@@ -136,12 +124,7 @@ export default function Search() {
             </button>
           </div>
           {results.map((item, index) => (
-            <SearchResultRow
-              key={`${item.itemId ?? 'i'}-${index}`}
-              item={item}
-              onOpen={() => openItem(item, results)}
-              onAdd={() => addToCart(item, results)}
-            />
+            <SearchResultRow key={`${item.itemId ?? 'i'}-${index}`} item={item} results={results} />
           ))}
         </section>
       ) : null}

@@ -132,18 +132,27 @@ export class StoreDetailsState extends Bloc {
     if (refreshFrom !== null && !this.disposed) this.refreshDone = this.updateItems1(refreshFrom);
   }
 
-  /** Appends the shown items in order, redrawing after each slice. */
+  /**
+   * Appends the shown items in order, redrawing after each slice. An unreadable element
+   * ends the load; the items before it stay shown.
+   */
   private async appendVisible(elements: readonly unknown[]): Promise<void> {
     let start = 0;
     while (start < elements.length && !this.disposed) {
       const end = Math.min(elements.length, start + (start === 0 ? FIRST_SLICE : SLICE));
-      const shown = decodeVisible(elements.slice(start, end));
-      start = end;
-      if (shown.length > 0) {
-        this.allItems = [...this.allItems, ...shown];
-        this.loading = false;
-        this.changed();
+      const shown: FoodItemModelV2[] = [];
+      try {
+        for (let index = start; index < end; index += 1) {
+          shown.push(...decodeVisible([elements[index]]));
+        }
+      } finally {
+        if (shown.length > 0) {
+          this.allItems = [...this.allItems, ...shown];
+          this.loading = false;
+          this.changed();
+        }
       }
+      start = end;
       if (start < elements.length) await yieldToScreen();
     }
   }

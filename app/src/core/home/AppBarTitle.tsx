@@ -1,8 +1,10 @@
-import defaultTitle from '../../assets/app/logos/kelvo_title_logo.svg';
-
-/** The vector title picture, 150x35, tinted in one colour through a mask. */
+/**
+ * The design's vector title picture, 150x35, tinted in one colour through a mask.
+ * Without a picture address the space stays empty.
+ */
 export function AppBarTitle({ image, color }: { image: string | null; color: string }) {
-  const url = image ?? defaultTitle;
+  if (image === null)
+    return <div className="kelvo-app-bar-title" style={{ width: 150, height: 35 }} />;
   return (
     <div
       role="img"
@@ -12,8 +14,8 @@ export function AppBarTitle({ image, color }: { image: string | null; color: str
         width: 150,
         height: 35,
         backgroundColor: color,
-        WebkitMask: `url("${url}") left center / contain no-repeat`,
-        mask: `url("${url}") left center / contain no-repeat`,
+        WebkitMask: `url("${image}") left center / contain no-repeat`,
+        mask: `url("${image}") left center / contain no-repeat`,
       }}
     />
   );

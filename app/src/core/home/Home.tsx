@@ -1,3 +1,4 @@
+import { markMilestone } from '../../platform/marks';
 import {
   lazy,
   Suspense,
@@ -65,6 +66,8 @@ export default function Home() {
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const refreshUnread = useCallback(() => setUnread(NotificationsStorage.unreadCount()), []);
+
+  useEffect(() => markMilestone('home-interactive'), []);
 
   useEffect(() => {
     POSNotifications.setContext('Home', applicationBloc.notificationSettings);

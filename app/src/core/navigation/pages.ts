@@ -4,6 +4,9 @@ import { accountPages } from '../../accounts/pages';
 import { storeFallbackPages } from '../../catalogue/store/fallbackPages';
 import { storePages } from '../../catalogue/store/pages';
 import { homePages } from '../home/pages';
+import { itemPages } from '../../catalogue/item/pages';
+import { dealPages } from '../../catalogue/deal/pages';
+import { cartPages } from '../../cart/screens/pages';
 import { placeholderPages } from './placeholders';
 import type { PagePropsOf } from './registry';
 
@@ -20,6 +23,9 @@ export const pages = {
   ...accountPages,
   ...searchPages,
   ...favouritesPages,
+  ...itemPages,
+  ...dealPages,
+  ...cartPages,
 };
 
 export type PageName = keyof typeof pages;

@@ -1,3 +1,4 @@
+import { markMilestone } from '../../platform/marks';
 import { useEffect } from 'react';
 import splashImage from '../../assets/app/logos/kelvo_splash_image.svg';
 import { Bloc } from '../state/Bloc';
@@ -36,6 +37,7 @@ function startOnce(): void {
 export function PreLoader() {
   useBloc(splash);
   useEffect(startOnce, []);
+  useEffect(() => markMilestone('splash-painted'), []);
 
   return (
     <div

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
+import { StoreBloc } from '../../../src/catalogue/StoreBloc';
+import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
+import { configure } from '../../../src/config';
+import { DashboardBloc } from '../../../src/core/home/DashboardBloc';
+import { OutletModel } from '../../../src/core/home/OutletModel';
+import { dealJson, itemJson } from '../fixtures';
+import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
+
+const OUTLET = 101;
+const ITEMS = `/order/getItemsByOutlet/${OUTLET}`;
+const MENUS = `/order/readMenusByOutlet/${OUTLET}`;
+const DEALS = `/order/getDeals/${OUTLET}`;
+const ATTRIBUTES = `/order/getAttributes/${OUTLET}`;
+
+let t: TestSetup;
+
+const items = (...ids: number[]) =>
+  ids.map((id) => itemJson({ item_id: id, food_name: `Food ${id}` }));
+const menu = {
+  menu_id: 1,
+  menu_name: 'All Day',
+  detail: null,
+  object_path: null,
+  titles: [
+    { title_id: 1, delete_status: 0, title_name: 'Picks', items: [{ item_id: 5 }, { item_id: 3 }] },
+    { title_id: 2, delete_status: 1, title_name: 'Old', items: [{ item_id: 3 }] },
+  ],
+};
+
+function serve(list: unknown[]): void {
+  t.http.on(ITEMS, envelope(list));
+  t.http.on(MENUS, envelope([menu]));
+  t.http.on(DEALS, envelope([dealJson()]));
+  t.http.on(ATTRIBUTES, envelope([]));
+}
+
+function newPage(): StoreDetailsState {
+  return new StoreDetailsState(new OutletModel({ outletId: OUTLET, outletName: 'Café' }), {
+    itemsBloc: new ItemsBloc(),
+    storeBloc: new StoreBloc(),
+    dashboardBloc: new DashboardBloc(),
+  });
+}
+
+async function open(): Promise<StoreDetailsState> {
+  const page = newPage();
+  await page.start();
+  await page.refreshDone;
+  return page;
+}
+
+const shownIds = (page: StoreDetailsState) => page.allItems.map((i) => i.itemId);
+const cached = () => t.prefs.getString(String(OUTLET));
+const itemCalls = () => t.http.requests.filter((r) => r.url.endsWith(ITEMS)).length;
+
+beforeEach(async () => {
+  t = await setUpPlatform();
+  configure({ apiHost: '' });
+  t.http.on('/order/getOutletStudent', envelope([]));
+});
+
+describe('first visit (nothing cached)', () => {
+  it('lists the shown items, caches the raw list and loads the strip; no refresh behind', async () => {
+    const hidden = itemJson({ item_id: 9, tags: [] });
+    serve([...items(3, 5), hidden]);
+    const page = await open();
+    expect(shownIds(page)).toEqual([3, 5]);
+    expect(page.loading).toBe(false);
+    expect(JSON.parse(cached() ?? 'null')).toEqual([...items(3, 5), hidden]);
+    expect(page.menus[0].titles?.map((title) => title.titleName)).toEqual(['Picks']);
+    expect(page.deals?.map((d) => d.dealsId)).toEqual([31]);
+    expect(itemCalls()).toBe(1);
+    expect(t.overlay.messages()).toEqual([]);
+  });
+
+  it('starts the deals, items and attribute loads together, in that order', async () => {
+    serve(items(3));
+    const page = newPage();
+    const started = page.start();
+    const order = t.http.requests.map((r) => r.url).filter((url) => url.includes(`/${OUTLET}`));
+    await started;
+    expect(order.map((url) => url.split('/order/')[1])).toEqual([
+      `getDeals/${OUTLET}`,
+      `getItemsByOutlet/${OUTLET}`,
+      `getAttributes/${OUTLET}`,
+    ]);
+  });
+
+  it('caches "[]" after a failed load and shows no items', async () => {
+    serve([]);
+    t.http.on(ITEMS, { status: 500, json: { status: false, data: null, message: 'down' } });
+    const page = await open();
+    expect(cached()).toBe('[]');
+    expect(page.allItems).toEqual([]);
+    expect(page.loading).toBe(false);
+    expect(t.overlay.messages()).toContain('Exception Error!');
+  });
+
+  it('keeps the items decoded before an unreadable one, without the strip', async () => {
+    serve([...items(1, 2), itemJson({ item_id: 3, price: 7 }), ...items(4)]);
+    const page = await open();
+    expect(shownIds(page)).toEqual([1, 2]);
+    expect(page.loading).toBe(false);
+    expect(page.menus).toEqual([]);
+  });
+
+  it('keeps the items when the menus fail', async () => {
+    serve(items(1));
+    t.http.on(MENUS, new Error('offline'));
+    const page = await open();
+    expect(shownIds(page)).toEqual([1]);
+    expect(page.menus).toEqual([]);
+  });
+
+  it('has no deals when the deals call fails', async () => {
+    serve(items(1));
+    t.http.on(DEALS, new Error('offline'));
+    const page = await open();
+    expect(page.deals).toBeNull();
+  });
+});
+
+describe('later visits (cached list)', () => {
+  async function visitTwice(second: unknown[]): Promise<StoreDetailsState> {
+    serve(items(1, 2));
+    await open();
+    t.overlay.clear();
+    serve(second);
+    return open();
+  }
+
+  it('an unchanged list shows the cache and no message', async () => {
+    const page = await visitTwice(items(1, 2));
+    expect(shownIds(page)).toEqual([1, 2]);
+    expect(t.overlay.messages()).toEqual([]);
+    expect(page.cachedLength).toBe(cached()?.length);
+  });
+
+  it.each([
+    ['longer', items(1, 2, 3), [1, 2, 3]],
+    ['shorter', items(2), [2]],
+  ])('a %s list replaces the shown one with "Items Updated."', async (_, second, shown) => {
+    const page = await visitTwice(second);
+    expect(shownIds(page)).toEqual(shown);
+    expect(t.overlay.events).toContainEqual({
+      type: 'snackBar',
+      message: 'Items Updated.',
+      success: true,
+    });
+    expect(JSON.parse(cached() ?? 'null')).toEqual(second);
+  });
+
+  it('shows the cached list first, then the refreshed one', async () => {
+    serve(items(1, 2));
+    await open();
+    serve(items(1, 2, 3));
+    const page = newPage();
+    const seen: (number | null)[][] = [];
+    page.subscribe(() => seen.push(shownIds(page)));
+    await page.start();
+    await page.refreshDone;
+    expect(seen.find((ids) => ids.length > 0)).toEqual([1, 2]);
+    expect(seen.at(-1)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed refresh keeps the cached list and says nothing changed', async () => {
+    serve(items(1, 2));
+    await open();
+    const before = cached();
+    t.overlay.clear();
+    t.http.on(ITEMS, new Error('offline'));
+    const page = await open();
+    expect(shownIds(page)).toEqual([1, 2]);
+    expect(cached()).toBe(before);
+    expect(t.overlay.messages()).not.toContain('Items Updated.');
+  });
+
+  it('an unreadable cache is replaced by the next answer', async () => {
+    await t.prefs.setString(String(OUTLET), '{broken');
+    serve(items(4));
+    const page = await open();
+    expect(shownIds(page)).toEqual([4]);
+    expect(JSON.parse(cached() ?? 'null')).toEqual(items(4));
+  });
+
+  it('the open section and search show the refreshed records', async () => {
+    serve(items(3, 5));
+    await open();
+    const page = await open();
+    page.selectMenuTitle(page.menus[0].titles?.[0] ?? menu.titles[0]);
+    page._searchItems('food 5');
+    serve([...items(3), itemJson({ item_id: 5, food_name: 'Food 5 renamed' })]);
+    await page.updateItems1(page.cachedLength);
+    expect(page.titleItems.map((i) => i.foodName)).toEqual(['Food 5 renamed', 'Food 3']);
+    expect(page.searchResults?.map((i) => i.foodName)).toEqual(['Food 5 renamed']);
+  });
+});
+
+describe('tabs and search', () => {
+  it('a section lists 5 before 3; "All" and "Deals" reset as they should', async () => {
+    serve(items(3, 5));
+    const page = await open();
+    const picks = page.menus[0].titles?.[0];
+    if (!picks) throw new Error('no section');
+    page.selectMenuTitle(picks);
+    expect(page.titleItems.map((i) => i.itemId)).toEqual([5, 3]);
+    expect([page.titleSelected, page.dealsSelected]).toEqual([true, false]);
+    page.selectDeals();
+    expect([page.titleSelected, page.dealsSelected]).toEqual([true, true]);
+    page.selectAll();
+    expect([page.titleItems, page.selectedTitle, page.titleSelected, page.dealsSelected]).toEqual(
+      [[], null, false, false],
+    );
+  });
+
+  it('searches in capitals and ends the search when left', async () => {
+    serve(items(3, 5));
+    const page = await open();
+    page.enterSearchMode();
+    page._searchItems('FOOD 5');
+    expect(page.searchResults?.map((i) => i.itemId)).toEqual([5]);
+    page._searchItems('');
+    expect(page.searchResults).toBeNull();
+    page._searchItems('food');
+    page.leaveSearchMode();
+    expect([page.searchMode, page.searchResults]).toEqual([false, null]);
+  });
+
+  it('a closed page is not redrawn by late answers', async () => {
+    serve(items(1));
+    const page = newPage();
+    let redraws = 0;
+    page.subscribe(() => (redraws += 1));
+    const started = page.start();
+    page.dispose();
+    redraws = 0;
+    await started;
+    expect(redraws).toBe(0);
+  });
+});

@@ -1,0 +1,189 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+
+/** The 2,000-item café: its hand-made items come first, its deals include Morning Muffin Deal. */
+const CAFE_ID = 101;
+
+async function outletName(devGet: (urlPath: string) => Promise<unknown>): Promise<string> {
+  const reply = (await devGet('/api/v1/student/order/getOutletStudent')) as {
+    data: { outlet_id: number; outlet_name: string | null }[];
+  };
+  const cafe = reply.data.find((outlet) => outlet.outlet_id === CAFE_ID);
+  if (!cafe?.outlet_name) throw new Error('The seed has no café');
+  return cafe.outlet_name;
+}
+
+/** The top page of the stack by its registry name. */
+const topPage = (page: Page, name: string): Locator =>
+  page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
+
+async function openCafe(page: Page, devGet: (urlPath: string) => Promise<unknown>) {
+  const name = await outletName(devGet);
+  await page.goto('/');
+  await page.getByTestId('outlet-tile').filter({ hasText: name }).first().click({ timeout: 20_000 });
+  const store = topPage(page, 'StoreDetails');
+  await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
+  return store;
+}
+
+async function openItem(store: Locator, name: string) {
+  await store
+    .getByTestId('store-item-row')
+    .filter({ hasText: name })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+}
+
+async function openCartSheet(scope: Locator) {
+  await scope.getByTestId('cart-button').click();
+  const sheet = scope.page().getByTestId('cart-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('a guest adds two items and a deal, reloads, and finds them all in the cart', async ({
+  page,
+  devGet,
+}) => {
+  const store = await openCafe(page, devGet);
+
+  await openItem(store, 'Almond Croissant');
+  const item = topPage(page, 'ItemDetails');
+  await expect(item.getByRole('heading', { name: 'Almond Croissant' })).toBeVisible();
+  await expect(item.getByTestId('member-price')).toHaveText('$3.8');
+  await expect(item.getByTestId('total-price')).toHaveText('$0.0');
+  await item.getByRole('button', { name: 'Add one' }).click();
+  await expect(item.getByTestId('bar-count')).toHaveText('1');
+  await expect(item.getByTestId('total-price')).toHaveText('$3.8');
+  await expect(item.getByTestId('related-items')).toBeVisible();
+  await screenshot(page, 'item-details');
+  await item.getByRole('button', { name: 'Back' }).click();
+
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+
+  await store.getByRole('tab', { name: 'Deals' }).click();
+  await store.getByTestId('store-deal-row').filter({ hasText: 'Morning Muffin Deal' }).locator('.kelvo-item-open').click();
+  const deal = topPage(page, 'DealDetails');
+  await expect(deal.getByTestId('deal-item')).toHaveCount(2);
+  await expect(deal.getByTestId('total-price')).toHaveText('$0.0');
+  await deal.getByRole('button', { name: 'Add one' }).click();
+  await expect(deal.getByTestId('bar-count')).toHaveText('1');
+  await expect(deal.getByTestId('total-price')).toHaveText('$6.0');
+  await screenshot(page, 'deal-details');
+
+  await page.reload();
+  const home = topPage(page, 'Home');
+  await expect(home.getByTestId('cart-badge')).toHaveText('3', { timeout: 20_000 });
+  const sheet = await openCartSheet(home);
+  const lines = sheet.getByTestId('cart-line');
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(0)).toContainText('Morning Muffin Deal');
+  await expect(lines.nth(0)).toContainText('$6.0');
+  await expect(lines.nth(1)).toContainText('Banana Bread');
+  await expect(lines.nth(2)).toContainText('Almond Croissant');
+  await expect(lines.nth(2)).toContainText('$4.2');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'cart-sheet');
+});
+
+test('a variation chosen in the chooser is its own line with its title and price', async ({
+  page,
+  devGet,
+}) => {
+  const store = await openCafe(page, devGet);
+  await store.getByRole('button', { name: 'Add Flat White to cart' }).click();
+  const chooser = page.getByTestId('variation-chooser');
+  await expect(chooser.getByTestId('variation-card')).toHaveCount(3);
+  const large = chooser.getByTestId('variation-card').filter({ hasText: 'Large' });
+  await expect(large).toContainText('$5.2');
+  await large.getByRole('button', { name: 'Increase quantity' }).click();
+  await large.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(large.getByTestId('counter-value')).toHaveText('2');
+  const small = chooser.getByTestId('variation-card').filter({ hasText: 'Small' });
+  await small.getByRole('button', { name: 'Increase quantity' }).click();
+  await large.getByRole('button', { name: 'Decrease quantity' }).click();
+  await expect(large.getByTestId('counter-value')).toHaveText('1');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'variation-chooser');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+
+  const sheet = await openCartSheet(store);
+  const lines = sheet.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0).getByTestId('cart-line-variation')).toHaveText('(Small)');
+  await expect(lines.nth(0).getByTestId('cart-line-price')).toHaveText('$3.8');
+  await expect(lines.nth(1).getByTestId('cart-line-variation')).toHaveText('(Large)');
+  await expect(lines.nth(1).getByTestId('cart-line-price')).toHaveText('$5.2');
+  await lines.nth(1).getByRole('button', { name: 'One more Flat White' }).click();
+  await expect(lines.nth(1).getByTestId('cart-line-price')).toHaveText('$10.4');
+  await expect(lines.nth(0).getByTestId('cart-line-count')).toHaveText('1');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'cart-variation-lines');
+
+  await page.reload();
+  const home = topPage(page, 'Home');
+  const again = await openCartSheet(home);
+  await expect(again.getByTestId('cart-line-variation')).toHaveText(['(Small)', '(Large)']);
+});
+
+test('"Remove" of a premium upgrade asks first and then removes it', async ({ page, devGet }) => {
+  const store = await openCafe(page, devGet);
+  await openItem(store, 'Iced Latte');
+  const item = topPage(page, 'ItemDetails');
+  await item.getByRole('button', { name: 'Add one' }).click();
+  await item.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  const chooser = page.getByTestId('upgrade-chooser');
+  await expect(chooser.getByTestId('upgrade-choice')).toHaveCount(3);
+  await expect(chooser.getByTestId('upgrade-choice').first()).toContainText('$0.80');
+  await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
+  await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'upgrade-chooser');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+
+  const sheet = await openCartSheet(item);
+  const upgrade = sheet.getByTestId('cart-upgrade');
+  await expect(upgrade).toHaveCount(1);
+  await expect(upgrade).toContainText('2X Extra Shot');
+  await expect(upgrade).toContainText('$1.6');
+
+  await upgrade.getByRole('button', { name: 'Remove Extra Shot' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Confirmation');
+  await expect(dialog).toContainText('Do to want to remove these premium upgrades?');
+  await screenshot(page, 'upgrade-remove-dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(upgrade).toHaveCount(1);
+
+  await upgrade.getByRole('button', { name: 'Remove Extra Shot' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+  await expect(sheet.getByTestId('cart-upgrade')).toHaveCount(0);
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
+});
+
+test('minus at 1 removes a deal line from the cart', async ({ page, devGet }) => {
+  const store = await openCafe(page, devGet);
+  await store.getByRole('tab', { name: 'Deals' }).click();
+  await store.getByRole('button', { name: 'Add Study Fuel to cart' }).click();
+  const sheet = await openCartSheet(store);
+  const line = sheet.getByTestId('cart-line');
+  await expect(line).toHaveCount(1);
+  await line.getByRole('button', { name: 'One more Study Fuel' }).click();
+  await expect(line.getByTestId('cart-line-price')).toHaveText('$16.0');
+  await line.getByRole('button', { name: 'One fewer Study Fuel' }).click();
+  await expect(line.getByTestId('cart-line-count')).toHaveText('1');
+  await line.getByRole('button', { name: 'One fewer Study Fuel' }).click();
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(0);
+  await expect(sheet.getByText('No items in cart')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'cart-empty');
+
+  await page.reload();
+  await expect(topPage(page, 'Home').getByTestId('cart-badge')).toHaveText('0', {
+    timeout: 20_000,
+  });
+});

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+
+/** The 2,000-item café; its "Barista Picks" section lists item 5 before item 3. */
+const CAFE_ID = 101;
+const CAFE_NAME = 'The Quad Café';
+
+async function openCafe(page: Page): Promise<void> {
+  await page
+    .getByTestId('outlet-tile')
+    .filter({ hasText: CAFE_NAME })
+    .first()
+    .click({ timeout: 20_000 });
+  await expect(page.getByTestId('store-page')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('store-item-row');
+const strip = (page: Page) => page.getByRole('tablist', { name: 'Menu sections' });
+
+test('a first visit lists the items, then the section strip', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(strip(page).getByRole('tab', { name: 'All' })).toBeVisible();
+  await expect(strip(page).getByRole('tab', { name: 'All' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(strip(page).getByRole('tab', { name: 'Deals' })).toBeVisible();
+  // The deleted section is never offered.
+  await expect(strip(page).getByRole('tab', { name: 'Summer Specials' })).toHaveCount(0);
+  // Virtualised: a 2,000-item outlet draws only the rows near the screen.
+  expect(await rows(page).count()).toBeLessThan(40);
+  await expect(page.getByText('Items Updated.')).toHaveCount(0);
+  await screenshot(page, 'store-first-visit');
+
+  await page.getByTestId('store-page').locator('.kelvo-store-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(rows(page).last()).toBeVisible();
+  await screenshot(page, 'store-scrolled-to-end');
+});
+
+test('a second visit shows the cached list and "Items Updated." once the list changed', async ({
+  page,
+  devPost,
+}) => {
+  await page.goto('/');
+  await openCafe(page);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(strip(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Unchanged list: no message on the second visit.
+  await openCafe(page);
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText('Items Updated.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await devPost(`/dev/catalogue/outlet/${CAFE_ID}/items`, {
+    action: 'add',
+    name: 'Midnight Toastie¥Midnight Toastie',
+  });
+  await openCafe(page);
+  await expect(page.getByText('Items Updated.')).toBeVisible();
+  await screenshot(page, 'store-items-updated');
+  await page.getByRole('button', { name: 'Search in this store' }).click();
+  await page.getByRole('searchbox').fill('midnight');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Midnight Toastie');
+});
+
+test('a section lists its items in its own order', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  await strip(page).getByRole('tab', { name: 'Barista Picks' }).click();
+  await expect(strip(page).getByRole('tab', { name: 'Barista Picks' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(strip(page).getByRole('tab', { name: 'All' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toHaveAttribute('data-item-id', '5');
+  await expect(rows(page).nth(1)).toHaveAttribute('data-item-id', '3');
+  await expect(rows(page).nth(0)).toContainText('Almond Croissant');
+  await screenshot(page, 'store-section-5-then-3');
+
+  await strip(page).getByRole('tab', { name: 'Deals' }).click();
+  await expect(page.getByTestId('store-deal-row')).toHaveCount(3);
+  await expect(page.getByTestId('store-deal-row').first()).toContainText('$7.5');
+  await screenshot(page, 'store-deals');
+
+  await strip(page).getByRole('tab', { name: 'All' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeGreaterThan(2);
+});
+
+test('the in-store search ignores case and ends with the field cleared', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Search in this store' }).click();
+  const field = page.getByRole('searchbox', { name: `Search in ${CAFE_NAME}` });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', `Search in ${CAFE_NAME}...`);
+  await field.fill('ALMOND CROISSANT');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Almond Croissant');
+  await screenshot(page, 'store-search-capitals');
+
+  await field.fill('NO SUCH THING');
+  await expect(page.getByText('No items found')).toBeVisible();
+
+  await field.fill('');
+  await expect(page.getByText('No items found')).toHaveCount(0);
+  expect(await rows(page).count()).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Cancel search' }).click();
+  await expect(page.getByRole('heading', { name: CAFE_NAME, level: 1 })).toBeVisible();
+});
+
+test('the layout icons switch the rows, and the choice is kept', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  const imageList = page.getByRole('button', { name: 'Image list layout' });
+  const plainList = page.getByRole('button', { name: 'List layout', exact: true });
+  await expect(imageList).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows(page).first().locator('img')).toHaveCount(1);
+
+  await plainList.click();
+  await expect(plainList).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows(page).first().locator('img')).toHaveCount(0);
+  await screenshot(page, 'store-list-layout');
+
+  await page.reload();
+  await openCafe(page);
+  await expect(page.getByRole('button', { name: 'List layout', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(rows(page).first().locator('img')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Image list layout' }).click();
+  await expect(rows(page).first().locator('img')).toHaveCount(1);
+});
+
+test('"+" puts a plain item and a deal in the cart', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  const badge = page.getByTestId('cart-badge').last();
+  const before = Number(await badge.textContent());
+  const croissant = rows(page).filter({ hasText: 'Almond Croissant' }).first();
+  await croissant.getByRole('button', { name: 'Add Almond Croissant to cart' }).click();
+  await expect(badge).toHaveText(String(before + 1));
+  await strip(page).getByRole('tab', { name: 'Deals' }).click();
+  await page
+    .getByTestId('store-deal-row')
+    .first()
+    .getByRole('button', { name: /^Add .* to cart$/ })
+    .click();
+  await expect(badge).toHaveText(String(before + 2));
+});
+
+test('the info icon opens the outlet information', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  await page.getByRole('button', { name: 'Outlet information' }).click();
+  const about = page.getByTestId('about-store');
+  await expect(about.getByText('Outlet Information')).toBeVisible();
+  await expect(about.getByText('Outlet Name')).toBeVisible();
+  await expect(about.getByText('Phone Number')).toBeVisible();
+  await expect(about.getByText('Address', { exact: true })).toBeVisible();
+  await expect(about.getByTestId('info-box').first()).toContainText(CAFE_NAME);
+  await screenshot(page, 'about-store');
+});

@@ -107,6 +107,16 @@ async function decodeFigures(): Promise<unknown> {
   return (await (runDecodeBench as () => unknown)()) ?? null;
 }
 
+/** Runs the item page's related-item search benchmark when its module is present. */
+async function relatedSearchFigures(): Promise<unknown> {
+  const file = path.join(benchDir, 'relatedSearch.bench.ts');
+  if (!fs.existsSync(file)) return null;
+  const loaded = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  const run = loaded.runRelatedSearchBench;
+  if (typeof run !== 'function') return null;
+  return (await (run as () => unknown)()) ?? null;
+}
+
 function printDecode(figures: unknown): void {
   console.log('\nCatalogue decoding');
   if (Array.isArray(figures) && figures.every((row) => typeof row === 'object' && row !== null)) {
@@ -155,6 +165,18 @@ async function main(): Promise<void> {
     console.log(`\nCatalogue decoding benchmark failed: ${JSON.stringify(decode)}`);
   }
 
+  let relatedSearch: unknown;
+  try {
+    relatedSearch = await relatedSearchFigures();
+    if (relatedSearch !== null) {
+      console.log('\nRelated-item search (item page)');
+      console.table(relatedSearch);
+    }
+  } catch (error: unknown) {
+    relatedSearch = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nRelated-item search benchmark failed: ${JSON.stringify(relatedSearch)}`);
+  }
+
   fs.mkdirSync(resultsDir, { recursive: true });
   const report = {
     measuredAt,
@@ -163,6 +185,7 @@ async function main(): Promise<void> {
     untilHome,
     startup,
     decode,
+    relatedSearch,
   };
   const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
   for (const file of [name, 'latest.json']) {

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
 
 const AMELIA = {
   email: 'amelia.hartley@student.brask.edu',
   password: 'Campus#2026',
   name: 'Amelia Hartley',
 };
+
+/** Pictures for review, taken once page transitions and overlays have settled. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await keepPicture(page, name);
+}
 
 type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
 
@@ -23,7 +30,9 @@ async function nextCode(readOutbox: ReadOutbox, email: string, known: number): P
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -81,7 +90,16 @@ test('a guest signs in with the mailed code, lands on Home with Orders and stays
   await expect(page.getByText('Resend in 25m 00s')).toBeVisible();
   const code = await nextCode(readOutbox, AMELIA.email, known);
   await screenshot(page, 'accounts-code-page');
+  // A completed sign-in opens the live order channel and introduces the student on it.
+  const handshake = page
+    .waitForEvent('websocket', (ws) => ws.url().includes('/socket.io/'))
+    .then((ws) =>
+      ws.waitForEvent('framesent', (frame) =>
+        String(frame.payload).includes('"/studentHandshake",{"student_id":1001}'),
+      ),
+    );
   await typeCode(page, code);
+  await handshake;
 
   await expect(page.getByText('Login Successfully!')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
@@ -112,7 +130,8 @@ test('a wrong code clears the boxes and shows the server message', async ({ page
   await typeCode(page, wrong);
 
   await expect(page.getByText(/Invalid OTP, 4 attempts left/)).toBeVisible();
-  for (let box = 0; box < 4; box += 1) await expect(page.getByTestId(`otp-box-${box}`)).toHaveValue('');
+  for (let box = 0; box < 4; box += 1)
+    await expect(page.getByTestId(`otp-box-${box}`)).toHaveValue('');
   await screenshot(page, 'accounts-wrong-code');
 
   // The right code still signs in afterwards.
@@ -120,7 +139,10 @@ test('a wrong code clears the boxes and shows the server message', async ({ page
   await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
 });
 
-test('"Resend" shows only once the 25-minute countdown has run out', async ({ page, readOutbox }) => {
+test('"Resend" shows only once the 25-minute countdown has run out', async ({
+  page,
+  readOutbox,
+}) => {
   await page.clock.install();
   await openHome(page);
   await openSignIn(page);
@@ -191,7 +213,9 @@ test('after the session ends, the account is offered for quick login', async ({
 
   await expect(page.getByRole('heading', { name: 'Quick login' })).toBeVisible();
   await expect(page.getByText(AMELIA.name)).toBeVisible();
-  await expect(page.getByText(/^Last login: [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Last login: [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/),
+  ).toBeVisible();
   await expect(page.getByText('AH', { exact: true })).toBeVisible();
   await screenshot(page, 'accounts-quick-login');
 

@@ -3,24 +3,37 @@ import { expect, screenshot, test } from './fixtures';
 
 /** The 2,000-item café: its hand-made items come first, its deals include Morning Muffin Deal. */
 const CAFE_ID = 101;
+/** The grill: Chicken Burger and Chicken Tenders share the Chicken tag. */
+const GRILL_ID = 109;
 
-async function outletName(devGet: (urlPath: string) => Promise<unknown>): Promise<string> {
+async function outletName(
+  devGet: (urlPath: string) => Promise<unknown>,
+  outletId: number,
+): Promise<string> {
   const reply = (await devGet('/api/v1/student/order/getOutletStudent')) as {
     data: { outlet_id: number; outlet_name: string | null }[];
   };
-  const cafe = reply.data.find((outlet) => outlet.outlet_id === CAFE_ID);
-  if (!cafe?.outlet_name) throw new Error('The seed has no café');
-  return cafe.outlet_name;
+  const outlet = reply.data.find((o) => o.outlet_id === outletId);
+  if (!outlet?.outlet_name) throw new Error(`The seed has no outlet ${outletId}`);
+  return outlet.outlet_name;
 }
 
 /** The top page of the stack by its registry name. */
 const topPage = (page: Page, name: string): Locator =>
   page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
 
-async function openCafe(page: Page, devGet: (urlPath: string) => Promise<unknown>) {
-  const name = await outletName(devGet);
+async function openCafe(
+  page: Page,
+  devGet: (urlPath: string) => Promise<unknown>,
+  outletId = CAFE_ID,
+) {
+  const name = await outletName(devGet, outletId);
   await page.goto('/');
-  await page.getByTestId('outlet-tile').filter({ hasText: name }).first().click({ timeout: 20_000 });
+  await page
+    .getByTestId('outlet-tile')
+    .filter({ hasText: name })
+    .first()
+    .click({ timeout: 20_000 });
   const store = topPage(page, 'StoreDetails');
   await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
   return store;
@@ -33,6 +46,21 @@ async function openItem(store: Locator, name: string) {
     .first()
     .locator('.kelvo-item-open')
     .click();
+}
+
+/** Opens a line's swipe actions on one side, as a swipe would. */
+async function openActions(line: Locator, side: 'start' | 'end') {
+  await line
+    .locator('ion-item-sliding')
+    .evaluate(
+      (element, which) => (element as HTMLElement & { open(s: string): Promise<void> }).open(which),
+      side,
+    );
+}
+
+/** Closes the sheet on top by tapping the dimmed page above it. */
+async function tapAboveSheet(page: Page) {
+  await page.mouse.click(195, 40);
 }
 
 async function openCartSheet(scope: Locator) {
@@ -56,14 +84,17 @@ test('a guest adds two items and a deal, reloads, and finds them all in the cart
   await item.getByRole('button', { name: 'Add one' }).click();
   await expect(item.getByTestId('bar-count')).toHaveText('1');
   await expect(item.getByTestId('total-price')).toHaveText('$3.8');
-  await expect(item.getByTestId('related-items')).toBeVisible();
   await screenshot(page, 'item-details');
   await item.getByRole('button', { name: 'Back' }).click();
 
   await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
 
   await store.getByRole('tab', { name: 'Deals' }).click();
-  await store.getByTestId('store-deal-row').filter({ hasText: 'Morning Muffin Deal' }).locator('.kelvo-item-open').click();
+  await store
+    .getByTestId('store-deal-row')
+    .filter({ hasText: 'Morning Muffin Deal' })
+    .locator('.kelvo-item-open')
+    .click();
   const deal = topPage(page, 'DealDetails');
   await expect(deal.getByTestId('deal-item')).toHaveCount(2);
   await expect(deal.getByTestId('total-price')).toHaveText('$0.0');
@@ -106,7 +137,7 @@ test('a variation chosen in the chooser is its own line with its title and price
   await expect(large.getByTestId('counter-value')).toHaveText('1');
   await page.waitForTimeout(400);
   await screenshot(page, 'variation-chooser');
-  await page.keyboard.press('Escape');
+  await tapAboveSheet(page);
   await expect(chooser).toBeHidden();
 
   const sheet = await openCartSheet(store);
@@ -141,7 +172,7 @@ test('"Remove" of a premium upgrade asks first and then removes it', async ({ pa
   await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
   await page.waitForTimeout(400);
   await screenshot(page, 'upgrade-chooser');
-  await page.keyboard.press('Escape');
+  await tapAboveSheet(page);
   await expect(chooser).toBeHidden();
 
   const sheet = await openCartSheet(item);
@@ -168,7 +199,8 @@ test('"Remove" of a premium upgrade asks first and then removes it', async ({ pa
 test('minus at 1 removes a deal line from the cart', async ({ page, devGet }) => {
   const store = await openCafe(page, devGet);
   await store.getByRole('tab', { name: 'Deals' }).click();
-  await store.getByRole('button', { name: 'Add Study Fuel to cart' }).click();
+  // The floating cart button may cover the row's "+" at the bottom right.
+  await store.getByRole('button', { name: 'Add Study Fuel to cart' }).dispatchEvent('click');
   const sheet = await openCartSheet(store);
   const line = sheet.getByTestId('cart-line');
   await expect(line).toHaveCount(1);
@@ -186,4 +218,77 @@ test('minus at 1 removes a deal line from the cart', async ({ page, devGet }) =>
   await expect(topPage(page, 'Home').getByTestId('cart-badge')).toHaveText('0', {
     timeout: 20_000,
   });
+});
+
+test('the item page lists related items and switches the favourite', async ({ page, devGet }) => {
+  const store = await openCafe(page, devGet, GRILL_ID);
+  await openItem(store, 'Chicken Burger');
+  const item = topPage(page, 'ItemDetails');
+  const related = item.getByTestId('related-items');
+  await expect(related.getByTestId('store-item-row').filter({ hasText: 'Tenders' })).toBeVisible();
+  await expect(
+    related.getByTestId('store-item-row').filter({ hasText: 'Chicken Burger' }),
+  ).toHaveCount(0);
+
+  await item.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Item added in favorites' }),
+  ).toBeVisible();
+  await expect(item.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  await item.getByTestId('related-items').scrollIntoViewIfNeeded();
+  await screenshot(page, 'item-related-favourite');
+  await item.getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Item removed from favorites' }),
+  ).toBeVisible();
+  await expect(item.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+});
+
+test('the swipe actions: "Details" opens the item over the cart, "Remove" drops the line', async ({
+  page,
+  devGet,
+}) => {
+  const store = await openCafe(page, devGet);
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+  await store.getByRole('tab', { name: 'Deals' }).click();
+  await store
+    .getByRole('button', { name: 'Add Morning Muffin Deal to cart' })
+    .dispatchEvent('click');
+  const sheet = await openCartSheet(store);
+  const lines = sheet.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+
+  const itemLine = lines.filter({ hasText: 'Banana Bread' });
+  await openActions(itemLine, 'start');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'cart-swipe-details');
+  await itemLine.getByText('Details').click();
+  const details = page.locator('.kelvo-sheet-ItemDetails');
+  await expect(details.getByRole('heading', { name: 'Banana Bread' })).toBeVisible();
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  const dealLine = lines.filter({ hasText: 'Morning Muffin Deal' });
+  await openActions(dealLine, 'end');
+  await dealLine.getByText('Remove').click();
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText('Banana Bread');
+});
+
+test('a guest\'s "Checkout" asks to sign in; cancelling comes back to the cart', async ({
+  page,
+  devGet,
+}) => {
+  const store = await openCafe(page, devGet);
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+  const sheet = await openCartSheet(store);
+  await sheet.getByRole('button', { name: 'Checkout' }).click();
+  const login = topPage(page, 'LoginPOS');
+  await expect(login).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await login.getByRole('button', { name: 'Back' }).click();
+  const again = page.getByTestId('cart-sheet');
+  await expect(again).toBeVisible();
+  await expect(again.getByTestId('cart-line')).toHaveCount(1);
 });

@@ -10,7 +10,16 @@ interface FoundItem {
   item_name: string;
   food_name: string;
   outlet: number;
+  tags: { tag_id: number }[] | null;
 }
+
+interface ListedOutlet {
+  outlet_id: number;
+  outlet_name: string;
+}
+
+/** The name the app filters on: the part before the first "¥". */
+const itemNameOf = (item: FoundItem) => item.item_name.split('\u00a5')[0];
 
 /** Items the back office finds by name, asked with the guest session as the app asks. */
 async function findItems(baseUrl: string, name: string): Promise<FoundItem[]> {
@@ -21,6 +30,45 @@ async function findItems(baseUrl: string, name: string): Promise<FoundItem[]> {
   });
   const reply = (await response.json()) as { data: FoundItem[] };
   return reply.data;
+}
+
+/** Tag that marks an item as shown in the app; the developer outlet; the closed one. */
+const APP_TAG = 725;
+const DEVELOPER_OUTLET = 221;
+
+/**
+ * The results a guest should see, in order: no test lines, only items marked for the
+ * app, none of the developer outlet or of outlets missing from the outlet list, the
+ * outlet with the most hits first.
+ */
+async function expectedResults(
+  baseUrl: string,
+  name: string,
+): Promise<{ item: FoundItem; outletName: string }[]> {
+  const outlets = (
+    (await (await fetch(`${baseUrl}/api/v1/student/order/getOutletStudent`)).json()) as {
+      data: ListedOutlet[];
+    }
+  ).data;
+  const names = new Map(outlets.map((o) => [o.outlet_id, o.outlet_name]));
+  const kept = (await findItems(baseUrl, name)).filter(
+    (item) =>
+      !/test/i.test(itemNameOf(item)) &&
+      (item.tags ?? []).some((tag) => tag.tag_id === APP_TAG) &&
+      item.outlet !== DEVELOPER_OUTLET &&
+      names.has(item.outlet),
+  );
+  const hits = new Map<number, number>();
+  for (const item of kept) hits.set(item.outlet, (hits.get(item.outlet) ?? 0) + 1);
+  const first = new Map<number, number>();
+  kept.forEach((item, index) => first.set(item.outlet, first.get(item.outlet) ?? index));
+  return kept
+    .sort(
+      (a, b) =>
+        (hits.get(b.outlet) ?? 0) - (hits.get(a.outlet) ?? 0) ||
+        (first.get(a.outlet) ?? 0) - (first.get(b.outlet) ?? 0),
+    )
+    .map((item) => ({ item, outletName: names.get(item.outlet) ?? '' }));
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -92,29 +140,30 @@ test.describe('the Search tab', () => {
     await expect(count).toHaveText(/^\d+ Search Results$/);
     await expect(page.locator('ion-loading.kelvo-search-loader')).toHaveCount(0);
 
+    // What a guest should see, worked out from the back office's own answer and outlet list.
+    const expected = await expectedResults(backoffice.url, COMMON_WORD);
+    expect(expected.length).toBeGreaterThan(1);
+    await expect(count).toHaveText(`${expected.length} Search Results`);
     const rows = search.getByTestId('search-result');
-    const shown = await rows.count();
-    expect(shown).toBeGreaterThan(1);
-    await expect(count).toHaveText(`${shown} Search Results`);
-    // Every row names its outlet; test lines, the developer outlet and closed outlets are gone.
-    const badges = await search.getByTestId('outlet-badge').allTextContents();
-    expect(badges.every((badge) => badge.trim() !== '')).toBe(true);
+    const badges = search.getByTestId('outlet-badge');
+    const drawn = await badges.count();
+    expect(drawn).toBeGreaterThan(1);
+    // Rows of the outlet with the most hits come first, each badged with its outlet's name.
+    await expect(badges).toHaveText(expected.slice(0, drawn).map((item) => item.outletName));
     await expect(search.getByText(/test/i)).toHaveCount(0);
-    await expect(search.getByText(/Kiosk|Prototype/)).toHaveCount(0);
-    // The outlet with the most hits comes first.
-    const hits = new Map<string, number>();
-    for (const badge of badges) hits.set(badge, (hits.get(badge) ?? 0) + 1);
-    expect(hits.get(badges[0])).toBe(Math.max(...hits.values()));
-    const found = await findItems(backoffice.url, COMMON_WORD);
-    expect(found.length).toBeGreaterThan(shown);
     await expect(
       search
         .getByRole('list', { name: 'Recent searches' })
         .getByRole('button', { name: COMMON_WORD, exact: true }),
     ).toHaveCount(1);
     await screenshot(page, 'search-results');
+    // The last rows scroll clear of the tab bar, with their own outlets' badges.
+    await search.locator('.kelvo-search-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(badges.last()).toHaveText(expected.at(-1)?.outletName ?? '');
+    await screenshot(page, 'search-results-end');
+    await search.locator('.kelvo-search-page').evaluate((el) => el.scrollTo(0, 0));
 
-    const firstRow = (await rows.first().textContent()) ?? "";
+    const firstRow = (await rows.first().textContent()) ?? '';
     await rows.first().getByRole('button').first().click();
     const itemPage = page.locator('[data-page="ItemDetails"]');
     await expect(itemPage).toBeVisible();
@@ -122,7 +171,7 @@ test.describe('the Search tab', () => {
     await screenshot(page, 'search-item-page');
     await page.goBack();
     await expect(itemPage).toHaveCount(0);
-    await expect(count).toHaveText(`${shown} Search Results`);
+    await expect(count).toHaveText(`${expected.length} Search Results`);
     await expect(rows.first()).toHaveText(firstRow);
 
     await search.getByRole('button', { name: 'Clear search results' }).click();
@@ -161,18 +210,18 @@ test.describe('the Search tab', () => {
   });
 });
 
-/** The name the favourites filter matches: the part before the first "¥". */
-const itemNameOf = (item: FoundItem) => item.item_name.split('\u00a5')[0];
-
 /**
  * Stores favourites the way the app keeps them (preference "FAV_ITEMS", newest first,
  * one item JSON per entry) and restarts the app. The browser store picks up entries left
  * in localStorage under its key prefix when it loads, so this needs no app code.
  */
 async function seedFavourites(page: Page, newestFirst: FoundItem[]): Promise<void> {
-  await page.evaluate((texts) => {
-    localStorage.setItem('kelvo.pref:FAV_ITEMS', JSON.stringify({ t: 'l', v: texts }));
-  }, newestFirst.map((item) => JSON.stringify(item)));
+  await page.evaluate(
+    (texts) => {
+      localStorage.setItem('kelvo.pref:FAV_ITEMS', JSON.stringify({ t: 'l', v: texts }));
+    },
+    newestFirst.map((item) => JSON.stringify(item)),
+  );
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible({ timeout: 15_000 });
 }
@@ -248,9 +297,12 @@ test.describe('the Favorites tab', () => {
 
     // The filter matches the item name without regard to case.
     const filterBox = favourites.getByRole('searchbox', { name: 'Search favourites' });
-    const query = itemNameOf(a).toUpperCase();
+    // One word of the oldest favourite's name, in capitals ("PESTO" for Chicken Pesto Toastie).
+    const query = (itemNameOf(a).split(' ').at(-2) ?? itemNameOf(a)).toUpperCase();
     await filterBox.fill(query);
-    const matching = [c, b, a].filter((i) => itemNameOf(i).toLowerCase().includes(query.toLowerCase()));
+    const matching = [c, b, a].filter((i) =>
+      itemNameOf(i).toLowerCase().includes(query.toLowerCase()),
+    );
     await expect(rows.locator('.kelvo-fav-name')).toHaveText(matching.map((i) => i.food_name));
     await screenshot(page, 'favourites-filtered');
     await filterBox.fill('no such favourite');

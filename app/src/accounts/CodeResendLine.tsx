@@ -4,7 +4,13 @@ import { useBloc } from '../core/state/useBloc';
 import type { Countdown } from './countdown';
 
 /** "Haven't received the verification code?" with the countdown, or "Resend" once it is over. */
-export function CodeResendLine({ countdown, onResend }: { countdown: Countdown; onResend: () => void }) {
+export function CodeResendLine({
+  countdown,
+  onResend,
+}: {
+  countdown: Countdown;
+  onResend: () => void;
+}) {
   useBloc(countdown);
   return (
     <div className="kelvo-resend" aria-live="polite">

@@ -86,7 +86,11 @@ export function ContinueSignInDialog({ student, onClose, onSignedIn }: ContinueS
           <button
             type="button"
             className="kelvo-primary-button"
-            style={{ ...textStyle(15, 600, WHITE_COLOR), background: cssColor(PRIMARY_COLOR), height: 44 }}
+            style={{
+              ...textStyle(15, 600, WHITE_COLOR),
+              background: cssColor(PRIMARY_COLOR),
+              height: 44,
+            }}
             onClick={() => void signIn()}
           >
             Sign in

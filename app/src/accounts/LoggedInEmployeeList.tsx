@@ -3,7 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { holders } from '../core/app/holders';
 import { UserStorage } from '../core/storage/UserStorage';
-import { BLACK_COLOR, DARK_GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import {
+  BLACK_COLOR,
+  DARK_GREY_COLOR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 import { fullNameOf, initialsOf, lastLoginText, withoutAccount } from './accountHistory';
 import { ContinueSignInDialog } from './ContinueSignInDialog';
@@ -12,7 +18,9 @@ import type { StudentModel } from './StudentModel';
 /** Quick login: the accounts that signed in on this device, most recently added first. */
 export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void }) {
   const { authBloc } = holders();
-  const [accounts, setAccounts] = useState<StudentModel[]>(() => UserStorage.getLoggedInUserHistory());
+  const [accounts, setAccounts] = useState<StudentModel[]>(() =>
+    UserStorage.getLoggedInUserHistory(),
+  );
   const [menuFor, setMenuFor] = useState<number | null>(null);
   const [chosen, setChosen] = useState<StudentModel | null>(null);
 
@@ -28,7 +36,10 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
 
   return (
     <section className="kelvo-quick-login" aria-labelledby="quick-login-heading">
-      <h2 id="quick-login-heading" style={{ ...textStyle(24, 700, BLACK_COLOR), margin: '0 0 8px' }}>
+      <h2
+        id="quick-login-heading"
+        style={{ ...textStyle(24, 700, BLACK_COLOR), margin: '0 0 8px' }}
+      >
         Quick login
       </h2>
       <ul className="kelvo-quick-login-list">
@@ -42,7 +53,11 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                 onClick={() => setChosen(student)}
                 aria-label={`Sign in as ${name}`}
               >
-                <span className="kelvo-avatar" style={textStyle(16, 600, WHITE_COLOR)} aria-hidden="true">
+                <span
+                  className="kelvo-avatar"
+                  style={textStyle(16, 600, WHITE_COLOR)}
+                  aria-hidden="true"
+                >
                   {initialsOf(student)}
                 </span>
                 <span className="kelvo-quick-login-text">
@@ -59,7 +74,11 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                   aria-expanded={menuFor === index}
                   onClick={() => setMenuFor(menuFor === index ? null : index)}
                 >
-                  <IonIcon icon={ellipsisVertical} style={{ fontSize: 20, color: cssColor(BLACK_COLOR) }} aria-hidden="true" />
+                  <IonIcon
+                    icon={ellipsisVertical}
+                    style={{ fontSize: 20, color: cssColor(BLACK_COLOR) }}
+                    aria-hidden="true"
+                  />
                 </button>
                 {menuFor === index && (
                   <div className="kelvo-row-menu-popup" role="menu">

@@ -13,14 +13,7 @@ import { LoginFieldsWithIcon } from './LoginFieldsWithIcon';
 import { confirmWithCode } from './signInFlow';
 import { hideKeyboard, useKeyboardVisible } from './useKeyboardVisible';
 import loginPicture from './assets/login.svg';
-
-/** The picture's share of the screen height, and the space above it, with and without keyboard. */
-export function pictureLayout(screenHeight: number, keyboardOpen: boolean) {
-  return {
-    height: Math.round(screenHeight * (keyboardOpen ? 0.15 : 0.3)),
-    marginTop: keyboardOpen ? 10 : 50,
-  };
-}
+import { pictureLayout } from './loginLayout';
 
 /** The picture, then the quick-login list or the e-mail and password form. */
 export function LoginContent({ onSignedIn }: { onSignedIn: () => void }) {
@@ -100,7 +93,11 @@ function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
       <button
         type="submit"
         className="kelvo-primary-button"
-        style={{ ...textStyle(16, 600, WHITE_COLOR), background: cssColor(PRIMARY_COLOR), height: 50 }}
+        style={{
+          ...textStyle(16, 600, WHITE_COLOR),
+          background: cssColor(PRIMARY_COLOR),
+          height: 50,
+        }}
       >
         Continue
       </button>

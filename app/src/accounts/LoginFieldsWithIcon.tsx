@@ -75,7 +75,9 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
     ref,
   ) {
     const [hidden, setHidden] = useState(true);
-    const [mark, setMark] = useState<EmailMark>(() => (variant === 'email' ? emailMarkFor(value) : 'none'));
+    const [mark, setMark] = useState<EmailMark>(() =>
+      variant === 'email' ? emailMarkFor(value) : 'none',
+    );
     const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
     useEffect(
@@ -103,7 +105,11 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
         className="kelvo-login-field"
         style={{ ...fieldBoxStyle, background: background ?? 'rgba(255, 255, 255, 0.1)' }}
       >
-        <IonIcon icon={icon} style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }} aria-hidden="true" />
+        <IonIcon
+          icon={icon}
+          style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }}
+          aria-hidden="true"
+        />
         <input
           ref={ref}
           className="kelvo-login-input"

@@ -42,7 +42,9 @@ export default function LoginPOS(_props: Record<string, never>) {
             type="button"
             role="tab"
             aria-selected={tab === 'signIn'}
-            className={tab === 'signIn' ? 'kelvo-login-tab kelvo-login-tab-selected' : 'kelvo-login-tab'}
+            className={
+              tab === 'signIn' ? 'kelvo-login-tab kelvo-login-tab-selected' : 'kelvo-login-tab'
+            }
             onClick={() => setTab('signIn')}
           >
             Sign in
@@ -51,7 +53,9 @@ export default function LoginPOS(_props: Record<string, never>) {
             type="button"
             role="tab"
             aria-selected={tab === 'signUp'}
-            className={tab === 'signUp' ? 'kelvo-login-tab kelvo-login-tab-selected' : 'kelvo-login-tab'}
+            className={
+              tab === 'signUp' ? 'kelvo-login-tab kelvo-login-tab-selected' : 'kelvo-login-tab'
+            }
             onClick={signUp}
           >
             Sign up

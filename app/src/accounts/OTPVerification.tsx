@@ -23,7 +23,6 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
   const { width } = useScreenSize();
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [clears, setClears] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [countdown] = useState(() => new Countdown());
   const submitting = useRef(false);
 
@@ -35,10 +34,8 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
   const submit = async (code: string) => {
     if (submitting.current) return;
     submitting.current = true;
-    setBusy(true);
     const verified = await authBloc.verifyLoginOTP(verificationAttempt(pending, code));
     submitting.current = false;
-    setBusy(false);
     if (verified === true) {
       void posSocketBloc.initializeSocket();
       page.close(true);
@@ -54,7 +51,11 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
 
   return (
     <div className="kelvo-account-page" style={{ background: cssColor(BODY_COLOR) }}>
-      <AccountAppBar title="Verification" background={cssColor(DARK_COLOR)} onBack={() => page.close(false)} />
+      <AccountAppBar
+        title="Verification"
+        background={cssColor(DARK_COLOR)}
+        onBack={() => page.close(false)}
+      />
       <main className="kelvo-account-body kelvo-code-page">
         <p style={{ ...textStyle(16, 400, WHITE_COLOR), margin: 0, textAlign: 'center' }}>
           Code has sent to
@@ -69,7 +70,6 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
           onComplete={(code) => void submit(code)}
           width={Math.round(width * 0.7)}
           focusKey={clears}
-          disabled={busy}
         />
         <CodeResendLine countdown={countdown} onResend={() => void resend()} />
       </main>

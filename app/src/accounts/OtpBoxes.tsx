@@ -14,7 +14,14 @@ export interface OtpBoxesProps {
 }
 
 /** Four one-digit boxes with the numeric keyboard; the focus follows the typing. */
-export function OtpBoxes({ digits, onDigits, onComplete, width, focusKey = 0, disabled }: OtpBoxesProps) {
+export function OtpBoxes({
+  digits,
+  onDigits,
+  onComplete,
+  width,
+  focusKey = 0,
+  disabled,
+}: OtpBoxesProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {

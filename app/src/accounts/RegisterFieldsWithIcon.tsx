@@ -22,8 +22,15 @@ export function RegisterFieldsWithIcon({
   testId,
 }: RegisterFieldsWithIconProps) {
   return (
-    <div className="kelvo-login-field" style={{ ...fieldBoxStyle, background: 'rgba(255, 255, 255, 0.1)' }}>
-      <IonIcon icon={icon} style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }} aria-hidden="true" />
+    <div
+      className="kelvo-login-field"
+      style={{ ...fieldBoxStyle, background: 'rgba(255, 255, 255, 0.1)' }}
+    >
+      <IonIcon
+        icon={icon}
+        style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }}
+        aria-hidden="true"
+      />
       <input
         className="kelvo-login-input"
         data-testid={testId}

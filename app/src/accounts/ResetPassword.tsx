@@ -3,7 +3,14 @@ import { lockClosed, person } from 'ionicons/icons';
 import { holders } from '../core/app/holders';
 import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
-import { BLACK_COLOR, DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import {
+  BLACK_COLOR,
+  DARK_COLOR,
+  GREY_COLOR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../core/ui/colors';
 import { errorToast, snackBar } from '../core/ui/messages';
 import { useScreenSize } from '../core/ui/screen';
 import { textStyle } from '../core/ui/textStyle';
@@ -98,11 +105,19 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
       await navigation().replaceAll('Home', {});
     });
 
-  const redButton = { ...textStyle(16, 600, WHITE_COLOR), background: cssColor(PRIMARY_COLOR), height: 50 };
+  const redButton = {
+    ...textStyle(16, 600, WHITE_COLOR),
+    background: cssColor(PRIMARY_COLOR),
+    height: 50,
+  };
 
   return (
     <div ref={root} className="kelvo-account-page" style={{ background: cssColor(DARK_COLOR) }}>
-      <AccountAppBar title="Reset Password" background={cssColor(BLACK_COLOR)} onBack={() => page.close()} />
+      <AccountAppBar
+        title="Reset Password"
+        background={cssColor(BLACK_COLOR)}
+        onBack={() => page.close()}
+      />
       <main className="kelvo-account-body kelvo-reset-page">
         {!codeSent ? (
           <form
@@ -113,8 +128,17 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
               void verifyEmail();
             }}
           >
-            <p style={{ ...textStyle(16, 500, WHITE_COLOR), margin: 0 }}>Verify your email to reset password</p>
-            <LoginFieldsWithIcon variant="email" icon={person} hint="Email" value={email} onChange={setEmail} testId="reset-email" />
+            <p style={{ ...textStyle(16, 500, WHITE_COLOR), margin: 0 }}>
+              Verify your email to reset password
+            </p>
+            <LoginFieldsWithIcon
+              variant="email"
+              icon={person}
+              hint="Email"
+              value={email}
+              onChange={setEmail}
+              testId="reset-email"
+            />
             <button type="submit" className="kelvo-primary-button" style={redButton}>
               Continue
             </button>
@@ -142,7 +166,10 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
               }}
               width={Math.round(width * 0.7)}
             />
-            <CodeResendLine countdown={countdown} onResend={() => void once(() => sendCode(customerId))} />
+            <CodeResendLine
+              countdown={countdown}
+              onResend={() => void once(() => sendCode(customerId))}
+            />
             <LoginFieldsWithIcon
               ref={passwordField}
               variant="password"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { AppBarTitle } from '../core/home/AppBarTitle';
 import { log } from '../core/log';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { BLACK_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
@@ -10,6 +9,7 @@ import { textStyle } from '../core/ui/textStyle';
 import { webPage, type WebPageView } from '../platform/webPage';
 import { AccountAppBar } from './AccountAppBar';
 import { webPageReducer, initialWebPageState, type WebPageState } from './webPageState';
+import logo from './assets/web_page_logo.svg';
 import './accounts.css';
 
 export interface WebViewExampleProps {
@@ -62,10 +62,15 @@ export default function WebViewExample({ url }: WebViewExampleProps) {
       <AccountAppBar
         background={cssColor(BLACK_COLOR)}
         onBack={() => page.close()}
-        centre={<AppBarTitle image={null} color="#ffffff" />}
+        centre={<img src={logo} alt="Kelvo" width={140} height={30} />}
         actions={
           view && (
-            <button type="button" className="kelvo-icon-button" aria-label="Reload" onClick={() => view.reload()}>
+            <button
+              type="button"
+              className="kelvo-icon-button"
+              aria-label="Reload"
+              onClick={() => view.reload()}
+            >
               <IonIcon icon={refresh} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
             </button>
           )
@@ -75,7 +80,9 @@ export default function WebViewExample({ url }: WebViewExampleProps) {
         <div className="kelvo-web-page" ref={host} data-testid="web-page-host" />
         {state.failed && (
           <div className="kelvo-web-error" role="alert">
-            <p style={{ ...textStyle(12, 500, BLACK_COLOR), margin: 0 }}>Unable to load this page</p>
+            <p style={{ ...textStyle(12, 500, BLACK_COLOR), margin: 0 }}>
+              Unable to load this page
+            </p>
             <button
               type="button"
               className="kelvo-primary-button"

@@ -22,6 +22,9 @@ export function lastLoginText(student: StudentModel): string {
 }
 
 /** The shown list without every entry of the student's account. */
-export function withoutAccount(list: readonly StudentModel[], student: StudentModel): StudentModel[] {
+export function withoutAccount(
+  list: readonly StudentModel[],
+  student: StudentModel,
+): StudentModel[] {
   return list.filter((entry) => entry.customerId !== student.customerId);
 }

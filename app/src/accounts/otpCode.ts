@@ -29,9 +29,10 @@ export function typeIntoBox(digits: OtpDigits, index: number, text: string): Otp
     return { digits: next, focus: null, complete: null };
   }
   // A box that already held a digit receives the old one plus the new one: keep the new.
-  const fresh = typed.length === 2 && digits[index] !== '' && typed.startsWith(digits[index])
-    ? typed.slice(1)
-    : typed;
+  const fresh =
+    typed.length === 2 && digits[index] !== '' && typed.startsWith(digits[index])
+      ? typed.slice(1)
+      : typed;
   let position = index;
   for (const digit of fresh) {
     if (position >= OTP_LENGTH) break;

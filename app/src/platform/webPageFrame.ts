@@ -1,10 +1,17 @@
-import { ONLY_HTTP, resolveHttpUrl, type WebPageEvents, type WebPagePort, type WebPageView } from './webPage';
+import {
+  ONLY_HTTP,
+  resolveHttpUrl,
+  type WebPageEvents,
+  type WebPagePort,
+  type WebPageView,
+} from './webPage';
 
 /**
  * Outside pages may run their scripts and forms, but never with the app's origin:
  * "allow-same-origin" is left out, so the page cannot reach the app's storage or DOM.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 const PROGRESS_STEP_MS = 200;
 /** The estimate never reaches 100 before the frame says it has loaded. */
@@ -12,7 +19,10 @@ const PROGRESS_CEILING = 90;
 
 /** The next value of the estimated progress: a tenth of the way to the ceiling. */
 export function nextEstimate(progress: number): number {
-  return Math.min(PROGRESS_CEILING, Math.round(progress + Math.max(1, (PROGRESS_CEILING - progress) / 10)));
+  return Math.min(
+    PROGRESS_CEILING,
+    Math.round(progress + Math.max(1, (PROGRESS_CEILING - progress) / 10)),
+  );
 }
 
 /**

@@ -1,7 +1,13 @@
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { log } from '../core/log';
-import { ONLY_HTTP, resolveHttpUrl, type WebPageEvents, type WebPagePort, type WebPageView } from './webPage';
+import {
+  ONLY_HTTP,
+  resolveHttpUrl,
+  type WebPageEvents,
+  type WebPagePort,
+  type WebPageView,
+} from './webPage';
 
 /**
  * The phone's web page view: the system's in-app browser over the app. It reports
@@ -53,7 +59,9 @@ export class InAppBrowserPage implements WebPagePort {
       dispose: () => {
         disposed = true;
         for (const handle of handles) void handle.then((h) => h.remove());
-        Browser.close().catch((error: unknown) => log.debug('In-app browser already closed', error));
+        Browser.close().catch((error: unknown) =>
+          log.debug('In-app browser already closed', error),
+        );
       },
     };
   }

@@ -1,9 +1,18 @@
 /** The account calls against the local back office started in-process, over real HTTP. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lastMailedCode } from '../../../backoffice/src/auth/outbox';
-import { DEMO_STUDENTS, startServer, testSettings, type RunningServer } from '../../../backoffice/src/index';
+import {
+  DEMO_STUDENTS,
+  startServer,
+  testSettings,
+  type RunningServer,
+} from '../../../backoffice/src/index';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
-import { LOGIN_FAILED, SIGN_IN_FAILED, type PendingSignIn } from '../../src/accounts/AuthController';
+import {
+  LOGIN_FAILED,
+  SIGN_IN_FAILED,
+  type PendingSignIn,
+} from '../../src/accounts/AuthController';
 import { USERS_COLLECTION } from '../../src/accounts/KelvoFirebaseStorageService';
 import { verificationAttempt } from '../../src/accounts/otpCode';
 import { configure } from '../../src/config';
@@ -12,7 +21,9 @@ import { DashboardBloc } from '../../src/core/home/DashboardBloc';
 import { PosConstants } from '../../src/core/PosConstants';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform } from '../../src/platform/fakes';
+import { createFakePlatform, MemoryDocumentStore } from '../../src/platform/fakes';
+import { manageUserFcmToken } from '../../src/core/startup/moveToHome';
+import { platform } from '../../src/platform/platform';
 import { installPlatform } from '../../src/platform/platform';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
 import { LocalDocumentStore } from '../../src/platform/web/localDocumentStore';
@@ -89,8 +100,8 @@ async function signIn(student: { email: string; password: string }): Promise<voi
 }
 
 async function registryDocuments() {
-  return (await documents.queryOrderedDesc(USERS_COLLECTION, 'member_type', 100)).filter(
-    (doc) => Array.isArray(doc.data['fcm_id']),
+  return (await documents.queryOrderedDesc(USERS_COLLECTION, 'member_type', 100)).filter((doc) =>
+    Array.isArray(doc.data['fcm_id']),
   );
 }
 
@@ -146,11 +157,18 @@ describe('verifyLoginOTP', () => {
     expect(PosConstants.headerWithToken).toEqual({ Authorization: header });
     expect(registry.dashboardBloc.isUserLoggedIn).toBe(true);
     expect(registry.dashboardBloc.pages).toContain('OrdersHistory');
-    expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([FREE.customer_id]);
+    expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([
+      FREE.customer_id,
+    ]);
     // The saved session is accepted by the server.
     const token = header!.slice('Bearer '.length);
     expect(await authBloc.verifyToken({ token, device_info: {} })).toBe(true);
-    const docs = await documents.queryWhereEqual(USERS_COLLECTION, 'tarsen_id', String(FREE.customer_id));
+    expect(overlay.messages()).toEqual([]);
+    const docs = await documents.queryWhereEqual(
+      USERS_COLLECTION,
+      'tarsen_id',
+      String(FREE.customer_id),
+    );
     expect(docs).toHaveLength(1);
     expect(docs[0].data['fcm_id']).toEqual([DEVICE_TOKEN]);
   });
@@ -168,6 +186,18 @@ describe('verifyLoginOTP', () => {
     expect(bar?.type === 'snackBar' && bar.message).toMatch(/\S/);
     expect(UserStorage.getUserToken()).toBeNull();
     expect(registry.dashboardBloc.isUserLoggedIn).toBe(false);
+  });
+
+  it('still signs in when the push-token registry cannot be written', async () => {
+    const failing = new MemoryDocumentStore();
+    failing.failAll = 'registry offline';
+    authBloc.firestore = failing;
+    const pending = await pendingFor(VIP);
+    const code = await mailedCode(VIP.email);
+    overlay.clear();
+    expect(await authBloc.verifyLoginOTP(verificationAttempt(pending, code))).toBe(true);
+    expect(registry.dashboardBloc.isUserLoggedIn).toBe(true);
+    expect(overlay.messages()).toEqual([]);
   });
 
   it('returns false without a message when the server cannot be reached', async () => {
@@ -191,7 +221,9 @@ describe('verifyLoginOTP', () => {
     expect(after[0].salt).toBe(before[0].salt);
 
     await UserStorage.removeUserFromHistory(after[0]);
-    expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([VIP.customer_id]);
+    expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([
+      VIP.customer_id,
+    ]);
   });
 });
 
@@ -269,7 +301,12 @@ describe('password reset', () => {
     await authBloc.sendOTP({ customer_id: id, email: VIP.email });
     overlay.clear();
     expect(
-      await authBloc.resetPassword({ customer_id: id, email: VIP.email, otp: '', user_password: 'Fresh#Start9' }),
+      await authBloc.resetPassword({
+        customer_id: id,
+        email: VIP.email,
+        otp: '',
+        user_password: 'Fresh#Start9',
+      }),
     ).toBe(false);
     expect(overlay.events.find((e) => e.type === 'snackBar')).toMatchObject({ success: false });
   });
@@ -280,10 +317,24 @@ describe('push-token registry through the back office', () => {
     await authBloc.addGuestUserFcmToFirebaseAndPrefs(DEVICE_TOKEN);
     await authBloc.addGuestUserFcmToFirebaseAndPrefs(DEVICE_TOKEN);
     await expect
-      .poll(async () => (await documents.queryWhereArrayContains(USERS_COLLECTION, 'fcm_id', DEVICE_TOKEN)).length)
+      .poll(
+        async () =>
+          (await documents.queryWhereArrayContains(USERS_COLLECTION, 'fcm_id', DEVICE_TOKEN))
+            .length,
+      )
       .toBe(1);
-    const [guest] = await documents.queryWhereArrayContains(USERS_COLLECTION, 'fcm_id', DEVICE_TOKEN);
+    const [guest] = await documents.queryWhereArrayContains(
+      USERS_COLLECTION,
+      'fcm_id',
+      DEVICE_TOKEN,
+    );
     expect(guest.data['member_type']).toBe('Guest');
+    // The encrypted entry marks the registration as done: a second start adds nothing.
+    expect(await platform().encrypted.read('FCM_TOKEN')).toBe(DEVICE_TOKEN);
+    await manageUserFcmToken(authBloc);
+    expect(
+      await documents.queryWhereArrayContains(USERS_COLLECTION, 'fcm_id', DEVICE_TOKEN),
+    ).toHaveLength(1);
     // The device's own time of the write, kept as ISO text by the stand-in.
     expect(Date.parse(String(guest.data['guest_created_at']))).not.toBeNaN();
 
@@ -299,6 +350,8 @@ describe('push-token registry through the back office', () => {
       email: THIRD.email,
     });
     expect(Date.parse(String(owned[0].data['updated_at']))).not.toBeNaN();
-    expect((await registryDocuments()).filter((d) => d.data['tarsen_id'] === String(THIRD.customer_id))).toHaveLength(1);
+    expect(
+      (await registryDocuments()).filter((d) => d.data['tarsen_id'] === String(THIRD.customer_id)),
+    ).toHaveLength(1);
   });
 });

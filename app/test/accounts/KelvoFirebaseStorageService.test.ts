@@ -82,7 +82,10 @@ describe('push-token registry', () => {
       tarsen_id: '77',
       fcm_id: ['tok-other-phone', 'tok1'],
     });
-    expect(docs.find((d) => d.id !== otherId)?.data).toMatchObject({ tarsen_id: '55', fcm_id: ['tok1'] });
+    expect(docs.find((d) => d.id !== otherId)?.data).toMatchObject({
+      tarsen_id: '55',
+      fcm_id: ['tok1'],
+    });
   });
 
   it('registers with the recorded guest token when this run has no device token', async () => {

@@ -3,8 +3,14 @@ import { initialsOf, lastLoginText, withoutAccount } from '../../src/accounts/ac
 import { Countdown, countdownText, type Ticker } from '../../src/accounts/countdown';
 import { emailMarkFor, isValidEmail, isValidPassword } from '../../src/accounts/patterns';
 import { emailStageError, submitError } from '../../src/accounts/resetPasswordForm';
-import { typeIntoBox, verificationAttempt, emptyDigits, backspaceTarget } from '../../src/accounts/otpCode';
+import {
+  typeIntoBox,
+  verificationAttempt,
+  emptyDigits,
+  backspaceTarget,
+} from '../../src/accounts/otpCode';
 import { StudentModel } from '../../src/accounts/StudentModel';
+import { pictureLayout } from '../../src/accounts/loginLayout';
 import { initialWebPageState, webPageReducer } from '../../src/accounts/webPageState';
 
 describe('e-mail pattern', () => {
@@ -61,7 +67,11 @@ describe('reset page checks', () => {
 
   it.each([
     ['', '', 'Password is required'],
-    ['short', 'short', 'Password length must be 8 characters including numbers and special letters'],
+    [
+      'short',
+      'short',
+      'Password length must be 8 characters including numbers and special letters',
+    ],
     ['Abcdef1!', 'Abcdef1?', 'Password and Confirm-Password does not match'],
     ['Abcdef1!', 'Abcdef1!', null],
   ])('password %j / %j -> %j', (password, confirmation, message) => {
@@ -145,15 +155,27 @@ describe('code boxes', () => {
     const first = verificationAttempt(pending, '1234');
     const second = verificationAttempt(pending, '1234');
     expect(first).toMatchObject({ email: 'a@b.co', login_id: 'x', otp: '1234' });
-    expect(first.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.uuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(second.uuid).not.toBe(first.uuid);
     expect(pending).not.toHaveProperty('otp');
   });
 });
 
 describe('quick-login rows', () => {
-  const ann = new StudentModel({ customerId: 1, firstName: 'ann', lastName: 'lee', salt: '2024-05-01 13:45:10.123000' });
-  const bob = new StudentModel({ customerId: 2, firstName: 'Bob', lastName: null, salt: 'garbled' });
+  const ann = new StudentModel({
+    customerId: 1,
+    firstName: 'ann',
+    lastName: 'lee',
+    salt: '2024-05-01 13:45:10.123000',
+  });
+  const bob = new StudentModel({
+    customerId: 2,
+    firstName: 'Bob',
+    lastName: null,
+    salt: 'garbled',
+  });
 
   it('shows upper-cased initials and the last sign-in as "MMM d, h:mm a"', () => {
     expect(initialsOf(ann)).toBe('AL');
@@ -175,5 +197,12 @@ describe('web page screen state', () => {
     state = webPageReducer(state, { type: 'error' });
     state = webPageReducer(state, { type: 'progress', percent: 0 });
     expect(state.failed).toBe(true);
+  });
+});
+
+describe('sign-in picture', () => {
+  it('takes 30% of the screen height with 50 above, 15% with 10 while the keyboard is open', () => {
+    expect(pictureLayout(800, false)).toEqual({ height: 240, marginTop: 50 });
+    expect(pictureLayout(800, true)).toEqual({ height: 120, marginTop: 10 });
   });
 });

@@ -39,7 +39,10 @@ describe('sandboxed frame', () => {
 
   it('reports start and estimated progress, then 100 and finish on load', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('ok', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('ok', { status: 200 })),
+    );
     const host = document.createElement('div');
     const { events, handler } = recorder();
     const view = new FramePage().mount(host, 'https://example.org/', handler);
@@ -73,9 +76,24 @@ describe('sandboxed frame', () => {
 
 describe('load probe', () => {
   it.each([
-    ['an own page answering 404', 'http://app.test/missing', async () => new Response('', { status: 404 }), 'The page answered 404'],
-    ['an own page answering 200', 'http://app.test/pages/faq', async () => new Response('', { status: 200 }), null],
-    ['an outside page that answers (opaque)', 'https://example.org/', async () => new Response(null, { status: 200 }), null],
+    [
+      'an own page answering 404',
+      'http://app.test/missing',
+      async () => new Response('', { status: 404 }),
+      'The page answered 404',
+    ],
+    [
+      'an own page answering 200',
+      'http://app.test/pages/faq',
+      async () => new Response('', { status: 200 }),
+      null,
+    ],
+    [
+      'an outside page that answers (opaque)',
+      'https://example.org/',
+      async () => new Response(null, { status: 200 }),
+      null,
+    ],
   ])('%s', async (_name, url, answer, expected) => {
     expect(await probe(url, 'http://app.test', answer)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { IonIcon, IonList } from '@ionic/react';
 import { arrowForward, cart as cartIcon } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
+import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
@@ -16,6 +17,7 @@ import './cart.css';
  * Redraws whenever the cart changes.
  */
 export default function Cart() {
+  const page = usePageHandle();
   const { cartBloc, authBloc, dashboardBloc } = holders();
   useBloc(cartBloc);
   useBloc(authBloc);
@@ -46,7 +48,9 @@ export default function Cart() {
         type="button"
         className="kelvo-checkout-bar"
         style={{ background: cssColor(button.buttonColor) }}
-        onClick={() => void onCheckout(dashboardBloc.isUserLoggedIn, lines.length)}
+        onClick={() =>
+          void onCheckout(dashboardBloc.isUserLoggedIn, lines.length, () => page.close())
+        }
       >
         <IonIcon icon={cartIcon} style={{ color: cssColor(textColor) }} aria-hidden="true" />
         <span style={textStyle(16, 600, textColor)}>Checkout</span>

@@ -1,21 +1,10 @@
 import { useRef } from 'react';
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, arrowForward, removeCircleOutline, remove, trash } from 'ionicons/icons';
 import { LazyImage } from '../../catalogue/store/LazyImage';
 import { navigation } from '../../core/navigation/navigation';
 import { CustomDialog } from '../../core/ui/CustomDialog';
-import {
-  GREY_COLOR,
-  PRIMARY_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../../core/ui/colors';
+import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CartBloc } from '../CartBloc';
 import type { CartItem, CartPremiumUpgrade } from '../CartItem';

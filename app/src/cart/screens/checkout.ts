@@ -10,10 +10,15 @@ export function openCheckout(): void {
 
 /**
  * "Checkout" of the cart sheet: a signed-in student with lines goes on to checkout, one
- * without lines is told the cart is empty; a guest signs in first (over the cart, which
- * stays open when sign-in is cancelled) and goes on to checkout once signed in.
+ * without lines is told the cart is empty; a guest signs in first and goes on to checkout
+ * once signed in. Sign-in is a page with pages of its own (the code check), so the sheet
+ * makes way for it and comes back when sign-in is cancelled.
  */
-export async function onCheckout(signedIn: boolean, lineCount: number): Promise<void> {
+export async function onCheckout(
+  signedIn: boolean,
+  lineCount: number,
+  closeCart: () => void,
+): Promise<void> {
   switch (checkoutStep(signedIn, lineCount)) {
     case 'checkout':
       openCheckout();
@@ -23,8 +28,10 @@ export async function onCheckout(signedIn: boolean, lineCount: number): Promise<
       return;
     case 'signIn':
       try {
-        const result = await navigation().openSheet('LoginPOS', {}, { fullHeight: true });
+        closeCart();
+        const result = await navigation().push('LoginPOS', {});
         if (result === true) openCheckout();
+        else void navigation().openSheet('Cart', {});
       } catch (error: unknown) {
         log.error('Sign-in before checkout failed', error);
       }

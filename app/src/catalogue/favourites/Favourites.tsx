@@ -88,7 +88,6 @@ function FavouriteRow({ item, onDetails, onRemove }: FavouriteRowProps) {
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
-          color="danger"
           className="kelvo-fav-action kelvo-fav-remove"
           onClick={() => {
             void sliding.current?.close();

@@ -13,19 +13,20 @@ export class FavouritesPageModel extends Bloc {
   private seen: readonly FoodItemModelV2[] | null = null;
   private stopWatching: (() => void) | null = null;
 
+  /** Reads the stored favourites as the page is created. */
   constructor(private readonly dashboardBloc: DashboardBloc) {
     super();
+    this.favourites = ItemsStorage.getFavoriteItems();
+    this.seen = dashboardBloc.favourites;
   }
 
   /**
-   * Reads the favourites and follows the dashboard's copy: the home shell keeps its tab
-   * pages alive, so favourites marked on an item page must reach this list without the
-   * tab being built again.
+   * Follows the dashboard's copy of the favourites: the home shell keeps its tab pages
+   * alive, so favourites marked on an item page must reach this list without the tab
+   * being built again.
    */
   open(): void {
-    this.favourites = ItemsStorage.getFavoriteItems();
-    this.seen = this.dashboardBloc.favourites;
-    this.applyFilter();
+    this.followDashboard();
     this.stopWatching?.();
     this.stopWatching = this.dashboardBloc.subscribe(() => this.followDashboard());
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
@@ -6,17 +6,12 @@ import { FloatingCartButton } from '../../core/home/FloatingCartButton';
 import { log } from '../../core/log';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
-import {
-  BODY_COLOR,
-  GREY_COLOR,
-  PRIMARY_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../../core/ui/colors';
+import { BODY_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { ListWithDetailItems } from '../store/ListWithDetailItems';
+import { VirtualRows } from '../store/VirtualRows';
 import { checkFav, toggleFavourite } from './favouriteSwitch';
 import { showItemsPremiumUpgrades, showvariationdialog } from './itemDialogs';
 import {
@@ -40,6 +35,8 @@ export interface ItemDetailsProps {
 }
 
 const hasVariations = (item: FoodItemModelV2) => item.itemsType === 1;
+/** A related-item row with the gap below it. */
+const RELATED_ROW_HEIGHT = 90;
 
 /** The page of one item: pictures, member price, upgrades, description, related items. */
 export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
@@ -47,11 +44,9 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
   const { cartBloc, dashboardBloc } = holders();
   useBloc(cartBloc);
   const screen = useScreenSize();
+  const scrollRef = useRef<HTMLDivElement>(null);
   const relatedItems = useMemo(() => searchItems(item, allItems), [item, allItems]);
-  const images = useMemo(
-    () => carouselImages((item.media ?? []).map((m) => m.objectPath)),
-    [item],
-  );
+  const images = useMemo(() => carouselImages((item.media ?? []).map((m) => m.objectPath)), [item]);
   const [isFav, setIsFav] = useState(() => checkFav(item));
   const [counts, setCounts] = useState<ItemPageCounts>({ addedHere: 0, stepperUsed: false });
   // Items with variations choose them in the chooser; there are no options to fetch.
@@ -93,7 +88,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
 
   return (
     <div className="kelvo-detail-page" style={{ background: cssColor(BODY_COLOR) }}>
-      <div className="kelvo-detail-scroll">
+      <div className="kelvo-detail-scroll" ref={scrollRef}>
         <header className="kelvo-detail-header" style={{ minHeight: screen.height * 0.3 }}>
           <PictureCarousel images={images} height={screen.height * 0.3} name={name} />
           <button
@@ -174,13 +169,15 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
               <h2 style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}>
                 Related items
               </h2>
-              {relatedItems.map((related, index) => (
-                <ListWithDetailItems
-                  key={`${related.itemId ?? 'x'}-${index}`}
-                  item={related}
-                  allItems={allItems}
-                />
-              ))}
+              <VirtualRows
+                count={relatedItems.length}
+                rowHeight={RELATED_ROW_HEIGHT}
+                scrollRef={scrollRef}
+                label="Related items"
+                render={(index) => (
+                  <ListWithDetailItems item={relatedItems[index]} allItems={allItems} />
+                )}
+              />
             </div>
           )}
         </section>

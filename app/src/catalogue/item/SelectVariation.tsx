@@ -63,7 +63,12 @@ function VariationCard({ variation, quantity, onPlus, onMinus }: VariationCardPr
           ${plainNumberText(variation.itemsVariableItemsSalePrice)}
         </span>
       </div>
-      <CounterText count={quantity} increment={onPlus} decrement={onMinus} label={`${label} in cart`} />
+      <CounterText
+        count={quantity}
+        increment={onPlus}
+        decrement={onMinus}
+        label={`${label} in cart`}
+      />
     </div>
   );
 }

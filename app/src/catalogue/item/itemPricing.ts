@@ -26,7 +26,10 @@ export function memberPrice(salePrice: number): number {
 /** Sale price (struck through) and member price of a plain item; null when it has no price. */
 export function unitPriceBlock(item: FoodItemModelV2): { sale: string; member: string } | null {
   if (item.itemsType !== 0 || item.itemSalePrice === null) return null;
-  return { sale: moneyText(item.itemSalePrice), member: moneyText(memberPrice(item.itemSalePrice)) };
+  return {
+    sale: moneyText(item.itemSalePrice),
+    member: moneyText(memberPrice(item.itemSalePrice)),
+  };
 }
 
 export interface ItemCartSummary {

@@ -4,7 +4,8 @@ import { lazyPage } from '../../core/navigation/registry';
 export const itemPages = {
   ItemDetails: lazyPage('Item', () => import('./ItemDetails')),
   SelectVariation: lazyPage('Choose a variation', () => import('./SelectVariation')),
-  SelectPremiumUpgrades: lazyPage('Select premium upgrades', () =>
-    import('./SelectPremiumUpgrades'),
+  SelectPremiumUpgrades: lazyPage(
+    'Select premium upgrades',
+    () => import('./SelectPremiumUpgrades'),
   ),
 };

@@ -13,9 +13,7 @@ export function isPdfPath(path: string): boolean {
 /** Picture addresses of media paths, in order, without documents. */
 export function pictureUrls(paths: readonly (string | null)[] | null): string[] {
   if (paths === null) return [];
-  return paths.flatMap((path) =>
-    path === null || isPdfPath(path) ? [] : [mediaBaseJoin(path)],
-  );
+  return paths.flatMap((path) => (path === null || isPdfPath(path) ? [] : [mediaBaseJoin(path)]));
 }
 
 /** The carousel's pictures when a record has none. */

@@ -8,18 +8,29 @@ const POSITION_MATCH_THRESHOLD = 4;
 
 /** The query form of a name: blanks removed, lower case, ASCII letters and whitespace only. */
 export function sanitizeString(text: string): string {
-  return text.replaceAll(' ', '').toLowerCase().replace(/[^a-zA-Z\s]/g, '');
+  return text
+    .replaceAll(' ', '')
+    .toLowerCase()
+    .replace(/[^a-zA-Z\s]/g, '');
 }
 
-/**
- * Edit distance between two texts, case-insensitive, compared by UTF-16 code unit.
- * Two rolling rows of the table keep it allocation-light for long candidate lists.
- */
-export function levenshteinDistance(first: string, second: string): number {
-  const a = first.toLowerCase();
-  const b = second.toLowerCase();
-  let previous = new Uint32Array(b.length + 1);
-  let current = new Uint32Array(b.length + 1);
+/** Rows of the distance table, grown as needed and reused between comparisons. */
+class DistanceRows {
+  previous = new Uint32Array(32);
+  current = new Uint32Array(32);
+
+  fit(length: number): void {
+    if (this.previous.length > length) return;
+    this.previous = new Uint32Array(length * 2);
+    this.current = new Uint32Array(length * 2);
+  }
+}
+
+/** The edit distance of two texts as given (no case change), on reusable rows. */
+function editDistance(a: string, b: string, rows: DistanceRows): number {
+  rows.fit(b.length + 1);
+  let previous = rows.previous;
+  let current = rows.current;
   for (let j = 0; j <= b.length; j++) previous[j] = j;
   for (let i = 1; i <= a.length; i++) {
     current[0] = i;
@@ -28,7 +39,18 @@ export function levenshteinDistance(first: string, second: string): number {
       if (code === b.charCodeAt(j - 1)) {
         current[j] = previous[j - 1];
       } else {
-        current[j] = 1 + Math.min(previous[j], current[j - 1], previous[j - 1]);
+        const above = previous[j];
+        const left = current[j - 1];
+        const diagonal = previous[j - 1];
+        current[j] =
+          1 +
+          (above < left
+            ? above < diagonal
+              ? above
+              : diagonal
+            : left < diagonal
+              ? left
+              : diagonal);
       }
     }
     [previous, current] = [current, previous];
@@ -36,9 +58,25 @@ export function levenshteinDistance(first: string, second: string): number {
   return previous[b.length];
 }
 
+/** Edit distance between two texts, case-insensitive, compared by UTF-16 code unit. */
+export function levenshteinDistance(first: string, second: string): number {
+  return editDistance(first.toLowerCase(), second.toLowerCase(), new DistanceRows());
+}
+
 /** How alike a tag word is to the query, in percent (may be negative or not a number). */
 export function similarityPercentage(word: string, query: string): number {
-  return (1 - levenshteinDistance(word, query) / word.length) * 100;
+  return similarityOfLower(word.toLowerCase(), query.toLowerCase(), new DistanceRows());
+}
+
+function similarityOfLower(word: string, query: string, rows: DistanceRows): number {
+  return (1 - editDistance(word, query, rows) / word.length) * 100;
+}
+
+/** The first " "-separated word of a label, lower-cased. */
+function firstWord(label: string): string {
+  const lower = label.toLowerCase();
+  const blank = lower.indexOf(' ');
+  return blank < 0 ? lower : lower.slice(0, blank);
 }
 
 /** Places where the query and the label (as stored, case kept) hold the same character. */
@@ -63,6 +101,7 @@ export function searchItems(
 ): FoodItemModelV2[] {
   if (item.foodName === null) return [];
   const query = sanitizeString(item.foodName);
+  const rows = new DistanceRows();
   const related: FoodItemModelV2[] = [];
   const seen = new Set<number | null>();
   const add = (candidate: FoodItemModelV2) => {
@@ -77,8 +116,8 @@ export function searchItems(
     for (const tag of candidate.tags) {
       const label = tag.tag;
       if (label === null) continue;
-      const word = label.toLowerCase().split(' ')[0];
-      const similarity = similarityPercentage(word, query);
+      const word = firstWord(label);
+      const similarity = similarityOfLower(word, query, rows);
       if (log.enabled) {
         log.debug(`query${query}`);
         log.debug(`tag${word}`);

@@ -8,21 +8,27 @@ import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/u
 import { textStyle } from '../../core/ui/textStyle';
 import { chipLabel } from './recentSearches';
 import { SearchPageModel } from './SearchPageModel';
+import { VirtualRows } from '../store/VirtualRows';
 import { SearchResultRow } from './SearchResultRow';
 import './search.css';
 
+/** A result row (80) and the gap below it; a search can find thousands of items. */
+const RESULT_ROW_HEIGHT = 90;
+
 function useSearchPageModel(): SearchPageModel {
   const { searchBloc, storeBloc } = holders();
-  const [model] = useState(
-    () =>
-      new SearchPageModel({
-        find: (name) => searchBloc.getitemsbyname(name),
-        outlets: () => storeBloc.outlets,
-        developerMode: () => UserStorage.getDeveloperMode(),
-      }),
-  );
+  const [model] = useState(() => {
+    const created = new SearchPageModel({
+      find: (name) => searchBloc.getitemsbyname(name),
+      outlets: () => storeBloc.outlets,
+      developerMode: () => UserStorage.getDeveloperMode(),
+    });
+    // Chips are drawn with the first frame rather than popping in after it.
+    created._loadFavourites();
+    return created;
+  });
   useEffect(() => {
-    model._loadFavourites();
+    model.open();
     return () => model.dispose();
   }, [model]);
   return useBloc(model);
@@ -52,14 +58,17 @@ export default function Search() {
   const model = useSearchPageModel();
   useLoaderDialog(model.loaderOpen);
   const results = model.results;
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   return (
-    <div className="kelvo-search-page" style={{ background: cssColor(BODY_COLOR) }}>
+    <div className="kelvo-search-page" ref={scrollRef} style={{ background: cssColor(BODY_COLOR) }}>
       <form
         className="kelvo-search-row"
         role="search"
         onSubmit={(event) => {
           event.preventDefault();
+          // Searching puts the keyboard away, as the keyboard's own search key does on a phone.
+          event.currentTarget.querySelector('input')?.blur();
           void model.submit();
         }}
       >
@@ -123,9 +132,13 @@ export default function Search() {
               />
             </button>
           </div>
-          {results.map((item, index) => (
-            <SearchResultRow key={`${item.itemId ?? 'i'}-${index}`} item={item} results={results} />
-          ))}
+          <VirtualRows
+            count={results.length}
+            rowHeight={RESULT_ROW_HEIGHT}
+            scrollRef={scrollRef}
+            label="Found items"
+            render={(index) => <SearchResultRow item={results[index]} results={results} />}
+          />
         </section>
       ) : null}
     </div>

@@ -43,6 +43,12 @@ export class SearchPageModel extends Bloc {
     this.notifyListeners();
   }
 
+  /** The page is shown (again): searches may open the loader dialog and redraw. */
+  open(): void {
+    this.shown = true;
+    this._loadFavourites();
+  }
+
   /** The page has closed: no dialog opens and no redraw follows. */
   dispose(): void {
     this.shown = false;

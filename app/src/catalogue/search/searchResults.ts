@@ -30,7 +30,10 @@ function decodeFound(element: unknown, index: number): FoodItemModelV2 | null {
  * and the outlet with the most hits first. Outlets with as many hits keep the order in
  * which the server first listed them, so each outlet's items stay together.
  */
-export function getallitemsbyname(found: readonly unknown[], context: SearchContext): FoodItemModelV2[] {
+export function getallitemsbyname(
+  found: readonly unknown[],
+  context: SearchContext,
+): FoodItemModelV2[] {
   let results: FoodItemModelV2[] = [];
   found.forEach((element, index) => {
     const item = decodeFound(element, index);

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { mediaUrl } from '../../core/api/bases';
 import { textStyle } from '../../core/ui/textStyle';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
@@ -25,7 +23,10 @@ export function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) 
       onClick={onAdd}
       data-testid="row-add"
     >
-      <IonIcon icon={add} aria-hidden="true" />
+      {/* Plain SVG: hundreds of rows come and go while scrolling, icon components cost more. */}
+      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+        <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
     </button>
   );
 }

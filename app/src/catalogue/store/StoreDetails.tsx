@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
@@ -49,8 +49,12 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   const scrollRef = useRef<HTMLDivElement>(null);
   const appBar = authBloc.customDesign.resolved.appBar;
 
-  useEffect(() => {
+  // Before the first paint, so a cached list is drawn with the page itself.
+  performance.mark('sd-render');
+  useLayoutEffect(() => {
+    performance.mark('sd-layout');
     state.attach();
+    performance.mark('sd-attached');
     return () => state.dispose();
   }, [state]);
 

@@ -12,6 +12,7 @@ import {
   decodeVisible,
   itemCacheKey,
   itemsOfTitle,
+  leadingElements,
   listChanged,
   rawElements,
   searchItems,
@@ -35,9 +36,14 @@ export interface StoreDetailsDeps {
 /** Items decoded before the first redraw: enough rows to fill a phone screen. */
 const FIRST_SLICE = 24;
 /** Items decoded per later slice; the page stays responsive in between. */
-const SLICE = 250;
+const SLICE = 100;
+const PAINT_PAUSE_MS = 50;
 
-const yieldToScreen = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the page take input between slices. */
+const yieldToScreen = (): Promise<void> => wait(0);
+/** Long enough for the first rows to be painted before the next slice is decoded. */
+const pauseForPaint = (): Promise<void> => wait(PAINT_PAUSE_MS);
 
 /**
  * The state of one open store page: its items (cached per outlet, refreshed behind),
@@ -114,12 +120,17 @@ export class StoreDetailsState extends Bloc {
           this.outletId,
           encodeJson(asJsonValue(data)),
         );
-        await this.appendVisible(rawElements(data));
+        await this.appendVisible(rawElements(data), true);
       } else {
         this.cachedLength = stored.length;
         // Refresh even when the cached text cannot be read, so a broken cache heals.
         refreshFrom = stored.length;
-        await this.appendVisible(rawElements(JSON.parse(stored)));
+        // The first rows are read and drawn before the rest of a long text is parsed.
+        const leading = leadingElements(stored, FIRST_SLICE);
+        this.appendDecoded(leading);
+        await pauseForPaint();
+        const elements = rawElements(JSON.parse(stored));
+        await this.appendVisible(elements.slice(leading.length), false);
       }
       this.loading = false;
       this.changed();
@@ -133,25 +144,30 @@ export class StoreDetailsState extends Bloc {
   }
 
   /**
-   * Appends the shown items in order, redrawing after each slice. An unreadable element
-   * ends the load; the items before it stay shown.
+   * Decodes elements in order and appends the shown ones in one redraw. An unreadable
+   * element ends the load; the items before it stay shown.
    */
-  private async appendVisible(elements: readonly unknown[]): Promise<void> {
+  private appendDecoded(elements: readonly unknown[]): void {
+    const shown: FoodItemModelV2[] = [];
+    try {
+      for (const element of elements) shown.push(...decodeVisible([element]));
+    } finally {
+      if (shown.length > 0 && !this.disposed) {
+        this.allItems = [...this.allItems, ...shown];
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Appends the elements slice by slice, letting the screen draw in between. */
+  private async appendVisible(elements: readonly unknown[], firstSliceShort: boolean): Promise<void> {
     let start = 0;
     while (start < elements.length && !this.disposed) {
-      const end = Math.min(elements.length, start + (start === 0 ? FIRST_SLICE : SLICE));
-      const shown: FoodItemModelV2[] = [];
-      try {
-        for (let index = start; index < end; index += 1) {
-          shown.push(...decodeVisible([elements[index]]));
-        }
-      } finally {
-        if (shown.length > 0) {
-          this.allItems = [...this.allItems, ...shown];
-          this.loading = false;
-          this.changed();
-        }
-      }
+      const size = start === 0 && firstSliceShort ? FIRST_SLICE : SLICE;
+      const end = Math.min(elements.length, start + size);
+      this.appendDecoded(elements.slice(start, end));
+      if (start === 0 && firstSliceShort) await pauseForPaint();
       start = end;
       if (start < elements.length) await yieldToScreen();
     }

@@ -227,3 +227,42 @@ export function firstMediaPath(item: FoodItemModelV2): string | null {
 export function firstDealPicture(deal: DealListModel): string | null {
   return deal.media?.[0] ?? null;
 }
+
+/**
+ * The first `count` elements of a JSON array text, parsed, without parsing the rest: a
+ * long cached list shows its first rows before the whole text is read. A text that is
+ * not an array gives no elements (the full parse reports the error).
+ */
+export function leadingElements(text: string, count: number): unknown[] {
+  const elements: unknown[] = [];
+  let index = 0;
+  while (index < text.length && /\s/.test(text[index])) index += 1;
+  if (text[index] !== '[') return elements;
+  index += 1;
+  let start = index;
+  let depth = 0;
+  let inString = false;
+  for (; index < text.length && elements.length < count; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+      continue;
+    }
+    if (char === '"') inString = true;
+    else if (char === '[' || char === '{') depth += 1;
+    else if (char === ']' || char === '}') {
+      if (depth === 0) {
+        // The closing bracket of the list itself.
+        const last = text.slice(start, index).trim();
+        if (last !== '') elements.push(JSON.parse(last));
+        return elements;
+      }
+      depth -= 1;
+    } else if (char === ',' && depth === 0) {
+      elements.push(JSON.parse(text.slice(start, index)));
+      start = index + 1;
+    }
+  }
+  return elements;
+}

@@ -16,7 +16,11 @@ import {
   upgradeTotalText,
 } from '../../../src/cart/screens/cartLineView';
 import { DealListModel } from '../../../src/catalogue/DealListModel';
-import { FoodItemModelV2, PremiumUpgrades, Variations } from '../../../src/catalogue/FoodItemModelV2';
+import {
+  FoodItemModelV2,
+  PremiumUpgrades,
+  Variations,
+} from '../../../src/catalogue/FoodItemModelV2';
 import { config } from '../../../src/config';
 import { CartStorage } from '../../../src/core/storage/CartStorage';
 import { dealJson, itemJson } from '../../catalogue/fixtures';
@@ -33,7 +37,11 @@ beforeEach(async () => {
 });
 
 const shape = () =>
-  cart.cartItems.map((l) => [l.isDeal ? `deal ${l.deal?.dealsId}` : l.item.itemId, l.variationId, l.quantity]);
+  cart.cartItems.map((l) => [
+    l.isDeal ? `deal ${l.deal?.dealsId}` : l.item.itemId,
+    l.variationId,
+    l.quantity,
+  ]);
 
 describe('what a line shows', () => {
   it('an item line: display name, price, picture', () => {
@@ -65,11 +73,25 @@ describe('what a line shows', () => {
   });
 
   it('premium upgrade rows: count, name and count times price as plain text', () => {
-    const entry = { PU: new PremiumUpgrades({ upgradeId: 71, itemId: 5001, upgradeName: 'Extra Shot', price: 0.8 }), quantity: 3 };
+    const entry = {
+      PU: new PremiumUpgrades({
+        upgradeId: 71,
+        itemId: 5001,
+        upgradeName: 'Extra Shot',
+        price: 0.8,
+      }),
+      quantity: 3,
+    };
     expect(upgradeText(entry)).toBe('3X Extra Shot');
     expect(upgradeTotalText(entry)).toBe('$2.4');
-    expect(upgradeTotalText({ ...entry, quantity: 2, PU: new PremiumUpgrades({ price: 1 }) })).toBe('$2.0');
-    expect(upgradeToRemove(entry)).toMatchObject({ upgradeId: 71, itemId: 5001, upgradeName: null });
+    expect(upgradeTotalText({ ...entry, quantity: 2, PU: new PremiumUpgrades({ price: 1 }) })).toBe(
+      '$2.0',
+    );
+    expect(upgradeToRemove(entry)).toMatchObject({
+      upgradeId: 71,
+      itemId: 5001,
+      upgradeName: null,
+    });
   });
 });
 
@@ -79,7 +101,10 @@ describe('steppers and removal', () => {
     cart.addVariationInCart(wrap, variation, 'Large');
     const variationLine = cart.cartItems[0];
     increaseLine(cart, variationLine);
-    expect(shape()).toEqual([[5001, 802, 2], [5001, null, 1]]);
+    expect(shape()).toEqual([
+      [5001, 802, 2],
+      [5001, null, 1],
+    ]);
     decreaseLine(cart, variationLine);
     decreaseLine(cart, variationLine);
     expect(shape()).toEqual([[5001, null, 1]]);
@@ -95,7 +120,10 @@ describe('steppers and removal', () => {
     await cart.whenWritten();
     expect(CartStorage.loadCartItemsFromCart().map((l) => l.quantity)).toEqual([2, 1]);
     decreaseLine(cart, dealLine);
-    expect(shape()).toEqual([['deal 31', null, 1], [5001, null, 1]]);
+    expect(shape()).toEqual([
+      ['deal 31', null, 1],
+      [5001, null, 1],
+    ]);
     decreaseLine(cart, dealLine);
     expect(shape()).toEqual([[5001, null, 1]]);
     await cart.whenWritten();
@@ -105,15 +133,27 @@ describe('steppers and removal', () => {
   it('"Remove" of a deal line keeps the item lines; of an item line keeps the deal', () => {
     cart.addItemInCart(wrap);
     cart.addItemInCart(new FoodItemModelV2(), true, deal);
-    cart.addItemInCart(new FoodItemModelV2(), true, DealListModel.fromJson(dealJson({ deals_id: 32 })));
+    cart.addItemInCart(
+      new FoodItemModelV2(),
+      true,
+      DealListModel.fromJson(dealJson({ deals_id: 32 })),
+    );
     removeLine(cart, cart.cartItems[1]);
-    expect(shape()).toEqual([['deal 32', null, 1], [5001, null, 1]]);
+    expect(shape()).toEqual([
+      ['deal 32', null, 1],
+      [5001, null, 1],
+    ]);
     removeLine(cart, cart.cartItems[1]);
     expect(shape()).toEqual([['deal 32', null, 1]]);
   });
 
   it('a line restored from storage can still be raised', () => {
-    const restored = new CartItem({ item: wrap, premiumUpgrades: [], isDeal: false, variation: false });
+    const restored = new CartItem({
+      item: wrap,
+      premiumUpgrades: [],
+      isDeal: false,
+      variation: false,
+    });
     cart.addlistfromstorage([restored]);
     increaseLine(cart, restored);
     expect(shape()).toEqual([[5001, null, 2]]);

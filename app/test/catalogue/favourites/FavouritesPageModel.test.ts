@@ -7,7 +7,9 @@ import { itemJson } from '../fixtures';
 import { setUpPlatform } from '../testPlatform';
 
 function item(itemId: number, name: string, displayName = 'Shown'): FoodItemModelV2 {
-  return FoodItemModelV2.fromJson(itemJson({ item_id: itemId, item_name: `${name}¥${displayName}` }));
+  return FoodItemModelV2.fromJson(
+    itemJson({ item_id: itemId, item_name: `${name}¥${displayName}` }),
+  );
 }
 
 let dashboard: DashboardBloc;
@@ -41,15 +43,18 @@ describe('the favourites page', () => {
     ['bread', ['Banana Bread']],
     ['shown', []],
     ['zzz', []],
-  ])('the filter %j matches the item name ignoring case, not the shown name', async (text, shown) => {
-    await mark(item(1, 'Cake Pop'), item(2, 'Banana Bread'), item(3, 'Carrot Cake'));
-    const page = openPage();
-    page.setFilter(text);
-    expect(names(page.filtered)).toEqual(shown);
-    page.setFilter('');
-    expect(page.filtered).toBeNull();
-    expect(page.shown).toHaveLength(3);
-  });
+  ])(
+    'the filter %j matches the item name ignoring case, not the shown name',
+    async (text, shown) => {
+      await mark(item(1, 'Cake Pop'), item(2, 'Banana Bread'), item(3, 'Carrot Cake'));
+      const page = openPage();
+      page.setFilter(text);
+      expect(names(page.filtered)).toEqual(shown);
+      page.setFilter('');
+      expect(page.filtered).toBeNull();
+      expect(page.shown).toHaveLength(3);
+    },
+  );
 
   it('Remove drops every record of the item, filtered or not, and refreshes the tab badge', async () => {
     const twice = item(7, 'Carrot Cake');

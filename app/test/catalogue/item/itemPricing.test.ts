@@ -102,7 +102,9 @@ describe('bottom-bar total', () => {
   it('an item without a sale price shows $0.0', () => {
     const item = food({ itemSalePrice: null, weighable: 1 });
     expect(bottomBarTotal(item, { addedHere: 2, stepperUsed: true }, none)).toBe('$0.0');
-    expect(bottomBarTotal(food({ itemSalePrice: null }), { addedHere: 2, stepperUsed: false }, none)).toBe('$0.0');
+    expect(
+      bottomBarTotal(food({ itemSalePrice: null }), { addedHere: 2, stepperUsed: false }, none),
+    ).toBe('$0.0');
   });
 
   it.each([

@@ -82,9 +82,7 @@ describe('searchItems', () => {
   });
 
   it('never relates a candidate with the item own food id, even with identical tags', () => {
-    expect(related(subject, [item(1, 'Chicken Burger', ['chickenburger', 'chicken'])])).toEqual(
-      [],
-    );
+    expect(related(subject, [item(1, 'Chicken Burger', ['chickenburger', 'chicken'])])).toEqual([]);
   });
 
   it('two missing food ids count as the same item', () => {
@@ -92,9 +90,7 @@ describe('searchItems', () => {
   });
 
   it('an item whose name has no letters gets no related items', () => {
-    expect(related(item(1, '1234 !!'), [item(2, 'x', ['1234']), item(3, 'y', ['a'])])).toEqual(
-      [],
-    );
+    expect(related(item(1, '1234 !!'), [item(2, 'x', ['1234']), item(3, 'y', ['a'])])).toEqual([]);
   });
 
   it('an item without a food name gets no related items', () => {

@@ -55,7 +55,11 @@ describe('getallitemsbyname', () => {
     },
     {
       case: 'two hits from A come before one from B',
-      found: [found('B Chicken', 102, 1), found('A Chicken', 101, 2), found('A Chicken Pie', 101, 3)],
+      found: [
+        found('B Chicken', 102, 1),
+        found('A Chicken', 101, 2),
+        found('A Chicken Pie', 101, 3),
+      ],
       developerMode: false,
       shown: ['A Chicken', 'A Chicken Pie', 'B Chicken'],
     },

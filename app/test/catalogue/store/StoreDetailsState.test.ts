@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
+import type { MenuTitles } from '../../../src/catalogue/MenuModel';
 import { StoreBloc } from '../../../src/catalogue/StoreBloc';
 import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
 import { configure } from '../../../src/config';
@@ -49,6 +50,12 @@ async function open(): Promise<StoreDetailsState> {
   await page.start();
   await page.refreshDone;
   return page;
+}
+
+function firstTitle(page: StoreDetailsState): MenuTitles {
+  const title = page.menus[0]?.titles?.[0];
+  if (!title) throw new Error('the first menu has no section');
+  return title;
 }
 
 const shownIds = (page: StoreDetailsState) => page.allItems.map((i) => i.itemId);
@@ -189,7 +196,7 @@ describe('later visits (cached list)', () => {
     serve(items(3, 5));
     await open();
     const page = await open();
-    page.selectMenuTitle(page.menus[0].titles?.[0] ?? menu.titles[0]);
+    page.selectMenuTitle(firstTitle(page));
     page._searchItems('food 5');
     serve([...items(3), itemJson({ item_id: 5, food_name: 'Food 5 renamed' })]);
     await page.updateItems1(page.cachedLength);
@@ -202,9 +209,7 @@ describe('tabs and search', () => {
   it('a section lists 5 before 3; "All" and "Deals" reset as they should', async () => {
     serve(items(3, 5));
     const page = await open();
-    const picks = page.menus[0].titles?.[0];
-    if (!picks) throw new Error('no section');
-    page.selectMenuTitle(picks);
+    page.selectMenuTitle(firstTitle(page));
     expect(page.titleItems.map((i) => i.itemId)).toEqual([5, 3]);
     expect([page.titleSelected, page.dealsSelected]).toEqual([true, false]);
     page.selectDeals();

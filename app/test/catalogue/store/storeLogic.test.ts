@@ -9,6 +9,7 @@ import {
   descriptionLines,
   gridPriceText,
   itemsOfTitle,
+  leadingElements,
   listChanged,
   rowPriceText,
   searchItems,
@@ -99,6 +100,21 @@ describe('refresh decision', () => {
     expect(encodeJson(asJsonValue(raw))).toBe(
       '[{"item_name":"Soup","price":"4.50","n":[1,null,true]}]',
     );
+  });
+});
+
+describe('reading the first elements of a cached text', () => {
+  const text = encodeJson(
+    asJsonValue([{ a: '[x, "y"]', b: [1, { c: '}' }] }, 'q\\"', 3, null, { d: [] }]),
+  );
+
+  it.each([0, 1, 2, 5, 9])('the first %i elements equal those of the full parse', (count) => {
+    const full = JSON.parse(text) as unknown[];
+    expect(leadingElements(text, count)).toEqual(full.slice(0, count));
+  });
+
+  it.each([' [ ] ', '[]', '{"a":1}', 'null', ''])('%j gives no elements', (input) => {
+    expect(leadingElements(input, 3)).toEqual([]);
   });
 });
 

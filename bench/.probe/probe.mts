@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
+import { startServer, testSettings } from '/work/main/backoffice/src/index';
+import { chromiumArgs, chromiumPath, phone } from '/work/main/e2e/support/chromium';
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'probe-'));
+const server = await startServer(testSettings({ port: 0, dataDir, appDist: '/tmp/store-dist', devMode: true }));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const context = await browser.newContext({ ...phone });
+const page = await context.newPage();
+await page.goto(server.url);
+const text = await (await fetch(server.url + '/api/v1/student/order/getItemsByOutlet/101')).text();
+console.log('reply bytes', text.length);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const r = await page.evaluate(`(async () => { const t = await (await fetch('/api/v1/student/order/getItemsByOutlet/101')).text(); const data = JSON.stringify(JSON.parse(t).data); const a = performance.now(); const v = JSON.parse(data); const b = performance.now(); return { len: data.length, parseMs: b - a, n: v.length }; })()`);
+console.log(r);
+await browser.close(); await server.close();

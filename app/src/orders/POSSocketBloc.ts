@@ -18,6 +18,8 @@ export class POSSocketBloc extends Bloc {
    */
   async initializeSocket(): Promise<void> {
     try {
+      // A new sign-in replaces the connection of the earlier one.
+      this.socket?.disconnect();
       // The session token travels with the connection so the server hands this student's
       // order statuses only to this student's session.
       const header = PosConstants.headerWithToken['Authorization'] ?? '';

@@ -44,6 +44,7 @@ describe('POSSocketBloc', () => {
       'https://live.test',
     ]);
     expect(bloc.socket).toBe(fake.sockets.created[1]);
+    expect(fake.sockets.created[0].disconnects).toBe(1);
     expect(bloc.disconnectSocket()).toBe(true);
     expect(fake.sockets.created[1].disconnects).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
@@ -45,6 +45,8 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
   useBloc(cartBloc);
   const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Rows take the candidates through a getter that stays the same between redraws.
+  const getAllItems = useCallback(() => allItems, [allItems]);
   const relatedItems = useMemo(() => searchItems(item, allItems), [item, allItems]);
   const images = useMemo(() => carouselImages((item.media ?? []).map((m) => m.objectPath)), [item]);
   const [isFav, setIsFav] = useState(() => checkFav(item));
@@ -175,7 +177,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
                 scrollRef={scrollRef}
                 label="Related items"
                 render={(index) => (
-                  <ListWithDetailItems item={relatedItems[index]} allItems={allItems} />
+                  <ListWithDetailItems item={relatedItems[index]} allItems={getAllItems} />
                 )}
               />
             </div>

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import { AddButton, RowPrice, type ItemRowProps } from './ListWithDetailItems';
 import { addItemFromRow, openItemDetails } from './storeActions';
 
 /** Item row without a picture: the name and the short description. */
-export function ListOnlyTitleItems({ item, allItems }: ItemRowProps) {
+export const ListOnlyTitleItems = memo(function ListOnlyTitleItems({ item, allItems }: ItemRowProps) {
   const name = item.displayName ?? '';
   return (
     <div
@@ -15,7 +16,7 @@ export function ListOnlyTitleItems({ item, allItems }: ItemRowProps) {
       <button
         type="button"
         className="kelvo-item-open"
-        onClick={() => openItemDetails(item, allItems)}
+        onClick={() => openItemDetails(item, allItems())}
       >
         <span className="kelvo-item-text">
           <span className="kelvo-line-3" style={textStyle(14, 600, WHITE_COLOR, 'none', 1.25)}>
@@ -32,4 +33,4 @@ export function ListOnlyTitleItems({ item, allItems }: ItemRowProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { mediaUrl } from '../../core/api/bases';
 import { textStyle } from '../../core/ui/textStyle';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
@@ -9,8 +10,11 @@ import { PRICE_GREEN } from './storeColors';
 
 export interface ItemRowProps {
   item: FoodItemModelV2;
-  /** The outlet's shown items: the related-item candidates of item details. */
-  allItems: FoodItemModelV2[];
+  /**
+   * The outlet's shown items (the related-item candidates of item details), read when the
+   * row is tapped: the list grows while the rows are drawn, the rows need not redraw.
+   */
+  allItems: () => FoodItemModelV2[];
 }
 
 /** The "+" of an item row: a red square at the bottom right. */
@@ -52,7 +56,7 @@ export function RowPrice({ item }: { item: FoodItemModelV2 }) {
 }
 
 /** Item card with its picture, name and description. */
-export function ListWithDetailItems({ item, allItems }: ItemRowProps) {
+export const ListWithDetailItems = memo(function ListWithDetailItems({ item, allItems }: ItemRowProps) {
   const name = (item.displayName ?? '').trim();
   const path = firstMediaPath(item);
   return (
@@ -60,11 +64,15 @@ export function ListWithDetailItems({ item, allItems }: ItemRowProps) {
       <button
         type="button"
         className="kelvo-item-open"
-        onClick={() => openItemDetails(item, allItems)}
+        onClick={() => openItemDetails(item, allItems())}
       >
         <LazyImage src={mediaUrl(path)} alt="" width={100} height={80} />
         <span className="kelvo-item-text">
-          <span className="kelvo-line-1" style={textStyle(14, 600, WHITE_COLOR)}>
+          <span
+            className="kelvo-line-1"
+            style={textStyle(14, 600, WHITE_COLOR)}
+            {...{ elementtiming: 'store-row' }}
+          >
             {name}
           </span>
           <span
@@ -81,4 +89,4 @@ export function ListWithDetailItems({ item, allItems }: ItemRowProps) {
       </div>
     </div>
   );
-}
+});

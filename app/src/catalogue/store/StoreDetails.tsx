@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
@@ -9,6 +9,7 @@ import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
+import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { ItemViewType } from '../ItemViewType';
 import { GridItems } from './GridItems';
 import { LazyImage } from './LazyImage';
@@ -45,18 +46,19 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   useBloc(itemsBloc);
   useBloc(authBloc);
   const page = usePageHandle();
-  const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);
   const appBar = authBloc.customDesign.resolved.appBar;
 
   // Before the first paint, so a cached list is drawn with the page itself.
-  performance.mark('sd-render');
   useLayoutEffect(() => {
-    performance.mark('sd-layout');
     state.attach();
-    performance.mark('sd-attached');
     return () => state.dispose();
   }, [state]);
+
+  // Rows read the growing list when tapped, so drawn rows are not drawn again per slice.
+  const allItems = useCallback(() => state.allItems, [state]);
+  // The cart button redraws on its own (cart changes); the page's redraws leave it alone.
+  const cartButton = useMemo(() => <FloatingCartButton />, []);
 
   const viewType = itemsBloc.viewType;
   const body = storeBody({ ...state, viewType });
@@ -80,7 +82,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
             autoFocus
             aria-label={`Search in ${title}`}
             placeholder={`Search in ${title}...`}
-            style={{ ...textStyle(15, 400, WHITE_COLOR), width: screen.width * 0.75 }}
+            style={{ ...textStyle(15, 400, WHITE_COLOR), width: '75vw' }}
             onChange={(event) => state._searchItems(event.target.value)}
           />
         ) : (
@@ -107,7 +109,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           src={imageUrl}
           alt={title}
           width="100%"
-          height={Math.round(screen.height * 0.3)}
+          height="30vh"
           progress="spinner"
           background="#2a2a2e"
         />
@@ -147,17 +149,11 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         </div>
 
         <div className="kelvo-store-body" style={{ padding: `0 ${SIDE_PADDING}px 120px` }}>
-          <StoreBodyView
-            body={body}
-            allItems={state.allItems}
-            screenHeight={screen.height}
-            width={screen.width - SIDE_PADDING * 2}
-            scrollRef={scrollRef}
-          />
+          <StoreBodyView body={body} allItems={allItems} scrollRef={scrollRef} />
         </div>
       </div>
 
-      <FloatingCartButton />
+      {cartButton}
     </div>
   );
 }
@@ -215,9 +211,9 @@ function LayoutButton({
   );
 }
 
-function Spinner({ height }: { height: number }) {
+function Spinner() {
   return (
-    <div className="kelvo-store-spinner" style={{ height }}>
+    <div className="kelvo-store-spinner" style={{ height: '30vh' }}>
       <IonSpinner name="circular" style={{ color: 'white' }} aria-label="Loading" />
     </div>
   );
@@ -226,20 +222,16 @@ function Spinner({ height }: { height: number }) {
 function StoreBodyView({
   body,
   allItems,
-  screenHeight,
-  width,
   scrollRef,
 }: {
   body: StoreBody;
-  allItems: StoreDetailsState['allItems'];
-  screenHeight: number;
-  width: number;
+  allItems: () => FoodItemModelV2[];
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   switch (body.kind) {
     case 'loading':
     case 'dealsLoading':
-      return <Spinner height={Math.round(screenHeight * 0.3)} />;
+      return <Spinner />;
     case 'empty':
       return (
         <p className="kelvo-store-empty" style={textStyle(15, 500, WHITE_COLOR)}>
@@ -261,7 +253,7 @@ function StoreBodyView({
         </div>
       );
     case 'grid':
-      return <GridItems items={[...body.items]} width={width} scrollRef={scrollRef} />;
+      return <StoreGrid items={[...body.items]} scrollRef={scrollRef} />;
     case 'items': {
       const items = body.items;
       const Row = body.layout === 'withDetail' ? ListWithDetailItems : ListOnlyTitleItems;
@@ -276,4 +268,16 @@ function StoreBodyView({
       );
     }
   }
+}
+
+/** The grid needs its width in pixels for its row height; only this layout reads it. */
+function StoreGrid({
+  items,
+  scrollRef,
+}: {
+  items: FoodItemModelV2[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const screen = useScreenSize();
+  return <GridItems items={items} width={screen.width - SIDE_PADDING * 2} scrollRef={scrollRef} />;
 }

@@ -1,6 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useScreenSize } from '../../core/ui/screen';
+
+/** Assumed size of the scrolling area until it is measured: enough rows for a tall phone. */
+const FIRST_RECT = { width: 400, height: 1000 };
 
 export interface VirtualRowsProps {
   count: number;
@@ -16,10 +18,11 @@ export interface VirtualRowsProps {
 export function VirtualRows({ count, rowHeight, scrollRef, render, label }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  const screen = useScreenSize();
 
-  // The list starts below the picture, the strip and the layout icons.
-  useLayoutEffect(() => {
+  // The list starts below the picture, the strip and the layout icons. Measured after
+  // the paint: the rows are drawn at the same place whatever the margin, it only moves
+  // the range of drawn rows, so the first rows need not wait for a layout.
+  useEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   });
@@ -30,7 +33,7 @@ export function VirtualRows({ count, rowHeight, scrollRef, render, label }: Virt
     estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin: margin,
-    initialRect: { width: screen.width, height: screen.height },
+    initialRect: FIRST_RECT,
   });
 
   return (

@@ -1,0 +1,63 @@
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onCheckout } from '../../../src/cart/screens/checkout';
+import { Navigation, installNavigation } from '../../../src/core/navigation/navigation';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+
+const page = { default: () => null };
+let nav: Navigation;
+let overlay: RecordingOverlay;
+
+beforeEach(() => {
+  nav = new Navigation({
+    LoginPOS: { title: 'Login', load: async () => page },
+    Cart: { title: 'Cart', load: async () => page },
+  });
+  installNavigation(nav);
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('"Checkout" of the cart sheet', () => {
+  it('signed in without lines: the red "Your Cart is Empty." and nothing opens', async () => {
+    const closeCart = vi.fn();
+    await onCheckout(true, 0, closeCart);
+    expect(overlay.events).toEqual([
+      { type: 'snackBar', message: 'Your Cart is Empty.', success: false },
+    ]);
+    expect(closeCart).not.toHaveBeenCalled();
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it('signed in with lines: no message and no sign-in', async () => {
+    await onCheckout(true, 2, vi.fn());
+    expect(overlay.events).toEqual([]);
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it('a guest signs in first; cancelling brings the cart back', async () => {
+    nav.setRoot('/', createElement('div'));
+    const closeCart = vi.fn();
+    const done = onCheckout(false, 1, closeCart);
+    await settle();
+    expect(closeCart).toHaveBeenCalledOnce();
+    expect(nav.stack.map((p) => p.name)).toEqual(['/', 'LoginPOS']);
+    nav.pop(undefined);
+    await done;
+    await settle();
+    expect(nav.sheets.map((s) => s.name)).toEqual(['Cart']);
+  });
+
+  it('a guest who signs in does not get the cart back', async () => {
+    nav.setRoot('/', createElement('div'));
+    const done = onCheckout(false, 0, vi.fn());
+    await settle();
+    nav.pop(true);
+    await done;
+    await settle();
+    expect(nav.sheets).toEqual([]);
+    expect(nav.stack.map((p) => p.name)).toEqual(['/']);
+  });
+});

@@ -10,6 +10,8 @@ import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 
 const CAFE_NAME = 'The Quad Café';
 export const STORE_OPEN_GOAL_MS = 150;
+/** Time left after leaving the page for its refresh (2.6 MB at 4x slower CPU) to end. */
+const QUIET_MS = 4_000;
 
 export interface StoreOpenFigures {
   cpuThrottling: number;
@@ -21,22 +23,44 @@ export interface StoreOpenFigures {
   afterReloadMedianMs: number | null;
   warmMedianMs: number | null;
   rowsDrawn: number | null;
+  /** How the paint was seen: "element timing" (the browser's report) or "frame". */
+  source: string | null;
 }
 
 // Kept as text: tsx rewrites named functions with a helper that does not exist in the page.
+// The rows' titles carry elementtiming="store-row": the browser reports when the first one
+// was painted. Without that report, the frame after the rows entered the page counts.
 const tapAndWaitForRows = `new Promise((resolve, reject) => {
   const tile = [...document.querySelectorAll('[data-testid="outlet-tile"]')]
     .find((el) => (el.textContent || '').includes(${JSON.stringify(CAFE_NAME)}));
   const target = tile && (tile.querySelector('button') || tile);
   if (!target) { reject(new Error('outlet tile not found')); return; }
   const rowsShown = () => document.querySelectorAll('[data-testid="store-item-row"]').length;
-  const started = performance.now();
-  const done = () => requestAnimationFrame(() => setTimeout(() =>
-    resolve({ ms: performance.now() - started, rows: rowsShown() }), 0));
+  let painted = null;
+  let framed = null;
+  const finish = () => {
+    if (framed === null) return;
+    if (painted === null && performance.now() - framed < 300) return;
+    resolve({ ms: (painted ?? framed) - started, rows: rowsShown(), source: painted === null ? 'frame' : 'element timing' });
+    timing.disconnect();
+  };
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'store-row' && entry.renderTime > started && painted === null) {
+        painted = entry.renderTime;
+      }
+    }
+    finish();
+  });
+  try { timing.observe({ type: 'element', buffered: false }); } catch {}
   const observer = new MutationObserver(() => {
-    if (rowsShown() > 0) { observer.disconnect(); done(); }
+    if (rowsShown() > 0) {
+      observer.disconnect();
+      requestAnimationFrame(() => { framed = performance.now(); finish(); setTimeout(finish, 320); });
+    }
   });
   observer.observe(document.body, { childList: true, subtree: true });
+  const started = performance.now();
   target.click();
   setTimeout(() => { observer.disconnect(); reject(new Error('no rows within 20 s')); }, 20000);
 })`;
@@ -56,15 +80,21 @@ async function waitForFeed(page: Page): Promise<void> {
     .waitFor({ state: 'visible', timeout: 30_000 });
 }
 
-async function tap(page: Page): Promise<{ ms: number; rows: number }> {
-  return page.evaluate<{ ms: number; rows: number }>(tapAndWaitForRows);
+interface Tap {
+  ms: number;
+  rows: number;
+  source: string;
+}
+
+async function tap(page: Page): Promise<Tap> {
+  return page.evaluate<Tap>(tapAndWaitForRows);
 }
 
 async function back(page: Page): Promise<void> {
   await page.getByTestId('store-page').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('store-page').waitFor({ state: 'detached' });
   // Let the refresh behind the closed page finish so it does not weigh on the next tap.
-  await page.waitForTimeout(1_500);
+  await page.waitForTimeout(QUIET_MS);
 }
 
 export async function runStoreOpenBench({
@@ -79,6 +109,7 @@ export async function runStoreOpenBench({
   const afterReloadMs: number[] = [];
   const warmMs: number[] = [];
   let rowsDrawn: number | null = null;
+  let source: string | null = null;
   try {
     const context = await browser.newContext({ ...phone });
     const page = await context.newPage();
@@ -94,10 +125,11 @@ export async function runStoreOpenBench({
     for (let run = 0; run < reloads; run += 1) {
       await page.reload();
       await waitForFeed(page);
-      await page.waitForTimeout(2_000);
+      await page.waitForTimeout(QUIET_MS);
       const first = await tap(page);
       afterReloadMs.push(first.ms);
       rowsDrawn = first.rows;
+      source = first.source;
       await back(page);
       for (let again = 0; again < warmTaps; again += 1) {
         warmMs.push((await tap(page)).ms);
@@ -118,6 +150,7 @@ export async function runStoreOpenBench({
     afterReloadMedianMs: median(afterReloadMs),
     warmMedianMs: median(warmMs),
     rowsDrawn,
+    source,
   };
 }
 

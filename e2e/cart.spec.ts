@@ -5,6 +5,8 @@ import { expect, screenshot, test } from './fixtures';
 const CAFE_ID = 101;
 /** The grill: Chicken Burger and Chicken Tenders share the Chicken tag. */
 const GRILL_ID = 109;
+/** The bakery sells loaves by weight. */
+const BAKERY_ID = 108;
 
 async function outletName(
   devGet: (urlPath: string) => Promise<unknown>,
@@ -291,4 +293,28 @@ test('a guest\'s "Checkout" asks to sign in; cancelling comes back to the cart',
   const again = page.getByTestId('cart-sheet');
   await expect(again).toBeVisible();
   await expect(again.getByTestId('cart-line')).toHaveCount(1);
+});
+
+test('the weighed item\'s "+" beside Description adds it once, also after a reload', async ({
+  page,
+  devGet,
+}) => {
+  const store = await openCafe(page, devGet, BAKERY_ID);
+  await openItem(store, 'Sourdough Loaf');
+  const item = topPage(page, 'ItemDetails');
+  await item.getByTestId('description-add').click();
+  await expect(item.getByTestId('bar-count')).toHaveText('1');
+  await expect(item.getByTestId('total-price')).toHaveText('$8.8');
+  await item.getByRole('button', { name: 'Add one' }).click();
+  await expect(item.getByTestId('bar-count')).toHaveText('2');
+  await expect(item.getByTestId('total-price')).toHaveText('$17.6');
+  await item.getByRole('button', { name: 'Remove one' }).click();
+  await expect(item.getByTestId('bar-count')).toHaveText('1');
+  await page.waitForTimeout(2500);
+  await screenshot(page, 'item-weighed');
+
+  await page.reload();
+  const sheet = await openCartSheet(topPage(page, 'Home'));
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
+  await expect(sheet.getByTestId('cart-line-count')).toHaveText('1');
 });

@@ -10,8 +10,7 @@ import { log } from './core/log';
 /** Entry point: the platform, the start-up work of bootstrap(), then the application root. */
 async function main(): Promise<void> {
   installPlatform(await createBrowserPlatform());
-  await bootstrap();
-  installCrashHandlers(platform().crash);
+  await bootstrap({ routeUiErrors: () => installCrashHandlers(platform().crash) });
   navigation().attachBackNavigation(createBrowserBackNavigation());
   createRoot(platform().screen.rootElement(), {
     // Errors React could not recover from are fatal, as the crash reporter expects.

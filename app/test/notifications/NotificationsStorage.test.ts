@@ -3,6 +3,7 @@ import { NotificationsStorage } from '../../src/core/storage/NotificationsStorag
 import { NotificationModel } from '../../src/notifications/NotificationModel';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { NotificationType } from '../../src/notifications/NotificationType';
+import { installFakePlatform } from '../../src/platform/fakes';
 import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
 
 const record = (title: string, orderId: number | null = null) =>
@@ -122,6 +123,25 @@ describe('NotificationsStorage', () => {
     expect(await NotificationsStorage.pushNewNotification(record('B'))).toBe(false);
     expect(NotificationsStorage.loadNotifications().map((n) => n.title)).toEqual(['A']);
   });
+
+  it.each([
+    ['with records', ['A']],
+    ['empty', []],
+  ])(
+    'a failed write on the real store leaves the inbox %s, in memory and persisted',
+    async (_case, titles) => {
+      const real = installFakePlatform();
+      await NotificationsStorage.initializeNotificationsStorage1();
+      for (const title of titles) await NotificationsStorage.pushNewNotification(record(title));
+      const persisted = real.preferences.persisted.entries.get('NOTIFICATIONS_KEY');
+      real.preferences.failWrites('quota exceeded');
+
+      expect(await NotificationsStorage.pushNewNotification(record('B'))).toBe(false);
+      expect(NotificationsStorage.notificationsData.map((n) => n.title)).toEqual(titles);
+      expect(NotificationsStorage.unreadCount()).toBe(titles.length);
+      expect(real.preferences.persisted.entries.get('NOTIFICATIONS_KEY')).toEqual(persisted);
+    },
+  );
 
   it('skips an unreadable entry instead of failing the whole inbox', () => {
     fake.preferences.values.set('NOTIFICATIONS_KEY', [

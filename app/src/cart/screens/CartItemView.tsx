@@ -53,7 +53,11 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
     <div className="kelvo-cart-line" data-testid="cart-line" data-deal={isDeal ? 'true' : 'false'}>
       <IonItemSliding ref={sliding}>
         <IonItemOptions side="start">
-          <IonItemOption color="success" onClick={onDetails} className="kelvo-cart-action kelvo-action-details">
+          <IonItemOption
+            color="success"
+            onClick={onDetails}
+            className="kelvo-cart-action kelvo-action-details"
+          >
             <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
             Details
           </IonItemOption>
@@ -109,7 +113,11 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
           </div>
         </IonItem>
         <IonItemOptions side="end">
-          <IonItemOption color="danger" onClick={onRemove} className="kelvo-cart-action kelvo-action-remove">
+          <IonItemOption
+            color="danger"
+            onClick={onRemove}
+            className="kelvo-cart-action kelvo-action-remove"
+          >
             <IonIcon slot="start" icon={trash} aria-hidden="true" />
             Remove
           </IonItemOption>

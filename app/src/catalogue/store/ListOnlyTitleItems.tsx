@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
-import { AddButton, RowPrice, type ItemRowProps } from './ListWithDetailItems';
+import { AddButton, RowPrice, candidatesOf, type ItemRowProps } from './ListWithDetailItems';
 import { addItemFromRow, openItemDetails } from './storeActions';
 
 /** Item row without a picture: the name and the short description. */
@@ -16,7 +16,7 @@ export const ListOnlyTitleItems = memo(function ListOnlyTitleItems({ item, allIt
       <button
         type="button"
         className="kelvo-item-open"
-        onClick={() => openItemDetails(item, allItems())}
+        onClick={() => openItemDetails(item, candidatesOf(allItems))}
       >
         <span className="kelvo-item-text">
           <span className="kelvo-line-3" style={textStyle(14, 600, WHITE_COLOR, 'none', 1.25)}>

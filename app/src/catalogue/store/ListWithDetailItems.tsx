@@ -11,10 +11,14 @@ import { PRICE_GREEN } from './storeColors';
 export interface ItemRowProps {
   item: FoodItemModelV2;
   /**
-   * The outlet's shown items (the related-item candidates of item details), read when the
-   * row is tapped: the list grows while the rows are drawn, the rows need not redraw.
+   * The outlet's shown items (the related-item candidates of item details). A function is
+   * read only when the row is tapped, so a list that grows does not redraw every row.
    */
-  allItems: () => FoodItemModelV2[];
+  allItems: FoodItemModelV2[] | (() => FoodItemModelV2[]);
+}
+
+export function candidatesOf(allItems: ItemRowProps['allItems']): FoodItemModelV2[] {
+  return typeof allItems === 'function' ? allItems() : allItems;
 }
 
 /** The "+" of an item row: a red square at the bottom right. */
@@ -64,7 +68,7 @@ export const ListWithDetailItems = memo(function ListWithDetailItems({ item, all
       <button
         type="button"
         className="kelvo-item-open"
-        onClick={() => openItemDetails(item, allItems())}
+        onClick={() => openItemDetails(item, candidatesOf(allItems))}
       >
         <LazyImage src={mediaUrl(path)} alt="" width={100} height={80} />
         <span className="kelvo-item-text">

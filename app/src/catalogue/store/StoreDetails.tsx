@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
 import { FloatingCartButton } from '../../core/home/FloatingCartButton';
@@ -214,7 +214,7 @@ function LayoutButton({
 function Spinner() {
   return (
     <div className="kelvo-store-spinner" style={{ height: '30vh' }}>
-      <IonSpinner name="circular" style={{ color: 'white' }} aria-label="Loading" />
+      <span className="kelvo-store-progress" role="progressbar" aria-label="Loading" />
     </div>
   );
 }

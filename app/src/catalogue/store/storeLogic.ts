@@ -16,21 +16,29 @@ export function itemCacheKey(outletId: number): string {
   return String(outletId);
 }
 
+/** Whether a value is plain JSON (what a parsed reply holds), checked without copying it. */
+export function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'number':
+      return true;
+    case 'object':
+      if (Array.isArray(value)) return value.every(isJsonValue);
+      return Object.values(value).every(isJsonValue);
+    default:
+      return false;
+  }
+}
+
 /**
  * The raw item list as a JSON value the encoder accepts. The list comes from a parsed
- * reply, so anything else (functions, undefined) cannot occur; it is checked anyway
- * so that a surprise fails here and not inside the encoder.
+ * reply, so anything else cannot occur; a surprise fails here, not inside the encoder.
  */
 export function asJsonValue(value: unknown): JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
-  if (Array.isArray(value)) return value.map(asJsonValue);
-  if (typeof value === 'object') {
-    const out: { [key: string]: JsonValue } = {};
-    for (const [key, element] of Object.entries(value)) out[key] = asJsonValue(element);
-    return out;
-  }
-  throw new TypeError(`Not a JSON value: ${typeof value}`);
+  if (!isJsonValue(value)) throw new TypeError('The item list is not plain JSON');
+  return value;
 }
 
 /** The elements of a raw item list; anything but an array cannot be listed. */

@@ -7,6 +7,8 @@ import { initializeStorage } from '../storage/initializeStorage';
 export interface BootstrapOptions {
   /** Initialises Firebase with the project configuration; nothing to do for the local stand-ins. */
   initializeFirebase?: () => Promise<void>;
+  /** Hooks the UI's unhandled errors up to the crash sink (the entry point passes the browser's). */
+  routeUiErrors?: () => void;
 }
 
 /** Hands an unhandled UI error to the crash sink as fatal; the root's error hooks call it. */
@@ -20,7 +22,7 @@ export function reportFatalUiError(error: unknown, context?: string): void {
 }
 
 /**
- * Start-up work before the root is shown: storage (in order), Firebase, crash
+ * Start-up work before the root is shown, in this order: storage, Firebase, crash
  * routing, the app-open event and the local-notification channel. Resolves when the
  * root can be shown; only a storage failure rejects.
  */
@@ -33,6 +35,13 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<void> {
     await initializeFirebase();
   } catch (error) {
     log.error('Initialising Firebase failed', error);
+  }
+
+  // Errors from here on, the app-open event and the alert channel included, reach the sink.
+  try {
+    options.routeUiErrors?.();
+  } catch (error) {
+    log.error('Routing UI errors to the crash sink failed', error);
   }
 
   try {

@@ -64,18 +64,29 @@ export class NotificationsStorage {
     return result.ok;
   }
 
-  /** Stamps the record with the current time and puts it first; never rejects. */
+  /**
+   * Stamps the record with the current time and puts it first; never rejects. A failed
+   * write leaves the inbox as it was, in memory too (the store keeps a failed value in
+   * memory otherwise, and the badge would count a record that a restart loses).
+   */
   static async pushNewNotification(record: NotificationModel): Promise<boolean> {
     try {
+      const previous = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY);
       const before = NotificationsStorage.loadNotifications();
       record.timeSpan = new Date();
       const written = await NotificationsStorage.write([record, ...before]);
+      if (!written) await NotificationsStorage.restore(previous);
       const after = NotificationsStorage.loadNotifications();
       return written && after.length !== before.length;
     } catch (error) {
       log.error('Adding an inbox entry failed', error);
       return false;
     }
+  }
+
+  private static async restore(texts: string[] | null): Promise<void> {
+    const prefs = NotificationsStorage.prefs();
+    await (texts === null ? prefs.remove(NOTIFICATIONS_KEY) : prefs.setStringList(NOTIFICATIONS_KEY, texts));
   }
 
   static async markAllAsRead(): Promise<void> {

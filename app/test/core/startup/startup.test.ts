@@ -198,7 +198,7 @@ describe('bootstrap', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('initialises the six storage classes in order, then Firebase, analytics and the alert channel', async () => {
+  it('initialises the six storage classes in order, then Firebase, crash routing, analytics and the alert channel', async () => {
     const order: string[] = [];
     const track = (name: string) => () => {
       order.push(name);
@@ -213,7 +213,13 @@ describe('bootstrap', () => {
       track('notifications'),
     );
 
-    await bootstrap({ initializeFirebase: track('firebase') });
+    vi.spyOn(fake.analytics, 'logAppOpen').mockImplementation(() => void order.push('appOpen'));
+    vi.spyOn(fake.alerts, 'initialize').mockImplementation(track('alerts'));
+
+    await bootstrap({
+      initializeFirebase: track('firebase'),
+      routeUiErrors: () => void order.push('crashRouting'),
+    });
 
     expect(order).toEqual([
       'user',
@@ -223,7 +229,12 @@ describe('bootstrap', () => {
       'search',
       'notifications',
       'firebase',
+      'crashRouting',
+      'appOpen',
+      'alerts',
     ]);
+    vi.restoreAllMocks();
+    await bootstrap();
     expect(fake.appOpens).toBe(1);
     expect(fake.alerts.channels).toEqual([
       {

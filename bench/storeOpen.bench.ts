@@ -40,7 +40,7 @@ const tapAndWaitForRows = `new Promise((resolve, reject) => {
   let framed = null;
   const finish = () => {
     if (framed === null) return;
-    if (painted === null && performance.now() - framed < 300) return;
+    if (painted === null && performance.now() - framed < 1500) return;
     resolve({ ms: (painted ?? framed) - started, rows: rowsShown(), source: painted === null ? 'frame' : 'element timing' });
     timing.disconnect();
   };
@@ -56,7 +56,7 @@ const tapAndWaitForRows = `new Promise((resolve, reject) => {
   const observer = new MutationObserver(() => {
     if (rowsShown() > 0) {
       observer.disconnect();
-      requestAnimationFrame(() => { framed = performance.now(); finish(); setTimeout(finish, 320); });
+      requestAnimationFrame(() => { framed = performance.now(); finish(); setTimeout(finish, 1520); });
     }
   });
   observer.observe(document.body, { childList: true, subtree: true });

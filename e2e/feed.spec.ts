@@ -34,6 +34,14 @@ test('the feed shows the listed outlets but not the hidden test outlet', async (
   await expect(tiles).toHaveCount(Math.min(9, shown.length), { timeout: 15_000 });
   await expect(tiles.first()).toContainText(shown[0].name);
   await expect(page.getByTestId('outlet-row').getByText(hidden?.name ?? '')).toHaveCount(0);
+  // Every tile is 100 x 150 outside, a tenant's blue border included.
+  const sizes = await tiles.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return `${box.width}x${box.height}`;
+    }),
+  );
+  expect(new Set(sizes)).toEqual(new Set(['100x150']));
   await screenshot(page, 'feed-outlets');
 });
 

@@ -157,13 +157,15 @@ test.describe('the Search tab', () => {
         .getByRole('button', { name: COMMON_WORD, exact: true }),
     ).toHaveCount(1);
     await screenshot(page, 'search-results');
+    const firstRow = (await rows.first().textContent()) ?? '';
     // The last rows scroll clear of the tab bar, with their own outlets' badges.
     await search.locator('.kelvo-search-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(badges.last()).toHaveText(expected.at(-1)?.outletName ?? '');
     await screenshot(page, 'search-results-end');
     await search.locator('.kelvo-search-page').evaluate((el) => el.scrollTo(0, 0));
+    // The list is virtualised: wait until the top rows are drawn again.
+    await expect(rows.first()).toHaveText(firstRow);
 
-    const firstRow = (await rows.first().textContent()) ?? '';
     await rows.first().getByRole('button').first().click();
     const itemPage = page.locator('[data-page="ItemDetails"]');
     await expect(itemPage).toBeVisible();

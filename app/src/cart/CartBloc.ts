@@ -14,6 +14,7 @@ export const ITEM_ADDED = 'Item added in cart';
 export const UPGRADE_ADDED = 'Premium upgrade added';
 export const UPGRADE_NOT_AVAILABLE = 'Premium upgrade not available';
 export const SAME_ID_WARNING = 'Two items with same id!';
+const SAME_ID_WARNING_MS = 2000;
 
 function sameItem(a: FoodItemModelV2, b: FoodItemModelV2): boolean {
   return a.itemId === b.itemId;
@@ -91,7 +92,7 @@ export class CartBloc extends Bloc {
       } else if (lines.length === 1) {
         lines[0].quantity += 1;
       } else {
-        overlay().snackBar(SAME_ID_WARNING, false);
+        overlay().warning('Warning', SAME_ID_WARNING, SAME_ID_WARNING_MS);
       }
     }
     overlay().toast(ITEM_ADDED, 'success', 'bottom');

@@ -23,9 +23,11 @@ export class AttributeController {
         overlay().toast(ATTRIBUTES_ERROR, 'error');
         return [];
       }
-      envelope.reader.list('data', (element) => {
+      // A confirmed reply without a list is an error like any other: toast, nothing decoded.
+      const decoded = envelope.reader.list('data', (element) => {
         attributes.push(AttributeModel.fromJson(element));
       });
+      if (decoded === null) envelope.reader.fail('data', 'expected an array, got null');
       return attributes;
     } catch (error) {
       overlay().toast(ATTRIBUTES_ERROR, 'error');
@@ -34,7 +36,10 @@ export class AttributeController {
     }
   }
 
-  /** Null after a non-200 reply; empty (with a toast) when the server refuses. Errors reach the caller. */
+  /**
+   * Null after a non-200 reply; empty (with a toast) when the server refuses. Errors (a
+   * confirmed reply without a list too) reach the caller.
+   */
   async getAttributeOptions(attributeId: number): Promise<AttributeOptionModel[] | null> {
     const url = `${studentV1Base()}/order/getOptions/${attributeId}`;
     log.debug(url);
@@ -46,6 +51,9 @@ export class AttributeController {
       overlay().toast(ATTRIBUTES_ERROR, 'error');
       return [];
     }
-    return envelope.reader.list('data', AttributeOptionModel.fromJson) ?? [];
+    return (
+      envelope.reader.list('data', AttributeOptionModel.fromJson) ??
+      envelope.reader.fail('data', 'expected an array, got null')
+    );
   }
 }

@@ -299,6 +299,14 @@ export class ItemCostDetailsModel {
   }
 }
 
+/** The product under a key that is present: it must be an object, null included. */
+function readProduct(r: JsonReader): ItemProductModel {
+  return (
+    r.object('product', ItemProductModel.fromJson) ??
+    r.fail('product', 'expected an object, got null')
+  );
+}
+
 /** Cost details are informative only: a missing or broken block never fails the item. */
 function readCostDetails(r: JsonReader): void {
   if (r.raw('cost_details') === null) return;
@@ -339,8 +347,9 @@ export class Variations {
       stock: r.object('stock', StockItemModel.fromJson),
     });
     // The written form has no product, so an unstocked variation read back from the
-    // app's own JSON has neither key; a product that is present must be readable.
-    if (variation.stock === null) r.object('product', ItemProductModel.fromJson);
+    // app's own JSON (a stored cart line or favourite) has neither key and must still
+    // read; a product key that is present must hold a readable product (null included).
+    if (variation.stock === null && r.has('product')) readProduct(r);
     variation.variationTags = r.list('variation_tags', VariationTag.fromJson);
     readCostDetails(r);
     return variation;
@@ -475,7 +484,8 @@ export class FoodItemModelV2 {
     item.variations = r.list('Variations', Variations.fromJson);
     item.stock = r.object('stock', StockItemModel.fromJson);
     if (item.stock === null && item.itemsType === 0 && r.has('product')) {
-      item.product = r.object('product', ItemProductModel.fromJson);
+      // Present under these conditions, the key must hold a product: null is unreadable.
+      item.product = readProduct(r);
     }
     readCostDetails(r);
     return item;

@@ -1,10 +1,5 @@
 import { posV1Base, studentV1Base } from '../core/api/bases';
-import {
-  decodeDataList,
-  decodeDataObject,
-  decodeEnvelope,
-  type Envelope,
-} from '../core/api/envelope';
+import { decodeEnvelope } from '../core/api/envelope';
 import { getJson } from '../core/api/request';
 import { JsonReader, isJsonObject } from '../core/json/read';
 import { log } from '../core/log';
@@ -52,7 +47,10 @@ export class ItemController {
     }
   }
 
-  /** Menus of the outlet; empty unless the server confirms. Errors reach the caller. */
+  /**
+   * Menus of the outlet; empty unless the server confirms. Errors (a confirmed reply
+   * without a list too) reach the caller.
+   */
   async getMenus(outletId: number): Promise<MenuModel[]> {
     const reply = await getJson(
       `${studentV1Base()}/order/readMenusByOutlet/${outletId}`,
@@ -61,10 +59,13 @@ export class ItemController {
     if (reply.status !== 200) return [];
     const envelope = decodeEnvelope(reply.body);
     if (!envelope.status) return [];
-    return decodeDataList(envelope, MenuModel.fromJson);
+    return dataList(envelope.reader, MenuModel.fromJson);
   }
 
-  /** Deals of the outlet; null after a non-200 reply. Errors reach the caller. */
+  /**
+   * Deals of the outlet, whatever `status` says; null after a non-200 reply. Errors (a
+   * reply without a list too) reach the caller.
+   */
   async getOutletDeals(outletId: number): Promise<DealListModel[] | null> {
     const reply = await getJson(`${studentV1Base()}/order/getDeals/${outletId}`, sessionHeader());
     overlay().dismissLoader();
@@ -72,10 +73,10 @@ export class ItemController {
       overlay().toast(API_ERROR, 'error');
       return null;
     }
-    return decodeDataList(decodeLoose(reply.body), DealListModel.fromJson);
+    return dataList(JsonReader.of(reply.body, 'Envelope'), DealListModel.fromJson);
   }
 
-  /** The full deal; null after a non-200 reply. Errors reach the caller. */
+  /** The full deal; null after a non-200 reply. Errors (no deal in it too) reach the caller. */
   async getDealDetails(dealId: number): Promise<DealDetailModel | null> {
     const reply = await getJson(`${studentV1Base()}/order/getDealById/${dealId}`, sessionHeader());
     overlay().dismissLoader();
@@ -83,7 +84,7 @@ export class ItemController {
       overlay().toast(API_ERROR, 'error');
       return null;
     }
-    return decodeDataObject(decodeLoose(reply.body), DealDetailModel.fromJson);
+    return DealDetailModel.fromJson(JsonReader.of(reply.body, 'Envelope').raw('data'));
   }
 
   /** One item for order details, named by its food name; null after any failure. */
@@ -111,8 +112,7 @@ export class ItemController {
   }
 }
 
-/** Envelope whose `status` is not looked at (deal replies are decoded on status 200 alone). */
-function decodeLoose(body: unknown): Envelope {
-  const reader = JsonReader.of(body, 'Envelope');
-  return { status: true, data: reader.raw('data'), message: null, reader };
+/** `data` as a list of records: a reply without a list there is unreadable, not empty. */
+function dataList<T>(envelope: JsonReader, decode: (element: unknown) => T): T[] {
+  return envelope.list('data', decode) ?? envelope.fail('data', 'expected an array, got null');
 }

@@ -57,14 +57,19 @@ export class ItemsBloc extends Bloc {
 
   /**
    * The deal of that id among the outlet's deals, fetching them first when the kept
-   * list is missing, empty or from another outlet; null when the outlet has no such deal.
+   * list is missing or from another outlet; null when the outlet has no such deal.
+   * An empty kept list tells nothing about its outlet, so it is fetched again rather
+   * than failing the lookup (a deal of this outlet would otherwise never be found).
+   * Throws when the deals could not be fetched, so the caller tells a failure from a
+   * deal the outlet does not have.
    */
   async getDealById(dealId: number, outletId: number): Promise<DealListModel | null> {
     const deals = this.outletDeals;
     if (deals === null || deals.length === 0 || deals[0].outletId !== outletId) {
       await this.getOutletDeals(outletId);
     }
-    return this.outletDeals?.find((deal) => deal.dealsId === dealId) ?? null;
+    if (this.outletDeals === null) throw new Error(`Deals of outlet ${outletId} not available`);
+    return this.outletDeals.find((deal) => deal.dealsId === dealId) ?? null;
   }
 
   retrieveDataFromSharedPreferences1(key: string): string | null {

@@ -57,6 +57,12 @@ describe('adding items', () => {
     cart.addItemInCart(item(1));
     expect(quantities()).toEqual([1, 1]);
     expect(t.overlay.messages()).toEqual(['Two items with same id!', 'Item added in cart']);
+    expect(t.overlay.events).toContainEqual({
+      type: 'warning',
+      title: 'Warning',
+      message: 'Two items with same id!',
+      durationMs: 2000,
+    });
   });
 
   it('a deal added twice is one line of 2, also behind item lines', async () => {

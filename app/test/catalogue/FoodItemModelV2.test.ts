@@ -164,6 +164,28 @@ describe('FoodItemModelV2 product and cost details', () => {
     );
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['unstocked plain item, product null', { stock: null, items_type: 0, product: null }, false],
+    ['unstocked plain item, no product key', { stock: null, items_type: 0 }, true],
+    ['unstocked variation item, product null', { stock: null, items_type: 1, product: null }, true],
+    ['stocked plain item, product null', { items_type: 0, product: null }, true],
+  ])('%s: readable %s', (_case, overrides, readable) => {
+    const json = itemJson(overrides);
+    if (!('product' in overrides)) delete json.product;
+    if (readable) expect(FoodItemModelV2.fromJson(json).product).toBeNull();
+    else expect(() => FoodItemModelV2.fromJson(json)).toThrow(/FoodItemModelV2\.product/);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['product null', { stock: null, product: null }, false],
+    ['no product key (the stored form)', { stock: null }, true],
+    ['stocked, product null', { product: null }, true],
+  ])('an unstocked variation with %s: readable %s', (_case, overrides, readable) => {
+    const variations = [variationJson(overrides)];
+    if (readable) expect(read({ Variations: variations }).variations).toHaveLength(1);
+    else expect(() => read({ Variations: variations })).toThrow(/Variations\.product/);
+  });
+
   it('broken cost details never fail the item', () => {
     expect(read({ cost_details: { items_costing_p2p: 'n/a' } }).itemId).toBe(5001);
   });

@@ -109,6 +109,25 @@ describe('ItemController.getItemDetails', () => {
   });
 });
 
+describe('confirmed replies without a data list', () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['menus', '/order/readMenusByOutlet/101', () => items.getMenus(101)],
+    ['outlet deals', '/order/getDeals/101', () => items.getOutletDeals(101)],
+    ['deal details', '/order/getDealById/31', () => items.getDealDetails(31)],
+    ['attribute options', '/order/getOptions/1', () => attributes.getAttributeOptions(1)],
+  ])('%s: the decoding error reaches the caller', async (_case, path, call) => {
+    t.http.on(path, envelope(null));
+    await expect(call()).rejects.toThrow(/Envelope\.data|DealDetailModel/);
+    expect(t.overlay.messages()).toEqual([]);
+  });
+
+  it('attributes: an empty list and the attributes toast', async () => {
+    t.http.on('/order/getAttributes/101', envelope(null));
+    expect(await attributes.getAttributes(101)).toEqual([]);
+    expect(t.overlay.messages()).toEqual(['Error getting attributes']);
+  });
+});
+
 const attribute = (id: number) => ({ attribute_id: id, attribute_name: `A${id}`, outlet_id: 101 });
 
 describe('AttributeController', () => {

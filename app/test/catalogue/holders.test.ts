@@ -57,14 +57,23 @@ describe('ItemsBloc', () => {
     expect(dealsCalls()).toBe(2);
   });
 
-  it('getDealById gives null when the outlet has no deals or they cannot be fetched', async () => {
+  it('getDealById refetches after an empty list, and gives null when the outlet has no deals', async () => {
     const bloc = new ItemsBloc();
     t.http.on('/order/getDeals/101', envelope([]));
     expect(await bloc.getDealById(31, 101)).toBeNull();
-    expect(await bloc.getDealById(31, 101)).toBeNull();
+    t.http.on('/order/getDeals/102', envelope([dealJson({ deals_id: 40, outlet_id: 102 })]));
+    expect((await bloc.getDealById(40, 102))?.dealsId).toBe(40);
     expect(dealsCalls()).toBe(2);
-    t.http.on('/order/getDeals/101', { status: 201, json: {} });
-    expect(await bloc.getDealById(31, 101)).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['refused', () => t.http.on('/order/getDeals/101', { status: 201, json: {} })],
+    ['failing', () => t.http.on('/order/getDeals/101', { status: 500 })],
+  ])('getDealById fails when the deals fetch is %s', async (_case, answer) => {
+    const bloc = new ItemsBloc();
+    answer();
+    await expect(bloc.getDealById(31, 101)).rejects.toThrow();
+    expect(bloc.outletDeals).toBeNull();
   });
 
   it('reads a cached text and clears vouchers and coupons', () => {

@@ -135,8 +135,15 @@ describe('NotificationsStorage', () => {
       for (const title of titles) await NotificationsStorage.pushNewNotification(record(title));
       const persisted = real.preferences.persisted.entries.get('NOTIFICATIONS_KEY');
       real.preferences.failWrites('quota exceeded');
+      const badgeCounts: number[] = [];
+      const stop = NotificationsStorage.onChange(() =>
+        badgeCounts.push(NotificationsStorage.loadNotifications().filter((n) => !n.read).length),
+      );
 
       expect(await NotificationsStorage.pushNewNotification(record('B'))).toBe(false);
+      stop();
+      // The bell badge, which redraws on every change, ends on the count it had before.
+      expect(badgeCounts.at(-1)).toBe(titles.length);
       expect(NotificationsStorage.notificationsData.map((n) => n.title)).toEqual(titles);
       expect(NotificationsStorage.unreadCount()).toBe(titles.length);
       expect(real.preferences.persisted.entries.get('NOTIFICATIONS_KEY')).toEqual(persisted);

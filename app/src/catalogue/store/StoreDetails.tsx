@@ -39,9 +39,11 @@ const ROW_HEIGHT = 90;
 /** The page of one outlet: its picture, sections, deals, in-store search and items. */
 export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsProps) {
   const { itemsBloc, storeBloc, dashboardBloc, authBloc } = holders();
-  const [state] = useState(
-    () => new StoreDetailsState(outlet, { itemsBloc, storeBloc, dashboardBloc }),
-  );
+  const [state] = useState(() => {
+    const created = new StoreDetailsState(outlet, { itemsBloc, storeBloc, dashboardBloc });
+    created.primeFromCache();
+    return created;
+  });
   useBloc(state);
   useBloc(itemsBloc);
   useBloc(authBloc);

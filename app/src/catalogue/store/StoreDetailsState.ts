@@ -33,6 +33,13 @@ export interface StoreDetailsDeps {
   dashboardBloc: { storeDataInSharedPreferences(id: number, text: string): Promise<boolean> };
 }
 
+/** The cached text read for the first drawing, and how far it was decoded. */
+interface Primed {
+  text: string;
+  count: number;
+  error: unknown;
+}
+
 /** Items decoded before the first redraw: enough rows to fill a phone screen. */
 const FIRST_SLICE = 24;
 /** Items decoded per later slice; the page stays responsive in between. */
@@ -69,6 +76,7 @@ export class StoreDetailsState extends Bloc {
   private query = '';
   private disposed = false;
   private started = false;
+  private primed: Primed | null = null;
   /** Settles when the background refresh (if one was started) is done; for tests and the bench. */
   refreshDone: Promise<void> = Promise.resolve();
 
@@ -105,15 +113,40 @@ export class StoreDetailsState extends Bloc {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /**
+   * Reads the outlet's cached text and decodes its first rows at once, so the page is
+   * drawn with them; fetchData goes on from there. Local only: nothing is fetched.
+   */
+  primeFromCache(): void {
+    if (this.primed !== null || this.started) return;
+    const text = this.deps.itemsBloc.retrieveDataFromSharedPreferences1(
+      itemCacheKey(this.outletId),
+    );
+    if (text === null) return;
+    const primed: Primed = { text, count: 0, error: null };
+    this.primed = primed;
+    try {
+      const leading = leadingElements(text, FIRST_SLICE);
+      primed.count = leading.length;
+      this.appendDecoded(leading);
+    } catch (error) {
+      primed.error = error ?? new Error('unreadable cached item');
+    }
+  }
+
   /** Items from the outlet's cache at once (then refreshed behind), or from the server. */
   async fetchData(): Promise<void> {
-    this.loading = true;
-    this.changed();
+    const primed = this.primed;
+    this.primed = null;
+    if (primed === null || this.allItems.length === 0) {
+      this.loading = true;
+      this.changed();
+    }
     let refreshFrom: number | null = null;
     try {
-      const stored = this.deps.itemsBloc.retrieveDataFromSharedPreferences1(
-        itemCacheKey(this.outletId),
-      );
+      const stored =
+        primed?.text ??
+        this.deps.itemsBloc.retrieveDataFromSharedPreferences1(itemCacheKey(this.outletId));
       if (stored === null) {
         const { data } = await this.deps.itemsBloc.fetchItems(this.outletId);
         await this.deps.dashboardBloc.storeDataInSharedPreferences(
@@ -126,11 +159,18 @@ export class StoreDetailsState extends Bloc {
         // Refresh even when the cached text cannot be read, so a broken cache heals.
         refreshFrom = stored.length;
         // The first rows are read and drawn before the rest of a long text is parsed.
-        const leading = leadingElements(stored, FIRST_SLICE);
-        this.appendDecoded(leading);
+        let shownCount: number;
+        if (primed === null) {
+          const leading = leadingElements(stored, FIRST_SLICE);
+          this.appendDecoded(leading);
+          shownCount = leading.length;
+        } else {
+          if (primed.error !== null) throw primed.error;
+          shownCount = primed.count;
+        }
         await pauseForPaint();
         const elements = rawElements(JSON.parse(stored));
-        await this.appendVisible(elements.slice(leading.length), false);
+        await this.appendVisible(elements.slice(shownCount), false);
       }
       this.loading = false;
       this.changed();

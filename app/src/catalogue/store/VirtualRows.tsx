@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** Assumed size of the scrolling area until it is measured: enough rows for a tall phone. */
-const FIRST_RECT = { width: 400, height: 1000 };
+const FIRST_RECT = { width: 400, height: 900 };
 
 export interface VirtualRowsProps {
   count: number;
@@ -31,7 +31,7 @@ export function VirtualRows({ count, rowHeight, scrollRef, render, label }: Virt
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: margin,
     initialRect: FIRST_RECT,
   });

@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { lazyPage } from '../../core/navigation/registry';
 
 /** The store page and the outlet information page it opens. */
@@ -5,3 +6,19 @@ export const storePages = {
   StoreDetails: lazyPage('Store', () => import('./StoreDetails')),
   AboutStore: lazyPage('Outlet Information', () => import('../about/AboutStore')),
 };
+
+/** After the outlets are shown, their first tap need not wait for the page's code. */
+const PREFETCH_DELAY_MS = 1500;
+let prefetchStarted = false;
+
+/** Fetches the store page's code in the background, once per run. */
+export function prefetchStoreDetails(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  setTimeout(() => {
+    storePages.StoreDetails.load().catch((error: unknown) => {
+      prefetchStarted = false;
+      log.error('Store page code not prefetched', error);
+    });
+  }, PREFETCH_DELAY_MS);
+}

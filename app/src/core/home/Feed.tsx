@@ -14,7 +14,15 @@ import { navigation } from '../navigation/navigation';
 import { PosConstants } from '../PosConstants';
 import { mediaUrl } from '../api/bases';
 import { CartStorage } from '../storage/CartStorage';
-import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
+import {
+  BLACK_COLOR,
+  BODY_COLOR,
+  DARK_COLOR,
+  PRIMARY_COLOR,
+  TENANT_BLUE_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../ui/colors';
 import { textStyle } from '../ui/textStyle';
 import { useScreenSize } from '../ui/screen';
 import { cssVars } from '../ui/cssVars';
@@ -233,9 +241,11 @@ function OutletRow({ outlets }: { outlets: OutletModel[] }) {
           <div
             className="kelvo-outlet-tile"
             data-testid="outlet-tile"
-            style={{ borderColor: outlet.isTenant ? '#2196f3' : 'transparent' }}
+            style={{
+              outlineColor: outlet.isTenant ? cssColor(TENANT_BLUE_COLOR) : 'transparent',
+            }}
           >
-            <StoreIconFeed outlet={outlet} nameColor={0xff000000} />
+            <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
           </div>
           {row.showArrows && (
             <button

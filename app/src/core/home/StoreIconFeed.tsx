@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { OutletModel } from './OutletModel';
 import { navigation } from '../navigation/navigation';
 import { textStyle } from '../ui/textStyle';
+import { prefetchStoreDetails } from '../../catalogue/store/pages';
 
 export function openStore(outlet: OutletModel): Promise<unknown> {
   return navigation().push('StoreDetails', {
@@ -73,6 +74,7 @@ export function StoreIconFeed({
   pictureHeight?: number | string;
 }) {
   const name = outlet.outletName ?? '';
+  useEffect(prefetchStoreDetails, []);
   return (
     <button
       type="button"

@@ -60,8 +60,12 @@ export class NotificationsStorage {
     const texts = records.map((record) => JSON.stringify(record.toJson()));
     const result = await NotificationsStorage.prefs().setStringList(NOTIFICATIONS_KEY, texts);
     if (!result.ok) log.error('Writing the inbox failed', result.error);
-    for (const listener of [...NotificationsStorage.changeListeners]) listener();
+    NotificationsStorage.tellChangeListeners();
     return result.ok;
+  }
+
+  private static tellChangeListeners(): void {
+    for (const listener of [...NotificationsStorage.changeListeners]) listener();
   }
 
   /**
@@ -86,7 +90,10 @@ export class NotificationsStorage {
 
   private static async restore(texts: string[] | null): Promise<void> {
     const prefs = NotificationsStorage.prefs();
-    await (texts === null ? prefs.remove(NOTIFICATIONS_KEY) : prefs.setStringList(NOTIFICATIONS_KEY, texts));
+    await (texts === null
+      ? prefs.remove(NOTIFICATIONS_KEY)
+      : prefs.setStringList(NOTIFICATIONS_KEY, texts));
+    NotificationsStorage.tellChangeListeners();
   }
 
   static async markAllAsRead(): Promise<void> {

@@ -7,6 +7,7 @@ const SNACK_BAR_MS = 4000;
 const TOAST_MS = 2000;
 
 interface Message {
+  header?: string;
   text: string;
   cssClass: string;
   position: ToastPosition;
@@ -99,6 +100,15 @@ export function OverlayHost() {
           durationMs: SNACK_BAR_MS,
         });
       },
+      warning(title: string, message: string, durationMs: number) {
+        showSnackBar.current({
+          header: title,
+          text: message,
+          cssClass: 'kelvo-snackbar kelvo-snackbar-warning',
+          position: 'bottom',
+          durationMs,
+        });
+      },
     };
     installOverlay(port);
   }, [presentLoading, dismissLoading]);
@@ -116,6 +126,7 @@ function MessageToast({ slot }: { slot: ReturnType<typeof useMessageSlot> }) {
   return (
     <IonToast
       isOpen={slot.open}
+      header={message?.header}
       message={message?.text ?? ''}
       cssClass={message?.cssClass ?? 'kelvo-toast'}
       position={message?.position ?? 'bottom'}

@@ -13,13 +13,16 @@ export interface OverlayPort {
   toast(message: string, kind?: ToastKind, position?: ToastPosition): void;
   /** Bottom bar: green when success is true, red otherwise. */
   snackBar(message: string, success: boolean): void;
+  /** Floating bottom bar with a title, for warnings that need no action. */
+  warning(title: string, message: string, durationMs: number): void;
 }
 
 export type OverlayEvent =
   | { type: 'loader'; text: string }
   | { type: 'dismissLoader' }
   | { type: 'toast'; message: string; kind: ToastKind; position: ToastPosition }
-  | { type: 'snackBar'; message: string; success: boolean };
+  | { type: 'snackBar'; message: string; success: boolean }
+  | { type: 'warning'; title: string; message: string; durationMs: number };
 
 /** Keeps every overlay request; the default until the screens install theirs, and the test double. */
 export class RecordingOverlay implements OverlayPort {
@@ -40,9 +43,12 @@ export class RecordingOverlay implements OverlayPort {
   snackBar(message: string, success: boolean): void {
     this.events.push({ type: 'snackBar', message, success });
   }
+  warning(title: string, message: string, durationMs: number): void {
+    this.events.push({ type: 'warning', title, message, durationMs });
+  }
   messages(): string[] {
     return this.events.flatMap((e) =>
-      e.type === 'toast' || e.type === 'snackBar' ? [e.message] : [],
+      e.type === 'toast' || e.type === 'snackBar' || e.type === 'warning' ? [e.message] : [],
     );
   }
   clear(): void {

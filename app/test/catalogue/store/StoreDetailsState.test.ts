@@ -184,6 +184,30 @@ describe('later visits (cached list)', () => {
     expect(t.overlay.messages()).not.toContain('Items Updated.');
   });
 
+  it('the first cached rows are there before any load starts, the rest follow', async () => {
+    serve(items(1, 2, 3));
+    await open();
+    const page = newPage();
+    page.primeFromCache();
+    expect([page.loading, shownIds(page)]).toEqual([false, [1, 2, 3]]);
+    expect(itemCalls()).toBe(2);
+    await page.start();
+    await page.refreshDone;
+    expect(shownIds(page)).toEqual([1, 2, 3]);
+    expect(page.menus).toHaveLength(1);
+  });
+
+  it('a cached text whose first item is unreadable is healed by the refresh', async () => {
+    await t.prefs.setString(String(OUTLET), JSON.stringify([itemJson({ price: 7 })]));
+    serve(items(6));
+    const page = newPage();
+    page.primeFromCache();
+    await page.start();
+    await page.refreshDone;
+    expect(shownIds(page)).toEqual([6]);
+    expect(page.loading).toBe(false);
+  });
+
   it('an unreadable cache is replaced by the next answer', async () => {
     await t.prefs.setString(String(OUTLET), '{broken');
     serve(items(4));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { measureFiles, measureInitialLoad, type InitialLoad, type LoadedFile } from './initialLoad';
 import { measureStartupTimes, type StartupTimes } from './startupTimes';
+import { runStoreOpenBench, type StoreOpenFigures } from './storeOpen.bench';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -126,6 +127,25 @@ function printDecode(figures: unknown): void {
   }
 }
 
+function storeOpenRows(figures: StoreOpenFigures): Row[] {
+  const verdict = (value: number | null): string =>
+    value === null ? '' : value <= figures.goalMs ? 'within goal' : 'OVER GOAL';
+  return [
+    {
+      figure: `Store page, first tap after reload (${figures.cpuThrottling}x CPU)`,
+      value: ms(figures.afterReloadMedianMs),
+      budget: `<= ${figures.goalMs} ms`,
+      verdict: verdict(figures.afterReloadMedianMs),
+    },
+    {
+      figure: `Store page, later taps (${figures.cpuThrottling}x CPU)`,
+      value: ms(figures.warmMedianMs),
+      budget: `<= ${figures.goalMs} ms`,
+      verdict: verdict(figures.warmMedianMs),
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(appDist, 'index.html'))) {
     console.error('No app build in app/dist: run `npm run bench` from the repository root.');
@@ -175,6 +195,18 @@ async function main(): Promise<void> {
   } catch (error: unknown) {
     relatedSearch = { error: error instanceof Error ? error.message : String(error) };
     console.log(`\nRelated-item search benchmark failed: ${JSON.stringify(relatedSearch)}`);
+  }
+
+  let storeOpen: StoreOpenFigures | { error: string };
+  try {
+    storeOpen = await runStoreOpenBench({ appDist });
+    printTable(
+      'Tapping the 2,000-item outlet (items cached) until its first rows are painted (median)',
+      storeOpenRows(storeOpen),
+    );
+  } catch (error: unknown) {
+    storeOpen = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nStore page opening not measured: ${storeOpen.error}`);
   }
 
   fs.mkdirSync(resultsDir, { recursive: true });

@@ -34,9 +34,12 @@ test('a first visit lists the items, then the section strip', async ({ page }) =
   await expect(page.getByText('Items Updated.')).toHaveCount(0);
   await screenshot(page, 'store-first-visit');
 
-  await page.getByTestId('store-page').locator('.kelvo-store-scroll').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await page
+    .getByTestId('store-page')
+    .locator('.kelvo-store-scroll')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
   await expect(rows(page).last()).toBeVisible();
   await screenshot(page, 'store-scrolled-to-end');
 });
@@ -161,6 +164,23 @@ test('"+" puts a plain item and a deal in the cart', async ({ page }) => {
     .getByRole('button', { name: /^Add .* to cart$/ })
     .click();
   await expect(badge).toHaveText(String(before + 2));
+});
+
+test('"+" of an item with variations opens the variation chooser', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  const flatWhite = rows(page).filter({ hasText: 'Flat White' }).first();
+  // Items with variations show no price; the choice comes first.
+  await expect(flatWhite.getByText(/^\$/)).toHaveCount(0);
+  await flatWhite.getByRole('button', { name: 'Add Flat White to cart' }).click();
+  const chooser = page.getByTestId('variation-chooser');
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByTestId('variation-card').first()).toBeVisible();
+  await expect(chooser.getByRole('button', { name: 'Increase quantity' }).first()).toHaveAttribute(
+    'title',
+    'Increase quantity',
+  );
+  await screenshot(page, 'store-variation-chooser');
 });
 
 test('the info icon opens the outlet information', async ({ page }) => {

@@ -62,7 +62,11 @@ export function GridItems({
       render={(row) => (
         <div
           className="kelvo-grid-row"
-          style={{ gap: SPACING, height: rowHeight - SPACING, gridTemplateColumns: `repeat(${COLUMNS}, 1fr)` }}
+          style={{
+            gap: SPACING,
+            height: rowHeight - SPACING,
+            gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+          }}
         >
           {items.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((item, index) => (
             <GridTile key={`${item.itemId ?? 'x'}-${index}`} item={item} items={items} />

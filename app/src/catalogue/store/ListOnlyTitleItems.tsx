@@ -5,7 +5,10 @@ import { AddButton, RowPrice, candidatesOf, type ItemRowProps } from './ListWith
 import { addItemFromRow, openItemDetails } from './storeActions';
 
 /** Item row without a picture: the name and the short description. */
-export const ListOnlyTitleItems = memo(function ListOnlyTitleItems({ item, allItems }: ItemRowProps) {
+export const ListOnlyTitleItems = memo(function ListOnlyTitleItems({
+  item,
+  allItems,
+}: ItemRowProps) {
   const name = item.displayName ?? '';
   return (
     <div

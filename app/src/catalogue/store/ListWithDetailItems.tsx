@@ -60,7 +60,10 @@ export function RowPrice({ item }: { item: FoodItemModelV2 }) {
 }
 
 /** Item card with its picture, name and description. */
-export const ListWithDetailItems = memo(function ListWithDetailItems({ item, allItems }: ItemRowProps) {
+export const ListWithDetailItems = memo(function ListWithDetailItems({
+  item,
+  allItems,
+}: ItemRowProps) {
   const name = (item.displayName ?? '').trim();
   const path = firstMediaPath(item);
   return (

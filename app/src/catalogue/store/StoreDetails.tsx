@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
@@ -60,14 +68,25 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   // Rows read the growing list when tapped, so drawn rows are not drawn again per slice.
   const allItems = useCallback(() => state.allItems, [state]);
   // The cart button redraws on its own (cart changes); the page's redraws leave it alone.
+  // It comes a moment after the rows: placing it reads the screen size, which would make
+  // the browser lay out the page before the rows are in it.
   const cartButton = useMemo(() => <FloatingCartButton />, []);
+  const [cartShown, setCartShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setCartShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const viewType = itemsBloc.viewType;
   const body = storeBody({ ...state, viewType });
   const tabs = stripTabs(state);
 
   return (
-    <div className="kelvo-store" style={{ background: cssColor(BODY_COLOR) }} data-testid="store-page">
+    <div
+      className="kelvo-store"
+      style={{ background: cssColor(BODY_COLOR) }}
+      data-testid="store-page"
+    >
       <header className="kelvo-bar kelvo-store-bar" style={{ background: cssColor(appBar.color) }}>
         <button
           type="button"
@@ -155,7 +174,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         </div>
       </div>
 
-      {cartButton}
+      {cartShown && cartButton}
     </div>
   );
 }

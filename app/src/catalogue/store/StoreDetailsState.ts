@@ -44,7 +44,7 @@ interface Primed {
 const FIRST_SLICE = 24;
 /** Items decoded per later slice; the page stays responsive in between. */
 const SLICE = 100;
-const PAINT_PAUSE_MS = 50;
+const PAINT_PAUSE_MS = 100;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 /** Lets the page take input between slices. */
@@ -201,7 +201,10 @@ export class StoreDetailsState extends Bloc {
   }
 
   /** Appends the elements slice by slice, letting the screen draw in between. */
-  private async appendVisible(elements: readonly unknown[], firstSliceShort: boolean): Promise<void> {
+  private async appendVisible(
+    elements: readonly unknown[],
+    firstSliceShort: boolean,
+  ): Promise<void> {
     let start = 0;
     while (start < elements.length && !this.disposed) {
       const size = start === 0 && firstSliceShort ? FIRST_SLICE : SLICE;

@@ -19,12 +19,15 @@ export function VirtualRows({ count, rowHeight, scrollRef, render, label }: Virt
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
 
-  // The list starts below the picture, the strip and the layout icons. Measured after
-  // the paint: the rows are drawn at the same place whatever the margin, it only moves
-  // the range of drawn rows, so the first rows need not wait for a layout.
+  // The list starts below the picture, the strip and the layout icons. Measured after the
+  // paint: rows are placed the same whatever the margin (it only moves the range of drawn
+  // rows), so the first rows do not wait for a layout of the whole page.
   useEffect(() => {
-    const top = listRef.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
+    const timer = setTimeout(() => {
+      const top = listRef.current?.offsetTop ?? 0;
+      setMargin((before) => (before === top ? before : top));
+    }, 0);
+    return () => clearTimeout(timer);
   });
 
   const virtualizer = useVirtualizer({

@@ -185,14 +185,12 @@ export function stripTabs(state: StripState): StripTab[] {
       label: 'All',
       active: state.titleItems.length === 0 && !state.dealsSelected && !state.titleSelected,
     },
-    ...titles.map(
-      (title): StripTab => ({
-        kind: 'title',
-        label: title.titleName ?? '',
-        title,
-        active: title === state.selectedTitle && !state.dealsSelected,
-      }),
-    ),
+    ...titles.map((title): StripTab => ({
+      kind: 'title',
+      label: title.titleName ?? '',
+      title,
+      active: title === state.selectedTitle && !state.dealsSelected,
+    })),
   ];
   if (state.deals !== null && state.deals.length > 0) {
     tabs.push({ kind: 'deals', label: 'Deals', active: state.dealsSelected });
@@ -227,13 +225,20 @@ export function descriptionLines(title: string | null): 2 | 3 {
   return (title ?? '').split(' ').length >= 5 ? 2 : 3;
 }
 
-/** Address of a row's picture: the first media path, or the placeholder. */
+/** A document (a flyer, nutrition facts) rather than a picture: its extension is "pdf". */
+export function isPdfPath(path: string): boolean {
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'pdf';
+}
+
+/** Path of a row's picture: the first media path that is a picture; null shows the placeholder. */
 export function firstMediaPath(item: FoodItemModelV2): string | null {
-  return item.media?.[0]?.objectPath ?? null;
+  const media = item.media ?? [];
+  return media.find((m) => m.objectPath !== null && !isPdfPath(m.objectPath))?.objectPath ?? null;
 }
 
 export function firstDealPicture(deal: DealListModel): string | null {
-  return deal.media?.[0] ?? null;
+  return (deal.media ?? []).find((path) => !isPdfPath(path)) ?? null;
 }
 
 /**

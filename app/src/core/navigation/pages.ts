@@ -1,7 +1,6 @@
 import { favouritesPages } from '../../catalogue/favourites/pages';
 import { searchPages } from '../../catalogue/search/pages';
 import { accountPages } from '../../accounts/pages';
-import { storeFallbackPages } from '../../catalogue/store/fallbackPages';
 import { storePages } from '../../catalogue/store/pages';
 import { homePages } from '../home/pages';
 import { itemPages } from '../../catalogue/item/pages';
@@ -17,7 +16,6 @@ import type { PagePropsOf } from './registry';
  */
 export const pages = {
   ...placeholderPages,
-  ...storeFallbackPages,
   ...homePages,
   ...storePages,
   ...accountPages,

@@ -190,7 +190,7 @@ describe('later visits (cached list)', () => {
     const page = newPage();
     page.primeFromCache();
     expect([page.loading, shownIds(page)]).toEqual([false, [1, 2, 3]]);
-    expect(itemCalls()).toBe(2);
+    expect(itemCalls()).toBe(1);
     await page.start();
     await page.refreshDone;
     expect(shownIds(page)).toEqual([1, 2, 3]);
@@ -239,9 +239,12 @@ describe('tabs and search', () => {
     page.selectDeals();
     expect([page.titleSelected, page.dealsSelected]).toEqual([true, true]);
     page.selectAll();
-    expect([page.titleItems, page.selectedTitle, page.titleSelected, page.dealsSelected]).toEqual(
-      [[], null, false, false],
-    );
+    expect([page.titleItems, page.selectedTitle, page.titleSelected, page.dealsSelected]).toEqual([
+      [],
+      null,
+      false,
+      false,
+    ]);
   });
 
   it('searches in capitals and ends the search when left', async () => {

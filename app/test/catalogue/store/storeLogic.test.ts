@@ -7,6 +7,8 @@ import {
   asJsonValue,
   decodeVisible,
   descriptionLines,
+  firstDealPicture,
+  firstMediaPath,
   gridPriceText,
   itemsOfTitle,
   leadingElements,
@@ -121,9 +123,9 @@ describe('reading the first elements of a cached text', () => {
 describe('decoding the list', () => {
   it('keeps only the items marked for the app, in order', () => {
     const hidden = itemJson({ item_id: 2, tags: [{ item_id: 2, tag_id: 30, tag: 'hot' }] });
-    expect(ids(decodeVisible([itemJson({ item_id: 1 }), hidden, itemJson({ item_id: 3 })]))).toEqual(
-      [1, 3],
-    );
+    expect(
+      ids(decodeVisible([itemJson({ item_id: 1 }), hidden, itemJson({ item_id: 3 })])),
+    ).toEqual([1, 3]);
   });
 
   it('fails at an unreadable item', () => {
@@ -198,7 +200,8 @@ function strip(overrides: Partial<StripState>) {
   };
 }
 const labels = (tabs: ReturnType<typeof stripTabs>) => tabs.map((t) => t.label);
-const active = (tabs: ReturnType<typeof stripTabs>) => tabs.filter((t) => t.active).map((t) => t.label);
+const active = (tabs: ReturnType<typeof stripTabs>) =>
+  tabs.filter((t) => t.active).map((t) => t.label);
 
 describe('the section strip', () => {
   it('"All", the sections, then "Deals"; "All" highlighted at first', () => {
@@ -213,7 +216,16 @@ describe('the section strip', () => {
   });
 
   it('nothing at all when the first menu has no sections', () => {
-    expect(stripTabs({ menus: [new MenuModel({ titles: [] })], titleItems: [], selectedTitle: null, titleSelected: false, dealsSelected: false, deals: [deal()] })).toEqual([]);
+    expect(
+      stripTabs({
+        menus: [new MenuModel({ titles: [] })],
+        titleItems: [],
+        selectedTitle: null,
+        titleSelected: false,
+        dealsSelected: false,
+        deals: [deal()],
+      }),
+    ).toEqual([]);
   });
 
   it('highlights the selected section, or "Deals" over it', () => {
@@ -267,5 +279,25 @@ describe('row texts', () => {
     [null, 3],
   ])('a description under "%s" has %i lines', (name, lines) => {
     expect(descriptionLines(name)).toBe(lines);
+  });
+});
+
+describe('row pictures', () => {
+  it('skip documents: a deal whose flyer comes first shows its picture', () => {
+    const flyerFirst = DealListModel.fromJson(
+      dealJson({ media: ['deals/cafe/flyer.PDF', 'deals/cafe/deal.svg'] }),
+    );
+    expect(firstDealPicture(flyerFirst)).toBe('deals/cafe/deal.svg');
+    expect(firstDealPicture(DealListModel.fromJson(dealJson({ media: null })))).toBeNull();
+  });
+
+  it('use the first picture of an item, or none', () => {
+    const media = [
+      { object_id: 1, object_path: 'items/facts.pdf' },
+      { object_id: 2, object_path: 'items/5001.svg' },
+    ];
+    expect(firstMediaPath(item(1, { media }))).toBe('items/5001.svg');
+    expect(firstMediaPath(item(1, { media: [] }))).toBeNull();
+    expect(firstMediaPath(item(1, { media: null }))).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { DealDetailModel } from '../DealDetailModel';
 import type { DealListModel } from '../DealListModel';
+import { TotalPriceBar } from '../item/TotalPriceBar';
 import { BarStepper } from '../item/BarStepper';
 import { PictureCarousel } from '../item/PictureCarousel';
 import { carouselImages } from '../item/pictures';
@@ -116,23 +117,14 @@ export default function DealDetails({ deal }: DealDetailsProps) {
         </section>
       </div>
 
-      <footer
-        className="kelvo-total-bar"
-        style={{ height: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
-      >
-        <div className="kelvo-total-text">
-          <span style={textStyle(12, 400, WHITE_COLOR)}>Total Price</span>
-          <span style={textStyle(18, 700, WHITE_COLOR)} data-testid="total-price">
-            {dealTotalText(deal, dealCount)}
-          </span>
-        </div>
+      <TotalPriceBar total={dealTotalText(deal, dealCount)}>
         <BarStepper
           value={dealCount}
           onMinus={minus}
           onPlus={plus}
           label={`Number of ${name} in cart`}
         />
-      </footer>
+      </TotalPriceBar>
       <FloatingCartButton />
     </div>
   );

@@ -21,6 +21,7 @@ import {
   unitPriceBlock,
   type ItemPageCounts,
 } from './itemPricing';
+import { TotalPriceBar } from './TotalPriceBar';
 import { BarStepper } from './BarStepper';
 import { PictureCarousel } from './PictureCarousel';
 import { carouselImages } from './pictures';
@@ -185,16 +186,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
         </section>
       </div>
 
-      <footer
-        className="kelvo-total-bar"
-        style={{ height: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
-      >
-        <div className="kelvo-total-text">
-          <span style={textStyle(12, 400, WHITE_COLOR)}>Total Price</span>
-          <span style={textStyle(18, 700, WHITE_COLOR)} data-testid="total-price">
-            {bottomBarTotal(item, counts, summary)}
-          </span>
-        </div>
+      <TotalPriceBar total={bottomBarTotal(item, counts, summary)}>
         {kind !== 'none' && (
           <BarStepper
             value={summary.cartQuantity}
@@ -203,7 +195,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
             label={`Quantity of ${name} in cart`}
           />
         )}
-      </footer>
+      </TotalPriceBar>
       <FloatingCartButton />
     </div>
   );

@@ -22,9 +22,9 @@ function describeAccount(account: unknown): AccountLine {
   const membership =
     fields.membership === undefined
       ? ''
-      : Number(fields.membership) > 0
-        ? 'member'
-        : 'not a member';
+      : Number(fields.membership) === 1
+        ? 'VIP member'
+        : 'free member';
   const label = password ? `${email} / ${password}` : email || JSON.stringify(account);
   return { label, detail: [name, membership].filter(Boolean).join(', ') };
 }

@@ -50,6 +50,13 @@ async function openItem(store: Locator, name: string) {
     .click();
 }
 
+/** Width and height of an element on the page, in CSS pixels. */
+async function sizeOf(locator: Locator): Promise<{ width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('The element is not on screen');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
 /** Opens a line's swipe actions on one side, as a swipe would. */
 async function openActions(line: Locator, side: 'start' | 'end') {
   await line
@@ -83,6 +90,9 @@ test('a guest adds two items and a deal, reloads, and finds them all in the cart
   await expect(item.getByRole('heading', { name: 'Almond Croissant' })).toBeVisible();
   await expect(item.getByTestId('member-price')).toHaveText('$3.8');
   await expect(item.getByTestId('total-price')).toHaveText('$0.0');
+  // The pictures take 0.35 of the screen's height.
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  expect((await sizeOf(item.getByTestId('carousel'))).height).toBe(Math.round(screenHeight * 0.35));
   await item.getByRole('button', { name: 'Add one' }).click();
   await expect(item.getByTestId('bar-count')).toHaveText('1');
   await expect(item.getByTestId('total-price')).toHaveText('$3.8');
@@ -99,6 +109,11 @@ test('a guest adds two items and a deal, reloads, and finds them all in the cart
     .click();
   const deal = topPage(page, 'DealDetails');
   await expect(deal.getByTestId('deal-item')).toHaveCount(2);
+  // Each component's picture is 70 wide and 100 high; the deal's pictures as on item pages.
+  expect(
+    await sizeOf(deal.getByTestId('deal-item').first().locator('.kelvo-lazy-picture')),
+  ).toEqual({ width: 70, height: 100 });
+  expect((await sizeOf(deal.getByTestId('carousel'))).height).toBe(Math.round(screenHeight * 0.35));
   await expect(deal.getByTestId('total-price')).toHaveText('$0.0');
   await deal.getByRole('button', { name: 'Add one' }).click();
   await expect(deal.getByTestId('bar-count')).toHaveText('1');
@@ -128,6 +143,9 @@ test('a variation chosen in the chooser is its own line with its title and price
   await store.getByRole('button', { name: 'Add Flat White to cart' }).click();
   const chooser = page.getByTestId('variation-chooser');
   await expect(chooser.getByTestId('variation-card')).toHaveCount(3);
+  // The panel's title line is empty: the cards say what they are.
+  await expect(chooser.getByTestId('variation-title')).toHaveText('');
+  await expect(chooser.getByText('Flat White')).toHaveCount(0);
   const large = chooser.getByTestId('variation-card').filter({ hasText: 'Large' });
   await expect(large).toContainText('$5.2');
   await large.getByRole('button', { name: 'Increase quantity' }).click();

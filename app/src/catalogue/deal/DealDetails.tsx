@@ -13,7 +13,7 @@ import type { DealDetailModel } from '../DealDetailModel';
 import type { DealListModel } from '../DealListModel';
 import { TotalPriceBar } from '../item/TotalPriceBar';
 import { BarStepper } from '../item/BarStepper';
-import { PictureCarousel } from '../item/PictureCarousel';
+import { CAROUSEL_SHARE, PictureCarousel } from '../item/PictureCarousel';
 import { carouselImages } from '../item/pictures';
 import { LazyImage } from '../store/LazyImage';
 import { addDeal, dealPriceText, dealTotalText, removeOneDeal, setCartCount } from './dealCart';
@@ -62,7 +62,7 @@ export default function DealDetails({ deal }: DealDetailsProps) {
     <div className="kelvo-detail-page" style={{ background: cssColor(BODY_COLOR) }}>
       <div className="kelvo-detail-scroll">
         <header className="kelvo-detail-header" style={{ minHeight: screen.height * 0.3 }}>
-          <PictureCarousel images={images} height={screen.height * 0.3} name={name} />
+          <PictureCarousel images={images} height={screen.height * CAROUSEL_SHARE} name={name} />
           <button
             type="button"
             className="kelvo-icon-button kelvo-detail-back"
@@ -105,8 +105,8 @@ export default function DealDetails({ deal }: DealDetailsProps) {
                   <LazyImage
                     src={mediaUrl(component.objectPaths?.[0] ?? null)}
                     alt=""
-                    width={100}
-                    height={70}
+                    width={70}
+                    height={100}
                     radius={8}
                   />
                   <span style={textStyle(16, 600, WHITE_COLOR)}>{component.itemName ?? ''}</span>

@@ -23,7 +23,7 @@ import {
 } from './itemPricing';
 import { TotalPriceBar } from './TotalPriceBar';
 import { BarStepper } from './BarStepper';
-import { PictureCarousel } from './PictureCarousel';
+import { CAROUSEL_SHARE, PictureCarousel } from './PictureCarousel';
 import { carouselImages } from './pictures';
 import { searchItems } from './relatedSearch';
 import '../store/store.css';
@@ -93,7 +93,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
     <div className="kelvo-detail-page" style={{ background: cssColor(BODY_COLOR) }}>
       <div className="kelvo-detail-scroll" ref={scrollRef}>
         <header className="kelvo-detail-header" style={{ minHeight: screen.height * 0.3 }}>
-          <PictureCarousel images={images} height={screen.height * 0.3} name={name} />
+          <PictureCarousel images={images} height={screen.height * CAROUSEL_SHARE} name={name} />
           <button
             type="button"
             className="kelvo-icon-button kelvo-detail-back"

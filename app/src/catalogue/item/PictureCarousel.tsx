@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { LazyImage } from '../store/LazyImage';
 
+/** Height of the item and deal pages' pictures, as a share of the screen height. */
+export const CAROUSEL_SHARE = 0.35;
+
 export interface PictureCarouselProps {
   images: string[];
   /** Height of the pictures, in logical pixels. */

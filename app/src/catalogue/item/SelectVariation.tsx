@@ -30,9 +30,8 @@ export default function SelectVariation({ item }: SelectVariationProps) {
       style={{ background: cssColor(DARK_COLOR) }}
       data-testid="variation-chooser"
     >
-      <h2 className="kelvo-choice-title" style={textStyle(16, 600, WHITE_COLOR)}>
-        {item.displayName ?? ''}
-      </h2>
+      {/* The panel opens with an empty title line above the cards. */}
+      <div className="kelvo-choice-title" aria-hidden="true" data-testid="variation-title" />
       {variations.map((variation, index) => (
         <VariationCard
           key={`${variation.itemsVariableItemsId ?? 'v'}-${index}`}

@@ -28,6 +28,44 @@ async function nextCode(readOutbox: ReadOutbox, email: string, known: number): P
   return entries[entries.length - 1].code;
 }
 
+/**
+ * Records whether an element matching `selector` (and, when given, with exactly `text`)
+ * is ever put into the page from now on, even for a single frame.
+ */
+async function watchForElement(
+  page: Page,
+  key: string,
+  selector: string,
+  text?: string,
+): Promise<() => Promise<boolean>> {
+  await page.evaluate(
+    ({ key, selector, text }) => {
+      const seen = window as unknown as Record<string, boolean>;
+      seen[key] = false;
+      const matches = (element: Element) => text === '' || element.textContent?.trim() === text;
+      // The added nodes themselves are read, so one that is already gone again still counts.
+      const check = (records: MutationRecord[]) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const found = [node, ...Array.from(node.querySelectorAll(selector))].filter(
+              (element) => element.matches(selector) && matches(element),
+            );
+            if (found.length > 0) seen[key] = true;
+          }
+        }
+      };
+      new MutationObserver(check).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    },
+    { key, selector, text: text ?? '' },
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, boolean>)[k], key);
+}
+
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
@@ -69,12 +107,21 @@ test('a guest signs in with the mailed code, lands on Home with Orders and stays
 }) => {
   await openHome(page);
   await expect(page.getByRole('tab', { name: 'Orders' })).toHaveCount(0);
+  const sawQuickLogin = await watchForElement(page, 'sawQuickLogin', '#quick-login-heading');
   await openSignIn(page);
 
-  // Nobody signed in on this device yet: the form shows at once.
+  // Nobody signed in on this device yet: the form shows at once, without an empty list first.
+  await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(page.getByText('Quick login')).toHaveCount(0);
+  expect(await sawQuickLogin()).toBe(false);
+  // Both fields bring up the e-mail keyboard.
+  await expect(page.getByTestId('login-email')).toHaveAttribute('inputmode', 'email');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('inputmode', 'email');
   await page.getByTestId('login-email').fill('amelia.hartley@student');
   await expect(page.getByTestId('email-checking')).toBeVisible();
+  await expect(page.getByTestId('email-invalid')).toBeVisible({ timeout: 4_000 });
+  // The whole text is checked: a trailing space makes the address invalid.
+  await page.getByTestId('login-email').fill(`${AMELIA.email} `);
   await expect(page.getByTestId('email-invalid')).toBeVisible({ timeout: 4_000 });
   await page.getByTestId('login-email').fill(AMELIA.email);
   await expect(page.getByTestId('email-valid')).toBeVisible({ timeout: 4_000 });
@@ -84,10 +131,13 @@ test('a guest signs in with the mailed code, lands on Home with Orders and stays
   await screenshot(page, 'accounts-login-form');
 
   const known = (await readOutbox(AMELIA.email)).length;
+  const sawResend = await watchForElement(page, 'sawResend', 'button', 'Resend');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
   await expect(page.getByTestId('code-email')).toHaveText(AMELIA.email);
   await expect(page.getByText('Resend in 25m 00s')).toBeVisible();
+  // The code page opens counting down: "Resend" is never drawn, not even for a frame.
+  expect(await sawResend()).toBe(false);
   const code = await nextCode(readOutbox, AMELIA.email, known);
   await screenshot(page, 'accounts-code-page');
   // A completed sign-in opens the live order channel and introduces the student on it.
@@ -147,6 +197,7 @@ test('"Resend" shows only once the 25-minute countdown has run out', async ({
   await openHome(page);
   await openSignIn(page);
   const known = (await readOutbox(AMELIA.email)).length;
+  const sawResend = await watchForElement(page, 'sawResend', 'button', 'Resend');
   await submitForm(page, AMELIA.email, AMELIA.password);
   await nextCode(readOutbox, AMELIA.email, known);
 
@@ -155,8 +206,18 @@ test('"Resend" shows only once the 25-minute countdown has run out', async ({
   await page.clock.fastForward('23:55');
   await expect(page.getByText('Resend in 1m 05s')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend' })).toHaveCount(0);
+  expect(await sawResend()).toBe(false);
   await page.clock.fastForward('01:05');
   await expect(page.getByRole('button', { name: 'Resend' })).toBeVisible();
+  expect(await sawResend()).toBe(true);
+  // The back office refuses a resend this soon after the first code (its clock is not the page's):
+  // the refusal is shown and the countdown does not restart.
+  await page.getByRole('button', { name: 'Resend' }).click();
+  await expect(
+    page.getByText(/^Please wait \d+ seconds before requesting a new code$/),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend' })).toBeVisible();
+  await expect(page.getByTestId('resend-countdown')).toHaveCount(0);
   await expect(page.getByTestId('resend-countdown')).toHaveCount(0);
   await screenshot(page, 'accounts-resend');
 });
@@ -172,6 +233,11 @@ test('a forgotten password is reset with a mailed code and signs the student in'
 
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
   await expect(page.getByTestId('reset-email')).toHaveValue(AMELIA.email);
+  // The address was handed over, not typed: no check has run, so no mark shows.
+  const resetField = page.locator('.kelvo-login-field', { has: page.getByTestId('reset-email') });
+  await expect(resetField.getByTestId('email-valid')).toHaveCount(0);
+  await expect(resetField.getByTestId('email-checking')).toHaveCount(0);
+  await screenshot(page, 'accounts-reset-stage-1');
   const known = (await readOutbox(AMELIA.email)).length;
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('OTP sent successfuly')).toBeVisible();
@@ -222,6 +288,13 @@ test('after the session ends, the account is offered for quick login', async ({
   await page.getByRole('button', { name: `Sign in as ${AMELIA.name}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Continue sign in' });
   await expect(dialog).toBeVisible();
+  // The password field sits in its box on the dark background 0xFF201F23.
+  await expect(dialog.locator('.kelvo-login-field')).toHaveCSS(
+    'background-color',
+    'rgb(32, 31, 35)',
+  );
+  await expect(dialog.getByTestId('continue-password')).toHaveAttribute('placeholder', 'Password');
+  await expect(dialog.getByText(AMELIA.email)).toHaveCount(0);
   await dialog.getByTestId('continue-password').fill(AMELIA.password);
   await screenshot(page, 'accounts-continue-dialog');
   const known = (await readOutbox(AMELIA.email)).length;

@@ -6,7 +6,6 @@ import { navigation } from '../core/navigation/navigation';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 import { LOGIN_FAILED } from './AuthController';
-import { fullNameOf } from './accountHistory';
 import { LoginFieldsWithIcon } from './LoginFieldsWithIcon';
 import { confirmWithCode } from './signInFlow';
 import type { StudentModel } from './StudentModel';
@@ -61,14 +60,12 @@ export function ContinueSignInDialog({ student, onClose, onSignedIn }: ContinueS
             <IonIcon icon={close} style={{ fontSize: 22, color: 'white' }} aria-hidden="true" />
           </button>
         </div>
-        <p style={{ ...textStyle(13, 400, WHITE_COLOR), margin: '0 0 12px' }}>
-          {fullNameOf(student)} · {email}
-        </p>
         <LoginFieldsWithIcon
           ref={field}
           variant="password"
           icon={lockClosed}
           hint="Password"
+          background={cssColor(DARK_COLOR)}
           value={password}
           onChange={setPassword}
           onEnter={() => void signIn()}

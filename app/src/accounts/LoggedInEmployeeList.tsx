@@ -34,6 +34,9 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
     setAccounts((list) => withoutAccount(list, student));
   };
 
+  // An empty history hands over to the form; the empty box is never drawn meanwhile.
+  if (accounts.length === 0) return null;
+
   return (
     <section className="kelvo-quick-login" aria-labelledby="quick-login-heading">
       <h2

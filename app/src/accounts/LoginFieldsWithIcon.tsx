@@ -75,9 +75,8 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
     ref,
   ) {
     const [hidden, setHidden] = useState(true);
-    const [mark, setMark] = useState<EmailMark>(() =>
-      variant === 'email' ? emailMarkFor(value) : 'none',
-    );
+    // Only a change starts a check: a field opened with an address shows no mark yet.
+    const [mark, setMark] = useState<EmailMark>('none');
     const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
     useEffect(
@@ -114,8 +113,10 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
           ref={ref}
           className="kelvo-login-input"
           data-testid={testId}
-          type={password && hidden ? 'password' : variant === 'email' ? 'email' : 'text'}
-          inputMode={variant === 'email' ? 'email' : 'text'}
+          // A plain text field (type "email" would trim the text before the pattern sees it),
+          // with the e-mail keyboard in both variants.
+          type={password && hidden ? 'password' : 'text'}
+          inputMode="email"
           autoComplete={password ? 'current-password' : 'email'}
           autoCapitalize="off"
           spellCheck={false}

@@ -7,7 +7,7 @@ import { textStyle } from '../core/ui/textStyle';
 import type { PendingSignIn } from './AuthController';
 import { CodeResendLine } from './CodeResendLine';
 import { AccountAppBar } from './AccountAppBar';
-import { Countdown } from './countdown';
+import { Countdown, OTP_COUNTDOWN_SECONDS } from './countdown';
 import { OtpBoxes } from './OtpBoxes';
 import { emptyDigits, pendingEmail, verificationAttempt } from './otpCode';
 import './accounts.css';
@@ -23,7 +23,7 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
   const { width } = useScreenSize();
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [clears, setClears] = useState(0);
-  const [countdown] = useState(() => new Countdown());
+  const [countdown] = useState(() => new Countdown(undefined, OTP_COUNTDOWN_SECONDS));
   const submitting = useRef(false);
 
   useEffect(() => {

@@ -33,8 +33,16 @@ export class Countdown extends Bloc {
   private endsAt = 0;
   private stopTicking: (() => void) | null = null;
 
-  constructor(private readonly ticker: Ticker = systemTicker) {
+  /**
+   * `initial` is what the page shows before `start()`: a code page opens at the full
+   * time, so its first frame never offers "Resend".
+   */
+  constructor(
+    private readonly ticker: Ticker = systemTicker,
+    initial = 0,
+  ) {
     super();
+    this.remaining = Math.max(0, Math.floor(initial));
   }
 
   get finished(): boolean {

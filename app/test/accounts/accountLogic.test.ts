@@ -114,6 +114,18 @@ describe('countdown', () => {
     };
   }
 
+  it('can open at the full time so "Resend" is not offered before it starts', () => {
+    const clock = manualTicker();
+    const countdown = new Countdown(clock.ticker, 1500);
+    expect(countdown.finished).toBe(false);
+    expect(countdown.text).toBe('25m 00s');
+    expect(clock.ticking).toBe(false);
+    countdown.start();
+    clock.advance(1);
+    expect(countdown.text).toBe('24m 59s');
+    expect(new Countdown(clock.ticker).finished).toBe(true);
+  });
+
   it('falls once a second, stops at zero, and restarts at 1500', () => {
     const clock = manualTicker();
     const countdown = new Countdown(clock.ticker);

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './frames';
+
 /**
  * The browser's back button, reached through a history guard entry (the page's root
  * element is on the screen port).
@@ -19,6 +21,9 @@ export interface BackNavigation {
 export function createBrowserBackNavigation(): BackNavigation {
   let guarded = false;
   let ignoreNextPop = false;
+  /** Whether the guard entry is in the browser's history (it is added a moment late). */
+  let entryAdded = false;
+  let pendingPush: (() => void) | null = null;
   const handlers = new Set<() => void>();
 
   window.addEventListener('popstate', () => {
@@ -26,8 +31,9 @@ export function createBrowserBackNavigation(): BackNavigation {
       ignoreNextPop = false;
       return;
     }
-    if (!guarded) return;
+    if (!guarded || !entryAdded) return;
     guarded = false;
+    entryAdded = false;
     for (const handler of [...handlers]) handler();
   });
 
@@ -35,11 +41,21 @@ export function createBrowserBackNavigation(): BackNavigation {
     pushGuard() {
       if (guarded) return;
       guarded = true;
-      window.history.pushState({ kelvoGuard: true }, '');
+      // Added once the next frame is painted: a history entry costs the browser a few
+      // milliseconds, which the page that is being opened should not wait for.
+      pendingPush ??= afterNextPaint(() => {
+        pendingPush = null;
+        if (guarded && !entryAdded) {
+          entryAdded = true;
+          window.history.pushState({ kelvoGuard: true }, '');
+        }
+      });
     },
     dropGuard() {
       if (!guarded) return;
       guarded = false;
+      if (!entryAdded) return; // the entry was never added
+      entryAdded = false;
       ignoreNextPop = true;
       window.history.back();
     },

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { afterNextPaint } from '../../platform/frames';
 
 export type PictureProgress = 'spinner' | 'bar';
 
@@ -36,6 +37,14 @@ export function LazyImage({
   // A new address starts over (rows are reused while scrolling).
   const phase = state.src === src ? state.phase : 'loading';
   const set = (next: 'loaded' | 'failed') => setState({ src, phase: next });
+  // The picture is requested once the frame with its loading view is on screen: starting
+  // a request costs the browser several milliseconds per picture, which the first frame
+  // of a page full of rows should not wait for.
+  const [requested, setRequested] = useState(false);
+  useEffect(() => {
+    if (requested) return undefined;
+    return afterNextPaint(() => setRequested(true));
+  }, [requested]);
 
   return (
     <div
@@ -43,7 +52,7 @@ export function LazyImage({
       style={{ width, height, borderRadius: radius, background }}
       data-state={phase}
     >
-      {phase !== 'failed' && (
+      {phase !== 'failed' && requested && (
         <img
           src={src}
           alt={alt}

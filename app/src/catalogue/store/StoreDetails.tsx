@@ -1,21 +1,13 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import { IonIcon } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
 import { FloatingCartButton } from '../../core/home/FloatingCartButton';
 import type { OutletModel } from '../../core/home/OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
+import { afterNextPaint } from '../../platform/frames';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
-import { useScreenSize } from '../../core/ui/screen';
+import { getHeight, useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { ItemViewType } from '../ItemViewType';
@@ -26,6 +18,7 @@ import { ListWithDeal } from './ListWithDeal';
 import { ListWithDealTile } from './ListWithDealTile';
 import { ListWithDetailItems } from './ListWithDetailItems';
 import { StoreDetailsState } from './StoreDetailsState';
+import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
 import { openAboutStore } from './storeActions';
 import { storeBody, stripTabs, type StoreBody, type StripTab } from './storeLogic';
@@ -43,6 +36,10 @@ export interface StoreDetailsProps {
 const SIDE_PADDING = 12;
 /** An item card is 80 high with 10 between cards. */
 const ROW_HEIGHT = 90;
+/** The outlet picture takes this share of the screen height, above the rows. */
+const PICTURE_SHARE = 0.3;
+/** At least this much lies between the picture and the rows: the title and layout rows. */
+const TITLE_AND_LAYOUT_ROWS = 88;
 
 /** The page of one outlet: its picture, sections, deals, in-store search and items. */
 export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsProps) {
@@ -59,10 +56,14 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   const scrollRef = useRef<HTMLDivElement>(null);
   const appBar = authBloc.customDesign.resolved.appBar;
 
-  // Before the first paint, so a cached list is drawn with the page itself.
-  useLayoutEffect(() => {
-    state.attach();
-    return () => state.dispose();
+  // The cached rows are decoded with the page itself (primeFromCache); the loads start
+  // once that first frame is on screen, so their requests and parsing do not delay it.
+  useEffect(() => {
+    const cancel = afterNextPaint(() => state.attach());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
 
   // Rows read the growing list when tapped, so drawn rows are not drawn again per slice.
@@ -72,10 +73,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   // the browser lay out the page before the rows are in it.
   const cartButton = useMemo(() => <FloatingCartButton />, []);
   const [cartShown, setCartShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setCartShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterNextPaint(() => setCartShown(true)), []);
 
   const viewType = itemsBloc.viewType;
   const body = storeBody({ ...state, viewType });
@@ -94,7 +92,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           aria-label="Back"
           onClick={() => page.close()}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+          <StoreIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} />
         </button>
         {state.searchMode ? (
           <input
@@ -117,10 +115,9 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           aria-label={state.searchMode ? 'Cancel search' : 'Search in this store'}
           onClick={() => (state.searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
         >
-          <IonIcon
+          <StoreIcon
             icon={state.searchMode ? close : search}
             style={{ fontSize: 24, color: cssColor(appBar.iconsColor) }}
-            aria-hidden="true"
           />
         </button>
       </header>
@@ -130,7 +127,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           src={imageUrl}
           alt={title}
           width="100%"
-          height="30vh"
+          height={`${PICTURE_SHARE * 100}vh`}
           progress="spinner"
           background="#2a2a2e"
         />
@@ -144,10 +141,9 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
             aria-label="Outlet information"
             onClick={() => openAboutStore(outlet)}
           >
-            <IonIcon
+            <StoreIcon
               icon={informationCircle}
               style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
-              aria-hidden="true"
             />
           </button>
         </div>
@@ -223,10 +219,9 @@ function LayoutButton({
       aria-pressed={active}
       onClick={onClick}
     >
-      <IonIcon
+      <StoreIcon
         icon={icon}
         style={{ fontSize: 24, color: cssColor(active ? PRIMARY_COLOR : INACTIVE_WHITE) }}
-        aria-hidden="true"
       />
     </button>
   );
@@ -284,6 +279,8 @@ function StoreBodyView({
           rowHeight={ROW_HEIGHT}
           scrollRef={scrollRef}
           label="Items"
+          estimatedTop={getHeight() * PICTURE_SHARE + TITLE_AND_LAYOUT_ROWS}
+          estimatedHeight={getHeight()}
           render={(index) => <Row item={items[index]} allItems={allItems} />}
         />
       );

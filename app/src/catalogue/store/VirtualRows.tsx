@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { afterNextPaint } from '../../platform/frames';
 
 /** Assumed size of the scrolling area until it is measured: enough rows for a tall phone. */
 const FIRST_RECT = { width: 400, height: 900 };
@@ -12,31 +13,72 @@ export interface VirtualRowsProps {
   scrollRef: RefObject<HTMLElement | null>;
   render: (index: number) => ReactNode;
   label: string;
+  /**
+   * Where the list is expected to start inside the scrolling area, until it is measured
+   * after the first paint: fewer rows hidden below the screen in the first frame.
+   */
+  estimatedTop?: number;
+  /** Height of the scrolling area until it is measured after the first paint. */
+  estimatedHeight?: number;
+}
+
+/**
+ * The scrolling area's size, first read once the first frame is painted (the assumed
+ * size stands in until then), then on every resize. The library's own observer reads it
+ * while the page is mounted, which makes the browser lay out the new page at once.
+ */
+function observeRectAfterPaint(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: Rect) => void,
+): () => void {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element) return () => undefined;
+  const read = () => report({ width: element.clientWidth, height: element.clientHeight });
+  const observer = Observer ? new Observer(read) : null;
+  const cancel = afterNextPaint(() => {
+    if (observer) observer.observe(element, { box: 'content-box' });
+    else read();
+  });
+  return () => {
+    cancel();
+    observer?.disconnect();
+  };
 }
 
 /** Rows of equal height where only those near the screen are drawn (2,000 rows scroll smoothly). */
-export function VirtualRows({ count, rowHeight, scrollRef, render, label }: VirtualRowsProps) {
+export function VirtualRows({
+  count,
+  rowHeight,
+  scrollRef,
+  render,
+  label,
+  estimatedTop = 0,
+  estimatedHeight = FIRST_RECT.height,
+}: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState<number | null>(null);
+  const top = margin ?? estimatedTop;
 
   // The list starts below the picture, the strip and the layout icons. Measured after the
   // paint: rows are placed the same whatever the margin (it only moves the range of drawn
   // rows), so the first rows do not wait for a layout of the whole page.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const top = listRef.current?.offsetTop ?? 0;
-      setMargin((before) => (before === top ? before : top));
-    }, 0);
-    return () => clearTimeout(timer);
-  });
+  useEffect(() =>
+    afterNextPaint(() => {
+      const measured = listRef.current?.offsetTop ?? 0;
+      setMargin((before) => (before === measured ? before : measured));
+    }),
+  );
 
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 3,
-    scrollMargin: margin,
-    initialRect: FIRST_RECT,
+    // Rows below the screen are added once the list is measured.
+    overscan: margin === null ? 0 : 3,
+    scrollMargin: top,
+    initialRect: { width: FIRST_RECT.width, height: estimatedHeight },
+    observeElementRect: observeRectAfterPaint,
   });
 
   return (
@@ -52,7 +94,7 @@ export function VirtualRows({ count, rowHeight, scrollRef, render, label }: Virt
           key={row.key}
           role="listitem"
           className="kelvo-virtual-row"
-          style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
+          style={{ height: row.size, transform: `translateY(${row.start - top}px)` }}
         >
           {render(row.index)}
         </div>

@@ -248,33 +248,30 @@ export function firstDealPicture(deal: DealListModel): string | null {
  */
 export function leadingElements(text: string, count: number): unknown[] {
   const elements: unknown[] = [];
-  let index = 0;
-  while (index < text.length && /\s/.test(text[index])) index += 1;
-  if (text[index] !== '[') return elements;
-  index += 1;
-  let start = index;
+  const opening = text.search(/\S/);
+  if (opening < 0 || text[opening] !== '[') return elements;
+  // The regular expression skips over texts and plain values in one native step; only
+  // brackets and commas come back here. Much faster than a loop over every character.
+  const token = /"(?:[^"\\]|\\.)*"|[[\]{},]/g;
+  token.lastIndex = opening + 1;
+  let start = opening + 1;
   let depth = 0;
-  let inString = false;
-  for (; index < text.length && elements.length < count; index += 1) {
-    const char = text[index];
-    if (inString) {
-      if (char === '\\') index += 1;
-      else if (char === '"') inString = false;
-      continue;
-    }
-    if (char === '"') inString = true;
-    else if (char === '[' || char === '{') depth += 1;
+  let match: RegExpExecArray | null;
+  while (elements.length < count && (match = token.exec(text)) !== null) {
+    const char = match[0];
+    if (char.length > 1) continue; // a text
+    if (char === '[' || char === '{') depth += 1;
     else if (char === ']' || char === '}') {
       if (depth === 0) {
         // The closing bracket of the list itself.
-        const last = text.slice(start, index).trim();
+        const last = text.slice(start, match.index).trim();
         if (last !== '') elements.push(JSON.parse(last));
         return elements;
       }
       depth -= 1;
-    } else if (char === ',' && depth === 0) {
-      elements.push(JSON.parse(text.slice(start, index)));
-      start = index + 1;
+    } else if (depth === 0) {
+      elements.push(JSON.parse(text.slice(start, match.index)));
+      start = match.index + 1;
     }
   }
   return elements;

@@ -35,8 +35,29 @@ export class BrowserDeviceInfo implements DeviceInfo {
     return { ...(await Device.getInfo()) };
   }
 
+  private size: { width: number; height: number } | null = null;
+  private watching = false;
+
+  /**
+   * Read once and again after each resize: reading the window's size while the page has
+   * pending changes makes the browser lay it out at once, and screens ask on every redraw.
+   */
   screenSize(): { width: number; height: number } {
-    return { width: window.innerWidth, height: window.innerHeight };
+    if (this.size === null) {
+      this.size = { width: window.innerWidth, height: window.innerHeight };
+      if (!this.watching) {
+        this.watching = true;
+        // Capture: forgotten before any other resize handler asks again.
+        window.addEventListener(
+          'resize',
+          () => {
+            this.size = null;
+          },
+          { capture: true },
+        );
+      }
+    }
+    return this.size;
   }
 
   onResize(handler: () => void): () => void {

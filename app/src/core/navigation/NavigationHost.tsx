@@ -148,21 +148,23 @@ function SheetPresenter({ nav, sheet }: { nav: Navigation; sheet: SheetLayer }) 
     if (presented.current) return;
     presented.current = true;
     const drawer = sheet.options.side === 'end';
+    const dialog = sheet.options.dialog === true;
     const breakpoint = sheet.options.initialBreakpoint ?? DEFAULT_SHEET_BREAKPOINT;
     const shape = drawer
       ? { enterAnimation: drawerEnter, leaveAnimation: drawerLeave }
-      : sheet.options.fullHeight
+      : dialog
         ? {}
-        : {
-            breakpoints: sheet.options.breakpoints ?? [0, breakpoint],
-            initialBreakpoint: breakpoint,
-            handle: true,
-          };
+        : sheet.options.fullHeight
+          ? {}
+          : {
+              breakpoints: sheet.options.breakpoints ?? [0, breakpoint],
+              initialBreakpoint: breakpoint,
+              handle: true,
+            };
+    const kind = drawer ? ['kelvo-drawer'] : dialog ? ['kelvo-dialog'] : [];
     present({
       ...shape,
-      cssClass: drawer
-        ? ['kelvo-sheet', 'kelvo-drawer', `kelvo-sheet-${sheet.name}`]
-        : ['kelvo-sheet', `kelvo-sheet-${sheet.name}`],
+      cssClass: ['kelvo-sheet', ...kind, `kelvo-sheet-${sheet.name}`],
       onDidDismiss: () => nav.sheetDismissed(sheet.id),
     });
   }, [nav, present, sheet]);

@@ -20,6 +20,11 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** "end": a full-height panel sliding in from the right (the side drawer). */
   side?: 'bottom' | 'end';
+  /**
+   * A centred dialog panel instead of a sheet, sized to its content; a page sets a
+   * fixed size with the class "kelvo-sheet-<page name>".
+   */
+  dialog?: boolean;
 }
 
 export interface DialogButton {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { closeCircle } from 'ionicons/icons';
 import { expect, screenshot, test } from './fixtures';
 
 /** The 2,000-item café; its "Barista Picks" section lists item 5 before item 3. */
@@ -12,6 +13,13 @@ async function openCafe(page: Page): Promise<void> {
     .first()
     .click({ timeout: 20_000 });
   await expect(page.getByTestId('store-page')).toBeVisible();
+}
+
+/** The one path of an icon of the icon set (its SVG data address). */
+function iconPath(icon: string): string {
+  const found = /<path d='([^']*)'/.exec(icon);
+  if (!found) throw new Error('icon without a path');
+  return found[1];
 }
 
 const rows = (page: Page) => page.getByTestId('store-item-row');
@@ -110,6 +118,10 @@ test('the in-store search ignores case and ends with the field cleared', async (
   const field = page.getByRole('searchbox', { name: `Search in ${CAFE_NAME}` });
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('placeholder', `Search in ${CAFE_NAME}...`);
+  // The action shows the cancel icon (a cross in a filled circle) while searching.
+  const cancelIcon = page.getByRole('button', { name: 'Cancel search' }).locator('path');
+  await expect(cancelIcon).toHaveCount(1);
+  expect(await cancelIcon.getAttribute('d')).toBe(iconPath(closeCircle));
   await field.fill('ALMOND CROISSANT');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('Almond Croissant');
@@ -147,6 +159,34 @@ test('the layout icons switch the rows, and the choice is kept', async ({ page }
   await expect(rows(page).first().locator('img')).toHaveCount(0);
   await page.getByRole('button', { name: 'Image list layout' }).click();
   await expect(rows(page).first().locator('img')).toHaveCount(1);
+});
+
+test('a stored grid layout lists every item on "All" and nothing for a hidden section', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('kelvo.pref:ITEM_VIEW_TYPE', JSON.stringify({ t: 's', v: 'grid' }));
+  });
+  await page.reload();
+  await openCafe(page);
+  const tiles = page.getByTestId('store-grid-tile');
+  await expect(tiles.first()).toBeVisible();
+  // No icon selects the grid: neither is shown as the current layout.
+  await expect(page.getByRole('button', { name: 'Image list layout' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await screenshot(page, 'store-grid');
+
+  await strip(page).getByRole('tab', { name: 'Barista Picks' }).click();
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAttribute('data-item-id', '5');
+
+  // Its only item is not marked for the app.
+  await strip(page).getByRole('tab', { name: 'Staff Only' }).click();
+  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(tiles).toHaveCount(0);
 });
 
 test('"+" puts a plain item and a deal in the cart', async ({ page }) => {

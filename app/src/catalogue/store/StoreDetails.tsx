@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { chevronBack, close, image, informationCircle, list, search } from 'ionicons/icons';
+import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/app/holders';
 import { FloatingCartButton } from '../../core/home/FloatingCartButton';
 import type { OutletModel } from '../../core/home/OutletModel';
@@ -116,7 +116,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           onClick={() => (state.searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
         >
           <StoreIcon
-            icon={state.searchMode ? close : search}
+            icon={state.searchMode ? closeCircle : search}
             style={{ fontSize: 24, color: cssColor(appBar.iconsColor) }}
           />
         </button>

@@ -146,11 +146,15 @@ export function storeBody(state: BodyState): StoreBody {
       deals: state.deals,
     };
   }
-  // The grid lists what the list layouts list, so "All" is not an empty grid.
-  if (state.viewType === ItemViewType.grid) return { kind: 'grid', items: listedItems(state) };
-  if (state.titleSelected && state.selectedTitle !== null && state.titleItems.length === 0) {
-    return { kind: 'empty' };
+  const emptySection =
+    state.titleSelected && state.selectedTitle !== null && state.titleItems.length === 0;
+  if (state.viewType === ItemViewType.grid) {
+    // The grid shows the search results, else the section's items; on "All" every item
+    // (not an empty grid). A section without shown items lists nothing here either.
+    if (state.searchResults === null && emptySection) return { kind: 'empty' };
+    return { kind: 'grid', items: listedItems(state) };
   }
+  if (emptySection) return { kind: 'empty' };
   return {
     kind: 'items',
     layout: state.viewType === ItemViewType.imageList ? 'withDetail' : 'onlyTitle',

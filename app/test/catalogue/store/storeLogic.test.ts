@@ -182,6 +182,21 @@ describe('what the body shows', () => {
     const grid = body({ viewType: ItemViewType.grid });
     expect(grid.kind === 'grid' && ids(grid.items)).toEqual([1, 2]);
   });
+
+  it("the grid lists a section's items, and nothing for a section without shown items", () => {
+    const grid = ItemViewType.grid;
+    const picks = body({
+      viewType: grid,
+      titleSelected: true,
+      selectedTitle: title('Picks', [2]),
+      titleItems: [item(2)],
+    });
+    expect(picks.kind === 'grid' && ids(picks.items)).toEqual([2]);
+    const gone = { viewType: grid, titleSelected: true, selectedTitle: title('Gone', [42]) };
+    expect(body(gone).kind).toBe('empty');
+    const found = body({ ...gone, searchResults: [item(1)] });
+    expect(found.kind === 'grid' && ids(found.items)).toEqual([1]);
+  });
 });
 
 function strip(overrides: Partial<StripState>) {

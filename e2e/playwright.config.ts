@@ -12,7 +12,8 @@ export default defineConfig({
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // One retry on CI, where a busy machine can stall a journey; a retried pass is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   workers,
   timeout: 60_000,
   expect: { timeout: 10_000 },

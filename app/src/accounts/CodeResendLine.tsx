@@ -3,6 +3,19 @@ import { textStyle } from '../core/ui/textStyle';
 import { useBloc } from '../core/state/useBloc';
 import type { Countdown } from './countdown';
 
+/** "Code has sent to", a line break and the address the code went to. */
+export function CodeSentTo({ email }: { email: string }) {
+  return (
+    <p style={{ ...textStyle(16, 400, WHITE_COLOR), margin: 0, textAlign: 'center' }}>
+      Code has sent to
+      <br />
+      <span style={textStyle(16, 600, GREY_COLOR)} data-testid="code-email">
+        {email}
+      </span>
+    </p>
+  );
+}
+
 /** "Haven't received the verification code?" with the countdown, or "Resend" once it is over. */
 export function CodeResendLine({
   countdown,

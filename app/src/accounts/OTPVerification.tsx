@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { holders } from '../core/app/holders';
 import { usePageHandle } from '../core/navigation/PageContext';
-import { BODY_COLOR, DARK_COLOR, GREY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { BODY_COLOR, DARK_COLOR, cssColor } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
-import { textStyle } from '../core/ui/textStyle';
 import type { PendingSignIn } from './AuthController';
-import { CodeResendLine } from './CodeResendLine';
+import { CodeResendLine, CodeSentTo } from './CodeResendLine';
 import { AccountAppBar } from './AccountAppBar';
 import { Countdown, OTP_COUNTDOWN_SECONDS } from './countdown';
 import { OtpBoxes } from './OtpBoxes';
@@ -57,13 +56,7 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
         onBack={() => page.close(false)}
       />
       <main className="kelvo-account-body kelvo-code-page">
-        <p style={{ ...textStyle(16, 400, WHITE_COLOR), margin: 0, textAlign: 'center' }}>
-          Code has sent to
-          <br />
-          <span style={textStyle(16, 600, GREY_COLOR)} data-testid="code-email">
-            {pendingEmail(pending)}
-          </span>
-        </p>
+        <CodeSentTo email={pendingEmail(pending)} />
         <OtpBoxes
           digits={digits}
           onDigits={setDigits}

@@ -3,19 +3,12 @@ import { lockClosed, person } from 'ionicons/icons';
 import { holders } from '../core/app/holders';
 import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
-import {
-  BLACK_COLOR,
-  DARK_COLOR,
-  GREY_COLOR,
-  PRIMARY_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../core/ui/colors';
+import { BLACK_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { errorToast, snackBar } from '../core/ui/messages';
 import { useScreenSize } from '../core/ui/screen';
 import { textStyle } from '../core/ui/textStyle';
 import { AccountAppBar } from './AccountAppBar';
-import { CodeResendLine } from './CodeResendLine';
+import { CodeResendLine, CodeSentTo } from './CodeResendLine';
 import { Countdown } from './countdown';
 import { LoginFieldsWithIcon } from './LoginFieldsWithIcon';
 import { OtpBoxes } from './OtpBoxes';
@@ -152,11 +145,7 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
               void submit();
             }}
           >
-            <p style={{ ...textStyle(16, 400, WHITE_COLOR), margin: 0, textAlign: 'center' }}>
-              Code has sent to
-              <br />
-              <span style={textStyle(16, 600, GREY_COLOR)}>{email}</span>
-            </p>
+            <CodeSentTo email={email} />
             <OtpBoxes
               digits={digits}
               onDigits={setDigits}

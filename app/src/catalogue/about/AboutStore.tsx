@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { OutletModel } from '../../core/home/OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { useScreenSize } from '../../core/ui/screen';
+import { BackBar } from '../../core/ui/BackBar';
 import { textStyle } from '../../core/ui/textStyle';
 import { LazyImage } from '../store/LazyImage';
 import { aboutStoreFields } from './aboutStoreLogic';
@@ -32,17 +32,12 @@ export default function AboutStore({ outlet }: { outlet: OutletModel }) {
   const background = cssColor(BODY_COLOR);
   return (
     <div className="kelvo-about" style={{ background }} data-testid="about-store">
-      <header className="kelvo-bar" style={{ background }}>
-        <button
-          type="button"
-          className="kelvo-icon-button"
-          aria-label="Back"
-          onClick={() => page.close()}
-        >
-          <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
-        </button>
-        <h1 style={{ ...textStyle(20, 600, WHITE_COLOR), margin: 0 }}>Outlet Information</h1>
-      </header>
+      <BackBar
+        title="Outlet Information"
+        background={background}
+        onBack={() => page.close()}
+        icon={arrowBack}
+      />
       <div className="kelvo-about-scroll">
         <LazyImage
           src={fields.picture}

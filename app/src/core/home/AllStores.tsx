@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { chevronBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { holders } from '../app/holders';
 import { useBloc } from '../state/useBloc';
 import { usePageHandle } from '../navigation/PageContext';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
+import { BackBar } from '../ui/BackBar';
 import { textStyle } from '../ui/textStyle';
 import { useScreenSize } from '../ui/screen';
 import { cssVars } from '../ui/cssVars';
@@ -31,17 +32,12 @@ export default function AllStores() {
 
   return (
     <div className="kelvo-all-stores" style={{ background: cssColor(BODY_COLOR) }}>
-      <header className="kelvo-bar" style={{ background: cssColor(PRIMARY_COLOR) }}>
-        <button
-          type="button"
-          className="kelvo-icon-button"
-          aria-label="Back"
-          onClick={() => page.close()}
-        >
-          <IonIcon icon={chevronBack} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
-        </button>
-        <h1 style={{ ...textStyle(20, 600, WHITE_COLOR), margin: 0 }}>All Stores</h1>
-      </header>
+      <BackBar
+        title="All Stores"
+        background={cssColor(PRIMARY_COLOR)}
+        onBack={() => page.close()}
+        iconSize={26}
+      />
       <IonContent style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
         <div className="kelvo-search-box">
           <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 20, color: '#7a7a7a' }} />

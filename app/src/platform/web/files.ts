@@ -1,15 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { DocumentsDirectory } from '../files';
+import { openSingleStore, promised } from './idb';
 
 const FILE_DB = 'kelvo-documents';
 const FILE_STORE = 'files';
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 /** Browsers: files kept as Blobs in IndexedDB. */
 export class IndexedDbDocuments implements DocumentsDirectory {
@@ -17,9 +11,7 @@ export class IndexedDbDocuments implements DocumentsDirectory {
 
   private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
     if (!this.db) {
-      const request = indexedDB.open(FILE_DB, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(FILE_STORE);
-      this.db = promised(request);
+      this.db = openSingleStore(indexedDB, FILE_DB, FILE_STORE);
       this.db.catch(() => {
         this.db = null;
       });

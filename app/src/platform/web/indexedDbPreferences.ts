@@ -1,23 +1,9 @@
 import type { PreferenceBackend } from './preferenceStore';
 import type { TextStorage } from './preferenceBackends';
+import { completed, openSingleStore, promised } from './idb';
 
 const DB_NAME = 'kelvo-preferences';
 const STORE = 'entries';
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-  });
-}
 
 /**
  * Browser preference entries in IndexedDB: outlet item caches run to megabytes, more
@@ -36,12 +22,7 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const request = this.idb.open(DB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
-    });
+    this.db ??= openSingleStore(this.idb, DB_NAME, STORE);
     return this.db;
   }
 

@@ -1,5 +1,6 @@
 import type { EncryptedStore } from '../encryptedStore';
 import type { TextStorage } from './preferenceBackends';
+import { openSingleStore, promised } from './idb';
 
 /** Supplies the AES-GCM key; the browser keeps a non-extractable one in IndexedDB. */
 export interface CryptoKeyProvider {
@@ -19,13 +20,6 @@ export function generateAesKey(
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** Creates the key on first use and keeps the CryptoKey object itself in IndexedDB. */
 export class IndexedDbKeyProvider implements CryptoKeyProvider {
   private key: Promise<CryptoKey> | null = null;
@@ -42,10 +36,8 @@ export class IndexedDbKeyProvider implements CryptoKeyProvider {
     return this.key;
   }
 
-  private async open(): Promise<IDBDatabase> {
-    const request = this.idb.open(KEY_DB, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
-    return promised(request);
+  private open(): Promise<IDBDatabase> {
+    return openSingleStore(this.idb, KEY_DB, KEY_STORE);
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {

@@ -2,14 +2,16 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform, installCrashHandlers } from './platform/browser';
 import { installPlatform, platform } from './platform/platform';
 import { createBrowserBackNavigation } from './platform/dom';
-import { bootstrap, reportFatalUiError } from './core/startup/bootstrap';
+import { bootstrap, reportFatalUiError } from './shell/bootstrap';
 import { navigation } from './core/navigation/navigation';
-import { MyApp } from './core/app/MyApp';
+import { MyApp } from './shell/MyApp';
+import { installAppRegistries } from './shell/compose';
 import { log } from './core/log';
 
 /** Entry point: the platform, the start-up work of bootstrap(), then the application root. */
 async function main(): Promise<void> {
   installPlatform(await createBrowserPlatform());
+  installAppRegistries();
   await bootstrap({ routeUiErrors: () => installCrashHandlers(platform().crash) });
   navigation().attachBackNavigation(createBrowserBackNavigation());
   createRoot(platform().screen.rootElement(), {

@@ -3,7 +3,7 @@ import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
 import type { DocumentStore } from '../platform/documentStore';
 import { platform } from '../platform/platform';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import type { JsonObject } from '../core/json/read';
 import {
   AuthController,
@@ -99,5 +99,11 @@ export class AuthBloc extends Bloc {
 
   private documents(): DocumentStore {
     return this.firestore ?? platform().documents;
+  }
+}
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly authBloc: AuthBloc;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, lockClosed } from 'ionicons/icons';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { navigation } from '../core/navigation/navigation';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { UserStorage } from '../core/storage/UserStorage';
 import {
   BLACK_COLOR,

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { lockClosed, person } from 'ionicons/icons';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { navigation } from '../core/navigation/navigation';
 import { useBloc } from '../core/state/useBloc';
 import { PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { config } from '../config';

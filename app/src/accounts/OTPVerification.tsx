@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { BODY_COLOR, DARK_COLOR, cssColor } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';

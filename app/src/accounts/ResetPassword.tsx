@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { lockClosed, person } from 'ionicons/icons';
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { BLACK_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';

@@ -1,4 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
+import type { PagesOf } from '../core/navigation/pages';
 
 /** The account pages; each is its own chunk, loaded when first opened. */
 export const accountPages = {
@@ -7,3 +8,7 @@ export const accountPages = {
   ResetPassword: lazyPage('Reset Password', () => import('./ResetPassword')),
   WebViewExample: lazyPage('Web page', () => import('./WebViewExample')),
 };
+
+declare module '../core/navigation/pages' {
+  interface PageMap extends PagesOf<typeof accountPages> {}
+}

@@ -1,4 +1,4 @@
-import { holders, type Holders } from '../core/app/holders';
+import { holders, type Holders } from '../core/state/holders';
 import { PosConstants } from '../core/PosConstants';
 import { UserStorage } from '../core/storage/UserStorage';
 

@@ -210,3 +210,9 @@ export class CartBloc extends Bloc {
     this.notifyListeners();
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly cartBloc: CartBloc;
+  }
+}

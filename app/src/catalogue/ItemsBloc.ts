@@ -95,3 +95,9 @@ export class ItemsBloc extends Bloc {
     this.notifyListeners();
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly itemsBloc: ItemsBloc;
+  }
+}

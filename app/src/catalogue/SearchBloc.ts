@@ -12,3 +12,9 @@ export class SearchBloc extends Bloc {
     return this.searchController.getitemsbyname(name);
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly searchBloc: SearchBloc;
+  }
+}

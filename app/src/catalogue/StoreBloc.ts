@@ -1,5 +1,5 @@
-import { FeedController } from '../core/home/FeedController';
-import { OutletModel } from '../core/home/OutletModel';
+import { FeedController } from '../home/FeedController';
+import { OutletModel } from '../home/OutletModel';
 import { Bloc } from '../core/state/Bloc';
 import { AttributeController } from './AttributeController';
 import type { AttributeModel, AttributeOptionModel } from './AttributeModel';
@@ -47,5 +47,11 @@ export class StoreBloc extends Bloc {
       this.attributeOptions.push(...options);
     }
     return this.attributeOptions;
+  }
+}
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly storeBloc: StoreBloc;
   }
 }

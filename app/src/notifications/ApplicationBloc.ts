@@ -28,3 +28,9 @@ export class ApplicationBloc extends Bloc {
     this.notifyListeners();
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly applicationBloc: ApplicationBloc;
+  }
+}

@@ -1,4 +1,4 @@
-import { holders } from '../core/app/holders';
+import { holders } from '../core/state/holders';
 import { log } from '../core/log';
 import { NotificationsStorage } from '../core/storage/NotificationsStorage';
 import type { AlertChannel } from '../platform/localAlerts';

@@ -32,3 +32,9 @@ export class OrderBloc extends Bloc {
     this.notifyListeners();
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly orderBloc: OrderBloc;
+  }
+}

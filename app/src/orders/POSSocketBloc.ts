@@ -57,3 +57,9 @@ export class POSSocketBloc extends Bloc {
     return true;
   }
 }
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly posSocketBloc: POSSocketBloc;
+  }
+}

@@ -16,13 +16,14 @@ import {
 import { USERS_COLLECTION } from '../../src/accounts/KelvoFirebaseStorageService';
 import { verificationAttempt } from '../../src/accounts/otpCode';
 import { configure } from '../../src/config';
-import { createHolders, installHolders, type Holders } from '../../src/core/app/holders';
-import { DashboardBloc } from '../../src/core/home/DashboardBloc';
+import { installHolders, type Holders } from '../../src/core/state/holders';
+import { createAppHolders as createHolders } from '../../src/shell/holders';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { PosConstants } from '../../src/core/PosConstants';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { createFakePlatform, MemoryDocumentStore } from '../../src/platform/fakes';
-import { manageUserFcmToken } from '../../src/core/startup/moveToHome';
+import { manageUserFcmToken } from '../../src/shell/moveToHome';
 import { platform } from '../../src/platform/platform';
 import { installPlatform } from '../../src/platform/platform';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';

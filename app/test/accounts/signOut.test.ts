@@ -4,7 +4,7 @@ import { signOut } from '../../src/accounts/signOut';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { config } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
-import { DashboardBloc } from '../../src/core/home/DashboardBloc';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';

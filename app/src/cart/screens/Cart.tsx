@@ -1,6 +1,6 @@
 import { IonIcon, IonList } from '@ionic/react';
 import { arrowForward, cart as cartIcon } from 'ionicons/icons';
-import { holders } from '../../core/app/holders';
+import { holders } from '../../core/state/holders';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';

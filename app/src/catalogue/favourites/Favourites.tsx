@@ -8,7 +8,7 @@ import {
   IonList,
 } from '@ionic/react';
 import { arrowForward, search, trash } from 'ionicons/icons';
-import { holders } from '../../core/app/holders';
+import { holders } from '../../core/state/holders';
 import { navigation } from '../../core/navigation/navigation';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';

@@ -1,4 +1,4 @@
-import type { DashboardBloc } from '../../core/home/DashboardBloc';
+import type { DashboardBloc } from '../../home/DashboardBloc';
 import { Bloc } from '../../core/state/Bloc';
 import { ItemsStorage } from '../../core/storage/ItemsStorage';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
-import { holders } from '../../core/app/holders';
-import { FloatingCartButton } from '../../core/home/FloatingCartButton';
+import { holders } from '../../core/state/holders';
+import { FloatingCartButton } from '../../home/FloatingCartButton';
 import { log } from '../../core/log';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';

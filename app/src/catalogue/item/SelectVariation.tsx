@@ -1,4 +1,4 @@
-import { holders } from '../../core/app/holders';
+import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';

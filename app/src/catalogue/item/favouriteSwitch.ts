@@ -1,4 +1,4 @@
-import type { DashboardBloc } from '../../core/home/DashboardBloc';
+import type { DashboardBloc } from '../../home/DashboardBloc';
 import { ItemsStorage } from '../../core/storage/ItemsStorage';
 import { overlay } from '../../core/ui/overlay';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';

@@ -1,4 +1,5 @@
 import { lazyPage } from '../../core/navigation/registry';
+import type { PagesOf } from '../../core/navigation/pages';
 
 /** The item page and its two choosers. */
 export const itemPages = {
@@ -9,3 +10,7 @@ export const itemPages = {
     () => import('./SelectPremiumUpgrades'),
   ),
 };
+
+declare module '../../core/navigation/pages' {
+  interface PageMap extends PagesOf<typeof itemPages> {}
+}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonLoading } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { holders } from '../../core/app/holders';
+import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
-import { holders } from '../../core/app/holders';
-import { FloatingCartButton } from '../../core/home/FloatingCartButton';
-import type { OutletModel } from '../../core/home/OutletModel';
+import { holders } from '../../core/state/holders';
+import { FloatingCartButton } from '../../home/FloatingCartButton';
+import type { OutletModel } from '../../home/OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { afterNextPaint } from '../../platform/frames';

@@ -1,11 +1,16 @@
 import { log } from '../../core/log';
 import { lazyPage } from '../../core/navigation/registry';
+import type { PagesOf } from '../../core/navigation/pages';
 
 /** The store page and the outlet information page it opens. */
 export const storePages = {
   StoreDetails: lazyPage('Store', () => import('./StoreDetails')),
   AboutStore: lazyPage('Outlet Information', () => import('../about/AboutStore')),
 };
+
+declare module '../../core/navigation/pages' {
+  interface PageMap extends PagesOf<typeof storePages> {}
+}
 
 /** After the outlets are shown, their first tap need not wait for the page's code. */
 const PREFETCH_DELAY_MS = 1500;

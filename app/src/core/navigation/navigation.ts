@@ -2,7 +2,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { Bloc } from '../state/Bloc';
 import { log } from '../log';
 import type { BackNavigation } from '../../platform/dom';
-import { pages, type PageName, type PageProps } from './pages';
+import type { PageName, PageProps, PageTable } from './pages';
 
 export type Transition = 'push' | 'fade' | 'none';
 
@@ -71,9 +71,8 @@ export interface PageHandle {
 const DEFAULT_PUSH_MS = 280;
 
 /** The registry as navigation sees it: page props are checked at the push() call. */
-type PageTable = Record<
-  string,
-  { readonly title: string; readonly load: () => Promise<{ default: unknown }> }
+type PageLoaders = Readonly<
+  Record<string, { readonly title: string; readonly load: () => Promise<{ default: unknown }> }>
 >;
 
 /**
@@ -88,7 +87,7 @@ export class Navigation extends Bloc {
   sheets: SheetLayer[] = [];
   dialogs: DialogLayer[] = [];
 
-  constructor(private readonly registry: PageTable = pages) {
+  constructor(private readonly registry: PageLoaders) {
     super();
   }
 
@@ -267,6 +266,13 @@ export class Navigation extends Bloc {
     return this.pop(undefined);
   }
 
+  /** A page's loader, for screens that draw a page inline (the home pager's tabs). */
+  pageLoader<N extends PageName>(name: N): () => Promise<{ default: unknown }> {
+    const def = this.registry[name];
+    if (!def) throw new Error(`No page registered as ${name}`);
+    return def.load;
+  }
+
   handle(id: number): PageHandle {
     return { id, close: (result?: unknown) => this.close(id, result) };
   }
@@ -303,10 +309,19 @@ export class Navigation extends Bloc {
 }
 
 let current: Navigation | null = null;
+let installedPages: PageTable | null = null;
+
+/** The composition root installs the page table before the first navigation. */
+export function installPages(table: PageTable): void {
+  installedPages = table;
+}
 
 /** The app's navigation, for screens and for holders that must move the student on. */
 export function navigation(): Navigation {
-  current ??= new Navigation();
+  if (!current) {
+    if (!installedPages) throw new Error('No pages installed: the composition root installs them');
+    current = new Navigation(installedPages);
+  }
   return current;
 }
 

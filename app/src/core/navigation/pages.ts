@@ -1,30 +1,25 @@
-import { favouritesPages } from '../../catalogue/favourites/pages';
-import { searchPages } from '../../catalogue/search/pages';
-import { accountPages } from '../../accounts/pages';
-import { storePages } from '../../catalogue/store/pages';
-import { homePages } from '../home/pages';
-import { itemPages } from '../../catalogue/item/pages';
-import { dealPages } from '../../catalogue/deal/pages';
-import { cartPages } from '../../cart/screens/pages';
-import { placeholderPages } from './placeholders';
 import type { PagePropsOf } from './registry';
 
 /**
- * Every page the app can open, by name. A feature lists its pages in its own
- * `pages.ts` (see home/pages.ts) and adds one spread here, after the placeholders, so
- * its entries replace the placeholders of the same name.
+ * Every page the app can open, by name. The kernel knows no page: each area adds its own
+ * from its `pages.ts` with a `declare module` block, for example
+ *
+ *   export const cartPages = { Cart: lazyPage('Cart', () => import('./Cart')) };
+ *   declare module '../core/navigation/pages' {
+ *     interface PageMap extends PagesOf<typeof cartPages> {}
+ *   }
+ *
+ * and the composition root supplies the table (`PageTable`), which the compiler checks
+ * against this map: a declared page without a loader does not build.
  */
-export const pages = {
-  ...placeholderPages,
-  ...homePages,
-  ...storePages,
-  ...accountPages,
-  ...searchPages,
-  ...favouritesPages,
-  ...itemPages,
-  ...dealPages,
-  ...cartPages,
-};
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageMap {}
 
-export type PageName = keyof typeof pages;
-export type PageProps<N extends PageName> = PagePropsOf<(typeof pages)[N]>;
+export type PageName = keyof PageMap;
+export type PageProps<N extends PageName> = PagePropsOf<PageMap[N]>;
+
+/** The loaders of every declared page, as the composition root installs them. */
+export type PageTable = { readonly [N in PageName]: PageMap[N] };
+
+/** The page map entries of an area's page list. */
+export type PagesOf<T> = { readonly [K in keyof T]: T[K] };

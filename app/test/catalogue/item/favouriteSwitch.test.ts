@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
 import { checkFav, toggleFavourite } from '../../../src/catalogue/item/favouriteSwitch';
-import { DashboardBloc } from '../../../src/core/home/DashboardBloc';
+import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { itemJson } from '../fixtures';
 import { setUpPlatform, type TestSetup } from '../testPlatform';
 

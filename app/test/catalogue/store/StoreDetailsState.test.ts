@@ -4,8 +4,8 @@ import type { MenuTitles } from '../../../src/catalogue/MenuModel';
 import { StoreBloc } from '../../../src/catalogue/StoreBloc';
 import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
 import { configure } from '../../../src/config';
-import { DashboardBloc } from '../../../src/core/home/DashboardBloc';
-import { OutletModel } from '../../../src/core/home/OutletModel';
+import { DashboardBloc } from '../../../src/home/DashboardBloc';
+import { OutletModel } from '../../../src/home/OutletModel';
 import { dealJson, itemJson } from '../fixtures';
 import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configure } from '../../../src/config';
-import { FeedController } from '../../../src/core/home/FeedController';
-import { UserStorage } from '../../../src/core/storage/UserStorage';
-import { installTestPlatform, type TestPlatform } from '../support/fakePlatform';
+import { configure } from '../../src/config';
+import { FeedController } from '../../src/home/FeedController';
+import { UserStorage } from '../../src/core/storage/UserStorage';
+import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
 
 const URL = '/api/v1/student/order/getOutletStudent';
 const outlets = [101, 221, 102].map((id) => ({ outlet_id: id, outlet_name: `Outlet ${id}` }));

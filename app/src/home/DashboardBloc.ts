@@ -1,6 +1,6 @@
-import type { FoodItemModelV2 } from '../../catalogue/FoodItemModelV2';
-import { Bloc } from '../state/Bloc';
-import { ItemsStorage } from '../storage/ItemsStorage';
+import type { FoodItemModelV2 } from '../catalogue/FoodItemModelV2';
+import { Bloc } from '../core/state/Bloc';
+import { ItemsStorage } from '../core/storage/ItemsStorage';
 
 /** The pages of the home shell, in their order. */
 export type HomePageKey = 'Feed' | 'Search' | 'Favourites' | 'OrdersHistory' | 'VouchersAndCoupons';
@@ -63,5 +63,11 @@ export class DashboardBloc extends Bloc {
   /** Puts the process-wide flag back to its start value (tests, a fresh run). */
   static resetSignedInFlag(): void {
     DashboardBloc.signedIn = false;
+  }
+}
+
+declare module '../core/state/holders' {
+  interface Holders {
+    readonly dashboardBloc: DashboardBloc;
   }
 }

@@ -9,7 +9,7 @@ import {
   outletRow,
   pageAtOffset,
   visibleTab,
-} from '../../../src/core/home/homeLogic';
+} from '../../src/home/homeLogic';
 
 const outlets = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ outletId: i + 1, outletName: `Outlet ${i + 1}` }));

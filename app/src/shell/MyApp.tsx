@@ -4,11 +4,11 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './theme.css';
-import { navigation } from '../navigation/navigation';
-import { PreLoader } from '../startup/PreLoader';
-import { log } from '../log';
-import { initializeMessagingServie } from '../../notifications/messaging';
-import { holders } from './holders';
+import { navigation } from '../core/navigation/navigation';
+import { PreLoader } from './PreLoader';
+import { log } from '../core/log';
+import { initializeMessagingServie } from '../notifications/messaging';
+import { holders } from '../core/state/holders';
 
 const AppShell = lazy(() => import('./AppShell'));
 

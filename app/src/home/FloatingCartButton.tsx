@@ -1,11 +1,11 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
-import { holders } from '../app/holders';
-import { useBloc } from '../state/useBloc';
-import { navigation } from '../navigation/navigation';
-import { cssColor } from '../ui/colors';
-import { useScreenSize } from '../ui/screen';
+import { holders } from '../core/state/holders';
+import { useBloc } from '../core/state/useBloc';
+import { navigation } from '../core/navigation/navigation';
+import { cssColor } from '../core/ui/colors';
+import { useScreenSize } from '../core/ui/screen';
 import { clampToArea, isTap, type Point } from './homeLogic';
 
 const BUTTON_SIZE = 56;

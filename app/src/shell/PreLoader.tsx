@@ -1,12 +1,12 @@
-import { markMilestone } from '../../platform/marks';
+import { markMilestone } from '../platform/marks';
 import { useEffect } from 'react';
-import splashImage from '../../assets/app/logos/kelvo_splash_image.svg';
-import { Bloc } from '../state/Bloc';
-import { useBloc } from '../state/useBloc';
-import { PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../ui/colors';
-import { textStyle } from '../ui/textStyle';
-import { navigation } from '../navigation/navigation';
-import { log } from '../log';
+import splashImage from '../assets/app/logos/kelvo_splash_image.svg';
+import { Bloc } from '../core/state/Bloc';
+import { useBloc } from '../core/state/useBloc';
+import { PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { textStyle } from '../core/ui/textStyle';
+import { navigation } from '../core/navigation/navigation';
+import { log } from '../core/log';
 import { moveToHome } from './moveToHome';
 
 /** What the splash shows; kept outside the component, which is drawn again once Ionic arrives. */

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { OutletModel } from './OutletModel';
-import { navigation } from '../navigation/navigation';
-import { textStyle } from '../ui/textStyle';
-import { prefetchStoreDetails } from '../../catalogue/store/pages';
+import { navigation } from '../core/navigation/navigation';
+import { textStyle } from '../core/ui/textStyle';
+import { prefetchStoreDetails } from '../catalogue/store/pages';
 
 export function openStore(outlet: OutletModel): Promise<unknown> {
   return navigation().push('StoreDetails', {

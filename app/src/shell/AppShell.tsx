@@ -3,9 +3,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ionicTheme.css';
-import { OverlayHost } from '../ui/OverlayHost';
-import { NavigationHost } from '../navigation/NavigationHost';
-import type { Navigation } from '../navigation/navigation';
+import { OverlayHost } from '../core/ui/OverlayHost';
+import { NavigationHost } from '../core/navigation/NavigationHost';
+import type { Navigation } from '../core/navigation/navigation';
 
 // Material styling everywhere, whatever the device.
 setupIonicReact({ mode: 'md' });

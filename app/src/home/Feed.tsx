@@ -7,13 +7,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, arrowForward, qrCode } from 'ionicons/icons';
-import duckIcon from '../../assets/app/images/App_Duck Icon_Red_Straight.svg';
-import { holders } from '../app/holders';
-import { useBloc } from '../state/useBloc';
-import { navigation } from '../navigation/navigation';
-import { PosConstants } from '../PosConstants';
-import { mediaUrl } from '../api/bases';
-import { CartStorage } from '../storage/CartStorage';
+import duckIcon from '../assets/app/images/App_Duck Icon_Red_Straight.svg';
+import { holders } from '../core/state/holders';
+import { useBloc } from '../core/state/useBloc';
+import { navigation } from '../core/navigation/navigation';
+import { PosConstants } from '../core/PosConstants';
+import { mediaUrl } from '../core/api/bases';
+import { CartStorage } from '../core/storage/CartStorage';
 import {
   BLACK_COLOR,
   BODY_COLOR,
@@ -22,11 +22,11 @@ import {
   TENANT_BLUE_COLOR,
   WHITE_COLOR,
   cssColor,
-} from '../ui/colors';
-import { textStyle } from '../ui/textStyle';
-import { useScreenSize } from '../ui/screen';
-import { cssVars } from '../ui/cssVars';
-import { log } from '../log';
+} from '../core/ui/colors';
+import { textStyle } from '../core/ui/textStyle';
+import { useScreenSize } from '../core/ui/screen';
+import { cssVars } from '../core/ui/cssVars';
+import { log } from '../core/log';
 import type { OutletModel } from './OutletModel';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';

@@ -1,8 +1,8 @@
-import { studentV1Base } from '../api/bases';
-import { decodeDataList } from '../api/envelope';
-import { envelopeOf200, getJson } from '../api/request';
-import { log } from '../log';
-import { UserStorage } from '../storage/UserStorage';
+import { studentV1Base } from '../core/api/bases';
+import { decodeDataList } from '../core/api/envelope';
+import { envelopeOf200, getJson } from '../core/api/request';
+import { log } from '../core/log';
+import { UserStorage } from '../core/storage/UserStorage';
 import { OutletModel } from './OutletModel';
 
 /** Outlet shown to developers only. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DashboardBloc } from '../../../src/core/home/DashboardBloc';
-import { ItemsStorage } from '../../../src/core/storage/ItemsStorage';
-import { installTestPlatform } from '../support/fakePlatform';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
+import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { installTestPlatform } from '../core/support/fakePlatform';
 
 describe('DashboardBloc', () => {
   beforeEach(() => DashboardBloc.resetSignedInFlag());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../src/config';
-import { OutletModel } from '../../src/core/home/OutletModel';
+import { OutletModel } from '../../src/home/OutletModel';
 
 const KEY_ORDER = [
   'outlet_id',

@@ -1,8 +1,8 @@
-import { BASIC_CHANNEL } from '../../notifications/POSNotifications';
-import { setFirebaseInitializer } from '../../notifications/messaging';
-import { platform } from '../../platform/platform';
-import { log } from '../log';
-import { initializeStorage } from '../storage/initializeStorage';
+import { BASIC_CHANNEL } from '../notifications/POSNotifications';
+import { setFirebaseInitializer } from '../notifications/messaging';
+import { platform } from '../platform/platform';
+import { log } from '../core/log';
+import { initializeStorage } from '../core/storage/initializeStorage';
 
 export interface BootstrapOptions {
   /** Initialises Firebase with the project configuration; nothing to do for the local stand-ins. */

@@ -1,4 +1,5 @@
-import { lazyPage, type PageDef } from './registry';
+import { lazyPage, type PageDef } from '../core/navigation/registry';
+import type { PagesOf } from '../core/navigation/pages';
 
 /** Props every placeholder accepts, so callers can already pass what the real page will take. */
 export type PlaceholderProps = Record<string, unknown>;
@@ -11,21 +12,20 @@ function placeholder(title: string): PageDef<PlaceholderProps> {
 }
 
 /**
- * Pages whose features are still to be built. Each shows an empty page with its title;
- * a feature replaces its entry by registering a page under the same name after these.
+ * Pages whose areas are still to be built. Each shows an empty page with its title; an
+ * area that builds one of them declares it in its own pages.ts and its entry leaves here.
  */
 export const placeholderPages = {
-  Search: placeholder('Search'),
-  Favourites: placeholder('Favorites'),
   OrdersHistory: placeholder('Orders'),
   VouchersAndCoupons: placeholder('Offers'),
-  Cart: placeholder('Cart'),
   SideDrawer: placeholder('Menu'),
   Notifications: placeholder('Notifications'),
   Profile: placeholder('My Account'),
-  LoginPOS: placeholder('Login'),
-  StoreDetails: placeholder('Store'),
   NewsList: placeholder('News & Events'),
   MembershipCard: placeholder('Membership Card'),
   RotatingTextAroundImage: placeholder('Avatar'),
 };
+
+declare module '../core/navigation/pages' {
+  interface PageMap extends PagesOf<typeof placeholderPages> {}
+}

@@ -1,4 +1,4 @@
-import { markMilestone } from '../../platform/marks';
+import { markMilestone } from '../platform/marks';
 import {
   lazy,
   Suspense,
@@ -11,15 +11,14 @@ import {
 } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logInOutline, menu, notifications, person } from 'ionicons/icons';
-import { holders } from '../app/holders';
-import { useBloc } from '../state/useBloc';
-import { navigation } from '../navigation/navigation';
-import { pages } from '../navigation/pages';
-import { cssColor } from '../ui/colors';
-import { NotificationsStorage } from '../storage/NotificationsStorage';
-import { POSNotifications } from '../../notifications/POSNotifications';
-import { setInboxOpener } from '../../notifications/messaging';
-import { log } from '../log';
+import { holders } from '../core/state/holders';
+import { useBloc } from '../core/state/useBloc';
+import { navigation } from '../core/navigation/navigation';
+import { cssColor } from '../core/ui/colors';
+import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { POSNotifications } from '../notifications/POSNotifications';
+import { setInboxOpener } from '../notifications/messaging';
+import { log } from '../core/log';
 import type { HomePageKey } from './DashboardBloc';
 import { AppBarTitle } from './AppBarTitle';
 import { FloatingCartButton } from './FloatingCartButton';
@@ -36,9 +35,9 @@ const lazyTabPages = new Map<HomePageKey, ComponentType<Record<string, never>>>(
 function tabPage(key: Exclude<HomePageKey, 'Feed'>): ComponentType<Record<string, never>> {
   let page = lazyTabPages.get(key);
   if (!page) {
-    const def = pages[key];
+    const load = navigation().pageLoader(key);
     page = lazy(async () => {
-      const module = await def.load();
+      const module = await load();
       return { default: module.default as ComponentType<Record<string, never>> };
     });
     lazyTabPages.set(key, page);

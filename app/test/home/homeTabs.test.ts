@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homePagesFor } from '../../../src/core/home/DashboardBloc';
-import { tabsFor } from '../../../src/core/home/homeTabs';
+import { homePagesFor } from '../../src/home/DashboardBloc';
+import { tabsFor } from '../../src/home/homeTabs';
 
 describe('home tabs', () => {
   it('gives a guest Home, Search, Favorites and Offers', () => {

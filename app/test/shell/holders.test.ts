@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createHolders, HOLDER_ORDER } from '../../src/core/app/holders';
-import { DashboardBloc } from '../../src/core/home/DashboardBloc';
+import { createAppHolders as createHolders, HOLDER_ORDER } from '../../src/shell/holders';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { SearchBloc } from '../../src/catalogue/SearchBloc';
-import { installTestPlatform } from './support/fakePlatform';
+import { installTestPlatform } from '../core/support/fakePlatform';
 
 describe('holders', () => {
   beforeEach(async () => {

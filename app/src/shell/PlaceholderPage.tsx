@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { BODY_COLOR, PRIMARY_COLOR, cssColor } from '../ui/colors';
-import { BackBar } from '../ui/BackBar';
-import { usePageHandle } from './PageContext';
+import { BODY_COLOR, PRIMARY_COLOR, cssColor } from '../core/ui/colors';
+import { BackBar } from '../core/ui/BackBar';
+import { usePageHandle } from '../core/navigation/PageContext';
 import type { PlaceholderProps } from './placeholders';
 
 /** An empty page with its title and a way back, standing in until its feature lands. */

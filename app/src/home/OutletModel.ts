@@ -1,5 +1,5 @@
-import { mediaUrl } from '../api/bases';
-import { JsonReader, type JsonObject } from '../json/read';
+import { mediaUrl } from '../core/api/bases';
+import { JsonReader, type JsonObject } from '../core/json/read';
 
 export interface OutletFields {
   outletId: number | null;

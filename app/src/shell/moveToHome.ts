@@ -1,13 +1,13 @@
-import type { AuthBloc } from '../../accounts/AuthBloc';
-import { GUEST_FCM_TOKEN_KEY } from '../../accounts/KelvoFirebaseStorageService';
-import type { POSSocketBloc } from '../../orders/POSSocketBloc';
-import { platform } from '../../platform/platform';
-import { holders } from '../app/holders';
+import type { AuthBloc } from '../accounts/AuthBloc';
+import { GUEST_FCM_TOKEN_KEY } from '../accounts/KelvoFirebaseStorageService';
+import type { POSSocketBloc } from '../orders/POSSocketBloc';
+import { platform } from '../platform/platform';
+import { holders } from '../core/state/holders';
 import type { DashboardBloc } from '../home/DashboardBloc';
-import { log } from '../log';
-import { PosConstants } from '../PosConstants';
-import { StudentModel } from '../../accounts/StudentModel';
-import { UserStorage } from '../storage/UserStorage';
+import { log } from '../core/log';
+import { PosConstants } from '../core/PosConstants';
+import { StudentModel } from '../accounts/StudentModel';
+import { UserStorage } from '../core/storage/UserStorage';
 
 /** Splash time before a saved sign-in is checked. */
 export const SPLASH_WAIT_MS = 2000;

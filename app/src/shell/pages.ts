@@ -1,0 +1,26 @@
+import { accountPages } from '../accounts/pages';
+import { cartPages } from '../cart/screens/pages';
+import { dealPages } from '../catalogue/deal/pages';
+import { favouritesPages } from '../catalogue/favourites/pages';
+import { itemPages } from '../catalogue/item/pages';
+import { searchPages } from '../catalogue/search/pages';
+import { storePages } from '../catalogue/store/pages';
+import { homePages } from '../home/pages';
+import type { PageTable } from '../core/navigation/pages';
+import { placeholderPages } from './placeholders';
+
+/**
+ * Every page the app can open, by name: each area's own list. The type checks that every
+ * page an area declares has its loader here.
+ */
+export const pages: PageTable = {
+  ...placeholderPages,
+  ...homePages,
+  ...storePages,
+  ...accountPages,
+  ...searchPages,
+  ...favouritesPages,
+  ...itemPages,
+  ...dealPages,
+  ...cartPages,
+};

@@ -4,5 +4,5 @@ export { settingsFromEnv, testSettings, type BackofficeSettings } from './settin
 export { readOutbox, lastMailedCode, type OutboxEntry } from './auth/outbox';
 export { DEMO_STUDENTS } from './core/students';
 export { emitOrderStatus } from './core/socket';
-export { issueSession, readSession, requireSession } from './core/session';
+export { issueSession, readSession, requireSession, requireStudent } from './core/session';
 export { generatePicture, withMediaOf } from './core/media';

@@ -1,7 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
 import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
-import { studentOfToken } from './session';
+import { digest, studentOfToken } from './session';
 
 /** The live order channel: students announce themselves, order-status events reach them. */
 
@@ -41,11 +41,21 @@ export async function emitOrderStatus(
   return sockets.length;
 }
 
-/** The student whose session token the socket presented when it connected, if any. */
-function authenticatedStudent(ctx: ModuleContext, auth: unknown): number | null {
+interface SocketSession {
+  customerId: number;
+  tokenDigest: string;
+}
+
+/**
+ * The student whose session token the socket presented when it connected, checked again at
+ * every handshake, so that a token revoked since the connection opened is refused.
+ */
+function authenticatedStudent(ctx: ModuleContext, auth: unknown): SocketSession | null {
   if (typeof auth !== 'object' || auth === null) return null;
   const token = (auth as Record<string, unknown>).token;
-  return typeof token === 'string' && token !== '' ? studentOfToken(ctx, token) : null;
+  if (typeof token !== 'string' || token === '') return null;
+  const customerId = studentOfToken(ctx, token);
+  return customerId === null ? null : { customerId, tokenDigest: digest(token) };
 }
 
 function attach(io: SocketServer, ctx: ModuleContext): void {
@@ -57,13 +67,16 @@ function attach(io: SocketServer, ctx: ModuleContext): void {
         return;
       }
       // Order statuses are personal: only the student's own session may listen for them.
-      if (authenticatedStudent(ctx, socket.handshake.auth) !== studentId) {
+      const session = authenticatedStudent(ctx, socket.handshake.auth);
+      if (session?.customerId !== studentId) {
         socket.emit('/studentHandshake', {
           status: false,
           message: 'The session does not belong to this student',
         });
         return;
       }
+      // Revoking the session (sign-out, password reset) closes the sockets holding it.
+      (socket.data as { sessionDigest?: string }).sessionDigest = session.tokenDigest;
       // A reconnect or another student on the same socket replaces the earlier registration.
       for (const room of socket.rooms) if (room.startsWith('student:')) void socket.leave(room);
       void socket.join(roomOf(studentId));

@@ -10,6 +10,7 @@ import { pushModule } from './core/push';
 import { sessionsModule } from './core/session';
 import { socketModule } from './core/socket';
 import { studentsModule } from './core/students';
+import { ordersModule } from './orders';
 import type { BackofficeModule } from './module';
 
 /** Every area of the back office, in migration, seed and registration order. */
@@ -28,4 +29,6 @@ export const modules: BackofficeModule[] = [
   devModule,
   // Catalogue modules follow the core ones.
   catalogueModule,
+  // Orders read catalogue prices for their demo data.
+  ordersModule,
 ];

@@ -20,6 +20,10 @@ export interface BackofficeSettings {
   printOutbox: boolean;
   /** Current time in milliseconds; tests replace it to move past expiry times. */
   clock?: () => number;
+  /** Starts the orders demo mode (new orders move on by themselves) when the server starts. */
+  orderDemo?: boolean;
+  /** Time between two status steps of the orders demo mode. */
+  orderDemoStepMs?: number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackofficeSettings {
@@ -31,6 +35,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     appDist: env.APP_DIST === '' ? null : (env.APP_DIST ?? path.join(root, 'app/dist')),
     guestJwt: env.GUEST_JWT ?? defaults.guestJwt,
     printOutbox: (env.PRINT_OUTBOX ?? 'true') === 'true',
+    orderDemo: env.ORDER_DEMO === 'true',
+    orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
   };
 }
 

@@ -1,0 +1,192 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ModuleContext } from '../module';
+import { NO_QUERY } from '../core/schemas';
+import type { OrderDemo } from './demo';
+import { FINAL_STATUSES } from './records';
+import { CANCELLED_STATUS, changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
+import { recentOrders, type OrderRow } from './store';
+
+/**
+ * The staff console (development only): the latest orders of every outlet, each with a
+ * button for its next status and one to cancel it, and the demo-mode switch. Plain HTML
+ * forms, so the page runs no script.
+ */
+
+export const CONSOLE_PATH = '/dev/orders/console';
+const CONSOLE_ROWS = 50;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function labels(ctx: ModuleContext): Map<number, string> {
+  const rows = ctx.db.prepare('SELECT status_id, display_status FROM order_statuses').all() as {
+    status_id: number;
+    display_status: string;
+  }[];
+  return new Map(rows.map((row) => [row.status_id, row.display_status]));
+}
+
+function names(ctx: ModuleContext, sql: string): Map<number, string> {
+  const rows = ctx.db.prepare(sql).all() as { id: number; name: string }[];
+  return new Map(rows.map((row) => [row.id, row.name]));
+}
+
+function statusButton(orderId: number, statusId: number, text: string, kind: string): string {
+  return `<form method="post" action="/dev/orders/${orderId}/status"><input type="hidden" name="status" value="${statusId}"><button class="${kind}" type="submit">${escapeHtml(text)}</button></form>`;
+}
+
+function orderRow(
+  order: OrderRow,
+  status: Map<number, string>,
+  students: Map<number, string>,
+  outlets: Map<number, string>,
+): string {
+  const next = nextStatusOf(order.status_id);
+  const final = FINAL_STATUSES.has(order.status_id);
+  const actions = [
+    next !== null && !final
+      ? statusButton(order.id, next, `→ ${status.get(next) ?? String(next)}`, 'next')
+      : '',
+    final ? '' : statusButton(order.id, CANCELLED_STATUS, 'Cancel', 'cancel'),
+  ].join('');
+  const label = status.get(order.status_id) ?? String(order.status_id);
+  return `<tr data-order="${order.id}">
+<td>${order.id}</td>
+<td>${escapeHtml(students.get(order.student_id) ?? String(order.student_id))}</td>
+<td>${escapeHtml(order.outlet_id === null ? 'N.A' : (outlets.get(order.outlet_id) ?? String(order.outlet_id)))}</td>
+<td>${escapeHtml(order.tracking_id ?? '')}</td>
+<td>${escapeHtml(order.created_at.slice(0, 16).replace('T', ' '))}</td>
+<td class="status">${escapeHtml(label)}</td>
+<td class="actions">${actions}</td>
+</tr>`;
+}
+
+function consolePage(ctx: ModuleContext, demo: OrderDemo): string {
+  const status = labels(ctx);
+  const students = names(
+    ctx,
+    "SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students",
+  );
+  const outlets = names(ctx, 'SELECT outlet_id AS id, outlet_name AS name FROM outlets');
+  const rows = recentOrders(ctx.db, CONSOLE_ROWS)
+    .map((order) => orderRow(order, status, students, outlets))
+    .join('');
+  const demoText = demo.running()
+    ? `Demo mode is on: new orders move on every ${demo.stepSeconds()} s.`
+    : 'Demo mode is off.';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Orders console</title>
+<style>
+body{margin:0;font-family:Arial,sans-serif;background:#f7f7f8;color:#1a1b1d}
+header{background:#201f23;color:#fff;padding:14px 20px;font-size:18px;font-weight:700}
+main{padding:16px}
+table{border-collapse:collapse;width:100%;background:#fff}
+th,td{padding:8px;border-bottom:1px solid #e5e5e5;text-align:left;font-size:14px;vertical-align:middle}
+form{display:inline}
+button{padding:6px 10px;border:0;border-radius:6px;font-size:13px;cursor:pointer;margin-right:6px}
+button.next{background:#e10600;color:#fff}
+button.cancel{background:#bdbcbd;color:#1a1b1d}
+.demo{margin:0 0 14px}
+</style></head>
+<body><header>Orders console</header><main>
+<div class="demo">${escapeHtml(demoText)}
+<form method="post" action="/dev/orders/demo"><input type="hidden" name="on" value="${demo.running() ? 'false' : 'true'}"><button class="next" type="submit">${demo.running() ? 'Stop demo mode' : 'Start demo mode'}</button></form>
+<a href="${CONSOLE_PATH}">Refresh</a></div>
+<table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th>Tracking</th><th>Placed (UTC)</th><th>Status</th><th></th></tr></thead>
+<tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table>
+</main></body></html>`;
+}
+
+function sendHtml(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    )
+    .send(html);
+}
+
+/** Form posts answer with a redirect to the console; JSON posts with the result. */
+function wantsPage(contentType: string | undefined): boolean {
+  return (contentType ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: OrderDemo): void {
+  app.get(CONSOLE_PATH, { schema: { querystring: NO_QUERY } }, async (_request, reply) =>
+    sendHtml(reply, consolePage(ctx, demo)),
+  );
+
+  void app.register(async (scope) => {
+    // The console's forms arrive URL-encoded; this scope alone accepts them.
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+
+    scope.post(
+      '/dev/orders/:orderId/status',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['orderId'],
+            properties: { orderId: { type: 'integer', minimum: 1 } },
+          },
+          // Without a status the order moves to its next one.
+          body: {
+            type: ['object', 'null'],
+            properties: { status: { type: 'integer', minimum: 1 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { orderId } = request.params as { orderId: number };
+        const body = (request.body ?? {}) as { status?: number };
+        const current = ctx.db
+          .prepare('SELECT status_id FROM orders WHERE id = ?')
+          .pluck()
+          .get(orderId) as number | undefined;
+        if (current === undefined)
+          return reply.status(404).send({ status: false, message: 'Order not found' });
+        const target = body.status ?? nextStatusOf(current);
+        if (target === null || !isKnownStatus(ctx, target))
+          return reply.status(400).send({ status: false, message: 'No such next status' });
+        const order = await changeOrderStatus(ctx, orderId, target);
+        if (wantsPage(request.headers['content-type'])) return reply.redirect(CONSOLE_PATH, 303);
+        return {
+          status: true,
+          data: { order_id: orderId, order_status: order?.status_id ?? target },
+        };
+      },
+    );
+
+    scope.post(
+      '/dev/orders/demo',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['on'],
+            properties: {
+              on: { enum: [true, false, 'true', 'false'] },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { on } = request.body as { on: boolean | string };
+        if (on === true || on === 'true') demo.start();
+        else demo.stop();
+        if (wantsPage(request.headers['content-type'])) return reply.redirect(CONSOLE_PATH, 303);
+        return { status: true, data: { running: demo.running() } };
+      },
+    );
+  });
+}

@@ -1,0 +1,63 @@
+import type { OrderLineRow, OrderRow } from './store';
+
+/** The order and order-line records as the point-of-sale services send them to the app. */
+
+/** Status ids after which an order no longer moves. */
+export const FINAL_STATUSES: ReadonlySet<number> = new Set([7, 8]);
+
+export function orderRecord(row: OrderRow): Record<string, unknown> {
+  return {
+    order_id: row.id,
+    outlet: row.outlet_id,
+    order_type: row.order_type ?? 0,
+    tracking_id: row.tracking_id,
+    started: row.created_at,
+    order_status: row.status_id,
+    // Until an order is completed the POS reports its start time here.
+    completed: row.completed_at ?? row.created_at,
+    detail: row.instructions,
+    waiter: null,
+    cashier: null,
+    table_served: null,
+    last_updated: row.updated_at ?? row.created_at,
+    total_order_price: row.total ?? 0,
+    total_discounted_price: row.total_discounted_price ?? 0,
+    id: row.id,
+    customer_id: row.student_id,
+  };
+}
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function parseLine(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function orderLineRecord(row: OrderLineRow): Record<string, unknown> {
+  const line = parseLine(row.line_json);
+  const isDeal = integerOrNull(line.isDeal) === 1;
+  return {
+    id: row.id,
+    order_id: row.order_id,
+    // Deal lines carry the deal's id in the item id.
+    item_id: isDeal ? integerOrNull(line.dealId) : integerOrNull(line.itemId),
+    quantity: row.quantity,
+    is_deal: isDeal ? 1 : null,
+    note: textOrNull(line.notes),
+    time_added: row.created_at,
+    item_price: row.price,
+    discounted_price: row.discounted_price ?? 0,
+    variable_id: integerOrNull(line.variableId),
+  };
+}

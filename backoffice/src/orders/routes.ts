@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { nowIso } from '../core/clock';
+import { NO_QUERY } from '../core/schemas';
+import { BASES, ok, refused } from '../envelope';
+import type { ModuleContext } from '../module';
+import { readItem } from '../catalogue/store';
+import { requireStudent } from './access';
+import { consoleRoutes } from './console';
+import { orderDemo } from './demo';
+import { orderLineRecord, orderRecord } from './records';
+import {
+  discountsOfOrder,
+  findOrder,
+  insertOrder,
+  linesOfOrder,
+  orderOfStudentByTracking,
+  ordersOfStudent,
+} from './store';
+import { trackingCode } from './tracking';
+
+const TAX_RATE = 0.1;
+
+export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+  app.get(
+    `${BASES.studentV1}/order/readOrdersByCustomerId`,
+    { schema: { querystring: NO_QUERY } },
+    async (request) => {
+      const studentId = requireStudent(ctx, request);
+      return ok(ordersOfStudent(ctx.db, studentId).map(orderRecord));
+    },
+  );
+
+  app.get(
+    `${BASES.studentV2}/order/readOrdersByTrackingId/:trackingId`,
+    {
+      schema: {
+        querystring: NO_QUERY,
+        params: {
+          type: 'object',
+          required: ['trackingId'],
+          properties: { trackingId: { type: 'string', minLength: 1, maxLength: 40 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const studentId = requireStudent(ctx, request);
+      const { trackingId } = request.params as { trackingId: string };
+      // Another student's order answers like an unknown code: nothing about it is revealed.
+      const order = orderOfStudentByTracking(ctx.db, studentId, trackingId);
+      if (!order) return reply.status(404).send(refused('Order not found'));
+      return ok({
+        order: orderRecord(order),
+        orderItems: linesOfOrder(ctx.db, order.id).map(orderLineRecord),
+        discountDetails: discountsOfOrder(ctx.db, order.id),
+      });
+    },
+  );
+
+  if (!ctx.settings.devMode) return;
+
+  const demo = orderDemo(ctx);
+  if (ctx.settings.orderDemo) demo.start();
+  app.addHook('onClose', async () => demo.stop());
+  consoleRoutes(app, ctx, demo);
+
+  // Places an order for the signed-in student without checkout or payment (development).
+  app.post(
+    '/dev/orders',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            outlet_id: { type: 'integer', minimum: 1 },
+            items: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 20,
+              items: {
+                type: 'object',
+                required: ['item_id'],
+                properties: {
+                  item_id: { type: 'integer', minimum: 1 },
+                  quantity: { type: 'integer', minimum: 1, maximum: 50 },
+                },
+              },
+            },
+            tracking_id: { type: 'string', pattern: '^[0-9]{1,13}$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const studentId = requireStudent(ctx, request);
+      const body = (request.body ?? {}) as {
+        outlet_id?: number;
+        items?: { item_id: number; quantity?: number }[];
+        tracking_id?: string;
+      };
+      const wanted = body.items ?? [{ item_id: 1, quantity: 1 }];
+      const lines = [];
+      for (const entry of wanted) {
+        const item = readItem(ctx.db, entry.item_id);
+        if (!item) return reply.status(400).send(refused(`No item ${entry.item_id}`));
+        const quantity = entry.quantity ?? 1;
+        const price = Number(item.price);
+        lines.push({
+          line: {
+            itemId: item.item_id,
+            dealId: null,
+            isDeal: null,
+            quantityItem: quantity,
+            variableId: item.variation_id,
+            notes: 'ITEM',
+            itemPrice: price,
+            discountedPrice: price,
+            premiumUpgrade: [],
+          },
+          quantity,
+          price,
+          discountedPrice: price,
+          outlet: item.outlet,
+        });
+      }
+      const outletId = body.outlet_id ?? lines[0].outlet;
+      const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+      const at = nowIso(ctx.settings);
+      const orderId = insertOrder(ctx.db, {
+        trackingId: body.tracking_id ?? trackingCode(new Date(at)),
+        studentId,
+        outletId,
+        statusId: 1,
+        instructions: null,
+        total: Math.round(subtotal * (1 + TAX_RATE) * 100) / 100,
+        totalDiscountedPrice: subtotal,
+        tax: Math.round(subtotal * TAX_RATE * 100) / 100,
+        transactionId: null,
+        orderType: 0,
+        createdAt: at,
+        lines,
+      });
+      const order = findOrder(ctx.db, orderId);
+      return ok({ orderId, order: order ? orderRecord(order) : null });
+    },
+  );
+}

@@ -4,7 +4,7 @@ import { NO_QUERY } from '../core/schemas';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import { readItem } from '../catalogue/store';
-import { requireStudent } from './access';
+import { requireStudent } from '../core/session';
 import { consoleRoutes } from './console';
 import { orderDemo } from './demo';
 import { orderLineRecord, orderRecord } from './records';

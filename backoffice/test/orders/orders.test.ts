@@ -45,7 +45,7 @@ describe('order services', () => {
 
   it.each([
     ['no token', {}, 401],
-    ['the guest token', bearer(defaults.guestJwt), 403],
+    ['the guest token', bearer(defaults.guestJwt), 401],
     ['an unknown token', bearer('a'.repeat(64)), 401],
   ])('refuses %s', async (_name, headers: Record<string, string>, status) => {
     for (const url of [ORDERS, `${BY_TRACKING}135978456126`]) {

@@ -1,5 +1,6 @@
 import { authModule } from './auth/routes';
 import { catalogueModule } from './catalogue';
+import { checkoutModule } from './checkout';
 import { devModule } from './core/dev';
 import { documentsModule } from './core/documents';
 import { mediaModule } from './core/media';
@@ -7,10 +8,13 @@ import { orderStatusesModule } from './core/orderStatuses';
 import { outletsModule } from './core/outlets';
 import { pagesModule } from './core/pages';
 import { pushModule } from './core/push';
+import { rateLimitsModule } from './core/rateLimits';
 import { sessionsModule } from './core/session';
 import { socketModule } from './core/socket';
 import { studentsModule } from './core/students';
+import { newsModule } from './news';
 import { ordersModule } from './orders';
+import { profileModule } from './profile';
 import type { BackofficeModule } from './module';
 
 /** Every area of the back office, in migration, seed and registration order. */
@@ -19,6 +23,7 @@ export const modules: BackofficeModule[] = [
   mediaModule,
   studentsModule,
   sessionsModule,
+  rateLimitsModule,
   outletsModule,
   orderStatusesModule,
   documentsModule,
@@ -27,6 +32,9 @@ export const modules: BackofficeModule[] = [
   pagesModule,
   authModule,
   devModule,
+  // The student's own profile, and the community's sites and event feeds.
+  profileModule,
+  newsModule,
   // Catalogue modules follow the core ones.
   catalogueModule,
   // Orders read catalogue prices for their demo data.

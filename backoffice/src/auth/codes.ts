@@ -1,16 +1,29 @@
 import type Database from 'better-sqlite3';
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ModuleContext } from '../module';
 import { nowMs } from '../core/clock';
-import { mailCode, type CodePurpose } from './outbox';
+import {
+  countEvents,
+  recordEvent,
+  waitBeforeNext,
+  waitText,
+  type RateWindow,
+} from '../core/rateLimits';
+import { mailCode, mailNotice, type CodePurpose } from './outbox';
 
 /**
- * One-time codes: four random digits, valid 10 minutes, single use, bound to the sign-in or
- * reset that requested them. Five wrong tries void a code; a new code replaces the old one.
+ * One-time codes: four random digits, single use, bound to the sign-in or reset that
+ * requested them, kept only as a keyed hash. Five wrong tries void a code; a new code replaces
+ * the old one. Wrong codes are also counted per account across codes, sign-in and reset
+ * apart: past the daily cap that kind of code is refused for the account until the window
+ * has passed, and the student is told by mail. The cap is what keeps a four-digit code safe.
  */
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** As long as the app's resend countdown, so that "Resend" appears when the code runs out. */
+export const CODE_LIFETIME_MS = 1500 * 1000;
 export const MAX_WRONG_TRIES = 5;
+/** Wrong codes per account and kind of code, across codes. */
+export const WRONG_CODE_CAP: RateWindow = { limit: 10, windowMs: 24 * 60 * 60 * 1000 };
 export const RESEND_GAP_MS = 30 * 1000;
 export const RESEND_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_CODES_PER_WINDOW = 5;
@@ -25,23 +38,56 @@ export const MESSAGES = {
   waitSeconds: (seconds: number) => `Please wait ${seconds} seconds before requesting a new code`,
   tooMany: (minutes: number) =>
     `Too many codes requested, please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
+  paused: (purpose: CodePurpose, wait: string) =>
+    purpose === 'reset'
+      ? `Too many wrong codes: password reset is paused for this account, please try again in ${wait}`
+      : `Too many wrong codes: sign-in is paused for this account, please try again in ${wait}`,
 } as const;
 
+const PAUSE_NOTICES: Record<CodePurpose, string> = {
+  reset:
+    'Too many wrong password reset codes were entered for your Kelvo account, so password reset is paused for 24 hours. Your password has not changed. If this was not you, no action is needed.',
+  login:
+    'Too many wrong sign-in codes were entered for your Kelvo account, so sign-in codes are paused for 24 hours. If this was not you, please reset your password.',
+};
+
+function wrongCodeBucket(purpose: CodePurpose): string {
+  return `wrong-code:${purpose}`;
+}
+
+/** Milliseconds for which this kind of code stays refused for the account, or 0. */
+function pausedFor(ctx: ModuleContext, purpose: CodePurpose, customerId: number): number {
+  return waitBeforeNext(ctx, wrongCodeBucket(purpose), String(customerId), WRONG_CODE_CAP);
+}
+
+function codeHash(ctx: ModuleContext, binding: string, code: string): string {
+  return createHmac('sha256', ctx.settings.codeKey).update(`${binding}\n${code}`).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export function migrateCodes(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(one_time_codes)').all() as { name: string }[];
+  // Codes were once kept in the clear; they live minutes, so the old table is simply dropped.
+  if (columns.some((column) => column.name === 'code')) db.exec('DROP TABLE one_time_codes');
   db.exec(`CREATE TABLE IF NOT EXISTS one_time_codes (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     binding TEXT NOT NULL,
     purpose TEXT NOT NULL,
     customer_id INTEGER NOT NULL,
     email TEXT NOT NULL COLLATE NOCASE,
-    code TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
     wrong_tries INTEGER NOT NULL DEFAULT 0,
     state TEXT NOT NULL DEFAULT 'active'
   );
   CREATE INDEX IF NOT EXISTS one_time_codes_binding ON one_time_codes (binding, id);
-  CREATE INDEX IF NOT EXISTS one_time_codes_email ON one_time_codes (email, created_at)`);
+  CREATE INDEX IF NOT EXISTS one_time_codes_email ON one_time_codes (email, purpose, created_at)`);
 }
 
 export interface CodeRequest {
@@ -54,16 +100,23 @@ export interface CodeRequest {
 
 export type IssueResult = { ok: true } | { ok: false; message: string };
 
-/** Checks the per-address throttle, replaces any live code of the binding and mails a new one. */
+/**
+ * Checks the account's pause and the per-address throttle (sign-in and reset codes counted
+ * apart, so that reset requests never hold back a sign-in code), replaces any live code of the
+ * binding and mails a new one.
+ */
 export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult {
   const { db } = ctx;
   const now = nowMs(ctx.settings);
   return db.transaction((): IssueResult => {
+    const paused = pausedFor(ctx, request.purpose, request.customerId);
+    if (paused > 0)
+      return { ok: false, message: MESSAGES.paused(request.purpose, waitText(paused)) };
     const recent = db
       .prepare(
-        'SELECT created_at FROM one_time_codes WHERE email = ? AND created_at > ? ORDER BY created_at',
+        'SELECT created_at FROM one_time_codes WHERE email = ? AND purpose = ? AND created_at > ? ORDER BY created_at',
       )
-      .all(request.email, now - RESEND_WINDOW_MS) as { created_at: number }[];
+      .all(request.email, request.purpose, now - RESEND_WINDOW_MS) as { created_at: number }[];
     const latest = recent.at(-1);
     if (latest && now - latest.created_at < RESEND_GAP_MS) {
       return {
@@ -83,14 +136,14 @@ export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult
     ).run(request.binding);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     db.prepare(
-      `INSERT INTO one_time_codes (binding, purpose, customer_id, email, code, created_at, expires_at)
+      `INSERT INTO one_time_codes (binding, purpose, customer_id, email, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       request.binding,
       request.purpose,
       request.customerId,
       request.email,
-      code,
+      codeHash(ctx, request.binding, code),
       now,
       now + CODE_LIFETIME_MS,
     );
@@ -100,6 +153,36 @@ export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult
 }
 
 export type CheckResult = { ok: true } | { ok: false; message: string };
+
+interface CodeRow {
+  id: number;
+  customer_id: number;
+  email: string;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: number;
+  state: string;
+}
+
+/** Counts a wrong code against the account; the one that reaches the cap pauses it. */
+function countWrongCode(
+  ctx: ModuleContext,
+  purpose: CodePurpose,
+  customerId: number,
+  email: string,
+) {
+  const bucket = wrongCodeBucket(purpose);
+  recordEvent(ctx, bucket, String(customerId));
+  const reached = countEvents(ctx, bucket, String(customerId), WRONG_CODE_CAP.windowMs);
+  if (reached !== WRONG_CODE_CAP.limit) return false;
+  ctx.db
+    .prepare(
+      "UPDATE one_time_codes SET state = 'void' WHERE customer_id = ? AND purpose = ? AND state = 'active'",
+    )
+    .run(customerId, purpose);
+  mailNotice(ctx, email, PAUSE_NOTICES[purpose]);
+  return true;
+}
 
 /** Checks a typed code against the newest code of the binding; a match uses the code up. */
 export function consumeCode(
@@ -113,18 +196,19 @@ export function consumeCode(
   return db.transaction((): CheckResult => {
     const row = db
       .prepare(
-        'SELECT id, code, expires_at, wrong_tries, state FROM one_time_codes WHERE binding = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+        'SELECT id, customer_id, email, code_hash, expires_at, wrong_tries, state FROM one_time_codes WHERE binding = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
       )
-      .get(binding, purpose) as
-      | { id: number; code: string; expires_at: number; wrong_tries: number; state: string }
-      | undefined;
+      .get(binding, purpose) as CodeRow | undefined;
     if (!row) return { ok: false, message: MESSAGES.noCode };
+    // A paused account refuses even the right code.
+    const paused = pausedFor(ctx, purpose, row.customer_id);
+    if (paused > 0) return { ok: false, message: MESSAGES.paused(purpose, waitText(paused)) };
     if (row.state === 'used') return { ok: false, message: MESSAGES.used };
     if (row.state === 'void') return { ok: false, message: MESSAGES.voided };
     if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
     const code = typed.trim();
     if (code === '') return { ok: false, message: MESSAGES.empty };
-    if (code !== row.code) {
+    if (!sameHash(codeHash(ctx, binding, code), row.code_hash)) {
       const tries = row.wrong_tries + 1;
       const voided = tries >= MAX_WRONG_TRIES;
       db.prepare('UPDATE one_time_codes SET wrong_tries = ?, state = ? WHERE id = ?').run(
@@ -132,6 +216,12 @@ export function consumeCode(
         voided ? 'void' : 'active',
         row.id,
       );
+      if (countWrongCode(ctx, purpose, row.customer_id, row.email)) {
+        return {
+          ok: false,
+          message: MESSAGES.paused(purpose, waitText(pausedFor(ctx, purpose, row.customer_id))),
+        };
+      }
       return {
         ok: false,
         message: voided ? MESSAGES.voided : MESSAGES.wrong(MAX_WRONG_TRIES - tries),

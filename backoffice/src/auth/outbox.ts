@@ -2,15 +2,25 @@ import type Database from 'better-sqlite3';
 import type { ModuleContext } from '../module';
 import { nowIso } from '../core/clock';
 
-/** The development mail sink: every code "sent" by e-mail lands here. */
+/**
+ * The development mail sink: every mail "sent" lands here. Only development mode keeps,
+ * prints and lists it; with development mode off no mail service stands behind it, so
+ * nothing is kept and no code ever reaches the console.
+ */
 
 export type CodePurpose = 'login' | 'reset';
 
+/** Mails that carry no code, such as the notice that password reset is paused. */
+export type NoticePurpose = 'notice';
+
 export interface OutboxEntry {
   email: string;
+  /** The mailed code; empty for a notice. */
   code: string;
-  purpose: CodePurpose;
+  purpose: CodePurpose | NoticePurpose;
   sentAt: string;
+  /** The text of a notice. */
+  message?: string;
 }
 
 export function migrateOutbox(db: Database.Database): void {
@@ -21,6 +31,24 @@ export function migrateOutbox(db: Database.Database): void {
     purpose TEXT NOT NULL,
     sent_at TEXT NOT NULL
   )`);
+  const columns = db.prepare('PRAGMA table_info(mail_outbox)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'message')) {
+    db.exec('ALTER TABLE mail_outbox ADD COLUMN message TEXT');
+  }
+}
+
+function keep(
+  ctx: ModuleContext,
+  email: string,
+  code: string,
+  purpose: string,
+  message: string | null,
+) {
+  ctx.db
+    .prepare(
+      'INSERT INTO mail_outbox (email, code, purpose, sent_at, message) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(email, code, purpose, nowIso(ctx.settings), message);
 }
 
 export function mailCode(
@@ -29,38 +57,49 @@ export function mailCode(
   code: string,
   purpose: CodePurpose,
 ): void {
-  ctx.db
-    .prepare('INSERT INTO mail_outbox (email, code, purpose, sent_at) VALUES (?, ?, ?, ?)')
-    .run(email, code, purpose, nowIso(ctx.settings));
+  if (!ctx.settings.devMode) return;
+  keep(ctx, email, code, purpose, null);
   if (ctx.settings.printOutbox) {
     // Development mail sink: the console stands in for the student's mailbox.
     console.log(`[outbox] ${purpose} code for ${email}: ${code}`);
   }
 }
 
-/** Mailed codes, oldest first; `email` filters by address (ignoring case). */
+export function mailNotice(ctx: ModuleContext, email: string, message: string): void {
+  if (!ctx.settings.devMode) return;
+  keep(ctx, email, '', 'notice', message);
+  if (ctx.settings.printOutbox) console.log(`[outbox] notice for ${email}: ${message}`);
+}
+
+interface OutboxRow {
+  email: string;
+  code: string;
+  purpose: OutboxEntry['purpose'];
+  sent_at: string;
+  message: string | null;
+}
+
+/** Mailed codes and notices, oldest first; `email` filters by address (ignoring case). */
 export function readOutbox(target: { ctx: ModuleContext }, email?: string): OutboxEntry[] {
+  const columns = 'email, code, purpose, sent_at, message';
   const rows = (
     email === undefined
-      ? target.ctx.db
-          .prepare('SELECT email, code, purpose, sent_at FROM mail_outbox ORDER BY seq')
-          .all()
+      ? target.ctx.db.prepare(`SELECT ${columns} FROM mail_outbox ORDER BY seq`).all()
       : target.ctx.db
-          .prepare(
-            'SELECT email, code, purpose, sent_at FROM mail_outbox WHERE email = ? COLLATE NOCASE ORDER BY seq',
-          )
+          .prepare(`SELECT ${columns} FROM mail_outbox WHERE email = ? COLLATE NOCASE ORDER BY seq`)
           .all(email)
-  ) as { email: string; code: string; purpose: CodePurpose; sent_at: string }[];
+  ) as OutboxRow[];
   return rows.map((row) => ({
     email: row.email,
     code: row.code,
     purpose: row.purpose,
     sentAt: row.sent_at,
+    ...(row.message === null ? {} : { message: row.message }),
   }));
 }
 
 /** The newest code mailed to the address, or null. */
 export function lastMailedCode(target: { ctx: ModuleContext }, email: string): string | null {
-  const entries = readOutbox(target, email);
-  return entries.length > 0 ? entries[entries.length - 1].code : null;
+  const codes = readOutbox(target, email).filter((entry) => entry.code !== '');
+  return codes.length > 0 ? codes[codes.length - 1].code : null;
 }

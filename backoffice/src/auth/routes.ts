@@ -3,15 +3,23 @@ import { randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowIso, nowMs } from '../core/clock';
-import { hashPassword, verifyPassword } from '../core/passwords';
-import { issueSession } from '../core/session';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../core/passwords';
+import {
+  clearEvents,
+  forgetEvent,
+  recordEvent,
+  waitBeforeNext,
+  waitText,
+  type RateWindow,
+} from '../core/rateLimits';
+import { issueSession, revokeSessions } from '../core/session';
 import {
   findStudentByEmail,
   findStudentById,
   studentRecord,
   type StudentRow,
 } from '../core/students';
-import { consumeCode, issueCode, migrateCodes } from './codes';
+import { CODE_LIFETIME_MS, consumeCode, issueCode, migrateCodes } from './codes';
 import { migrateOutbox, readOutbox } from './outbox';
 
 /** Sign-in with password and mailed code, and password reset. */
@@ -29,10 +37,49 @@ const MESSAGES = {
   signInExpired: 'This sign-in has expired, please sign in again',
   accountMismatch: 'The email address does not match this account',
   weakPassword: 'Password length must be 8 characters including numbers and special letters',
+  slowDown: (wait: string) => `Too many sign-in attempts, please try again in ${wait}`,
 } as const;
 
 // Checked when the e-mail is unknown, so that both refusals take the same time.
-const DUMMY_HASH = hashPassword('not-a-real-password');
+const DUMMY_HASH = hashPasswordSync('not-a-real-password');
+
+/** Wrong passwords allowed per account and per address before sign-in has to wait. */
+export const WRONG_PASSWORDS_PER_ACCOUNT: RateWindow = { limit: 10, windowMs: 15 * 60 * 1000 };
+export const WRONG_PASSWORDS_PER_ADDRESS: RateWindow = { limit: 30, windowMs: 15 * 60 * 1000 };
+const ACCOUNT_BUCKET = 'wrong-password:account';
+const ADDRESS_BUCKET = 'wrong-password:address';
+
+/**
+ * Checks a password under the per-account and per-address limits. The attempt is counted
+ * before the (slow) check and taken back when it succeeds, so that requests sent side by side
+ * cannot slip past the limit together.
+ */
+async function checkPassword(
+  ctx: ModuleContext,
+  address: string,
+  email: string,
+  password: string,
+): Promise<{ student: StudentRow } | { refusal: string }> {
+  const account = email.trim().toLowerCase();
+  const wait = Math.max(
+    waitBeforeNext(ctx, ACCOUNT_BUCKET, account, WRONG_PASSWORDS_PER_ACCOUNT),
+    waitBeforeNext(ctx, ADDRESS_BUCKET, address, WRONG_PASSWORDS_PER_ADDRESS),
+  );
+  if (wait > 0) return { refusal: MESSAGES.slowDown(waitText(wait)) };
+  const counted = [
+    recordEvent(ctx, ACCOUNT_BUCKET, account),
+    recordEvent(ctx, ADDRESS_BUCKET, address),
+  ];
+  const student = findStudentByEmail(ctx.db, email);
+  const passwordOk = await verifyPassword(
+    password,
+    student ? { hash: student.password_hash, salt: student.password_salt } : DUMMY_HASH,
+  );
+  if (!student || !passwordOk) return { refusal: MESSAGES.badCredentials };
+  for (const id of counted) forgetEvent(ctx, id);
+  clearEvents(ctx, ACCOUNT_BUCKET, account);
+  return { student };
+}
 
 interface SignInRow {
   login_id: string;
@@ -111,12 +158,9 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         user_password?: string | null;
       };
       if (!email || !email.trim() || !password) return refused(MESSAGES.missingCredentials);
-      const student = findStudentByEmail(db, email);
-      const passwordOk = verifyPassword(
-        password,
-        student ? { hash: student.password_hash, salt: student.password_salt } : DUMMY_HASH,
-      );
-      if (!student || !passwordOk) return refused(MESSAGES.badCredentials);
+      const checked = await checkPassword(ctx, request.ip, email, password);
+      if ('refusal' in checked) return refused(checked.refusal);
+      const { student } = checked;
       const loginId = randomBytes(16).toString('hex');
       const now = nowMs(ctx.settings);
       db.prepare(
@@ -144,6 +188,13 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
           customerId: signIn.customer_id,
           email: signIn.email,
         });
+        // The pending sign-in lives at least as long as its newest code.
+        if (result.ok) {
+          db.prepare('UPDATE sign_ins SET expires_at = MAX(expires_at, ?) WHERE login_id = ?').run(
+            nowMs(ctx.settings) + CODE_LIFETIME_MS,
+            signIn.login_id,
+          );
+        }
         return result.ok
           ? ok(null, `A verification code has been sent to ${signIn.email}`)
           : refused(result.message);
@@ -233,10 +284,12 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       if (!PASSWORD_RULE.test(password)) return refused(MESSAGES.weakPassword);
       const result = consumeCode(ctx, `reset:${student.customer_id}`, 'reset', body.otp ?? '');
       if (!result.ok) return refused(result.message);
-      const { hash, salt } = hashPassword(password);
+      const { hash, salt } = await hashPassword(password);
       db.prepare(
         'UPDATE students SET password_hash = ?, password_salt = ? WHERE customer_id = ?',
       ).run(hash, salt, student.customer_id);
+      // Whoever held a session of the old password loses it; the reset's own session follows.
+      revokeSessions(ctx, student.customer_id);
       return completeSignIn(ctx, student, 'Password updated successfully');
     },
   );

@@ -1,6 +1,10 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-/** Password hashing with scrypt and a per-user salt. */
+/**
+ * Password hashing with scrypt and a per-user salt. Requests use the asynchronous form, which
+ * runs in the thread pool and leaves the server free for other requests meanwhile; only
+ * seeding uses the synchronous one.
+ */
 
 const KEY_LENGTH = 64;
 
@@ -9,13 +13,24 @@ export interface PasswordHash {
   salt: string;
 }
 
-export function hashPassword(password: string): PasswordHash {
+function derive(password: string, salt: string, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex');
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await derive(password, salt, KEY_LENGTH)).toString('hex') };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(password, stored.salt, expected.length || KEY_LENGTH);
+  const actual = await derive(password, stored.salt, expected.length || KEY_LENGTH);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

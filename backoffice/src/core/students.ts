@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { BackofficeModule } from '../module';
 import { generatePicture } from './media';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 /** Student accounts: the record the app receives, and the stored password hash beside it. */
 
@@ -167,7 +167,7 @@ export const studentsModule: BackofficeModule = {
       @object_path, @domestic, @password_hash, @password_salt
     )`);
     for (const demo of DEMO_STUDENTS) {
-      const { hash, salt } = hashPassword(demo.password);
+      const { hash, salt } = hashPasswordSync(demo.password);
       const initials = `${demo.first_name[0]}${demo.last_name[0]}`;
       const objectPath = generatePicture(
         `students/${demo.customer_id}.svg`,

@@ -1,4 +1,5 @@
 import defaults from '../../settings/defaults.json' with { type: 'json' };
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,14 +17,25 @@ export interface BackofficeSettings {
   appDist: string | null;
   /** The guest bearer token (without "Bearer "). */
   guestJwt: string;
-  /** Prints one-time codes to the console. */
+  /** Prints one-time codes to the console (development mode only). */
   printOutbox: boolean;
+  /**
+   * Key of the keyed hash that one-time codes are stored under. Without a setting each start
+   * draws a random one, which only voids the codes that were pending at a restart.
+   */
+  codeKey: string;
+  /** Development mode on an address other than loopback, asked for explicitly. */
+  allowDevModeOnNetwork: boolean;
   /** Current time in milliseconds; tests replace it to move past expiry times. */
   clock?: () => number;
   /** Starts the orders demo mode (new orders move on by themselves) when the server starts. */
   orderDemo?: boolean;
   /** Time between two status steps of the orders demo mode. */
   orderDemoStepMs?: number;
+}
+
+function randomKey(): string {
+  return randomBytes(32).toString('hex');
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackofficeSettings {
@@ -35,6 +47,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     appDist: env.APP_DIST === '' ? null : (env.APP_DIST ?? path.join(root, 'app/dist')),
     guestJwt: env.GUEST_JWT ?? defaults.guestJwt,
     printOutbox: (env.PRINT_OUTBOX ?? 'true') === 'true',
+    codeKey: env.CODE_KEY || randomKey(),
+    allowDevModeOnNetwork: env.ALLOW_DEV_MODE_ON_NETWORK === 'true',
     orderDemo: env.ORDER_DEMO === 'true',
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
   };
@@ -49,6 +63,8 @@ export function testSettings(overrides: Partial<BackofficeSettings> = {}): Backo
     appDist: null,
     guestJwt: defaults.guestJwt,
     printOutbox: false,
+    codeKey: randomKey(),
+    allowDevModeOnNetwork: false,
     ...overrides,
   };
 }

@@ -1,0 +1,199 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import { BASES, ok, refused } from '../envelope';
+import type { ModuleContext } from '../module';
+import { nowIso, nowMs } from '../core/clock';
+import { requireStudent, revokeSessions } from '../core/session';
+import { findStudentById } from '../core/students';
+
+/**
+ * Account deletion: the app asks for it, the student receives a mail with a confirmation link,
+ * and confirming on that page deletes the account, its sessions and its push-token documents.
+ * The link's page asks once more before deleting, so that a mail client fetching the link
+ * ahead of the student deletes nothing.
+ */
+
+export const DELETION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const DELETION_PAGE = '/pages/account-deletion';
+
+/** Collection of the push-token registry; its documents name their student in "tarsen_id". */
+const REGISTRY_COLLECTION = 'users';
+
+export interface DeletionMail {
+  email: string;
+  link: string;
+  sentAt: string;
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function migrateDeletion(db: Database.Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS account_deletions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  )`);
+  // The mail sink of deletion links (the development stand-in for the student's mailbox).
+  db.exec(`CREATE TABLE IF NOT EXISTS deletion_outbox (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    link TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  )`);
+}
+
+export function readDeletionOutbox(ctx: ModuleContext, email?: string): DeletionMail[] {
+  const rows = (
+    email === undefined
+      ? ctx.db.prepare('SELECT email, link, sent_at FROM deletion_outbox ORDER BY seq').all()
+      : ctx.db
+          .prepare(
+            'SELECT email, link, sent_at FROM deletion_outbox WHERE email = ? COLLATE NOCASE ORDER BY seq',
+          )
+          .all(email)
+  ) as { email: string; link: string; sent_at: string }[];
+  return rows.map((row) => ({ email: row.email, link: row.link, sentAt: row.sent_at }));
+}
+
+/** The origin the student reached this back office at, for the mailed link. */
+function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
+  return `${request.protocol}://${safeHost}`;
+}
+
+/** Deletes the account and everything that lets it act: sessions, tokens, registry documents. */
+export function deleteAccount(ctx: ModuleContext, customerId: number): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    revokeSessions(ctx, customerId);
+    db.prepare(
+      "DELETE FROM documents WHERE collection = ? AND json_extract(data, '$.tarsen_id') = ?",
+    ).run(REGISTRY_COLLECTION, String(customerId));
+    db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
+    db.prepare('DELETE FROM students WHERE customer_id = ?').run(customerId);
+  })();
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .status(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    ).send(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:Poppins,Arial,sans-serif;background:#f7f7f8;color:#1a1b1d}
+header{background:#e10600;color:#fff;padding:18px 20px;font-weight:700;font-size:20px}
+main{padding:20px;max-width:560px;margin:0 auto}
+button{margin-top:20px;width:100%;padding:12px;background:#e10600;color:#fff;border:0;border-radius:8px;font-size:16px}
+</style></head>
+<body><header>Kelvo Student Association</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`);
+}
+
+const LINK_INVALID =
+  '<p>This link is not valid or has expired. Request the deletion again from the app.</p>';
+
+function pendingDeletion(ctx: ModuleContext, token: string): number | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null;
+  const row = ctx.db
+    .prepare('SELECT customer_id, expires_at FROM account_deletions WHERE token_hash = ?')
+    .get(digest(token)) as { customer_id: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= nowMs(ctx.settings)) return null;
+  return row.customer_id;
+}
+
+const TOKEN_QUERY = {
+  type: 'object',
+  properties: { token: { type: 'string', maxLength: 100 } },
+} as const;
+
+export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+  app.post(`${BASES.studentV1}/auth/requestAccountDeletion`, async (request) => {
+    const customerId = requireStudent(ctx, request);
+    const student = findStudentById(ctx.db, customerId);
+    if (!student) return refused('No account found');
+    const token = randomBytes(32).toString('hex');
+    const link = `${originOf(request)}${DELETION_PAGE}?token=${token}`;
+    ctx.db.transaction(() => {
+      // A new request replaces any earlier link.
+      ctx.db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
+      ctx.db
+        .prepare(
+          'INSERT INTO account_deletions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+        )
+        .run(digest(token), customerId, nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS);
+      ctx.db
+        .prepare('INSERT INTO deletion_outbox (email, link, sent_at) VALUES (?, ?, ?)')
+        .run(student.email, link, nowIso(ctx.settings));
+    })();
+    if (ctx.settings.printOutbox) {
+      // Development mail sink: the console stands in for the student's mailbox.
+      console.log(`[outbox] account deletion link for ${student.email}: ${link}`);
+    }
+    return ok(null, 'A confirmation email has been sent');
+  });
+
+  app.get(DELETION_PAGE, { schema: { querystring: TOKEN_QUERY } }, async (request, reply) => {
+    const { token = '' } = request.query as { token?: string };
+    const customerId = pendingDeletion(ctx, token);
+    const student = customerId === null ? undefined : findStudentById(ctx.db, customerId);
+    if (!student) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
+    return sendPage(
+      reply,
+      200,
+      'Delete your account',
+      `<p>The account ${escapeHtml(student.email)} and its sign-ins on every device will be deleted. This cannot be undone.</p>
+<form method="post" action="${DELETION_PAGE}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<button type="submit">Delete my account</button>
+</form>`,
+    );
+  });
+
+  void app.register(async (scope) => {
+    // The confirmation form arrives URL-encoded; this scope alone accepts it.
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post(DELETION_PAGE, { schema: { body: TOKEN_QUERY } }, async (request, reply) => {
+      const { token = '' } = (request.body ?? {}) as { token?: string };
+      const customerId = pendingDeletion(ctx, token);
+      if (customerId === null) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
+      deleteAccount(ctx, customerId);
+      return sendPage(
+        reply,
+        200,
+        'Account deleted',
+        '<p>Your Kelvo account has been deleted. Thank you for being part of the association.</p>',
+      );
+    });
+  });
+
+  if (!ctx.settings.devMode) return;
+  app.get(
+    '/dev/outbox/deletions',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
+      },
+    },
+    async (request) => readDeletionOutbox(ctx, (request.query as { email?: string }).email),
+  );
+}

@@ -1,0 +1,108 @@
+import multipart from '@fastify/multipart';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { BASES, ok, refused } from '../envelope';
+import type { ModuleContext } from '../module';
+import { nowIso } from '../core/clock';
+import { bucketFor } from '../core/media';
+import { requireStudent } from '../core/session';
+import { sniffImageType } from './imageType';
+
+/** Profile pictures: uploaded to the media bucket, then set as the student's picture. */
+
+/** The app compresses pictures to about 1 MiB; a little room above that for odd pictures. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const MESSAGES = {
+  noFile: 'Attach the picture as the part named "file"',
+  notImage: 'Only PNG, JPEG and WebP pictures can be uploaded',
+  tooLarge: `Pictures can be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`,
+  uploaded: 'Media uploaded successfully',
+  unknownMedia: 'Picture not found',
+  imageSet: 'Profile image updated successfully',
+} as const;
+
+export function migrateMedia(db: Database.Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS media_uploads (
+    media_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
+    object_path TEXT NOT NULL UNIQUE,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    uploaded_at TEXT NOT NULL
+  )`);
+}
+
+function isTooLarge(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+  );
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+  const bucket = bucketFor(ctx.db, ctx.settings);
+
+  void app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+    });
+    scope.post(`${BASES.posV1}/media`, async (request, reply) => {
+      const customerId = requireStudent(ctx, request);
+      if (!request.isMultipart()) return reply.status(400).send(refused(MESSAGES.noFile));
+      let body: Buffer | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && body === null) {
+            body = await part.toBuffer();
+          } else if (part.type === 'file') {
+            part.file.resume();
+          }
+        }
+      } catch (error) {
+        if (isTooLarge(error)) return reply.status(413).send(refused(MESSAGES.tooLarge));
+        throw error;
+      }
+      if (!body) return reply.status(400).send(refused(MESSAGES.noFile));
+      // The label the client gives is not trusted: the bytes decide what the picture is.
+      const type = sniffImageType(body);
+      if (!type) return reply.status(415).send(refused(MESSAGES.notImage));
+      const objectPath = `profiles/${customerId}/${randomBytes(12).toString('hex')}${type.extension}`;
+      bucket.put(objectPath, { contentType: type.contentType, body });
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          'INSERT INTO media_uploads (customer_id, object_path, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(customerId, objectPath, type.contentType, body.length, nowIso(ctx.settings));
+      return ok({ media_id: Number(lastInsertRowid), object_path: objectPath }, MESSAGES.uploaded);
+    });
+  });
+
+  app.put(
+    `${BASES.studentV1}/auth/setProfileImage/:mediaId`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['mediaId'],
+          properties: { mediaId: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const customerId = requireStudent(ctx, request);
+      const { mediaId } = request.params as { mediaId: number };
+      // Only a picture this student uploaded can become their picture.
+      const upload = ctx.db
+        .prepare('SELECT object_path FROM media_uploads WHERE media_id = ? AND customer_id = ?')
+        .get(mediaId, customerId) as { object_path: string } | undefined;
+      if (!upload) return reply.status(404).send(refused(MESSAGES.unknownMedia));
+      ctx.db
+        .prepare('UPDATE students SET object_path = ? WHERE customer_id = ?')
+        .run(upload.object_path, customerId);
+      return ok({ object_path: upload.object_path }, MESSAGES.imageSet);
+    },
+  );
+}

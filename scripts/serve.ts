@@ -53,11 +53,12 @@ async function main(): Promise<void> {
   );
   const accounts = demoAccounts();
   if (accounts && accounts.length > 0) {
-    const codes = settings.printOutbox
-      ? '; mailed one-time codes are printed here'
-      : settings.devMode
-        ? `; mailed one-time codes are listed at ${address}/dev/outbox`
-        : '';
+    const codes =
+      settings.devMode && settings.printOutbox
+        ? '; mailed one-time codes are printed here'
+        : settings.devMode
+          ? `; mailed one-time codes are listed at ${address}/dev/outbox`
+          : '';
     lines.push('', `Demo accounts (e-mail / password)${codes}:`);
     for (const account of accounts) {
       lines.push(`  ${account.label}${account.detail ? `  (${account.detail})` : ''}`);
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A refusal to start (such as development mode on a network address) reads best as text.
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type onRequestHookHandler,
   type RouteOptions,
 } from 'fastify';
@@ -78,7 +79,17 @@ function addMethodOverrideTwins(app: FastifyInstance, routes: readonly RouteOpti
 
 /** Builds the back office as a Fastify instance; server.ts adds the listener and Socket.IO. */
 export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    // A path Fastify cannot even decode (such as "/%ff") is answered with the envelope too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply
+        .status(status)
+        .send(refused(status >= 500 ? 'Internal server error' : 'Bad request'));
+    },
+  });
   const db = openDatabase(settings, modules);
   let io: SocketServer | null = null;
   const ctx: ModuleContext = {

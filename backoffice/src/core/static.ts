@@ -29,9 +29,11 @@ function isClientRoute(url: string): boolean {
   ) {
     return false;
   }
-  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  const segments = pathname.split('/');
+  // Dot-folders and dot-files (".git/config", ".env") are never the app's page.
+  if (segments.some((segment) => segment.startsWith('.'))) return false;
   // A missing file with an extension is a real 404, never the app's page.
-  return !lastSegment.includes('.');
+  return !segments[segments.length - 1].includes('.');
 }
 
 export async function registerAppDist(
@@ -40,7 +42,14 @@ export async function registerAppDist(
 ): Promise<SpaFallback | null> {
   const root = settings.appDist ? path.resolve(settings.appDist) : null;
   if (!root || !fs.existsSync(path.join(root, 'index.html'))) return null;
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    // Hidden files of the build folder are not served; they answer 404 like any missing file.
+    dotfiles: 'ignore',
+  });
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     if (!isClientRoute(request.url)) return false;

@@ -12,6 +12,9 @@ describe('serving the built app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kelvo</title>');
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dist, '.git'));
+    fs.writeFileSync(path.join(dist, '.git', 'config'), '[core]');
+    fs.writeFileSync(path.join(dist, '.env'), 'SECRET=1');
     backoffice = await testBackoffice({ appDist: dist });
   });
   afterAll(async () => {
@@ -42,6 +45,27 @@ describe('serving the built app', () => {
       const response = await get(url);
       expect(response.statusCode).toBe(404);
       expect(response.body).not.toContain('<title>Kelvo</title>');
+    },
+  );
+
+  it.each(['/.git/config', '/.git/HEAD', '/.env', '/assets/.hidden/page', '/.well-known/x'])(
+    'answers the dot-path %s with 404 and the envelope, never a file or the app page',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('<title>Kelvo</title>');
+      expect(response.body).not.toContain('[core]');
+      expect(response.body).not.toContain('SECRET');
+      expect(json(response).status).toBe(false);
+    },
+  );
+
+  it.each(['/%ff', '/api/v1/student/order/getItemsByOutlet/%ff%fe', '/docs/%E0%A4%A'])(
+    'answers the malformed percent-encoding %s with the envelope',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(400);
+      expect(json(response)).toMatchObject({ status: false, data: null });
     },
   );
 

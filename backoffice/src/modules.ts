@@ -39,4 +39,6 @@ export const modules: BackofficeModule[] = [
   catalogueModule,
   // Orders read catalogue prices for their demo data.
   ordersModule,
+  // Checkout places orders into the orders tables.
+  checkoutModule,
 ];

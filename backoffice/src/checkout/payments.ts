@@ -1,0 +1,111 @@
+import type Database from 'better-sqlite3';
+import { cents } from './schema';
+
+/**
+ * The card gateway stand-in. Card details are checked and dropped: nothing of the card is
+ * stored or logged, only the amount, the student and the outcome.
+ */
+
+export const TEST_CARDS = {
+  /** Always approved. */
+  approved: '4111111111111111',
+  /** Always declined, with the gateway's reasons. */
+  declined: '4000000000000002',
+  /** The connection drops before any answer (a network failure). */
+  dropped: '4000000000000119',
+} as const;
+
+export const DECLINE_MESSAGES = ['Your card was declined.', 'Insufficient funds.'] as const;
+export const UNKNOWN_CARD_MESSAGES = ['Card not recognised by the test gateway.'] as const;
+
+export const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export interface PaymentRequest {
+  name: string;
+  cardNumber: string;
+  expiryMonth: string;
+  expiryYear: string;
+  cvn: string;
+  amount: string;
+}
+
+export interface PaymentReply {
+  status: boolean;
+  data: { transaction_id: number } | null;
+  message: string | string[];
+}
+
+const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
+
+/** Reasons the request cannot be charged, for the student to read; empty when it can. */
+export function paymentProblems(body: PaymentRequest, nowMs: number): string[] {
+  const problems: string[] = [];
+  if (body.name.trim() === '') problems.push('Enter the card holder name.');
+  if (!/^\d{12,19}$/.test(body.cardNumber)) problems.push('Enter a valid card number.');
+  if (!/^\d{3,4}$/.test(body.cvn)) problems.push('Enter a valid CVC number.');
+  const month = /^\d{1,2}$/.test(body.expiryMonth.trim()) ? Number(body.expiryMonth) : NaN;
+  const yearText = body.expiryYear.trim();
+  const year = /^\d{2}$/.test(yearText)
+    ? 2000 + Number(yearText)
+    : /^\d{4}$/.test(yearText)
+      ? Number(yearText)
+      : NaN;
+  if (!(month >= 1 && month <= 12) || Number.isNaN(year)) {
+    problems.push('Enter a valid expiry date.');
+  } else {
+    const now = new Date(nowMs);
+    const current = now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
+    if (year * 12 + month < current) problems.push('The card has expired.');
+  }
+  if (!AMOUNT.test(body.amount.trim()) || Number(body.amount) <= 0) {
+    problems.push('Invalid amount.');
+  }
+  return problems;
+}
+
+export function parseAmount(text: string): number {
+  return cents(Number(text.trim()));
+}
+
+/** The kept answer to an earlier request with this key, when it is still kept. */
+export function keptReply(
+  db: Database.Database,
+  customerId: number,
+  key: string,
+  nowMs: number,
+): { amount: number; reply: PaymentReply } | null {
+  db.prepare('DELETE FROM payment_keys WHERE expires_at <= ?').run(nowMs);
+  const row = db
+    .prepare(
+      'SELECT amount, reply_json FROM payment_keys WHERE customer_id = ? AND idempotency_key = ?',
+    )
+    .get(customerId, key) as { amount: number; reply_json: string } | undefined;
+  return row ? { amount: row.amount, reply: JSON.parse(row.reply_json) as PaymentReply } : null;
+}
+
+export function keepReply(
+  db: Database.Database,
+  customerId: number,
+  key: string,
+  amount: number,
+  reply: PaymentReply,
+  nowMs: number,
+): void {
+  db.prepare(
+    `INSERT INTO payment_keys (customer_id, idempotency_key, amount, reply_json, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(customerId, key, amount, JSON.stringify(reply), nowMs + IDEMPOTENCY_KEY_LIFETIME_MS);
+}
+
+export function recordPayment(
+  db: Database.Database,
+  customerId: number,
+  amount: number,
+  status: 'succeeded' | 'declined',
+  createdAt: string,
+): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO payments (customer_id, amount, status, created_at) VALUES (?, ?, ?, ?)')
+    .run(customerId, amount, status, createdAt);
+  return Number(lastInsertRowid);
+}

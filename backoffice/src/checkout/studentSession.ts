@@ -1,10 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { readSession } from '../core/session';
+import { requireStudent } from '../core/session';
 import type { ModuleContext } from '../module';
-
-function unauthorized(message: string): Error {
-  return Object.assign(new Error(message), { statusCode: 401 });
-}
 
 function forbidden(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 403 });
@@ -15,10 +11,7 @@ function forbidden(message: string): Error {
  * token is refused, since every checkout call acts on one student's money or discounts.
  */
 export function callingStudent(ctx: ModuleContext, request: FastifyRequest): number {
-  const session = readSession(ctx, request);
-  if (!session) throw unauthorized('Unauthorized: missing or expired session token');
-  if (session.kind !== 'student') throw unauthorized('Unauthorized: sign in to continue');
-  return session.customerId;
+  return requireStudent(ctx, request);
 }
 
 /** Refuses a body that names another student than the one calling. */

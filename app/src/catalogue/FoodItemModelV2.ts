@@ -391,6 +391,8 @@ function readTags(r: JsonReader): { tags: Tags[] | null; appVisible: boolean | n
 export class FoodItemModelV2 {
   itemName: string | null = null;
   displayName: string | null = null;
+  /** The name as received, every "¥" segment included; written back as it came. */
+  fullItemName: string | null = null;
   outlet: number | null = null;
   foodId: number | null = null;
   nutritionalInformation: string | null = null;
@@ -441,7 +443,8 @@ export class FoodItemModelV2 {
 
   static fromJson(json: unknown): FoodItemModelV2 {
     const r = JsonReader.of(json, 'FoodItemModelV2');
-    const item = new FoodItemModelV2(splitItemName(r.requiredText('item_name')));
+    const fullItemName = r.requiredText('item_name');
+    const item = new FoodItemModelV2({ ...splitItemName(fullItemName), fullItemName });
     item.outlet = r.int('outlet');
     item.foodId = r.int('food_id');
     item.nutritionalInformation = r.text('nutritional_information');
@@ -491,7 +494,11 @@ export class FoodItemModelV2 {
     return item;
   }
 
-  /** The stored form: only the first name segment; no description, upgrades or tag mark. */
+  /**
+   * The stored form (cart lines, favourites): the whole name, so that the shown segment
+   * survives; the description and the upgrades follow the older keys, which keep their
+   * order. Wastage details and the tag mark are not kept.
+   */
   toJson(): JsonMap {
     const json: JsonMap = {
       outlet: this.outlet,
@@ -502,7 +509,7 @@ export class FoodItemModelV2 {
       delete_status: this.deleteStatus,
       food_name: this.foodName,
       item_id: this.itemId,
-      item_name: this.itemName,
+      item_name: this.fullItemName ?? this.itemName,
       price: this.price,
       expiry_date: this.expiryDate,
       barcode: this.barcode,
@@ -531,6 +538,10 @@ export class FoodItemModelV2 {
     if (this.tags !== null) json.tags = this.tags.map((t) => t.toJson());
     if (this.variations !== null) json.Variations = this.variations.map((v) => v.toJson());
     if (this.stock !== null) json.stock = this.stock.toJson();
+    if (this.foodDesc !== null) json.food_desc = this.foodDesc;
+    if (this.premiumUpgrades !== null) {
+      json.premium_upgrades = this.premiumUpgrades.map((u) => u.toJson());
+    }
     return json;
   }
 }

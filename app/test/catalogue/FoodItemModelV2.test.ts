@@ -230,12 +230,14 @@ describe('FoodItemModelV2.toJson', () => {
       'tags',
       'Variations',
       'stock',
+      'food_desc',
+      'premium_upgrades',
     ]);
   });
 
-  it('writes the first name segment and whole prices with a fraction', () => {
+  it('writes the whole name and whole prices with a fraction', () => {
     const text = encodeJson(read({ item_sale_price: '4' }).toJson());
-    expect(text).toContain('"item_name":"Chicken Wrap"');
+    expect(text).toContain('"item_name":"Chicken Wrap\u00a5Wrap"');
     expect(text).toContain('"item_sale_price":4.0');
   });
 
@@ -260,11 +262,14 @@ describe('FoodItemModelV2.toJson', () => {
     expect(() => FoodItemModelV2.fromJson(json)).toThrow(DecodeError);
   });
 
-  it('reading back loses the display segment, description, upgrades and the visibility mark', () => {
+  it('reading back keeps the name segments, description and upgrades, not the visibility mark', () => {
     const back = roundTrip(read({}));
-    expect(back.displayName).toBe('Chicken Wrap');
-    expect(back.foodDesc).toBeNull();
-    expect(back.premiumUpgrades).toBeNull();
+    expect(back.itemName).toBe('Chicken Wrap');
+    expect(back.displayName).toBe('Wrap');
+    expect(back.foodDesc).toBe('Grilled chicken in a wrap');
+    expect(back.premiumUpgrades?.map((u) => [u.upgradeId, u.upgradeName, u.price])).toEqual([
+      [71, 'Extra cheese', 1],
+    ]);
     expect(back.appVisible).toBeNull();
     expect(back.tags?.map((t) => t.tagId)).toEqual([30]);
     expect(back.stock?.quantity).toBe(7);

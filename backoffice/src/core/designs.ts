@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { addDocument, OWN_ORIGIN } from './documents';
+import { addDocument, DESIGN_COLLECTION, OWN_ORIGIN } from './documentRecords';
 import { generatePicture } from './media';
 
 /** The two seeded app designs: an older plain one and the newer one in force. */
@@ -49,7 +49,7 @@ export function seedDesigns(db: Database.Database): void {
     ],
   };
 
-  addDocument(db, 'kelvo_app_design', {
+  addDocument(db, DESIGN_COLLECTION, {
     design_id: 'design-2025-classic',
     active: false,
     app_name: 'Kelvo',
@@ -89,7 +89,7 @@ export function seedDesigns(db: Database.Database): void {
     splash_screen: { color: '#E10600', image: splash },
   });
 
-  addDocument(db, 'kelvo_app_design', {
+  addDocument(db, DESIGN_COLLECTION, {
     design_id: 'design-2026-semester-one',
     active: true,
     app_name: 'Kelvo Campus',

@@ -1,28 +1,94 @@
 import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isDeepStrictEqual } from 'node:util';
 import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowIso } from './clock';
 import { seedDesigns } from './designs';
+import {
+  addDocument,
+  DESIGN_COLLECTION,
+  migrateDocuments,
+  OWN_ORIGIN,
+  putDocument,
+  readDocument,
+  readDocuments,
+  REGISTRY_COLLECTION,
+  type DocumentData,
+  type StoredDocument,
+} from './documentRecords';
+import { requestDeviceToken } from './push';
+import { recordEvent, waitBeforeNext, waitText, type RateWindow } from './rateLimits';
+import { readSession } from './session';
 
-/** A small document store over SQLite, standing in for the app's cloud document database. */
+export {
+  addDocument,
+  readDocuments,
+  type DocumentData,
+  type StoredDocument,
+} from './documentRecords';
 
-export type DocumentData = Record<string, unknown>;
+/**
+ * A small document store over SQLite, standing in for the app's cloud document database, with
+ * the security rules such a store would have:
+ * - design documents are read by anyone and written by nobody here (seed and dev routes only);
+ * - a registry document is read and written only by its owner: a student's document
+ *   (`tarsen_id` set) with that student's session, a guest document with the credential of a
+ *   device whose push token it lists (the relay's device secret, header "X-Push-Device");
+ * - every other collection is closed.
+ * Documents have a size limit and writes a rate limit per address.
+ */
 
-export interface StoredDocument {
-  id: string;
-  data: DocumentData;
-}
+/** Largest document, as JSON text. */
+export const MAX_DOCUMENT_BYTES = 16 * 1024;
+/** Writes (add, overwrite, update) per address. */
+export const DOCUMENT_WRITES: RateWindow = { limit: 30, windowMs: 60 * 1000 };
+/** Requests larger than this are refused before they are read. */
+const DOCUMENT_BODY_LIMIT = 4 * MAX_DOCUMENT_BYTES;
 
 const COLLECTION = '^[A-Za-z0-9_]{1,64}$';
 const FIELD = '^[A-Za-z0-9_-]{1,100}$';
 const DOCUMENT_ID = '^[A-Za-z0-9_-]{1,64}$';
 
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const MESSAGES = {
+  closed: 'This collection is not open to the app',
+  readOnly: 'Design documents cannot be changed here',
+  noCredential: 'Unauthorized: sign in or register this device first',
+  notOwn: 'This document does not belong to the caller',
+  notOwnQuery: 'A registry query must ask for the caller’s own documents',
+  tooLarge: `The document is larger than ${MAX_DOCUMENT_BYTES / 1024} KiB`,
+  tooManyWrites: (wait: string) => `Too many document writes, please try again in ${wait}`,
+  notFound: 'Document not found',
+} as const;
 
-function newDocumentId(): string {
-  return Array.from(randomBytes(20), (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join('');
+/** Who is asking: a signed-in student and/or a registered push device. */
+interface Caller {
+  student: number | null;
+  deviceToken: string | null;
+}
+
+function callerOf(ctx: ModuleContext, request: FastifyRequest): Caller {
+  const session = readSession(ctx, request);
+  return {
+    student: session?.kind === 'student' ? session.customerId : null,
+    deviceToken: requestDeviceToken(ctx.db, request),
+  };
+}
+
+function hasCredential(caller: Caller): boolean {
+  return caller.student !== null || caller.deviceToken !== null;
+}
+
+/** Whether the caller owns a registry document with these fields (stored or to be written). */
+function owns(caller: Caller, data: DocumentData): boolean {
+  const owner = data.tarsen_id;
+  if (typeof owner === 'string' && owner !== '') {
+    return caller.student !== null && owner === String(caller.student);
+  }
+  const tokens = data.fcm_id;
+  return (
+    caller.deviceToken !== null && Array.isArray(tokens) && tokens.includes(caller.deviceToken)
+  );
 }
 
 function isServerTimestamp(value: unknown): boolean {
@@ -40,29 +106,6 @@ function stampServerTimes(data: DocumentData, now: string): DocumentData {
     Object.entries(data).map(([key, value]) => [key, isServerTimestamp(value) ? now : value]),
   );
 }
-
-export function readDocuments(db: Database.Database, collection: string): StoredDocument[] {
-  const rows = db
-    .prepare('SELECT id, data FROM documents WHERE collection = ? ORDER BY seq')
-    .all(collection) as { id: string; data: string }[];
-  return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocumentData }));
-}
-
-export function addDocument(db: Database.Database, collection: string, data: DocumentData): string {
-  const id = newDocumentId();
-  db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)').run(
-    collection,
-    id,
-    JSON.stringify(data),
-  );
-  return id;
-}
-
-/**
- * Seeded documents point at this back office by web address; the address is written with
- * this marker and answered with the origin the request came to.
- */
-export const OWN_ORIGIN = 'http://backoffice.origin.invalid';
 
 function withOrigin(value: unknown, origin: string): unknown {
   if (typeof value === 'string')
@@ -107,6 +150,44 @@ export function queryDocuments(db: Database.Database, query: Query): StoredDocum
   return query.limit === undefined ? documents : documents.slice(0, query.limit);
 }
 
+/** A registry query has to name the caller: its own student id or its own device token. */
+function asksForOwn(caller: Caller, where: Query['where']): boolean {
+  if (!where) return false;
+  if (where.field === 'tarsen_id' && where.op === '==') {
+    return caller.student !== null && where.value === String(caller.student);
+  }
+  if (where.field === 'fcm_id' && where.op === 'array-contains') {
+    return caller.deviceToken !== null && where.value === caller.deviceToken;
+  }
+  return false;
+}
+
+type Refusal = { status: number; message: string };
+
+function refuse(reply: FastifyReply, refusal: Refusal) {
+  return reply.status(refusal.status).send(refused(refusal.message));
+}
+
+/** Who may write a document of the collection, checked before the document is looked at. */
+function writeRefusal(ctx: ModuleContext, request: FastifyRequest, collection: string) {
+  if (collection === DESIGN_COLLECTION) return { status: 403, message: MESSAGES.readOnly };
+  if (collection !== REGISTRY_COLLECTION) return { status: 403, message: MESSAGES.closed };
+  const caller = callerOf(ctx, request);
+  if (!hasCredential(caller)) return { status: 401, message: MESSAGES.noCredential };
+  const wait = waitBeforeNext(ctx, 'document-write', request.ip, DOCUMENT_WRITES);
+  if (wait > 0) return { status: 429, message: MESSAGES.tooManyWrites(waitText(wait)) };
+  recordEvent(ctx, 'document-write', request.ip);
+  return caller;
+}
+
+/** The document about to be stored, refused when too large or not the caller's own. */
+function checkedData(caller: Caller, data: DocumentData): Refusal | null {
+  if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_DOCUMENT_BYTES) {
+    return { status: 413, message: MESSAGES.tooLarge };
+  }
+  return owns(caller, data) ? null : { status: 403, message: MESSAGES.notOwn };
+}
+
 const collectionSchema = { type: 'string', pattern: COLLECTION };
 const dataSchema = { type: 'object', maxProperties: 200 };
 const pathParams = {
@@ -115,15 +196,15 @@ const pathParams = {
   required: ['collection', 'id'],
 };
 
-function notFound() {
-  return refused('Document not found');
-}
-
 function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleContext): void {
   const { db } = ctx;
+  const now = () => nowIso(ctx.settings);
+  const isRefusal = (value: Caller | Refusal): value is Refusal => 'status' in value;
+
   app.post(
     '/docs/query',
     {
+      bodyLimit: DOCUMENT_BODY_LIMIT,
       schema: {
         body: {
           type: 'object',
@@ -155,9 +236,24 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const query = request.body as Query;
+      let documents: StoredDocument[];
+      if (query.collection === DESIGN_COLLECTION) {
+        documents = queryDocuments(db, query);
+      } else if (query.collection === REGISTRY_COLLECTION) {
+        const caller = callerOf(ctx, request);
+        if (!hasCredential(caller))
+          return refuse(reply, { status: 401, message: MESSAGES.noCredential });
+        if (!asksForOwn(caller, query.where)) {
+          return refuse(reply, { status: 403, message: MESSAGES.notOwnQuery });
+        }
+        // A device's token may also sit in another student's document: that one stays hidden.
+        documents = queryDocuments(db, query).filter((doc) => owns(caller, doc.data));
+      } else {
+        return refuse(reply, { status: 403, message: MESSAGES.closed });
+      }
       const origin = `${request.protocol}://${request.host}`;
-      const documents = queryDocuments(db, request.body as Query);
       return {
         documents: documents.map((doc) => ({
           id: doc.id,
@@ -170,6 +266,7 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
   app.post(
     '/docs/add',
     {
+      bodyLimit: DOCUMENT_BODY_LIMIT,
       schema: {
         body: {
           type: 'object',
@@ -179,9 +276,14 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { collection, data } = request.body as { collection: string; data: DocumentData };
-      return { id: addDocument(db, collection, stampServerTimes(data, nowIso(ctx.settings))) };
+      const caller = writeRefusal(ctx, request, collection);
+      if (isRefusal(caller)) return refuse(reply, caller);
+      const stamped = stampServerTimes(data, now());
+      const refusal = checkedData(caller, stamped);
+      if (refusal) return refuse(reply, refusal);
+      return { id: addDocument(db, collection, stamped) };
     },
   );
 
@@ -195,60 +297,92 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
     },
   };
 
-  app.put('/docs/:collection/:id', { schema: writeSchema }, async (request) => {
-    const { collection, id } = request.params as { collection: string; id: string };
-    const { data } = request.body as { data: DocumentData };
-    db.prepare(
-      `INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data`,
-    ).run(collection, id, JSON.stringify(stampServerTimes(data, nowIso(ctx.settings))));
-    return { id };
-  });
+  app.put(
+    '/docs/:collection/:id',
+    { bodyLimit: DOCUMENT_BODY_LIMIT, schema: writeSchema },
+    async (request, reply) => {
+      const { collection, id } = request.params as { collection: string; id: string };
+      const { data } = request.body as { data: DocumentData };
+      const caller = writeRefusal(ctx, request, collection);
+      if (isRefusal(caller)) return refuse(reply, caller);
+      const stored = readDocument(db, collection, id);
+      if (stored && !owns(caller, stored)) {
+        return refuse(reply, { status: 403, message: MESSAGES.notOwn });
+      }
+      const stamped = stampServerTimes(data, now());
+      const refusal = checkedData(caller, stamped);
+      if (refusal) return refuse(reply, refusal);
+      putDocument(db, collection, id, stamped);
+      return { id };
+    },
+  );
 
-  app.patch('/docs/:collection/:id', { schema: writeSchema }, async (request, reply) => {
-    const { collection, id } = request.params as { collection: string; id: string };
-    const { data } = request.body as { data: DocumentData };
-    const update = db.transaction(() => {
-      const row = db
-        .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-        .get(collection, id) as { data: string } | undefined;
-      if (!row) return false;
-      const merged = {
-        ...(JSON.parse(row.data) as DocumentData),
-        ...stampServerTimes(data, nowIso(ctx.settings)),
-      };
-      db.prepare('UPDATE documents SET data = ? WHERE collection = ? AND id = ?').run(
-        JSON.stringify(merged),
-        collection,
-        id,
-      );
-      return true;
-    });
-    if (!update()) return reply.status(404).send(notFound());
-    return { id };
-  });
+  app.patch(
+    '/docs/:collection/:id',
+    { bodyLimit: DOCUMENT_BODY_LIMIT, schema: writeSchema },
+    async (request, reply) => {
+      const { collection, id } = request.params as { collection: string; id: string };
+      const { data } = request.body as { data: DocumentData };
+      const caller = writeRefusal(ctx, request, collection);
+      if (isRefusal(caller)) return refuse(reply, caller);
+      const stored = readDocument(db, collection, id);
+      // A document the caller may not see is answered as missing.
+      if (!stored || !owns(caller, stored)) {
+        return refuse(reply, { status: 404, message: MESSAGES.notFound });
+      }
+      const merged = { ...stored, ...stampServerTimes(data, now()) };
+      const refusal = checkedData(caller, merged);
+      if (refusal) return refuse(reply, refusal);
+      putDocument(db, collection, id, merged);
+      return { id };
+    },
+  );
 
   app.get('/docs/:collection/:id', { schema: { params: pathParams } }, async (request, reply) => {
     const { collection, id } = request.params as { collection: string; id: string };
-    const row = db
-      .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-      .get(collection, id) as { data: string } | undefined;
-    if (!row) return reply.status(404).send(notFound());
-    return { id, data: JSON.parse(row.data) as DocumentData };
+    if (collection !== DESIGN_COLLECTION && collection !== REGISTRY_COLLECTION) {
+      return refuse(reply, { status: 403, message: MESSAGES.closed });
+    }
+    const data = readDocument(db, collection, id);
+    if (collection === REGISTRY_COLLECTION) {
+      const caller = callerOf(ctx, request);
+      if (!hasCredential(caller))
+        return refuse(reply, { status: 401, message: MESSAGES.noCredential });
+      if (data && !owns(caller, data))
+        return refuse(reply, { status: 404, message: MESSAGES.notFound });
+    }
+    if (!data) return refuse(reply, { status: 404, message: MESSAGES.notFound });
+    return { id, data: withOrigin(data, `${request.protocol}://${request.host}`) as DocumentData };
   });
+
+  if (!ctx.settings.devMode) return;
+  // Development only: a new design document, to try the server-driven design by hand.
+  app.post(
+    '/dev/designs',
+    {
+      bodyLimit: DOCUMENT_BODY_LIMIT,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['data'],
+          additionalProperties: false,
+          properties: { data: dataSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const data = stampServerTimes((request.body as { data: DocumentData }).data, now());
+      if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_DOCUMENT_BYTES) {
+        return refuse(reply, { status: 413, message: MESSAGES.tooLarge });
+      }
+      return { id: addDocument(db, DESIGN_COLLECTION, data) };
+    },
+  );
 }
 
 export const documentsModule: BackofficeModule = {
   name: 'documents',
-  migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS documents (
-      seq INTEGER PRIMARY KEY AUTOINCREMENT,
-      collection TEXT NOT NULL,
-      id TEXT NOT NULL,
-      data TEXT NOT NULL,
-      UNIQUE (collection, id)
-    )`);
-  },
+  migrate: migrateDocuments,
   seed(db) {
     seedDesigns(db);
     // The "users" push-token registry starts empty: collections exist by their documents.

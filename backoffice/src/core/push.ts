@@ -1,10 +1,45 @@
 import type Database from 'better-sqlite3';
 import type { ServerResponse } from 'node:http';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
 
-/** Push relay standing in for cloud messaging: device tokens, live streams, kept messages. */
+/**
+ * Push relay standing in for cloud messaging: device tokens, live streams, kept messages.
+ *
+ * A device registers with a secret it draws itself and keeps to itself (its device id); the
+ * relay keeps only the secret's hash and answers with the device's push token. The token is
+ * the public address that the push-token registry stores and senders use; the messages of a
+ * token are handed only to a connection presenting the secret.
+ */
+
+/** Header by which the document store's callers prove they hold a device's secret. */
+export const DEVICE_SECRET_HEADER = 'x-push-device';
+
+/** Device secrets are long random texts; shorter ones would be guessable. */
+const SECRET_SCHEMA = { type: 'string', minLength: 16, maxLength: 200 } as const;
+
+function secretHash(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** The push token of the device whose secret this is, or null. */
+export function tokenOfDeviceSecret(db: Database.Database, secret: string): string | null {
+  if (secret.length < SECRET_SCHEMA.minLength || secret.length > SECRET_SCHEMA.maxLength) {
+    return null;
+  }
+  const row = db
+    .prepare('SELECT token FROM push_devices WHERE secret_hash = ?')
+    .get(secretHash(secret)) as { token: string } | undefined;
+  return row?.token ?? null;
+}
+
+/** The push token of the device a request proves to be (by the secret header), or null. */
+export function requestDeviceToken(db: Database.Database, request: FastifyRequest): string | null {
+  const header = request.headers[DEVICE_SECRET_HEADER];
+  return typeof header === 'string' ? tokenOfDeviceSecret(db, header) : null;
+}
 
 export type DeliveryKind = 'foreground' | 'opened' | 'background';
 
@@ -73,20 +108,44 @@ function createRelay(db: Database.Database): {
   return { relay, streams };
 }
 
-const tokenQuery = {
+const secretQuery = {
   type: 'object',
-  required: ['token'],
-  properties: { token: { type: 'string', pattern: '^[0-9a-f]{64}$' } },
+  required: ['deviceId'],
+  properties: { deviceId: SECRET_SCHEMA },
 };
+
+function migratePushDevices(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(push_devices)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'device_id')) {
+    // Device ids were once kept in the clear: keep each device's token under the id's hash.
+    const rows = db.prepare('SELECT device_id, token FROM push_devices').all() as {
+      device_id: string;
+      token: string;
+    }[];
+    db.transaction(() => {
+      db.exec('DROP TABLE push_devices');
+      db.exec(
+        'CREATE TABLE push_devices (secret_hash TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE)',
+      );
+      const insert = db.prepare('INSERT INTO push_devices (secret_hash, token) VALUES (?, ?)');
+      for (const row of rows) insert.run(secretHash(row.device_id), row.token);
+    })();
+  }
+  db.exec(`CREATE TABLE IF NOT EXISTS push_devices (
+    secret_hash TEXT PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE
+  )`);
+}
+
+function unknownDevice() {
+  return refused('Unknown push device');
+}
 
 export const pushModule: BackofficeModule = {
   name: 'push',
   migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS push_devices (
-      device_id TEXT PRIMARY KEY,
-      token TEXT NOT NULL UNIQUE
-    );
-    CREATE TABLE IF NOT EXISTS push_pending (
+    migratePushDevices(db);
+    db.exec(`CREATE TABLE IF NOT EXISTS push_pending (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       token TEXT NOT NULL,
       kind TEXT NOT NULL,
@@ -107,30 +166,25 @@ export const pushModule: BackofficeModule = {
           body: {
             type: 'object',
             required: ['deviceId'],
-            properties: { deviceId: { type: 'string', minLength: 1, maxLength: 200 } },
+            properties: { deviceId: SECRET_SCHEMA },
           },
         },
       },
       async (request) => {
         const { deviceId } = request.body as { deviceId: string };
-        db.prepare('INSERT OR IGNORE INTO push_devices (device_id, token) VALUES (?, ?)').run(
-          deviceId,
+        db.prepare('INSERT OR IGNORE INTO push_devices (secret_hash, token) VALUES (?, ?)').run(
+          secretHash(deviceId),
           randomBytes(32).toString('hex'),
         );
-        const row = db
-          .prepare('SELECT token FROM push_devices WHERE device_id = ?')
-          .get(deviceId) as {
-          token: string;
-        };
-        return { token: row.token };
+        return { token: tokenOfDeviceSecret(db, deviceId) };
       },
     );
 
-    app.get('/push/stream', { schema: { querystring: tokenQuery } }, async (request, reply) => {
-      const { token } = request.query as { token: string };
-      if (!db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)) {
-        return reply.status(404).send(refused('Unknown push token'));
-      }
+    // EventSource cannot send headers, so the stream takes the device's secret in its query.
+    app.get('/push/stream', { schema: { querystring: secretQuery } }, async (request, reply) => {
+      const { deviceId } = request.query as { deviceId: string };
+      const token = tokenOfDeviceSecret(db, deviceId);
+      if (token === null) return reply.status(404).send(unknownDevice());
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -151,22 +205,37 @@ export const pushModule: BackofficeModule = {
       });
     });
 
-    app.get('/push/pending', { schema: { querystring: tokenQuery } }, async (request) => {
-      const { token } = request.query as { token: string };
-      const take = db.transaction(() => {
-        const rows = db
-          .prepare('SELECT kind, message FROM push_pending WHERE token = ? ORDER BY seq')
-          .all(token) as { kind: string; message: string }[];
-        db.prepare('DELETE FROM push_pending WHERE token = ?').run(token);
-        return rows;
-      });
-      return {
-        messages: take().map((row) => ({
-          kind: row.kind,
-          message: JSON.parse(row.message) as RelayMessage,
-        })),
-      };
-    });
+    app.post(
+      '/push/pending',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['deviceId'],
+            additionalProperties: false,
+            properties: { deviceId: SECRET_SCHEMA },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { deviceId } = request.body as { deviceId: string };
+        const token = tokenOfDeviceSecret(db, deviceId);
+        if (token === null) return reply.status(404).send(unknownDevice());
+        const take = db.transaction(() => {
+          const rows = db
+            .prepare('SELECT kind, message FROM push_pending WHERE token = ? ORDER BY seq')
+            .all(token) as { kind: string; message: string }[];
+          db.prepare('DELETE FROM push_pending WHERE token = ?').run(token);
+          return rows;
+        });
+        return {
+          messages: take().map((row) => ({
+            kind: row.kind,
+            message: JSON.parse(row.message) as RelayMessage,
+          })),
+        };
+      },
+    );
 
     if (!ctx.settings.devMode) return;
     app.post(

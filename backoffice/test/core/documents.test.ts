@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { issueSession } from '../../src/core/session';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 interface Documents {
@@ -16,14 +17,6 @@ describe('document store', () => {
     json<Documents>(
       await backoffice.app.inject({ method: 'POST', url: '/docs/query', payload: body }),
     );
-  const add = async (collection: string, data: object) =>
-    json<{ id: string }>(
-      await backoffice.app.inject({
-        method: 'POST',
-        url: '/docs/add',
-        payload: { collection, data },
-      }),
-    ).id;
 
   it('gives the newest design by date_time, with banners and its own colours', async () => {
     const { documents } = await query({
@@ -63,46 +56,109 @@ describe('document store', () => {
   });
 
   it('starts with an empty "users" collection', async () => {
-    expect((await query({ collection: 'users' })).documents).toEqual([]);
+    expect(
+      backoffice.ctx.db.prepare("SELECT * FROM documents WHERE collection = 'users'").all(),
+    ).toEqual([]);
   });
 
-  it('adds, finds by equality and by array membership, overwrites and updates', async () => {
-    const id = await add('users', {
-      member_type: 'Guest',
-      fcm_id: ['tok-a'],
-      guest_created_at: { __serverTimestamp: true },
-    });
-    await add('users', { member_type: 'Guest', fcm_id: ['tok-b'] });
+  it('adds, finds by equality and by array membership, overwrites and updates for the owner', async () => {
+    const device = 'device-secret-4f2a9c7e1b';
+    const deviceToken = json<{ token: string }>(
+      await backoffice.app.inject({
+        method: 'POST',
+        url: '/push/register',
+        payload: { deviceId: device },
+      }),
+    ).token;
+    const other = json<{ token: string }>(
+      await backoffice.app.inject({
+        method: 'POST',
+        url: '/push/register',
+        payload: { deviceId: 'other-secret-8b3d5e0a6c' },
+      }),
+    ).token;
+    const asDevice = { 'x-push-device': device };
+    const asBoth = { ...asDevice, authorization: `Bearer ${issueSession(backoffice.ctx, 1001)}` };
+    const call = async (
+      method: 'POST' | 'PUT' | 'PATCH',
+      url: string,
+      payload: object,
+      headers: Record<string, string>,
+    ) => {
+      const response = await backoffice.app.inject({ method, url, payload, headers });
+      expect(response.statusCode).toBe(200);
+      return json(response);
+    };
+    const id = (
+      await call(
+        'POST',
+        '/docs/add',
+        {
+          collection: 'users',
+          data: {
+            member_type: 'Guest',
+            fcm_id: [deviceToken],
+            guest_created_at: { __serverTimestamp: true },
+          },
+        },
+        asDevice,
+      )
+    ).id as string;
+    await call(
+      'POST',
+      '/docs/add',
+      { collection: 'users', data: { member_type: 'Guest', fcm_id: [other] } },
+      { 'x-push-device': 'other-secret-8b3d5e0a6c' },
+    );
 
-    const byToken = await query({
-      collection: 'users',
-      where: { field: 'fcm_id', op: 'array-contains', value: 'tok-a' },
-    });
+    const byToken = (await call(
+      'POST',
+      '/docs/query',
+      {
+        collection: 'users',
+        where: { field: 'fcm_id', op: 'array-contains', value: deviceToken },
+      },
+      asDevice,
+    )) as unknown as Documents;
     expect(byToken.documents.map((d) => d.id)).toEqual([id]);
     expect(byToken.documents[0].data.guest_created_at).toBe('2026-03-02T09:00:00.000Z');
 
-    const student = { tarsen_id: '1001', fcm_id: ['tok-a'], member_type: 'VIP Member' };
-    await backoffice.app.inject({
-      method: 'PUT',
-      url: `/docs/users/${id}`,
-      payload: { data: student },
-    });
-    const byId = await query({
-      collection: 'users',
-      where: { field: 'tarsen_id', op: '==', value: '1001' },
-    });
+    // The device's guest document becomes the signed-in student's.
+    const student = { tarsen_id: '1001', fcm_id: [deviceToken], member_type: 'VIP Member' };
+    await call('PUT', `/docs/users/${id}`, { data: student }, asBoth);
+    const byId = (await call(
+      'POST',
+      '/docs/query',
+      {
+        collection: 'users',
+        where: { field: 'tarsen_id', op: '==', value: '1001' },
+      },
+      asBoth,
+    )) as unknown as Documents;
     expect(byId.documents).toEqual([{ id, data: student }]);
 
-    await backoffice.app.inject({
-      method: 'PATCH',
-      url: `/docs/users/${id}`,
-      payload: { data: { fcm_id: ['tok-a', 'tok-c'] } },
-    });
-    const updated = await query({
-      collection: 'users',
-      where: { field: 'fcm_id', op: 'array-contains', value: 'tok-c' },
-    });
-    expect(updated.documents[0].data).toEqual({ ...student, fcm_id: ['tok-a', 'tok-c'] });
+    await call('PATCH', `/docs/users/${id}`, { data: { fcm_id: [deviceToken, 'tok-c'] } }, asBoth);
+    const updated = (await call(
+      'POST',
+      '/docs/query',
+      {
+        collection: 'users',
+        where: { field: 'tarsen_id', op: '==', value: '1001' },
+      },
+      asBoth,
+    )) as unknown as Documents;
+    expect(updated.documents[0].data).toEqual({ ...student, fcm_id: [deviceToken, 'tok-c'] });
+    // The device alone no longer sees the student's document.
+    const deviceOnly = (await call(
+      'POST',
+      '/docs/query',
+      {
+        collection: 'users',
+        where: { field: 'fcm_id', op: 'array-contains', value: deviceToken },
+      },
+      asDevice,
+    )) as unknown as Documents;
+    expect(deviceOnly.documents).toEqual([]);
   });
 
   it('refuses to update a missing document', async () => {
@@ -110,6 +166,7 @@ describe('document store', () => {
       method: 'PATCH',
       url: '/docs/users/nope',
       payload: { data: { a: 1 } },
+      headers: { authorization: `Bearer ${issueSession(backoffice.ctx, 1001)}` },
     });
     expect(response.statusCode).toBe(404);
     expect(json(response).status).toBe(false);

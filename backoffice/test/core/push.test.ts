@@ -16,23 +16,62 @@ describe('push relay', () => {
     ).token;
   const send = (payload: object) =>
     backoffice.app.inject({ method: 'POST', url: '/dev/push/send', payload });
-  const pending = async (token: string) =>
+  const DEVICE_1 = 'device-1-0c6f3a9e2b7d';
+  const DEVICE_2 = 'device-2-5e1b8c4f0a93';
+  const pending = async (deviceId: string) =>
     json<{
       messages: {
         kind: string;
         message: { messageId: string; notification: object; data: object };
       }[];
-    }>(await backoffice.app.inject({ method: 'GET', url: `/push/pending?token=${token}` }))
+    }>(await backoffice.app.inject({ method: 'POST', url: '/push/pending', payload: { deviceId } }))
       .messages;
 
   it('gives a device the same token every time, and another device another', async () => {
-    const token = await register('device-1');
-    expect(await register('device-1')).toBe(token);
-    expect(await register('device-2')).not.toBe(token);
+    const token = await register(DEVICE_1);
+    expect(await register(DEVICE_1)).toBe(token);
+    expect(await register(DEVICE_2)).not.toBe(token);
+  });
+
+  it('keeps only a hash of the device secret', async () => {
+    await register(DEVICE_1);
+    const rows = backoffice.ctx.db.prepare('SELECT * FROM push_devices').all();
+    expect(JSON.stringify(rows)).not.toContain(DEVICE_1);
+  });
+
+  it('refuses a short device secret', async () => {
+    const response = await backoffice.app.inject({
+      method: 'POST',
+      url: '/push/register',
+      payload: { deviceId: 'phone' },
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('hands kept messages only to the secret, never to the token alone', async () => {
+    const token = await register(DEVICE_1);
+    await send({ token, notification: { title: 'Private', body: 'For device 1' } });
+    for (const payload of [{ token }, { deviceId: token }, { deviceId: DEVICE_2 }]) {
+      const response = await backoffice.app.inject({
+        method: 'POST',
+        url: '/push/pending',
+        payload,
+      });
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain('Private');
+    }
+    const legacy = await backoffice.app.inject({
+      method: 'GET',
+      url: `/push/pending?token=${token}`,
+    });
+    expect(legacy.body).not.toContain('Private');
+    expect((await pending(DEVICE_1)).map((m) => m.message.notification)).toEqual([
+      { title: 'Private', body: 'For device 1' },
+    ]);
   });
 
   it('keeps messages sent while no stream is open, once, in order', async () => {
-    const token = await register('device-1');
+    const token = await register(DEVICE_1);
     await send({ token, notification: { title: 'Order ready', body: 'Pick it up' } });
     await send({
       token,
@@ -40,11 +79,11 @@ describe('push relay', () => {
       kind: 'opened',
       data: { order: '7' },
     });
-    const messages = await pending(token);
+    const messages = await pending(DEVICE_1);
     expect(messages.map((m) => m.kind)).toEqual(['background', 'opened']);
     expect(messages[0].message.notification).toEqual({ title: 'Order ready', body: 'Pick it up' });
     expect(messages[1].message.data).toEqual({ order: '7' });
-    expect(await pending(token)).toEqual([]);
+    expect(await pending(DEVICE_1)).toEqual([]);
   });
 
   it('refuses a message to an unknown token', async () => {
@@ -65,10 +104,16 @@ describe('push stream', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-    const { token } = (await (await post('/push/register', { deviceId: 'phone' })).json()) as {
+    const deviceId = 'phone-7d2e91b4c0a5f3';
+    const { token } = (await (await post('/push/register', { deviceId })).json()) as {
       token: string;
     };
-    const stream = await fetch(`${server.url}/push/stream?token=${token}`);
+    // The token is public (the registry lists it): it opens no stream by itself.
+    const byToken = await fetch(`${server.url}/push/stream?token=${token}`);
+    expect(byToken.status).toBe(400);
+    const byTokenAsSecret = await fetch(`${server.url}/push/stream?deviceId=${token}`);
+    expect(byTokenAsSecret.status).toBe(404);
+    const stream = await fetch(`${server.url}/push/stream?deviceId=${deviceId}`);
     expect(stream.headers.get('content-type')).toBe('text/event-stream');
     const reader = stream.body!.getReader();
     await reader.read(); // the ": connected" comment

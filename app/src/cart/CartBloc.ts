@@ -142,6 +142,18 @@ export class CartBloc extends Bloc {
     void this.writeCart();
   }
 
+  /**
+   * Sets one line's quantity (by identity), leaving the item's other lines alone; at 0
+   * the line goes. The item page's stepper changes the line it shows this way.
+   */
+  setLineQuantity(line: CartItem, quantity: number): void {
+    if (!this.cartItems.includes(line)) return;
+    if (quantity <= 0) this.cartItems = this.cartItems.filter((l) => l !== line);
+    else line.quantity = quantity;
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
   /** Removes the item's lines (of that variation when given); the empty item removes deal lines. */
   removeItem(item: FoodItemModelV2, variationId?: number | null, fromCheckout = false): void {
     this.cartItems = this.cartItems.filter(
@@ -152,8 +164,17 @@ export class CartBloc extends Bloc {
     void this.writeCart();
   }
 
-  addPremiumUpgrade(upgrade: PremiumUpgrades): void {
-    const line = this.cartItems.find((l) => l.item.itemId === upgrade.itemId);
+  /**
+   * The line an upgrade is for: the given one while it is in the cart (a screen acts on
+   * the line it shows), otherwise the first line of the upgrade's item.
+   */
+  private upgradeLine(upgrade: PremiumUpgrades, shown?: CartItem | null): CartItem | undefined {
+    if (shown && this.cartItems.includes(shown)) return shown;
+    return this.cartItems.find((l) => l.item.itemId === upgrade.itemId);
+  }
+
+  addPremiumUpgrade(upgrade: PremiumUpgrades, shown?: CartItem | null): void {
+    const line = this.upgradeLine(upgrade, shown);
     if (line) {
       const entry = line.premiumUpgrades.find((e) => e.PU.upgradeId === upgrade.upgradeId);
       if (entry) entry.quantity += 1;
@@ -163,9 +184,9 @@ export class CartBloc extends Bloc {
     void this.writeCart();
   }
 
-  /** Removes the whole upgrade entry, whatever its count. */
-  removePremiumUpgrade(upgrade: PremiumUpgrades): void {
-    const line = this.cartItems.find((l) => l.item.itemId === upgrade.itemId);
+  /** Removes the whole upgrade entry, whatever its count, from the given line when named. */
+  removePremiumUpgrade(upgrade: PremiumUpgrades, shown?: CartItem | null): void {
+    const line = this.upgradeLine(upgrade, shown);
     if (line) {
       if (line.premiumUpgrades.length > 0) {
         const index = line.premiumUpgrades.findIndex((e) => e.PU.upgradeId === upgrade.upgradeId);

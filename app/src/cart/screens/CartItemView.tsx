@@ -123,18 +123,18 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
-      {!isDeal && line.premiumUpgrades.length > 0 && (
-        <UpgradeRows entries={line.premiumUpgrades} cart={cart} />
-      )}
+      {!isDeal && line.premiumUpgrades.length > 0 && <UpgradeRows line={line} cart={cart} />}
     </div>
   );
 }
 
-function UpgradeRows({ entries, cart }: { entries: CartPremiumUpgrade[]; cart: CartBloc }) {
+/** The line's upgrades; removing one acts on this line, whatever other lines the item has. */
+function UpgradeRows({ line, cart }: { line: CartItem; cart: CartBloc }) {
+  const entries = line.premiumUpgrades;
   const confirmRemoval = (entry: CartPremiumUpgrade) => {
     void CustomDialog(
       () => undefined,
-      () => cart.removePremiumUpgrade(upgradeToRemove(entry)),
+      () => cart.removePremiumUpgrade(upgradeToRemove(entry), line),
     );
   };
   return (

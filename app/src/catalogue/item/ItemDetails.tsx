@@ -21,6 +21,7 @@ import {
   unitPriceBlock,
   type ItemPageCounts,
 } from './itemPricing';
+import { decreaseShownLine } from './itemStepper';
 import { TotalPriceBar } from './TotalPriceBar';
 import { BarStepper } from './BarStepper';
 import { CAROUSEL_SHARE, PictureCarousel } from './PictureCarousel';
@@ -79,8 +80,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
     }));
   };
   const minus = () => {
-    if (summary.cartQuantity <= 0) return;
-    cartBloc.updateQuantity(item, summary.cartQuantity - 1);
+    if (!decreaseShownLine(cartBloc, item)) return;
     setCounts((c) => ({ ...c, addedHere: c.addedHere - 1 }));
   };
   const onFavourite = () => {

@@ -4,7 +4,7 @@ import { holders } from '../../core/state/holders';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
-import { upgradePriceText } from './itemPricing';
+import { shownCartLine, upgradePriceText } from './itemPricing';
 import './itemDetails.css';
 
 export interface SelectPremiumUpgradesProps {
@@ -38,7 +38,9 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
             type="button"
             className="kelvo-round-plus"
             aria-label={`Add ${upgrade.upgradeName ?? 'upgrade'}`}
-            onClick={() => cartBloc.addPremiumUpgrade(upgrade)}
+            onClick={() =>
+              cartBloc.addPremiumUpgrade(upgrade, shownCartLine(cartBloc.cartItems, item))
+            }
           >
             <IonIcon icon={add} aria-hidden="true" />
           </button>

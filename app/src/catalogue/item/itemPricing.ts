@@ -45,6 +45,18 @@ function parsedPrice(text: string | null): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/**
+ * The line the item page shows and changes: the last item line with the item's id (its
+ * quantity is the stepper's number); null when the item has no line.
+ */
+export function shownCartLine(
+  cartItems: readonly CartItem[],
+  item: FoodItemModelV2,
+): CartItem | null {
+  const lines = cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);
+  return lines.length === 0 ? null : lines[lines.length - 1];
+}
+
 /** What the cart holds of this item: the item lines with its item id. */
 export function itemCartSummary(
   cartItems: readonly CartItem[],

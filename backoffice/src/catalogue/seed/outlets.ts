@@ -311,13 +311,23 @@ const bakery: OutletCatalogue = {
       "A bag of yesterday's bread, at the counter only.",
       { hidden: true },
     ),
+    item(
+      'olive-loaf',
+      'Olive Sourdough per kg¥Olive Sourdough',
+      'Olive Sourdough',
+      '12.40',
+      ['Bread', 'Vegan'],
+      'Sold by weight, half or whole loaf',
+      'Sourdough studded with Kalamata olives, weighed at the counter. Half or whole loaf.',
+      { weighable: true, variations: pair('Half Loaf', '6.20', 'Whole Loaf', '12.40', 'Size') },
+    ),
   ],
   menus: [
     {
       name: 'Bakery Counter',
       detail: 'Fresh from the oven every morning',
       sections: [
-        { name: 'Bread', items: ['sourdough', 'rye-bread', 'bread-rolls'] },
+        { name: 'Bread', items: ['sourdough', 'rye-bread', 'bread-rolls', 'olive-loaf'] },
         { name: 'Savoury', items: ['sausage-roll', 'vegan-pie'] },
         {
           name: 'Sweet',

@@ -47,10 +47,7 @@ export class POSNotifications {
 
   /** Raises an alert and adds its inbox entry, only while order notifications are on. */
   static notify(id: number, title: string, body: string): void {
-    if (POSNotifications.settings?.order !== true) return;
-    platform()
-      .alerts.show({ id, channelKey: BASIC_CHANNEL.key, title, body })
-      .catch((error: unknown) => log.error('Showing a local alert failed', error));
+    if (!POSNotifications.alert(id, title, body)) return;
     void NotificationsStorage.pushNewNotification(
       new NotificationModel({
         id,
@@ -60,6 +57,18 @@ export class POSNotifications {
         read: false,
       }),
     );
+  }
+
+  /**
+   * Raises the local alert alone, only while order notifications are on; for callers that
+   * keep their own inbox entry. True when the alert was raised.
+   */
+  static alert(id: number, title: string, body: string): boolean {
+    if (POSNotifications.settings?.order !== true) return false;
+    platform()
+      .alerts.show({ id, channelKey: BASIC_CHANNEL.key, title, body })
+      .catch((error: unknown) => log.error('Showing a local alert failed', error));
+    return true;
   }
 
   /** Back to the start state (tests). */

@@ -2,6 +2,18 @@ import { ItemController } from '../catalogue/ItemController';
 import type { ItemModel } from '../catalogue/ItemModel';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
+import { CartStorage } from '../core/storage/CartStorage';
+import type { DiscountDetails } from './DiscountDetails';
+import {
+  builtInStatuses,
+  CANCELLED_STATUS,
+  COMPLETED_STATUS,
+  IN_PROCESS_STATUS,
+} from './dordersstatus';
+import { OrderController } from './OrderController';
+import type { OrderItemModel } from './OrderItemModel';
+import type { OrderModel } from './OrderModel';
+import { OrderStatusModel } from './OrderStatusModel';
 
 /**
  * The student's orders grouped by status (their records and loading come with the
@@ -9,14 +21,73 @@ import { Bloc } from '../core/state/Bloc';
  */
 export class OrderBloc extends Bloc {
   readonly itemController = new ItemController();
-  allOrders: unknown[] = [];
-  inProcessOrders: unknown[] = [];
-  completedOrders: unknown[] = [];
-  cancelledOrders: unknown[] = [];
+  readonly orderController = new OrderController();
+  /** Every order of the student, in server order. */
+  allOrders: OrderModel[] = [];
+  /** The same records as `allOrders`, by status 4, 7 and 8. */
+  inProcessOrders: OrderModel[] = [];
+  completedOrders: OrderModel[] = [];
+  cancelledOrders: OrderModel[] = [];
+  /** The POS status table; empty until fetched (or when the fetch failed). */
+  orderStatuses: OrderStatusModel[] = [];
+  /** Counts order fetches, so that only the latest one started fills the lists. */
+  private ordersRequest = 0;
 
   constructor() {
     super();
     log.debug('Order BLOC working...');
+    void this.getOrderStatuses().catch((error: unknown) =>
+      log.error('Loading the order statuses failed', error),
+    );
+  }
+
+  /** Fetches the status table, holds it (even empty) and stores it for the live channel. */
+  async getOrderStatuses(): Promise<void> {
+    const statuses = await this.orderController.getOrderStatuses();
+    this.orderStatuses = statuses;
+    const stored = await CartStorage.setOrderStatuses(statuses);
+    if (!stored) log.debug('Error saving order statuses in local storage.');
+    this.notifyListeners();
+  }
+
+  /**
+   * The status with this id from the POS table, or from the built-in table while the POS
+   * table is empty; the empty status when neither has the id.
+   */
+  getOrderStatusById(statusId: number | null): OrderStatusModel {
+    if (this.orderStatuses.length === 0) this.orderStatuses = builtInStatuses();
+    return (
+      this.orderStatuses.find((status) => status.statusId === statusId) ?? OrderStatusModel.empty()
+    );
+  }
+
+  /**
+   * Fetches the student's orders and groups them by status. When fetches overlap (a live
+   * event while the history opens) the latest one started decides, and a sign-out in
+   * between drops the answer.
+   */
+  async getOrders(): Promise<void> {
+    const request = ++this.ordersRequest;
+    const orders = await this.orderController.getOrders();
+    if (request !== this.ordersRequest) return;
+    this.allOrders = orders;
+    this.inProcessOrders = [];
+    this.completedOrders = [];
+    this.cancelledOrders = [];
+    for (const order of orders) {
+      if (order.orderStatus === IN_PROCESS_STATUS) this.inProcessOrders.push(order);
+      else if (order.orderStatus === COMPLETED_STATUS) this.completedOrders.push(order);
+      else if (order.orderStatus === CANCELLED_STATUS) this.cancelledOrders.push(order);
+    }
+    this.notifyListeners();
+  }
+
+  getOrderDetails(trackingId: string | null): Promise<OrderItemModel[]> {
+    return this.orderController.getOrderDetails(trackingId);
+  }
+
+  getOrderDetailsDiscounts(trackingId: string | null): Promise<DiscountDetails[]> {
+    return this.orderController.getOrderDetailsDiscounts(trackingId);
   }
 
   getItemDetails(itemId: number): Promise<ItemModel | null> {
@@ -25,6 +96,7 @@ export class OrderBloc extends Bloc {
 
   /** Sign-out: the four order lists are emptied. */
   clearOrders(): void {
+    this.ordersRequest++;
     this.allOrders = [];
     this.inProcessOrders = [];
     this.cancelledOrders = [];

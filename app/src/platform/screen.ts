@@ -4,4 +4,6 @@ export interface ScreenPort {
   rootElement(): HTMLElement;
   keyboardVisible(): boolean;
   onKeyboardChange(handler: (visible: boolean) => void): () => void;
+  /** Called each time the app comes back to the foreground; returns the unsubscribe. */
+  onForeground(handler: () => void): () => void;
 }

@@ -8,6 +8,7 @@ import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
+import { OrderModel } from '../../src/orders/OrderModel';
 import { POSSocketBloc } from '../../src/orders/POSSocketBloc';
 import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
 
@@ -33,7 +34,9 @@ describe('signOut', () => {
       dashboardBloc: new DashboardBloc(),
       posSocketBloc: new POSSocketBloc(),
     };
-    registry.orderBloc.allOrders = [{}];
+    registry.orderBloc.allOrders = [
+      OrderModel.fromJson({ started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' }),
+    ];
     registry.itemsBloc.vouchers = [{}];
     registry.itemsBloc.coupons = [{}];
     registry.dashboardBloc.setUserLoginStatus(true);

@@ -3,6 +3,7 @@ import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { StoreBloc } from '../../src/catalogue/StoreBloc';
 import { OrderBloc } from '../../src/orders/OrderBloc';
+import { OrderModel } from '../../src/orders/OrderModel';
 import { dealJson, itemJson } from './fixtures';
 import { envelope, setUpPlatform, type TestSetup } from './testPlatform';
 
@@ -129,7 +130,9 @@ describe('OrderBloc', () => {
     t.http.on('/items/getItemDetails/5001', envelope([itemJson()]));
     const bloc = new OrderBloc();
     expect((await bloc.getItemDetails(5001))?.itemName).toBe('Chicken Wrap');
-    bloc.allOrders.push({});
+    bloc.allOrders.push(
+      OrderModel.fromJson({ started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' }),
+    );
     let notified = false;
     bloc.subscribe(() => (notified = true));
     bloc.clearOrders();

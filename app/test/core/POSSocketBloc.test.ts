@@ -25,7 +25,7 @@ describe('POSSocketBloc', () => {
       { event: '/studentHandshake', payload: { student_id: 31 } },
       { event: '/studentHandshake', payload: { student_id: 31 } },
     ]);
-    expect([...socket.handlers.keys()]).toEqual(['/studentHandshake', 'Hello']);
+    expect([...socket.handlers.keys()]).toEqual(['/studentHandshake', 'Hello', 'OrderStatus']);
   });
 
   it('presents the session token with the connection', async () => {

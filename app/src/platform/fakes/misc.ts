@@ -119,4 +119,13 @@ export class FakeScreen implements ScreenPort {
     this.keyboard = visible;
     for (const h of this.handlers) h(visible);
   }
+  private readonly foregroundHandlers = new Set<() => void>();
+  onForeground(handler: () => void): () => void {
+    this.foregroundHandlers.add(handler);
+    return () => this.foregroundHandlers.delete(handler);
+  }
+  /** The app comes back to the foreground. */
+  bringToForeground(): void {
+    for (const h of [...this.foregroundHandlers]) h();
+  }
 }

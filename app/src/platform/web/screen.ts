@@ -32,4 +32,13 @@ export class BrowserScreen implements ScreenPort {
     viewport.addEventListener('resize', onResize);
     return () => viewport.removeEventListener('resize', onResize);
   }
+
+  onForeground(handler: () => void): () => void {
+    // A page (or the web view of the native app) that becomes visible again.
+    const onChange = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
 }

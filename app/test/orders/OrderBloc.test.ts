@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CartStorage } from '../../src/core/storage/CartStorage';
+import { OrderBloc } from '../../src/orders/OrderBloc';
+import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { envelope, orderJson, setUpOrders } from './support';
+
+const ORDERS = /\/order\/readOrdersByCustomerId$/;
+const STATUSES = /\/orders\/getOrderStatuses$/;
+
+let fake: FakePlatform;
+beforeEach(async () => {
+  ({ fake } = await setUpOrders());
+});
+
+async function blocWithStatuses(rows: unknown[] | null): Promise<OrderBloc> {
+  if (rows === null) fake.http.on('GET', STATUSES, { status: 500, json: {} });
+  else fake.http.on('GET', STATUSES, envelope(rows));
+  const bloc = new OrderBloc();
+  await new Promise<void>((resolve) => {
+    const stop = bloc.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  return bloc;
+}
+
+describe('OrderBloc orders', () => {
+  it('groups the orders by status, keeping the server order and the same records', async () => {
+    const statuses = [1, 4, 7, 5, 8, 4, 7];
+    fake.http.on(
+      'GET',
+      ORDERS,
+      envelope(statuses.map((s, i) => orderJson({ order_id: 10 + i, order_status: s }))),
+    );
+    const bloc = await blocWithStatuses([]);
+    await bloc.getOrders();
+    const ids = (list: { orderId: number | null }[]) => list.map((o) => o.orderId);
+    expect(ids(bloc.allOrders)).toEqual([10, 11, 12, 13, 14, 15, 16]);
+    expect(ids(bloc.inProcessOrders)).toEqual([11, 15]);
+    expect(ids(bloc.completedOrders)).toEqual([12, 16]);
+    expect(ids(bloc.cancelledOrders)).toEqual([14]);
+    expect(bloc.completedOrders[0]).toBe(bloc.allOrders[2]);
+  });
+
+  it.each([
+    ['an empty list', envelope([])],
+    ['a refusal', { status: 401, json: { status: false, data: null, message: 'no' } }],
+    ['a server error', { status: 500, json: {} }],
+  ])('empties every list on %s', async (_name, answer) => {
+    fake.http.onceOn('GET', ORDERS, envelope([orderJson({ order_status: 4 })]));
+    const bloc = await blocWithStatuses([]);
+    await bloc.getOrders();
+    expect(bloc.inProcessOrders).toHaveLength(1);
+    fake.http.on('GET', ORDERS, answer);
+    let notified = false;
+    bloc.subscribe(() => (notified = true));
+    await bloc.getOrders();
+    expect([bloc.allOrders, bloc.inProcessOrders]).toEqual([[], []]);
+    expect(notified).toBe(true);
+  });
+
+  it('keeps the orders read before an unreadable one', async () => {
+    fake.http.on(
+      'GET',
+      ORDERS,
+      envelope([orderJson({ order_id: 1 }), orderJson({ started: null }), orderJson()]),
+    );
+    const bloc = await blocWithStatuses([]);
+    await bloc.getOrders();
+    expect(bloc.allOrders.map((o) => o.orderId)).toEqual([1]);
+  });
+
+  it('lets the latest fetch decide, and drops one that a sign-out overtook', async () => {
+    let release: (() => void) | null = null;
+    fake.http.onceOn(
+      'GET',
+      ORDERS,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(envelope([orderJson({ order_id: 1 })]));
+        }),
+    );
+    const bloc = await blocWithStatuses([]);
+    const slow = bloc.getOrders();
+    bloc.clearOrders();
+    release!();
+    await slow;
+    expect(bloc.allOrders).toEqual([]);
+  });
+});
+
+describe('order status lookups', () => {
+  it('prefers the server table, stores it, and gives the empty status for an unknown id', async () => {
+    const bloc = await blocWithStatuses([
+      { status_id: 4, status_name: 'cooking', status_detail: 'x', display_status: 'Cooking' },
+    ]);
+    expect(bloc.getOrderStatusById(4).displayStatus).toBe('Cooking');
+    expect(bloc.getOrderStatusById(7)).toEqual(OrderStatusModel.empty());
+    expect(CartStorage.getStatusDetails(4)?.statusName).toBe('cooking');
+    expect(CartStorage.getStatusDetails(7)).toBeNull();
+  });
+
+  it.each([
+    ['an empty server table', []],
+    ['a failed request', null],
+  ])('falls back to the built-in table with %s', async (_name, rows) => {
+    const bloc = await blocWithStatuses(rows);
+    expect(bloc.getOrderStatusById(4).displayStatus).toBe('Under Process');
+    expect(bloc.getOrderStatusById(7).statusName).toBe('closed');
+  });
+
+  it('gives the empty status from storage while nothing is stored', () => {
+    expect(CartStorage.getStatusDetails(4)).toEqual(OrderStatusModel.empty());
+  });
+});

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StudentModel } from '../../src/accounts/StudentModel';
+import { PosConstants } from '../../src/core/PosConstants';
+import { installHolders } from '../../src/core/state/holders';
+import { CartStorage } from '../../src/core/storage/CartStorage';
+import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
+import { POSNotifications } from '../../src/notifications/POSNotifications';
+import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
+import {
+  handleOrderStatus,
+  orderStatusName,
+  orderStatusNotificationId,
+  orderStatusText,
+} from '../../src/orders/orderStatusChannel';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { createAppHolders } from '../../src/shell/holders';
+import { envelope, orderJson, setUpOrders } from './support';
+
+let fake: FakePlatform;
+let orderFetches = 0;
+
+beforeEach(async () => {
+  ({ fake } = await setUpOrders());
+  orderFetches = 0;
+  fake.http.on('GET', /getOrderStatuses$/, envelope([]));
+  fake.http.on('GET', /readOrdersByCustomerId$/, () => {
+    orderFetches += 1;
+    return envelope([orderJson({ order_status: 4 })]);
+  });
+  installHolders(createAppHolders());
+  PosConstants.studentData = new StudentModel({
+    customerId: 1001,
+    firstName: 'Amelia',
+    lastName: 'Hartley',
+  });
+  POSNotifications.setContext('Home', NotificationSettingModel.defaults());
+});
+
+describe('the notification id', () => {
+  it.each([
+    ['2026-01-01T00:00:00', 11000],
+    ['2026-12-31T23:59:59', 39717289],
+    ['2026-03-15T09:05:07', 21063],
+  ])('at %s is %i', (local, id) => {
+    expect(orderStatusNotificationId(new Date(local))).toBe(id);
+  });
+});
+
+describe('the status text', () => {
+  const student = { firstName: 'Amelia', lastName: 'Hartley' };
+  it.each([
+    ['closed', 'Dear Amelia Hartley your order #5521 is ready to pickup.'],
+    ['under process', 'Dear Amelia Hartley your order #5521 is under process'],
+    ['Closed', 'Dear Amelia Hartley your order #5521 is Closed'],
+  ])('for %s', (name, text) => {
+    expect(orderStatusText(student, 5521, name)).toBe(text);
+  });
+
+  it('names a status from the stored table, then the built-in one, then by its id', async () => {
+    expect(orderStatusName(4)).toBe('under process');
+    await CartStorage.setOrderStatuses([new OrderStatusModel(4, 'cooking', 'Cooking', null)]);
+    expect(orderStatusName(4)).toBe('cooking');
+    expect(orderStatusName(7)).toBe('closed');
+    expect(orderStatusName(4242)).toBe('4242');
+  });
+});
+
+describe('an order status event', () => {
+  it('raises one alert, writes one inbox entry and fetches the orders again', async () => {
+    await handleOrderStatus({ status: 7, order: 5521 }, new Date('2026-03-15T09:05:07'));
+    expect(fake.alerts.shown).toMatchObject([
+      {
+        id: 21063,
+        title: 'Your order status updated',
+        body: 'Dear Amelia Hartley your order #5521 is ready to pickup.',
+      },
+    ]);
+    const inbox = NotificationsStorage.loadNotifications();
+    expect(inbox).toHaveLength(1);
+    expect(inbox[0]).toMatchObject({ notificationType: 'orderStatus', orderId: 5521, read: false });
+    expect(orderFetches).toBe(1);
+  });
+
+  it('with order alerts off raises nothing but still writes the inbox entry', async () => {
+    POSNotifications.setContext(
+      'Home',
+      NotificationSettingModel.defaults().copyWith({ order: false }),
+    );
+    await handleOrderStatus({ status: 4, order: 1 });
+    expect(fake.alerts.shown).toEqual([]);
+    expect(NotificationsStorage.loadNotifications()).toHaveLength(1);
+  });
+
+  it.each([[{ order: 1 }], [{ status: '4', order: 1 }], [null]])(
+    'without an integer status (%j) does nothing',
+    async (payload) => {
+      await handleOrderStatus(payload);
+      expect([fake.alerts.shown, NotificationsStorage.loadNotifications(), orderFetches]).toEqual([
+        [],
+        [],
+        0,
+      ]);
+    },
+  );
+});
+
+describe('the live channel', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('handles order statuses on every connection it opens, also after a new sign-in', async () => {
+    const { posSocketBloc } = createAppHolders();
+    await posSocketBloc.initializeSocket();
+    posSocketBloc.disconnectSocket();
+    await posSocketBloc.initializeSocket();
+    const socket = fake.sockets.last();
+    socket.serverAccept();
+    socket.fire('OrderStatus', { status: 5, order: 9 });
+    await settle();
+    await settle();
+    expect(NotificationsStorage.loadNotifications().map((n) => n.content)).toEqual([
+      'Dear Amelia Hartley your order #9 is processing complete',
+    ]);
+  });
+
+  it('fetches the orders again after a reconnect and on return to the foreground, not after sign-out', async () => {
+    const { posSocketBloc } = createAppHolders();
+    await posSocketBloc.initializeSocket();
+    const socket = fake.sockets.last();
+    socket.serverAccept();
+    expect(orderFetches).toBe(0);
+    socket.serverDisconnect('transport close');
+    socket.serverAccept();
+    fake.screen.bringToForeground();
+    await settle();
+    expect(orderFetches).toBe(2);
+    posSocketBloc.disconnectSocket();
+    fake.screen.bringToForeground();
+    await settle();
+    expect(orderFetches).toBe(2);
+  });
+});

@@ -187,6 +187,19 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
       </div>
 
       <TotalPriceBar total={bottomBarTotal(item, counts, summary)}>
+        {kind === 'none' && hasVariations(item) && (
+          // No stepper for these: the chooser adds each variation, as the store list's "+".
+          <button
+            type="button"
+            className="kelvo-bar-choose"
+            aria-label={`Choose a variation of ${name}`}
+            onClick={() => void showvariationdialog(item)}
+            data-testid="bar-choose-variation"
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+            <span style={textStyle(14, 600, WHITE_COLOR)}>Add</span>
+          </button>
+        )}
         {kind !== 'none' && (
           <BarStepper
             value={summary.cartQuantity}

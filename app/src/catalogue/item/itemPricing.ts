@@ -102,8 +102,9 @@ export function bottomBarTotal(
 ): string {
   if (item.itemSalePrice === null) return '$0.0';
   const addedTotal = item.itemSalePrice * MEMBER_FACTOR * counts.addedHere;
-  if (item.weighable !== 1) return moneyText(addedTotal);
-  return moneyText(counts.stepperUsed ? addedTotal : summary.linesTotal);
+  // Minus on lines added before this page counts below zero; a total never does.
+  if (item.weighable !== 1) return moneyText(Math.max(0, addedTotal));
+  return moneyText(Math.max(0, counts.stepperUsed ? addedTotal : summary.linesTotal));
 }
 
 /** Price of a premium upgrade in the chooser: two decimals, or N/A without a price. */

@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { openDatabase, resetDatabase } from './db';
+import { registerCompression } from './core/compression';
 import { registerAppDist } from './core/static';
 import { refused } from './envelope';
 import type { ModuleContext } from './module';
@@ -112,6 +113,8 @@ export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> 
   });
   app.addHook('onClose', async () => db.close());
 
+  // Before every route: compression hooks attach to the routes registered after it.
+  await registerCompression(app);
   const getRoutes = collectGetRoutes(app);
   for (const module of modules) await module.routes(app, ctx);
   // Registered last, so that routes of plugins registered by the modules are known by then.

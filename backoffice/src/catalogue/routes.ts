@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { conditionalGet } from '../core/conditional';
 import { requireSession } from '../core/session';
 import { BASES, ok } from '../envelope';
 import type { ModuleContext } from '../module';
@@ -44,7 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getItemsByOutlet/:outletId`,
-    { schema: { params: idParams('outletId') } },
+    { onSend: conditionalGet, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
       return sendData(reply, itemListJson(db, outletId));
@@ -53,7 +54,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/readMenusByOutlet/:outletId`,
-    { ...withSession, schema: { params: idParams('outletId') } },
+    { ...withSession, onSend: conditionalGet, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
       return sendData(reply, menusJson(db, outletId));
@@ -62,7 +63,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getDeals/:outletId`,
-    { ...withSession, schema: { params: idParams('outletId') } },
+    { ...withSession, onSend: conditionalGet, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
       return sendData(reply, dealsJson(db, outletId));
@@ -82,7 +83,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getAttributes/:outletId`,
-    { schema: { params: idParams('outletId') } },
+    { onSend: conditionalGet, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
       return sendData(reply, attributesJson(db, outletId));
@@ -91,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getOptions/:attributeId`,
-    { schema: { params: idParams('attributeId') } },
+    { onSend: conditionalGet, schema: { params: idParams('attributeId') } },
     async (request, reply) => {
       const { attributeId } = request.params as { attributeId: number };
       return sendData(reply, optionsJson(db, attributeId));

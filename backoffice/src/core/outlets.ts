@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
+import { conditionalGet } from './conditional';
 import { generatePicture } from './media';
 import { envelopeOf, NO_QUERY } from './schemas';
 
@@ -261,7 +262,10 @@ export const outletsModule: BackofficeModule = {
   routes(app, ctx) {
     app.get(
       `${BASES.studentV1}/order/getOutletStudent`,
-      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      {
+        onSend: conditionalGet,
+        schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } },
+      },
       async () => ok(listOutlets(ctx.db)),
     );
   },

@@ -36,6 +36,22 @@ function isClientRoute(url: string): boolean {
   return !segments[segments.length - 1].includes('.');
 }
 
+/** Files of the build's assets folder carry a content hash in their name. */
+const HASHED_ASSETS_DIR = 'assets';
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/**
+ * Hashed build files never change under their name, so browsers keep them a year without
+ * asking; everything else (index.html, the service worker, the manifest, icons) is checked
+ * with the server on every use so that a new build is picked up at once.
+ */
+export function cacheControlFor(root: string, filePath: string): string {
+  const relative = path.relative(root, filePath).split(path.sep);
+  return relative.length > 1 && relative[0] === HASHED_ASSETS_DIR
+    ? `public, max-age=${ONE_YEAR_S}, immutable`
+    : 'no-cache';
+}
+
 export async function registerAppDist(
   app: FastifyInstance,
   settings: BackofficeSettings,
@@ -49,6 +65,11 @@ export async function registerAppDist(
     index: ['index.html'],
     // Hidden files of the build folder are not served; they answer 404 like any missing file.
     dotfiles: 'ignore',
+    // Cache-Control comes from cacheControlFor alone.
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('Cache-Control', cacheControlFor(root, filePath));
+    },
   });
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;

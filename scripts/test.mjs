@@ -122,6 +122,8 @@ for (const workspace of workspaces()) {
 await check('typecheck scripts', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await check('format', 'npx', ['prettier', '--check', '.']);
+await check('structure', 'npm', ['run', 'check:structure']);
+await check('unused code', 'npm', ['run', 'check:unused']);
 await vitest('app');
 await vitest('backoffice');
 const built = await check('build app', 'npm', ['run', 'build', '-w', '@kelvo/app']);

@@ -41,6 +41,14 @@ export const SIGN_IN_FAILED = 'Something went wrong please try again later';
 /** The password check's failure value. */
 export const LOGIN_FAILED = -1;
 
+/** The device refused to keep the new session (e.g. its storage is full). */
+class SessionNotStored extends Error {
+  constructor() {
+    super('The signed-in student and session could not be stored');
+    this.name = 'SessionNotStored';
+  }
+}
+
 /** Account calls of the student service. */
 export class AuthController {
   constructor(private readonly effects: SignInEffects | null = null) {}
@@ -180,6 +188,7 @@ export class AuthController {
       return true;
     } catch (error) {
       log.error('Completing the sign-in failed', error);
+      if (error instanceof SessionNotStored) overlay().snackBar(SIGN_IN_FAILED, false);
       return false;
     }
   }
@@ -189,10 +198,10 @@ export class AuthController {
     // A reply without a token cannot open a session; nothing is stored then.
     if (token === null || token === '') throw new Error('Sign-in answered without a token');
     const student = StudentModel.fromJson(envelope.data);
-    await UserStorage.setUserData(student);
-    PosConstants.studentData = StudentModel.fromJson(envelope.data);
     const header = `Bearer ${token}`;
-    await UserStorage.setUserToken(header);
+    // A session kept only in memory would be lost, or half kept, at the next start.
+    if (!(await UserStorage.setSignedInSession(student, header))) throw new SessionNotStored();
+    PosConstants.studentData = StudentModel.fromJson(envelope.data);
     PosConstants.setStudentToken(header);
     const effects = this.effects;
     if (!effects) return;

@@ -14,6 +14,7 @@ export const ITEM_ADDED = 'Item added in cart';
 export const UPGRADE_ADDED = 'Premium upgrade added';
 export const UPGRADE_NOT_AVAILABLE = 'Premium upgrade not available';
 export const SAME_ID_WARNING = 'Two items with same id!';
+export const CART_NOT_SAVED = 'Cart could not be saved on this device';
 const SAME_ID_WARNING_MS = 2000;
 
 function sameItem(a: FoodItemModelV2, b: FoodItemModelV2): boolean {
@@ -46,9 +47,20 @@ export class CartBloc extends Bloc {
     log.debug('CartBloc  running...');
   }
 
-  /** Starts writing the lines as they are now; resolves with the write's outcome. */
+  /** Set while cart writes fail, so that the student is told once, not at every change. */
+  private saveFailing = false;
+
+  /**
+   * Starts writing the lines as they are now; resolves with the write's outcome. The
+   * lines stay in memory either way; a failed write tells the student the cart will not
+   * outlast this run.
+   */
   private writeCart(): Promise<boolean> {
-    return CartStorage.storeCartList([...this.cartItems]);
+    return CartStorage.storeCartList([...this.cartItems]).then((stored) => {
+      if (!stored && !this.saveFailing) overlay().snackBar(CART_NOT_SAVED, false);
+      this.saveFailing = !stored;
+      return stored;
+    });
   }
 
   /** Resolves when every cart write started so far has landed. */

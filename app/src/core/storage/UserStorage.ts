@@ -110,6 +110,33 @@ export class UserStorage {
     return written.ok && added;
   }
 
+  /**
+   * A completed sign-in: the student and the session header, both or neither. When either
+   * write fails, what was there before is put back and false returned; the device history
+   * is updated only once both stand.
+   */
+  static async setSignedInSession(student: StudentModel, header: string): Promise<boolean> {
+    const previousData = UserStorage.prefs().getString(USER_DATA);
+    const previousToken = UserStorage.token;
+    const data = await UserStorage.prefs().setString(
+      USER_DATA,
+      JSON.stringify(withoutPassword(student).toJson()),
+    );
+    const stored = data.ok && (await UserStorage.setUserToken(header));
+    if (!stored) {
+      if (!data.ok) log.error('Storing the signed-in student failed', data.error);
+      UserStorage.token = previousToken;
+      await (previousData === null
+        ? UserStorage.prefs().remove(USER_DATA)
+        : UserStorage.prefs().setString(USER_DATA, previousData));
+      return false;
+    }
+    if (!(await UserStorage.addUserInLoggedInHistory(student))) {
+      log.error('The account history was not updated');
+    }
+    return true;
+  }
+
   /** The stored student; null when missing, emptied by sign-out or unreadable. */
   static getUserData(): StudentModel | null {
     const text = UserStorage.prefs().getString(USER_DATA);

@@ -4,7 +4,7 @@ import {
   type WebPageEvents,
   type WebPagePort,
   type WebPageView,
-} from './webPage';
+} from './webPagePort';
 
 /**
  * Outside pages may run their scripts and forms, but never with the app's origin:

@@ -7,7 +7,7 @@ import {
   type WebPageEvents,
   type WebPagePort,
   type WebPageView,
-} from './webPage';
+} from './webPagePort';
 
 /**
  * The phone's web page view: the system's in-app browser over the app. It reports

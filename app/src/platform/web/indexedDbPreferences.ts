@@ -1,5 +1,4 @@
-import type { PreferenceBackend } from './preferenceStore';
-import type { TextStorage } from './preferenceBackends';
+import type { PreferenceBackend, TextStorage } from './preferenceStore';
 import { completed, openSingleStore, promised } from './idb';
 
 const DB_NAME = 'kelvo-preferences';

@@ -1,19 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../core/log';
 import { IndexedDbPreferenceBackend } from './indexedDbPreferences';
-import { PersistentPreferenceStore, type PreferenceBackend } from './preferenceStore';
+import {
+  PersistentPreferenceStore,
+  type PreferenceBackend,
+  type TextStorage,
+} from './preferenceStore';
 
 /** Keys of this app's entries carry a prefix so that other data on the origin is left alone. */
 export const PREFERENCE_PREFIX = 'kelvo.pref:';
 
-/** The `Storage` subset the web backend needs (localStorage, or a stand-in in tests). */
-export interface TextStorage {
-  readonly length: number;
-  key(index: number): string | null;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+// Declared beside the backend contract so that the IndexedDB backend needs nothing from here.
+export type { TextStorage } from './preferenceStore';
 
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(

@@ -8,6 +8,15 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+/** The `Storage` subset the web backend needs (localStorage, or a stand-in in tests). */
+export interface TextStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
 export type PreferenceValue =
   | { type: 'string'; value: string }
   | { type: 'bool'; value: boolean }

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { BODY_COLOR, PRIMARY_COLOR, cssColor } from '../core/ui/colors';
 import { BackBar } from '../core/ui/BackBar';
 import { usePageHandle } from '../core/navigation/PageContext';
-import type { PlaceholderProps } from './placeholders';
+
+/** Props every placeholder accepts, so callers can already pass what the real page will take. */
+export type PlaceholderProps = Record<string, unknown>;
 
 /** An empty page with its title and a way back, standing in until its feature lands. */
 export function placeholderPage(title: string): ComponentType<PlaceholderProps> {

@@ -1,8 +1,7 @@
 import { lazyPage, type PageDef } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-
-/** Props every placeholder accepts, so callers can already pass what the real page will take. */
-export type PlaceholderProps = Record<string, unknown>;
+// A type only: the page itself stays in its own chunk, loaded on first visit.
+import type { PlaceholderProps } from './PlaceholderPage';
 
 function placeholder(title: string): PageDef<PlaceholderProps> {
   return lazyPage(title, async () => {

@@ -1,11 +1,23 @@
+import type { CouponModel } from '../checkout/CouponModel';
+import { isExpiredOrUsed } from '../checkout/validUntil';
+import { VoucherController } from '../checkout/VoucherController';
+import type { VoucherLogModel } from '../checkout/VoucherLogModel';
+import type { VoucherModel } from '../checkout/VoucherModel';
 import { log } from '../core/log';
+import { PosConstants } from '../core/PosConstants';
+import { UserStorage } from '../core/storage/UserStorage';
 import { Bloc } from '../core/state/Bloc';
 import { ItemsStorage } from '../core/storage/ItemsStorage';
 import type { DealDetailModel } from './DealDetailModel';
 import type { DealListModel } from './DealListModel';
-import { ItemController } from './ItemController';
+import { ItemController, type ItemsFetch } from './ItemController';
 import { ItemViewType } from './ItemViewType';
 import type { MenuModel } from './MenuModel';
+
+/** Preference key of the entity tag that goes with an outlet's cached item text. */
+export function itemsEtagKey(outletId: number): string {
+  return `ITEMS_ETAG_${outletId}`;
+}
 
 /** Catalogue state shared by the store, deal and order pages. */
 export class ItemsBloc extends Bloc {
@@ -14,13 +26,18 @@ export class ItemsBloc extends Bloc {
   viewType: ItemViewType = ItemViewType.imageList;
   /** The last fetched deals of one outlet; null before the first fetch and after a failed one. */
   outletDeals: DealListModel[] | null = null;
-  /** The student's vouchers and coupons (their records and loading come with the wallet). */
-  vouchers: unknown[] = [];
-  coupons: unknown[] = [];
+  readonly voucherController = new VoucherController();
+  /**
+   * The student's vouchers and coupons, used and expired ones included: the wallet shows
+   * them marked, checkout offers only the usable ones.
+   */
+  vouchers: VoucherModel[] = [];
+  coupons: CouponModel[] = [];
 
   constructor() {
     super();
     this.readViewType();
+    void this.loadVoucherAndCouponsData();
     log.debug('Items BLoc initialized');
   }
 
@@ -38,8 +55,25 @@ export class ItemsBloc extends Bloc {
   }
 
   /** The item list with the outcome of the call (see ItemController.fetchItems). */
-  fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }> {
-    return this.itemController.fetchItems(outletId);
+  fetchItems(outletId: number, cachedEtag: string | null = null): Promise<ItemsFetch> {
+    return this.itemController.fetchItems(outletId, cachedEtag);
+  }
+
+  /**
+   * The entity tag kept with the outlet's cached item text, when it was stored for a text
+   * of that same length (so a tag never stands for a text it did not come with).
+   */
+  cachedItemsEtag(outletId: number, cachedText: string): string | null {
+    const stored = ItemsStorage.readText(itemsEtagKey(outletId));
+    if (stored === null) return null;
+    const space = stored.indexOf(' ');
+    if (space <= 0 || stored.slice(0, space) !== String(cachedText.length)) return null;
+    return stored.slice(space + 1) || null;
+  }
+
+  /** Keeps the tag of the item text just cached; an untagged text clears the old tag. */
+  storeItemsEtag(outletId: number, text: string, etag: string | null): Promise<boolean> {
+    return ItemsStorage.writeText(itemsEtagKey(outletId), etag === null ? '' : `${text.length} ${etag}`);
   }
 
   getMenus(outletId: number): Promise<MenuModel[]> {
@@ -86,6 +120,47 @@ export class ItemsBloc extends Bloc {
     this.viewType = viewType;
     this.notifyListeners();
     return this.setItemsViewType(viewType.toJson());
+  }
+
+  /**
+   * Loads the signed-in student's vouchers, then coupons, and notifies. Without a stored
+   * session nothing happens; a failure keeps what was loaded before it and notifies nobody.
+   */
+  async loadVoucherAndCouponsData(): Promise<void> {
+    try {
+      const token = UserStorage.getUserToken();
+      if (token === null || token === '') return;
+      const customerId = PosConstants.studentData.customerId;
+      const vouchers = await this.voucherController.getVouchersByCustomerId(customerId);
+      // Reading every end of validity up front: one that cannot be read fails the load.
+      for (const voucher of vouchers) this.isExpiredVoucher(voucher);
+      this.vouchers = vouchers;
+      log.debug('vouchers', vouchers);
+      const coupons = await this.voucherController.getCouponsByCustomerId(customerId);
+      for (const coupon of coupons) this.isExpiredCoupon(coupon);
+      this.coupons = coupons;
+      log.debug('coupons', coupons);
+      this.notifyListeners();
+    } catch (error) {
+      log.error('Loading vouchers and coupons failed', error);
+    }
+  }
+
+  /** Past its end of validity, or used. */
+  isExpiredVoucher(voucher: VoucherModel, now: Date = new Date()): boolean {
+    return isExpiredOrUsed(voucher, now);
+  }
+
+  isExpiredCoupon(coupon: CouponModel, now: Date = new Date()): boolean {
+    return isExpiredOrUsed(coupon, now);
+  }
+
+  getVoucherLog(code: string): Promise<VoucherLogModel[]> {
+    return this.voucherController.getVoucherLog(code);
+  }
+
+  getCouponLog(code: string): Promise<VoucherLogModel[]> {
+    return this.voucherController.getCouponLog(code);
   }
 
   /** Sign-out: the student's vouchers and coupons go. */

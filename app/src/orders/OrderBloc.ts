@@ -1,5 +1,8 @@
+import { DiscountController } from '../checkout/DiscountController';
+import type { VoucherModel } from '../checkout/VoucherModel';
 import { ItemController } from '../catalogue/ItemController';
 import type { ItemModel } from '../catalogue/ItemModel';
+import type { JsonMap } from '../core/json/encode';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
 import { CartStorage } from '../core/storage/CartStorage';
@@ -92,6 +95,35 @@ export class OrderBloc extends Bloc {
 
   getItemDetails(itemId: number): Promise<ItemModel | null> {
     return this.itemController.getItemDetails(itemId);
+  }
+
+  // Checkout discount state: the voucher or coupon applied to the group being placed.
+  readonly discountController = new DiscountController();
+  appliedVoucher: VoucherModel | null = null;
+  discountedTotal: number | null = null;
+
+  /** Applies a voucher (nothing clears it); the discounted total is computed afresh. */
+  setAppliedVoucher(voucher: VoucherModel | null): void {
+    this.discountedTotal = null;
+    this.appliedVoucher = voucher;
+    this.notifyListeners();
+  }
+
+  setDiscountedTotal(total: number | null): void {
+    this.discountedTotal = total;
+    this.notifyListeners();
+  }
+
+  verifyVoucher(body: JsonMap): Promise<Record<string, unknown> | null> {
+    return this.discountController.verifyVoucher(body);
+  }
+
+  verifyCoupon(body: JsonMap): Promise<Record<string, unknown> | null> {
+    return this.discountController.verifyCoupon(body);
+  }
+
+  logVoucher(payload: JsonMap): Promise<boolean | null> {
+    return this.discountController.logVoucher(payload);
   }
 
   /** Sign-out: the four order lists are emptied. */

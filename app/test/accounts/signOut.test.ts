@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { signOut } from '../../src/accounts/signOut';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
+import { CouponModel } from '../../src/checkout/CouponModel';
+import { VoucherModel } from '../../src/checkout/VoucherModel';
 import { config } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
@@ -37,8 +39,8 @@ describe('signOut', () => {
     registry.orderBloc.allOrders = [
       OrderModel.fromJson({ started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' }),
     ];
-    registry.itemsBloc.vouchers = [{}];
-    registry.itemsBloc.coupons = [{}];
+    registry.itemsBloc.vouchers = [new VoucherModel()];
+    registry.itemsBloc.coupons = [new CouponModel()];
     registry.dashboardBloc.setUserLoginStatus(true);
     await registry.posSocketBloc.initializeSocket();
 
@@ -56,6 +58,50 @@ describe('signOut', () => {
     expect(PosConstants.studentData.customerId).toBeNull();
     expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([9]);
     expect(UserStorage.getFCMToken()).toBe('device-token');
+  });
+
+  const holdersForTest = () => ({
+    orderBloc: new OrderBloc(),
+    itemsBloc: new ItemsBloc(),
+    dashboardBloc: new DashboardBloc(),
+    posSocketBloc: new POSSocketBloc(),
+  });
+  const LOGOUT = '/api/v1/student/auth/logout';
+
+  it("asks the back office to revoke the session with the signed-out student's header", async () => {
+    fake.http.on('POST', LOGOUT, { json: { status: true, data: null, message: 'Signed out' } });
+    await UserStorage.setUserToken('Bearer student-token');
+    PosConstants.setStudentToken('Bearer student-token');
+
+    await signOut(holdersForTest());
+
+    await expect.poll(() => fake.http.calls.filter((c) => c.url.endsWith(LOGOUT))).toHaveLength(1);
+    const call = fake.http.calls.find((c) => c.url.endsWith(LOGOUT))!;
+    expect(call.method).toBe('POST');
+    expect(call.headers?.Authorization).toBe('Bearer student-token');
+  });
+
+  it.each([
+    ['without network', new Error('offline')],
+    ['when the server refuses', { status: 401, json: { status: false } }],
+  ])('signs out on the device all the same %s', async (_case, answer) => {
+    fake.http.on('POST', LOGOUT, answer);
+    await UserStorage.setUserToken('Bearer student-token');
+    PosConstants.setStudentToken('Bearer student-token');
+    const registry = holdersForTest();
+    registry.dashboardBloc.setUserLoginStatus(true);
+
+    await expect(signOut(registry)).resolves.toBeUndefined();
+
+    expect(UserStorage.getUserToken()).toBe('');
+    expect(registry.dashboardBloc.isUserLoggedIn).toBe(false);
+    expect(PosConstants.headerWithToken).toEqual({ Authorization: config.guestToken });
+  });
+
+  it('sends no revocation for a guest', async () => {
+    PosConstants.resetToGuest();
+    await signOut(holdersForTest());
+    expect(fake.http.calls.filter((c) => c.url.endsWith(LOGOUT))).toEqual([]);
   });
 
   it('goes on when no live channel was ever opened', async () => {

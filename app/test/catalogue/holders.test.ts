@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { StoreBloc } from '../../src/catalogue/StoreBloc';
+import { VoucherModel } from '../../src/checkout/VoucherModel';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderModel } from '../../src/orders/OrderModel';
 import { dealJson, itemJson } from './fixtures';
@@ -82,7 +83,7 @@ describe('ItemsBloc', () => {
     const bloc = new ItemsBloc();
     expect(bloc.retrieveDataFromSharedPreferences1('101')).toBe('[]');
     expect(bloc.retrieveDataFromSharedPreferences1('102')).toBeNull();
-    bloc.vouchers.push({});
+    bloc.vouchers.push(new VoucherModel());
     bloc.clearVouchersAndCoupons();
     expect([bloc.vouchers, bloc.coupons]).toEqual([[], []]);
   });

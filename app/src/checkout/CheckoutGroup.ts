@@ -1,0 +1,144 @@
+import type { CartItem } from '../cart/CartItem';
+import { double, type JsonMap } from '../core/json/encode';
+import type { CartItems } from './AfterCalculatePriceModel';
+import type { CouponModel } from './CouponModel';
+import { loggedVoucherValue, type Membership } from './discountRules';
+import type { VoucherModel } from './VoucherModel';
+
+export interface CheckoutEntry {
+  cartItem: CartItem;
+  calculatedItem: CartItems;
+}
+
+/** One outlet's part of the checkout: its lines, their prices and what placing it needs. */
+export interface CheckoutGroup {
+  outlet: number | null;
+  outletName: string;
+  /** The amount to pay: "withTax", or the discounted total once a voucher was applied. */
+  totalOrderPrice: number;
+  /** "withTax", never changed. */
+  originalOrderPrice: number;
+  memberPrice: number;
+  items: CheckoutEntry[];
+  kitchen_instructions: string;
+  availableVouchers: VoucherModel[];
+  availableCoupons: CouponModel[];
+  /** The payment's transaction id, once the group is paid. */
+  intent_id?: string;
+  payment_method?: string;
+  /** Idempotency key of the group's charge, with the amount text it was made for. */
+  paymentKey: { key: string; amount: string } | null;
+}
+
+export const PAYMENT_METHOD = 'Eway | Card';
+
+function orderLine(entry: CheckoutEntry): JsonMap {
+  const line = entry.cartItem;
+  const priced = entry.calculatedItem;
+  const isDeal = line.isDeal === true;
+  const json: JsonMap = {
+    itemId: isDeal ? null : line.item.itemId,
+    dealId: isDeal ? (line.deal?.dealsId ?? null) : null,
+    isDeal: isDeal ? 1 : null,
+    quantityItem: line.quantity,
+    variableId: line.variationId,
+    notes: isDeal ? 'DEAL' : 'ITEM',
+    itemPrice: double(priced.origionalValue),
+    discountedPrice: double(priced.itemtaxPrice),
+    premiumUpgrade: (priced.premiumUpgrades ?? []).map((u) => ({
+      id: u.upgradeId,
+      taxedPrice: double(u.taxedPrice),
+      price: double(u.price),
+    })),
+  };
+  if (isDeal) {
+    json.dealItems = (line.deal?.items ?? []).map((item) => ({
+      itemId: item.itemsId,
+      variableId: item.variationId,
+      quantityItem: 1,
+    }));
+  }
+  return json;
+}
+
+/** The body of the order creation for a paid group. */
+export function makeOrderPayload(group: CheckoutGroup, trackingId: string): JsonMap {
+  return {
+    orderType: 0,
+    outlet_id: group.outlet,
+    trackingId,
+    orderStatus: 1,
+    completedDate: '2020-11-11',
+    details: 'Hellllo',
+    waiterId: null,
+    order_intent: group.intent_id ?? null,
+    kitchen_comments: group.kitchen_instructions,
+    tableServed: null,
+    tab_limits: null,
+    totalOrderPrice: double(group.totalOrderPrice),
+    totalDiscountedPrice: double(group.memberPrice),
+    order_items: group.items.map(orderLine),
+  };
+}
+
+/** The record of an applied voucher's use on a placed order. */
+export function makeVoucherLogPayload(
+  group: Pick<CheckoutGroup, 'originalOrderPrice' | 'totalOrderPrice'>,
+  voucher: VoucherModel,
+  customerId: number | null,
+  membership: Membership,
+  orderId: number,
+): JsonMap {
+  return {
+    cus_id: customerId,
+    code: voucher.voucherCode,
+    total_order_price: double(group.originalOrderPrice),
+    final_order_price: double(group.totalOrderPrice),
+    voucher_value: double(loggedVoucherValue(voucher, membership)),
+    order_id: orderId,
+    discount_unit: voucher.discUnit,
+  };
+}
+
+/**
+ * The id of the "order placed" alert: month, day, hour, minute and second joined as
+ * digits, read as a number and divided by the day of the month (remainder dropped).
+ */
+export function placementAlertId(date: Date): number {
+  const joined = [
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ].join('');
+  return Math.floor(Number.parseInt(joined, 10) / date.getDate());
+}
+
+export interface CheckoutTotals {
+  subtotal: number;
+  tax: number;
+  membershipDiscount: number;
+  grandTotal: number;
+}
+
+export const EMPTY_TOTALS: CheckoutTotals = {
+  subtotal: 0,
+  tax: 0,
+  membershipDiscount: 0,
+  grandTotal: 0,
+};
+
+/** The totals with one more priced group added. */
+export function addToTotals(
+  totals: CheckoutTotals,
+  price: { withoutTax: number; withTax: number; withMembershipDiscount: number },
+): CheckoutTotals {
+  return {
+    subtotal: totals.subtotal + price.withoutTax,
+    tax: totals.tax + price.withoutTax * 0.1,
+    membershipDiscount:
+      totals.membershipDiscount + (price.withoutTax - price.withMembershipDiscount),
+    grandTotal: totals.grandTotal + price.withTax,
+  };
+}

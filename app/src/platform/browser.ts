@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { log } from '../core/log';
+import { log } from './log';
 import type { AnalyticsSink } from './analytics';
 import type { DocumentStore } from './documentStore';
 import type { EncryptedStore } from './encryptedStore';

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { log } from '../core/log';
+import { log } from './log';
 import {
   ONLY_HTTP,
   resolveHttpUrl,

@@ -1,5 +1,5 @@
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
-import { log } from '../../core/log';
+import { log } from '../log';
 import { firebaseApp } from './firebaseApp';
 
 export async function logFirebaseAppEvent(

@@ -5,7 +5,7 @@ import {
   onMessage,
   type MessagePayload,
 } from 'firebase/messaging';
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { PushMessage, PushMessaging } from '../push';
 import { firebaseApp, firebaseSettings } from './firebaseApp';
 

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { AlertChannel, LocalAlert, LocalAlerts } from '../localAlerts';
 
 /** DOM event raised on window for every alert shown (detail: the LocalAlert). */

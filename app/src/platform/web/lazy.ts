@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { DocumentStore } from '../documentStore';
 import type { PushMessage, PushMessaging } from '../push';
 

@@ -1,5 +1,5 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { PushMessage, PushMessaging } from '../push';
 
 function toMessage(n: PushNotificationSchema): PushMessage {

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { PermissionKind, PermissionState, Permissions } from '../permissions';
 
 function fromNotification(value: NotificationPermission): PermissionState {

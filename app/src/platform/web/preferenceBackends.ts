@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../../core/log';
+import { log } from '../log';
 import { IndexedDbPreferenceBackend } from './indexedDbPreferences';
 import {
   PersistentPreferenceStore,

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { HttpClient } from '../http';
 import type { PreferenceStore } from '../preferences';
 import type { PushMessage, PushMessaging } from '../push';

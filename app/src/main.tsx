@@ -7,10 +7,15 @@ import { navigation } from './core/navigation/navigation';
 import { MyApp } from './shell/MyApp';
 import { installAppRegistries } from './shell/compose';
 import { log } from './core/log';
+import { PosConstants } from './core/PosConstants';
 
 /** Entry point: the platform, the start-up work of bootstrap(), then the application root. */
 async function main(): Promise<void> {
-  installPlatform(await createBrowserPlatform());
+  installPlatform(
+    await createBrowserPlatform({
+      sessionHeader: () => PosConstants.headerWithToken.Authorization ?? null,
+    }),
+  );
   installAppRegistries();
   await bootstrap({ routeUiErrors: () => installCrashHandlers(platform().crash) });
   navigation().attachBackNavigation(createBrowserBackNavigation());

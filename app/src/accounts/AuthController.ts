@@ -38,6 +38,16 @@ export interface SignInEffects {
 
 export const SIGN_IN_FAILED = 'Something went wrong please try again later';
 
+/** A customer id the back office can have issued: a positive whole number within safe range. */
+export function isCustomerId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/** A session token that can stand after "Bearer ": not blank, no spaces inside. */
+function isSessionToken(value: string | null): value is string {
+  return value !== null && value !== '' && !/\s/.test(value);
+}
+
 /** The password check's failure value. */
 export const LOGIN_FAILED = -1;
 
@@ -147,7 +157,9 @@ export class AuthController {
       }
       const data = envelope.data;
       const id = isJsonObject(data) ? data['customer_id'] : null;
-      return typeof id === 'number' && Number.isInteger(id) ? id : null;
+      if (isCustomerId(id)) return id;
+      log.error('E-mail check answered without a usable customer id');
+      return null;
     } catch (error) {
       overlay().dismissLoader();
       log.error('Checking the e-mail failed', error);
@@ -195,8 +207,11 @@ export class AuthController {
 
   private async completeSignIn(envelope: Envelope): Promise<void> {
     const token = envelope.reader.text('token');
-    // A reply without a token cannot open a session; nothing is stored then.
-    if (token === null || token === '') throw new Error('Sign-in answered without a token');
+    // A reply that cannot open a session is a failed sign-in; nothing is stored then.
+    if (!isSessionToken(token)) throw new Error('Sign-in answered without a usable token');
+    if (!isJsonObject(envelope.data) || !isCustomerId(envelope.data['customer_id'])) {
+      throw new Error('Sign-in answered without a usable customer id');
+    }
     const student = StudentModel.fromJson(envelope.data);
     const header = `Bearer ${token}`;
     // A session kept only in memory would be lost, or half kept, at the next start.

@@ -21,7 +21,12 @@ import { BrowserLocation } from './web/location';
 import { PdfJsViewer } from './web/pdf';
 import { BrowserPermissions, NativePermissions } from './web/permissions';
 import { browserTextStorage, loadPreferences } from './web/preferenceBackends';
-import { eventSourceStream, RelayPush } from './web/relayPush';
+import {
+  eventSourceStream,
+  PUSH_DEVICE_HEADER,
+  PUSH_DEVICE_ID_KEY,
+  RelayPush,
+} from './web/relayPush';
 import { BrowserScreen } from './web/screen';
 import { ConsoleCrashSink, FirebaseAnalyticsSink, LogAnalyticsSink } from './web/sinks';
 import {
@@ -75,7 +80,31 @@ function createPush(
   });
 }
 
-function createDocuments(http: HttpClient): DocumentStore {
+/** What the composition root lends the platform. */
+export interface BrowserPlatformOptions {
+  /** The current session header ("Bearer ..."), sent to the back office's document store. */
+  sessionHeader?: () => string | null;
+}
+
+/** The document store's credentials: the session header and this device's relay secret. */
+function documentCredentials(
+  preferences: PreferenceStore,
+  sessionHeader: () => string | null,
+): () => Record<string, string> {
+  return () => {
+    const headers: Record<string, string> = {};
+    const session = sessionHeader();
+    if (session) headers.Authorization = session;
+    const device = preferences.getString(PUSH_DEVICE_ID_KEY);
+    if (device) headers[PUSH_DEVICE_HEADER] = device;
+    return headers;
+  };
+}
+
+function createDocuments(
+  http: HttpClient,
+  credentials: () => Record<string, string>,
+): DocumentStore {
   if (config.documentBackend === 'firebase') {
     if (firebaseConfigured()) {
       return new LazyDocumentStore(
@@ -89,7 +118,7 @@ function createDocuments(http: HttpClient): DocumentStore {
       'Document backend "firebase" chosen without a Firebase configuration; using the back office',
     );
   }
-  return new LocalDocumentStore(http, config.apiHost);
+  return new LocalDocumentStore(http, config.apiHost, credentials);
 }
 
 function createAnalytics(): AnalyticsSink {
@@ -97,7 +126,9 @@ function createAnalytics(): AnalyticsSink {
 }
 
 /** Builds the browser/Capacitor platform; resolves once the preference store is in memory. */
-export async function createBrowserPlatform(): Promise<Platform> {
+export async function createBrowserPlatform(
+  options: BrowserPlatformOptions = {},
+): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const preferences = await loadPreferences();
   const http = new FetchHttpClient();
@@ -111,7 +142,10 @@ export async function createBrowserPlatform(): Promise<Platform> {
     alerts: native ? new NativeLocalAlerts() : new BrowserLocalAlerts(),
     permissions,
     device: new BrowserDeviceInfo(),
-    documents: createDocuments(http),
+    documents: createDocuments(
+      http,
+      documentCredentials(preferences, options.sessionHeader ?? (() => null)),
+    ),
     crash: new ConsoleCrashSink(),
     analytics: createAnalytics(),
     webView: new BrowserWebView(),

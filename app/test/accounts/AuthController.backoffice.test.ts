@@ -51,9 +51,25 @@ afterAll(async () => {
   await server.close();
 });
 
-async function useDevice(token: string | null): Promise<void> {
+/** A device registered with the relay: its secret stays here, its push token goes public. */
+async function registerDevice(http: FetchHttpClient, secret: string): Promise<string> {
+  const reply = await http.request({
+    method: 'POST',
+    url: `${server.url}/push/register`,
+    json: { deviceId: secret },
+  });
+  return (JSON.parse(reply.body) as { token: string }).token;
+}
+
+async function useDevice(secret: string): Promise<void> {
   const http = new FetchHttpClient();
-  documents = new LocalDocumentStore(http, server.url);
+  const token = await registerDevice(http, secret);
+  DEVICE_TOKEN = token;
+  // The document store proves the caller by the session header and the device secret.
+  documents = new LocalDocumentStore(http, server.url, () => ({
+    Authorization: PosConstants.headerWithToken.Authorization ?? '',
+    'X-Push-Device': secret,
+  }));
   installPlatform(createFakePlatform({ http, documents }).platform);
   configure({ apiHost: server.url });
   overlay = new RecordingOverlay();
@@ -72,8 +88,7 @@ beforeEach(async () => {
   // Each test starts well past the previous one's codes and resend throttles.
   now += 60 * 60 * 1000;
   devices += 1;
-  DEVICE_TOKEN = `device-token-${devices}`;
-  await useDevice(DEVICE_TOKEN);
+  await useDevice(`test-device-secret-${devices}-${now}`);
 });
 
 /** The code mailed for the newest request to the address (mailing is not awaited by login). */
@@ -100,10 +115,11 @@ async function signIn(student: { email: string; password: string }): Promise<voi
   expect(await authBloc.verifyLoginOTP(verificationAttempt(pending, code))).toBe(true);
 }
 
-async function registryDocuments() {
-  return (await documents.queryOrderedDesc(USERS_COLLECTION, 'member_type', 100)).filter((doc) =>
-    Array.isArray(doc.data['fcm_id']),
-  );
+/** The registry documents of the signed-in student, as the student may read them. */
+async function registryDocuments(customerId: number) {
+  return (
+    await documents.queryWhereEqual(USERS_COLLECTION, 'tarsen_id', String(customerId))
+  ).filter((doc) => Array.isArray(doc.data['fcm_id']));
 }
 
 describe('login', () => {
@@ -351,8 +367,6 @@ describe('push-token registry through the back office', () => {
       email: THIRD.email,
     });
     expect(Date.parse(String(owned[0].data['updated_at']))).not.toBeNaN();
-    expect(
-      (await registryDocuments()).filter((d) => d.data['tarsen_id'] === String(THIRD.customer_id)),
-    ).toHaveLength(1);
+    expect(await registryDocuments(THIRD.customer_id)).toHaveLength(1);
   });
 });

@@ -1,10 +1,15 @@
-import { startServer, testSettings, type RunningServer } from '@kelvo/backoffice';
+import { issueSession, startServer, testSettings, type RunningServer } from '@kelvo/backoffice';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../src/platform/fakes';
 import type { PushMessage } from '../../src/platform/push';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
 import { LocalDocumentStore } from '../../src/platform/web/localDocumentStore';
-import { PUSH_DEVICE_ID_KEY, RelayPush, type EventStream } from '../../src/platform/web/relayPush';
+import {
+  PUSH_DEVICE_HEADER,
+  PUSH_DEVICE_ID_KEY,
+  RelayPush,
+  type EventStream,
+} from '../../src/platform/web/relayPush';
 import { SERVER_TIMESTAMP } from '../../src/platform/documentStore';
 
 /** Node 20 has no EventSource: a minimal Server-Sent Events reader over fetch. */
@@ -74,23 +79,41 @@ async function send(token: string, title: string, kind?: string) {
 }
 
 describe('platform clients against the back office', () => {
-  it('reads the newest design and keeps the push-token registry', async () => {
-    const docs = new LocalDocumentStore(http, server.url);
-    const [design] = await docs.queryOrderedDesc('kelvo_app_design', 'date_time', 1);
+  it('reads the newest design and keeps the push-token registry for its owner', async () => {
+    const anyone = new LocalDocumentStore(http, server.url);
+    const [design] = await anyone.queryOrderedDesc('kelvo_app_design', 'date_time', 1);
     expect(design.id).toEqual(expect.any(String));
     expect(design.data).toHaveProperty('date_time');
 
+    const secret = 'registry-device-secret-1';
+    const registered = await http.request({
+      method: 'POST',
+      url: `${server.url}/push/register`,
+      json: { deviceId: secret },
+    });
+    const { token } = JSON.parse(registered.body) as { token: string };
+    const session = issueSession(server.ctx, 1001);
+    const docs = new LocalDocumentStore(http, server.url, () => ({
+      Authorization: `Bearer ${session}`,
+      [PUSH_DEVICE_HEADER]: secret,
+    }));
     const id = await docs.add('users', {
       tarsen_id: '',
-      fcm_id: ['tok-1'],
+      fcm_id: [token],
       created_at: SERVER_TIMESTAMP,
     });
-    await docs.update('users', id, { tarsen_id: '42' });
-    const [found] = await docs.queryWhereArrayContains('users', 'fcm_id', 'tok-1');
+    await docs.update('users', id, { tarsen_id: '1001' });
+    const [found] = await docs.queryWhereEqual('users', 'tarsen_id', '1001');
     expect(found.id).toBe(id);
-    expect(found.data).toMatchObject({ tarsen_id: '42', fcm_id: ['tok-1'] });
+    expect(found.data).toMatchObject({ tarsen_id: '1001', fcm_id: [token] });
     expect(typeof found.data.created_at).toBe('string');
-    expect((await docs.queryWhereEqual('users', 'tarsen_id', '42')).map((d) => d.id)).toContain(id);
+    // Without the credentials the same calls are refused.
+    await expect(anyone.queryWhereEqual('users', 'tarsen_id', '1001')).rejects.toMatchObject({
+      status: 401,
+    });
+    await expect(anyone.update('users', id, { email: 'x@y.z' })).rejects.toMatchObject({
+      status: 401,
+    });
   });
 
   it('has a GET with a JSON body answered as the GET it stands for', async () => {
@@ -121,12 +144,12 @@ describe('platform clients against the back office', () => {
 
   it('keeps a message sent while the app is closed for the background handler at the next start', async () => {
     const preferences = new MemoryPreferenceStore({
-      initial: { [PUSH_DEVICE_ID_KEY]: 'closed-device' },
+      initial: { [PUSH_DEVICE_ID_KEY]: 'closed-device-secret' },
     });
     const registered = await http.request({
       method: 'POST',
       url: `${server.url}/push/register`,
-      json: { deviceId: 'closed-device' },
+      json: { deviceId: 'closed-device-secret' },
     });
     const { token } = JSON.parse(registered.body) as { token: string };
     await send(token, 'While closed');

@@ -30,7 +30,7 @@ function setUp(options: { pending?: unknown[]; deviceId?: string } = {}) {
   http.on('POST', 'http://bo/push/register', (req) => ({
     json: { token: `token-for-${(req.json as { deviceId: string }).deviceId}` },
   }));
-  http.on('GET', /^http:\/\/bo\/push\/pending\?token=/, {
+  http.on('POST', 'http://bo/push/pending', {
     json: { messages: options.pending ?? [] },
   });
   const preferences = new MemoryPreferenceStore({
@@ -79,7 +79,8 @@ describe('push relay client', () => {
     await push.getToken();
     await flush();
     expect(streams).toHaveLength(1);
-    expect(streams[0].url).toBe('http://bo/push/stream?token=token-for-device-1');
+    // The public token opens nothing: the stream asks with the device's own secret.
+    expect(streams[0].url).toBe('http://bo/push/stream?deviceId=device-1');
 
     streams[0].send({ kind: 'foreground', message: message('Ready') });
     streams[0].send({ kind: 'opened', message: message('Tapped') });
@@ -114,9 +115,9 @@ describe('push relay client', () => {
     await vi.waitFor(() => expect(handled).toHaveLength(2));
     expect(handled[0]).toEqual(message('While closed'));
     expect(handled[1].notification).toEqual({ title: 'Only title', body: undefined });
-    expect(http.callsTo('GET', /pending/)[0].url).toBe(
-      'http://bo/push/pending?token=token-for-device-1',
-    );
+    const [call] = http.callsTo('POST', 'http://bo/push/pending');
+    expect(call.json).toEqual({ deviceId: 'device-1' });
+    expect(call.url).not.toContain('token');
   });
 
   it('keeps a pending opened message until an opened handler is registered', async () => {

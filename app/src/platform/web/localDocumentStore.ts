@@ -21,13 +21,25 @@ function readSnapshots(body: string): DocumentSnapshot[] {
   });
 }
 
+/**
+ * Headers proving who calls: the session header of the signed-in student and the relay
+ * secret of this device. The store's rules let each caller read and write only its own
+ * registry documents.
+ */
+export type DocumentCredentials = () => Record<string, string>;
+
 /** The back office's stand-in for Cloud Firestore, JSON over HTTP under "/docs". */
 export class LocalDocumentStore implements DocumentStore {
   constructor(
     private readonly http: HttpClient,
     /** Origin of the back office; "" = same origin. */
     private readonly baseUrl: string,
+    private readonly credentials: DocumentCredentials = () => ({}),
   ) {}
+
+  private send(method: 'POST' | 'PUT' | 'PATCH', url: string, json: unknown) {
+    return this.http.request({ method, url, json, headers: this.credentials() });
+  }
 
   private url(path: string): string {
     return `${this.baseUrl.replace(/\/$/, '')}/docs${path}`;
@@ -38,11 +50,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private async query(body: QueryBody): Promise<DocumentSnapshot[]> {
-    const response = await this.http.request({
-      method: 'POST',
-      url: this.url('/query'),
-      json: body,
-    });
+    const response = await this.send('POST', this.url('/query'), body);
     return readSnapshots(response.body);
   }
 
@@ -63,21 +71,17 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
-    const response = await this.http.request({
-      method: 'POST',
-      url: this.url('/add'),
-      json: { collection, data },
-    });
+    const response = await this.send('POST', this.url('/add'), { collection, data });
     const { id } = JSON.parse(response.body) as { id?: unknown };
     if (typeof id !== 'string') throw new Error('Document add answered without an id');
     return id;
   }
 
   async set(collection: string, id: string, data: DocumentData): Promise<void> {
-    await this.http.request({ method: 'PUT', url: this.docUrl(collection, id), json: { data } });
+    await this.send('PUT', this.docUrl(collection, id), { data });
   }
 
   async update(collection: string, id: string, data: DocumentData): Promise<void> {
-    await this.http.request({ method: 'PATCH', url: this.docUrl(collection, id), json: { data } });
+    await this.send('PATCH', this.docUrl(collection, id), { data });
   }
 }

@@ -3,8 +3,15 @@ import type { HttpClient } from '../http';
 import type { PreferenceStore } from '../preferences';
 import type { PushMessage, PushMessaging } from '../push';
 
-/** Private preference key holding this installation's relay identity. */
+/**
+ * Private preference key holding this installation's relay secret (its device id). The relay
+ * hands a device's messages only to a connection presenting it, and the document store takes
+ * it as the credential of the device's guest document; it never goes into any document.
+ */
 export const PUSH_DEVICE_ID_KEY = '__push_device_id';
+
+/** Header carrying the device secret to the back office's document store. */
+export const PUSH_DEVICE_HEADER = 'X-Push-Device';
 
 /** What the relay client needs of EventSource (the browser's, or a stand-in in tests). */
 export interface EventStream {
@@ -101,7 +108,8 @@ export class RelayPush implements PushMessaging {
     return this.options.baseUrl.replace(/\/$/, '') + path;
   }
 
-  private deviceId(): string {
+  /** This installation's relay secret, drawn and kept on first use. */
+  deviceId(): string {
     const prefs = this.options.preferences;
     const existing = prefs.getString(PUSH_DEVICE_ID_KEY);
     if (existing) return existing;
@@ -141,7 +149,7 @@ export class RelayPush implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     const token = await this.register();
-    this.openStream(token);
+    this.openStream();
     return token;
   }
 
@@ -171,10 +179,11 @@ export class RelayPush implements PushMessaging {
 
   private async drainPending(handler: (message: PushMessage) => Promise<void>): Promise<void> {
     try {
-      const token = await this.register();
+      await this.register();
       const response = await this.options.http.request({
-        method: 'GET',
-        url: this.url(`/push/pending?token=${encodeURIComponent(token)}`),
+        method: 'POST',
+        url: this.url('/push/pending'),
+        json: { deviceId: this.deviceId() },
       });
       const parsed = JSON.parse(response.body) as { messages?: unknown };
       const list = Array.isArray(parsed.messages) ? parsed.messages : [];
@@ -192,15 +201,16 @@ export class RelayPush implements PushMessaging {
   private ensureStream(): void {
     if (this.stream) return;
     this.register().then(
-      (token) => this.openStream(token),
+      () => this.openStream(),
       (error: unknown) => log.error('Push relay registration failed', error),
     );
   }
 
-  private openStream(token: string): void {
+  /** Opens the live stream; EventSource sends no headers, so the secret rides in the query. */
+  private openStream(): void {
     if (this.stream) return;
     const stream = this.options.openStream(
-      this.url(`/push/stream?token=${encodeURIComponent(token)}`),
+      this.url(`/push/stream?deviceId=${encodeURIComponent(this.deviceId())}`),
     );
     stream.onMessage((data) => this.dispatch(data));
     // EventSource reconnects by itself; an interruption is only worth a debug line.

@@ -10,6 +10,7 @@ import type { Platform } from './platform';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import { BrowserLocalAlerts, NativeLocalAlerts } from './web/alerts';
+import { FetchAssetBundle } from './web/assets';
 import { IcsCalendar } from './web/calendar';
 import { BrowserImagePicker } from './web/camera';
 import { BrowserDeviceInfo } from './web/device';
@@ -154,6 +155,7 @@ export async function createBrowserPlatform(
     calendar: new IcsCalendar(),
     files: defaultDocuments(),
     pdf: new PdfJsViewer(),
+    assets: new FetchAssetBundle(),
     screen: new BrowserScreen(),
   };
 }

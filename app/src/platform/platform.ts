@@ -1,4 +1,5 @@
 import type { AnalyticsSink } from './analytics';
+import type { AssetBundle } from './assets';
 import type { CalendarPort } from './calendar';
 import type { ImagePicker } from './camera';
 import type { CrashSink } from './crash';
@@ -40,6 +41,7 @@ export interface Platform {
   calendar: CalendarPort;
   files: DocumentsDirectory;
   pdf: PdfViewer;
+  assets: AssetBundle;
   screen: ScreenPort;
 }
 

@@ -1,4 +1,5 @@
-import { JsonReader, type JsonObject } from '../json/read';
+import { isJsonObject, JsonReader, type JsonObject } from '../json/read';
+import { log } from '../log';
 import { DARK_COLOR, NAV_GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, parseColor } from './colors';
 import { bannerPictureUrl, designPictureUrl } from './pictures';
 
@@ -8,8 +9,55 @@ import { bannerPictureUrl, designPictureUrl } from './pictures';
  * screen ever handles a missing section or key.
  */
 
+/**
+ * Reads one section of a design. A key of the wrong type reads as missing, so it takes
+ * its own default and the rest of the document stands; list entries of the wrong type
+ * are left out.
+ */
+class DesignReader {
+  constructor(
+    private readonly json: JsonObject,
+    private readonly section: string,
+  ) {}
+
+  raw(key: string): unknown {
+    return this.json[key] ?? null;
+  }
+
+  private ignored(key: string): null {
+    log.debug(`Design key ${this.section}.${key} has the wrong type; its default applies`);
+    return null;
+  }
+
+  text(key: string): string | null {
+    const value = this.raw(key);
+    if (value === null || typeof value === 'string') return value;
+    return this.ignored(key);
+  }
+
+  object<T>(key: string, decode: (json: JsonObject) => T): T | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    return isJsonObject(value) ? decode(value) : this.ignored(key);
+  }
+
+  objects<T>(key: string, decode: (json: JsonObject) => T): T[] | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (!Array.isArray(value)) return this.ignored(key);
+    return value.filter(isJsonObject).map(decode);
+  }
+
+  texts(key: string): string[] | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (!Array.isArray(value)) return this.ignored(key);
+    return value.filter((entry): entry is string => typeof entry === 'string');
+  }
+}
+
 /** Colour keys keep whatever was stored; only a matching hex text gives a colour. */
-function colour(r: JsonReader, key: string): unknown {
+function colour(r: DesignReader, key: string): unknown {
   return r.raw(key);
 }
 
@@ -26,7 +74,7 @@ export class AppBarStyle {
   ) {}
 
   static fromJson(json: JsonObject): AppBarStyle {
-    const r = new JsonReader(json, 'AppBarStyle');
+    const r = new DesignReader(json, 'AppBarStyle');
     return new AppBarStyle(
       colour(r, 'color'),
       colour(r, 'icons_color'),
@@ -62,7 +110,7 @@ export class Cart {
   ) {}
 
   static fromJson(json: JsonObject): Cart {
-    const r = new JsonReader(json, 'Cart');
+    const r = new DesignReader(json, 'Cart');
     return new Cart(colour(r, 'cart_color'), r.text('title'), colour(r, 'cart_icon_color'));
   }
 
@@ -86,7 +134,7 @@ export class SideBar {
   ) {}
 
   static fromJson(json: JsonObject): SideBar {
-    const r = new JsonReader(json, 'SideBar');
+    const r = new DesignReader(json, 'SideBar');
     return new SideBar(colour(r, 'color'), r.text('image'));
   }
 
@@ -107,7 +155,7 @@ export class NavBarStyle {
   ) {}
 
   static fromJson(json: JsonObject): NavBarStyle {
-    const r = new JsonReader(json, 'NavBarStyle');
+    const r = new DesignReader(json, 'NavBarStyle');
     return new NavBarStyle(
       colour(r, 'active_icon_color'),
       colour(r, 'color'),
@@ -141,7 +189,7 @@ export class DashboardPage {
   ) {}
 
   static fromJson(json: JsonObject): DashboardPage {
-    const r = new JsonReader(json, 'DashboardPage');
+    const r = new DesignReader(json, 'DashboardPage');
     return new DashboardPage(
       r.object('app_bar_style', AppBarStyle.fromJson),
       r.object('cart', Cart.fromJson),
@@ -167,7 +215,7 @@ export class CustomButtonStyles {
   ) {}
 
   static fromJson(json: JsonObject): CustomButtonStyles {
-    const r = new JsonReader(json, 'CustomButtonStyles');
+    const r = new DesignReader(json, 'CustomButtonStyles');
     return new CustomButtonStyles(colour(r, 'button_color'), colour(r, 'button_text_color'));
   }
 
@@ -200,7 +248,7 @@ export class NewsStyle {
   ) {}
 
   static fromJson(json: JsonObject): NewsStyle {
-    const r = new JsonReader(json, 'NewsStyle');
+    const r = new DesignReader(json, 'NewsStyle');
     return new NewsStyle(
       r.text('title'),
       r.text('kelvo_text'),
@@ -208,8 +256,8 @@ export class NewsStyle {
       r.text('club_event-text'),
       r.text('special_for_you_text'),
       r.text('calander_button_text'),
-      r.list('categories', (element) => {
-        const c = JsonReader.of(element, 'NewsCategory');
+      r.objects('categories', (element) => {
+        const c = new DesignReader(element, 'NewsCategory');
         return { rssFeedLink: c.text('rss_feed_link'), title: c.text('title') };
       }),
     );
@@ -246,18 +294,15 @@ export class HomePage {
   ) {}
 
   static fromJson(json: JsonObject): HomePage {
-    const r: JsonReader = new JsonReader(json, 'HomePage');
-    const outletsStyle = r.object('outlets_style', (o) => new JsonReader(o, 'OutletsStyle'));
+    const r = new DesignReader(json, 'HomePage');
+    const outletsStyle = r.object('outlets_style', (o) => new DesignReader(o, 'OutletsStyle'));
     return new HomePage(
       r.object('news_style', NewsStyle.fromJson),
       outletsStyle?.text('title') ?? null,
       outletsStyle !== null,
       r.text('vip_member_previleges_text'),
       r.text('non_member_image_data'),
-      r.values('banners', (element, index) => {
-        if (typeof element !== 'string') r.fail(`banners[${index}]`, 'expected a string');
-        return element;
-      }),
+      r.texts('banners'),
       r.object('custom_button_style', CustomButtonStyles.fromJson),
     );
   }
@@ -278,7 +323,7 @@ export class OutletPage {
   constructor(readonly appBarStyle: AppBarStyle | null = null) {}
 
   static fromJson(json: JsonObject): OutletPage {
-    const r = new JsonReader(json, 'OutletPage');
+    const r = new DesignReader(json, 'OutletPage');
     return new OutletPage(r.object('app_bar_style', AppBarStyle.fromJson));
   }
 
@@ -294,7 +339,7 @@ export class SplashScreen {
   ) {}
 
   static fromJson(json: JsonObject): SplashScreen {
-    const r = new JsonReader(json, 'SplashScreen');
+    const r = new DesignReader(json, 'SplashScreen');
     return new SplashScreen(colour(r, 'color'), r.text('image'));
   }
 
@@ -386,7 +431,7 @@ export class CustomDesignModel {
   }
 
   static fromJson(value: unknown): CustomDesignModel {
-    const r = JsonReader.of(value, 'CustomDesignModel');
+    const r = new DesignReader(JsonReader.of(value, 'CustomDesignModel').json, 'CustomDesignModel');
     return new CustomDesignModel(
       r.text('design_id'),
       r.raw('active'),

@@ -45,13 +45,6 @@ export function argbParts(argb: number): ArgbParts {
   };
 }
 
-/** CSS form of an ARGB colour, e.g. "rgba(225, 6, 0, 1)". */
-export function argbToCss(argb: number): string {
-  const { alpha, red, green, blue } = argbParts(argb);
-  const opacity = Math.round((alpha / 255) * 1000) / 1000;
-  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
-}
-
 /** The same colour with another opacity (0-1), as CSS. */
 export function argbWithOpacity(argb: number, opacity: number): string {
   const { red, green, blue } = argbParts(argb);

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../platform';
 import { FakeLocalAlerts } from './alerts';
+import { MemoryAssets } from './assets';
 import { FakeDevice } from './device';
 import { MemoryDocumentStore } from './documents';
 import { MemoryEncryptedStore } from './encrypted';
@@ -21,6 +22,7 @@ import { FakePush } from './push';
 import { FakeSocketFactory } from './socket';
 
 export { FakeLocalAlerts } from './alerts';
+export { MemoryAssets } from './assets';
 export { FakeDevice } from './device';
 export { MemoryDocumentStore } from './documents';
 export { MemoryEncryptedStore } from './encrypted';
@@ -51,6 +53,7 @@ export interface FakePlatform {
   calendar: FakeCalendar;
   files: MemoryDocuments;
   pdf: FakePdfViewer;
+  assets: MemoryAssets;
   screen: FakeScreen;
 }
 
@@ -83,6 +86,7 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     calendar: new FakeCalendar(),
     files: new MemoryDocuments(),
     pdf: new FakePdfViewer(),
+    assets: new MemoryAssets(),
     screen: new FakeScreen(),
   };
   const platform: Platform = { ...fakes, ...ports };

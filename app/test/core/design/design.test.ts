@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../../src/config';
 import {
-  argbToCss,
   NAV_GREY_COLOR,
   PRIMARY_COLOR,
   DARK_COLOR,
@@ -10,6 +9,7 @@ import {
 } from '../../../src/core/design/colors';
 import { CustomDesignModel } from '../../../src/core/design/CustomDesignModel';
 import { bannerPictureUrl, designPictureUrl } from '../../../src/core/design/pictures';
+import { cssColor } from '../../../src/core/ui/colors';
 
 const BASE = 'https://bucket.test/media/';
 
@@ -36,8 +36,16 @@ describe('design colours', () => {
     [0xffe10600, 'rgba(225, 6, 0, 1)'],
     [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
     [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [0xff00ff00, 'rgba(0, 255, 0, 1)'],
+    [0x0d0000ff, 'rgba(0, 0, 255, 0.051)'],
+    [0xffffffff, 'rgba(255, 255, 255, 1)'],
   ])('%s in CSS is %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
+    expect(cssColor(argb)).toBe(css);
+  });
+
+  it('a design colour read from text draws as that colour', () => {
+    expect(cssColor(parseColor('#80FF0000')!)).toBe('rgba(255, 0, 0, 0.502)');
+    expect(cssColor(parseColor('0f0')!)).toBe('rgba(0, 255, 0, 1)');
   });
 });
 
@@ -126,7 +134,10 @@ describe('CustomDesignModel', () => {
     expect(CustomDesignModel.fromJson(design.toJson()).toJson()).toEqual(design.toJson());
   });
 
-  it('rejects a section of the wrong shape', () => {
-    expect(() => CustomDesignModel.fromJson({ dashboard_page: 'red' })).toThrow(/dashboard_page/);
+  it('reads a section of the wrong shape as missing', () => {
+    const design = CustomDesignModel.fromJson({ dashboard_page: 'red', design_id: 'd3' });
+    expect(design.dashboardPage).toBeNull();
+    expect(design.designId).toBe('d3');
+    expect(design.resolved.appBar.color).toBe(PRIMARY_COLOR);
   });
 });

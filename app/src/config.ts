@@ -22,9 +22,29 @@ export interface AppConfig {
   documentBackend: 'local' | 'firebase';
   /** Firebase web configuration as JSON text; empty when not configured. */
   firebaseConfig: string;
+  /** Home pages of the community's web sites (the drawer's pages and the event feeds). */
+  sites: CommunitySites;
+  /** Event feeds of the association, the campus bar and the student clubs. */
+  feeds: { kelvo: string; tapvine: string; clubs: string };
+  /** Avatar shown for a student without a profile picture. */
+  defaultAvatar: string;
+  /** Picture of a news card whose description names none. */
+  eventPlaceholderImage: string;
+  /** The twelve pictures of the sample news cards shown when no feed could be read. */
+  newsSampleImages: string[];
+}
+
+export interface CommunitySites {
+  association: string;
+  bar: string;
+  clubs: string;
+  shop: string;
+  university: string;
 }
 
 const env = import.meta.env as Record<string, string | undefined>;
+
+const EVENT_FEED_PATH = 'events/feed/';
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -33,6 +53,28 @@ function setting(name: string, fallback: string): string {
 
 function backend(name: string): 'local' | 'firebase' {
   return setting(name, 'local') === 'firebase' ? 'firebase' : 'local';
+}
+
+/** A site root with its page path (the root may or may not end with a slash). */
+export function sitePage(root: string, page: string): string {
+  return root.endsWith('/') ? `${root}${page}` : `${root}/${page}`;
+}
+
+const sites: CommunitySites = {
+  association: setting('VITE_SITE_ASSOCIATION', defaults.sites.association),
+  bar: setting('VITE_SITE_BAR', defaults.sites.bar),
+  clubs: setting('VITE_SITE_CLUBS', defaults.sites.clubs),
+  shop: setting('VITE_SITE_SHOP', defaults.sites.shop),
+  university: setting('VITE_SITE_UNIVERSITY', defaults.sites.university),
+};
+
+function sampleImages(): string[] {
+  const list = setting('VITE_NEWS_SAMPLE_IMAGES', '');
+  if (list !== '') return list.split(',').map((entry) => entry.trim());
+  return Array.from(
+    { length: 12 },
+    (_, index) => `${defaults.newsSampleImagesBase}sample-${index + 1}.svg`,
+  );
 }
 
 export const config: AppConfig = {
@@ -46,6 +88,15 @@ export const config: AppConfig = {
   pushBackend: backend('VITE_PUSH_BACKEND'),
   documentBackend: backend('VITE_DOCUMENT_BACKEND'),
   firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
+  sites,
+  feeds: {
+    kelvo: setting('VITE_FEED_KELVO', sitePage(sites.association, EVENT_FEED_PATH)),
+    tapvine: setting('VITE_FEED_TAPVINE', sitePage(sites.bar, EVENT_FEED_PATH)),
+    clubs: setting('VITE_FEED_CLUBS', sitePage(sites.clubs, EVENT_FEED_PATH)),
+  },
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', defaults.defaultAvatar),
+  eventPlaceholderImage: setting('VITE_EVENT_PLACEHOLDER_IMAGE', defaults.eventPlaceholderImage),
+  newsSampleImages: sampleImages(),
 };
 
 export function configure(values: Partial<AppConfig>): void {

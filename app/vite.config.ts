@@ -1,13 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { offlineShell } from './pwa.config';
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const appDir = new URL('.', import.meta.url).pathname;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Build settings come from the environment or app/.env files, as for the app's own config.
+    offlineShell({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
+  ],
   // The version shown on the splash screen and compared at start-up.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {

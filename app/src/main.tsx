@@ -1,5 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform, installCrashHandlers } from './platform/browser';
+import {
+  createBrowserPlatform,
+  installCrashHandlers,
+  registerAppWorker,
+  startWaitingVersion,
+} from './platform/browser';
 import { installPlatform, platform } from './platform/platform';
 import { createBrowserBackNavigation } from './platform/dom';
 import { bootstrap, reportFatalUiError } from './shell/bootstrap';
@@ -11,6 +16,8 @@ import { PosConstants } from './core/PosConstants';
 
 /** Entry point: the platform, the start-up work of bootstrap(), then the application root. */
 async function main(): Promise<void> {
+  // A version downloaded during an earlier run starts now, before anything is shown.
+  if (await startWaitingVersion()) return;
   installPlatform(
     await createBrowserPlatform({
       sessionHeader: () => PosConstants.headerWithToken.Authorization ?? null,
@@ -24,6 +31,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportFatalUiError(error, 'react'),
     onRecoverableError: (error) => log.error('Recoverable UI error', error),
   }).render(<MyApp />);
+  registerAppWorker();
 }
 
 main().catch((error: unknown) => reportFatalUiError(error, 'start-up'));

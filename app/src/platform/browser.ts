@@ -13,6 +13,7 @@ import { BrowserLocalAlerts, NativeLocalAlerts } from './web/alerts';
 import { FetchAssetBundle } from './web/assets';
 import { IcsCalendar } from './web/calendar';
 import { BrowserImagePicker } from './web/camera';
+import { BrowserConnectivity } from './web/connectivity';
 import { BrowserDeviceInfo } from './web/device';
 import { FetchHttpClient } from './web/fetchHttpClient';
 import { defaultDocuments } from './web/files';
@@ -39,6 +40,7 @@ import { BrowserWebView } from './web/webView';
 import { SocketIoFactory } from './web/socketIoFactory';
 
 export { installCrashHandlers } from './web/sinks';
+export { registerAppWorker, startWaitingVersion } from './web/appWorker';
 export { LOCAL_ALERT_EVENT } from './web/alerts';
 
 /** The element the app renders into (usable before the platform exists). */
@@ -157,5 +159,6 @@ export async function createBrowserPlatform(
     pdf: new PdfJsViewer(),
     assets: new FetchAssetBundle(),
     screen: new BrowserScreen(),
+    connectivity: new BrowserConnectivity(),
   };
 }

@@ -2,6 +2,7 @@ import type { AnalyticsSink } from './analytics';
 import type { AssetBundle } from './assets';
 import type { CalendarPort } from './calendar';
 import type { ImagePicker } from './camera';
+import type { Connectivity } from './connectivity';
 import type { CrashSink } from './crash';
 import type { DeviceInfo } from './device';
 import type { DocumentStore } from './documentStore';
@@ -43,6 +44,7 @@ export interface Platform {
   pdf: PdfViewer;
   assets: AssetBundle;
   screen: ScreenPort;
+  connectivity: Connectivity;
 }
 
 let current: Platform | null = null;

@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ionicTheme.css';
+import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { OverlayHost } from '../core/ui/OverlayHost';
 import { NavigationHost } from '../core/navigation/NavigationHost';
 import type { Navigation } from '../core/navigation/navigation';
@@ -19,6 +20,7 @@ export default function AppShell({ nav }: { nav: Navigation }) {
     <IonApp>
       <OverlayHost />
       <NavigationHost nav={nav} />
+      <OfflineBanner />
     </IonApp>
   );
 }

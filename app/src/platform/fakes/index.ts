@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../platform';
 import { FakeLocalAlerts } from './alerts';
+import { FakeConnectivity } from './connectivity';
 import { MemoryAssets } from './assets';
 import { FakeDevice } from './device';
 import { MemoryDocumentStore } from './documents';
@@ -22,6 +23,7 @@ import { FakePush } from './push';
 import { FakeSocketFactory } from './socket';
 
 export { FakeLocalAlerts } from './alerts';
+export { FakeConnectivity } from './connectivity';
 export { MemoryAssets } from './assets';
 export { FakeDevice } from './device';
 export { MemoryDocumentStore } from './documents';
@@ -55,6 +57,7 @@ export interface FakePlatform {
   pdf: FakePdfViewer;
   assets: MemoryAssets;
   screen: FakeScreen;
+  connectivity: FakeConnectivity;
 }
 
 export interface FakeOverrides extends Partial<Platform> {
@@ -88,6 +91,7 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     pdf: new FakePdfViewer(),
     assets: new MemoryAssets(),
     screen: new FakeScreen(),
+    connectivity: new FakeConnectivity(),
   };
   const platform: Platform = { ...fakes, ...ports };
   return { ...fakes, platform };

@@ -7,6 +7,7 @@ import {
 } from 'firebase/messaging';
 import { log } from '../log';
 import type { PushMessage, PushMessaging } from '../push';
+import { appWorkerRegistration } from '../web/appWorker';
 import { firebaseApp, firebaseSettings } from './firebaseApp';
 
 function toMessage(payload: MessagePayload): PushMessage {
@@ -35,7 +36,8 @@ export class FirebasePush implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     if (!(await isSupported())) return null;
-    const registration = await navigator.serviceWorker?.getRegistration();
+    // The app's offline worker imports the Cloud Messaging worker, so messaging uses it.
+    const registration = await appWorkerRegistration();
     const token = await getToken(getMessaging(firebaseApp()), {
       vapidKey: firebaseSettings().vapidKey,
       serviceWorkerRegistration: registration,

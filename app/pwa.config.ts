@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The Cloud Messaging worker script in public/, imported by the app's worker in Firebase push mode. */
+export const FIREBASE_MESSAGING_WORKER = 'firebase-messaging-sw.js';
+
+/** Tells a waiting worker's install time, so that only an update from an earlier run is applied. */
+const LIFECYCLE_SCRIPT = 'sw-lifecycle.js';
+
+/** The app never changes its address, so "/" (with any query) is the only page the worker serves. */
+const APP_PAGE = /^\/(\?.*)?$/;
+
+/**
+ * The offline shell: a Workbox worker that precaches the built app with every lazy chunk,
+ * serves the page from that cache and keeps pictures it has shown. A new worker waits until
+ * the next start (the page asks it to take over then), never replacing a running session.
+ * In Firebase push mode the worker also imports the Cloud Messaging worker, so one worker
+ * serves both.
+ */
+export function offlineShell(env: Record<string, string | undefined>) {
+  const firebasePush = env.VITE_PUSH_BACKEND === 'firebase';
+  const publicMessagingWorker = new URL(`./public/${FIREBASE_MESSAGING_WORKER}`, import.meta.url);
+  if (firebasePush && !existsSync(publicMessagingWorker)) {
+    throw new Error(`Firebase push mode needs public/${FIREBASE_MESSAGING_WORKER}`);
+  }
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // The platform layer registers the worker after the first paint.
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's manifest; index.html links it.
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webmanifest}'],
+      globIgnores: [LIFECYCLE_SCRIPT, FIREBASE_MESSAGING_WORKER],
+      // The PDF viewer's worker is the largest lazy chunk (about 1.3 MB).
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      importScripts: firebasePush
+        ? [LIFECYCLE_SCRIPT, FIREBASE_MESSAGING_WORKER]
+        : [LIFECYCLE_SCRIPT],
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [APP_PAGE],
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Outlet, item and banner pictures stay visible offline; refreshed when online.
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'kelvo-pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}

@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../log';
+
+/** How long a waiting worker may take to answer or to take over before start-up goes on. */
+const WORKER_ANSWER_MS = 1000;
+const TAKE_OVER_MS = 3000;
+
+/** Only built web apps have the worker; the native shell loads its files from the device. */
+function workerSupported(): boolean {
+  return import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+}
+
+function workerUrl(): string {
+  return `${import.meta.env.BASE_URL}sw.js`;
+}
+
+/** When the waiting worker started installing; null when it cannot tell. */
+function installedAt(worker: ServiceWorker): Promise<number | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(null), WORKER_ANSWER_MS);
+    channel.port1.onmessage = (event: MessageEvent<{ installedAt?: unknown }>) => {
+      clearTimeout(timer);
+      const value = event.data?.installedAt;
+      resolve(typeof value === 'number' ? value : null);
+    };
+    worker.postMessage({ type: 'INSTALLED_AT' }, [channel.port2]);
+  });
+}
+
+function takeOver(worker: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+    worker.postMessage({ type: 'SKIP_WAITING' });
+  });
+}
+
+/**
+ * Called first thing at start-up. A new version that finished downloading during an earlier
+ * run takes over now and the page reloads into it (resolves true: start-up stops here). A
+ * version found during this very run waits for the next start, so a session never changes
+ * version half-way through.
+ */
+export async function startWaitingVersion(): Promise<boolean> {
+  if (!workerSupported() || !navigator.serviceWorker.controller) return false;
+  try {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const waiting = registration?.waiting;
+    if (!waiting) return false;
+    const since = await installedAt(waiting);
+    if (since !== null && since >= performance.timeOrigin) return false;
+    if (!(await takeOver(waiting))) return false;
+    window.location.reload();
+    return true;
+  } catch (error) {
+    log.error('Starting the waiting app version failed', error);
+    return false;
+  }
+}
+
+/**
+ * Registers the offline worker once the page has loaded, so that its downloads do not
+ * compete with the first paint. The browser checks for a new worker on every start.
+ */
+export function registerAppWorker(): void {
+  if (!workerSupported()) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(workerUrl(), { scope: import.meta.env.BASE_URL, updateViaCache: 'none' })
+      .catch((error: unknown) => log.error('Registering the offline worker failed', error));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/** The app's worker once it is active (Cloud Messaging shares it); undefined without one. */
+export async function appWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!workerSupported()) return navigator.serviceWorker?.getRegistration();
+  const ready = navigator.serviceWorker.ready;
+  const late = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 10_000));
+  return Promise.race([ready, late]);
+}

@@ -1,0 +1,178 @@
+import type { Locator, Page } from '@playwright/test';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, testSettings } from '../backoffice/src/index';
+import { expect, screenshot, test } from './fixtures';
+import { appDist } from './support/paths';
+
+const CAFE_NAME = 'The Quad Café';
+
+const topPage = (page: Page, name: string): Locator =>
+  page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
+
+async function openHome(page: Page): Promise<Locator> {
+  const home = topPage(page, 'Home');
+  await expect(home.getByTestId('outlet-tile').first()).toBeVisible({ timeout: 20_000 });
+  return home;
+}
+
+/** Waits until the offline worker has precached the app and controls the page. */
+async function waitForOfflineWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+}
+
+async function openOutlet(page: Page, name: string): Promise<Locator> {
+  await (await openHome(page)).getByTestId('outlet-tile').filter({ hasText: name }).first().click();
+  const store = topPage(page, 'StoreDetails');
+  await expect(store.getByTestId('store-page')).toBeVisible();
+  return store;
+}
+
+test('after a first run the app works offline: kept outlets, stored items, the cart, failures', async ({
+  page,
+  context,
+  devGet,
+}) => {
+  await page.goto('/');
+  await openHome(page);
+  await waitForOfflineWorker(page);
+  // Visiting the café stores its items on the device; one of them goes into the cart.
+  const store = await openOutlet(page, CAFE_NAME);
+  await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+  await expect(store.getByTestId('cart-badge')).toHaveText('1');
+
+  const outlets = (await devGet('/api/v1/student/order/getOutletStudent')) as {
+    data: { outlet_id: number; outlet_name: string }[];
+  };
+  const visible = outlets.data.filter((o) => o.outlet_id !== 221).slice(0, 9);
+  const unvisited = visible.find((o) => o.outlet_name !== CAFE_NAME);
+  if (!unvisited) throw new Error('The seed has a single outlet');
+
+  await context.setOffline(true);
+  await page.reload();
+  const home = await openHome(page);
+  await expect(page.getByTestId('offline-banner')).toHaveText('You are offline');
+  await expect(home.getByTestId('outlet-tile')).toHaveCount(visible.length);
+  for (const outlet of visible) {
+    await expect(
+      home.getByTestId('outlet-tile').filter({ hasText: outlet.outlet_name }),
+    ).toHaveCount(1);
+  }
+  await expect(home.getByTestId('cart-badge')).toHaveText('1');
+  await screenshot(page, 'offline-home');
+
+  const offlineStore = await openOutlet(page, CAFE_NAME);
+  await expect(
+    offlineStore.getByTestId('store-item-row').filter({ hasText: 'Banana Bread' }).first(),
+  ).toBeVisible({ timeout: 10_000 });
+  await screenshot(page, 'offline-store');
+  await offlineStore.getByTestId('cart-button').click();
+  const sheet = page.getByTestId('cart-sheet');
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
+  await expect(sheet.getByTestId('cart-line')).toContainText('Banana Bread');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await offlineStore.getByRole('button', { name: 'Back' }).click();
+
+  // An outlet never opened before has nothing stored: its items call fails at once.
+  await openOutlet(page, unvisited.outlet_name);
+  await expect(page.getByText('Exception Error!')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page, 'StoreDetails').getByText('No items found')).toBeVisible();
+  await topPage(page, 'StoreDetails').getByRole('button', { name: 'Back' }).click();
+
+  await openHome(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByTestId('login-email').fill('amelia.hartley@student.brask.edu');
+  await page.getByTestId('login-password').fill('Campus#2026');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Something went wrong please try again later')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('login-email')).toHaveValue('amelia.hartley@student.brask.edu');
+  await screenshot(page, 'offline-sign-in');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+});
+
+/**
+ * What a new deployment looks like to the browser: a changed page and a worker whose
+ * precache list carries the page's new revision.
+ */
+function deployNextBuild(dist: string): void {
+  const indexFile = path.join(dist, 'index.html');
+  const page = fs
+    .readFileSync(indexFile, 'utf8')
+    .replace('<head>', '<head>\n    <meta name="kelvo-build" content="next" />');
+  fs.writeFileSync(indexFile, page);
+  const revision = crypto.createHash('md5').update(page).digest('hex');
+  const workerFile = path.join(dist, 'sw.js');
+  const worker = fs.readFileSync(workerFile, 'utf8');
+  const updated = worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+(")/, `$1${revision}$2`);
+  if (updated === worker) throw new Error('index.html is not in the precache list');
+  fs.writeFileSync(workerFile, updated);
+}
+
+test('a new build is picked up at the next start, never during a session', async ({ browser }) => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-dist-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
+  fs.cpSync(appDist, dist, { recursive: true });
+  const server = await startServer(
+    testSettings({ port: 0, dataDir, appDist: dist, devMode: true }),
+  );
+  const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    const build = page.locator('meta[name="kelvo-build"]');
+    await page.goto('/');
+    await openHome(page);
+    await waitForOfflineWorker(page);
+
+    deployNextBuild(dist);
+    // This start still runs the build it began with, while the new one downloads.
+    await page.reload();
+    await openHome(page);
+    await page.evaluate(() => {
+      (window as unknown as { sessionMark: boolean }).sessionMark = true;
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting !== null && registration?.waiting !== undefined;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await page.waitForTimeout(1500);
+    await expect(build).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { sessionMark?: boolean }).sessionMark),
+    ).toBe(true);
+
+    // The next start runs the new build.
+    await page.reload();
+    await expect(build).toHaveAttribute('content', 'next', { timeout: 15_000 });
+    await openHome(page);
+    // And it stays: the start after that serves the same build from the device.
+    await page.reload();
+    await expect(build).toHaveAttribute('content', 'next');
+    await openHome(page);
+  } finally {
+    await context.close();
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

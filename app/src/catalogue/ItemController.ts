@@ -1,6 +1,7 @@
 import { posV1Base, studentV1Base } from '../core/api/bases';
 import { decodeEnvelope } from '../core/api/envelope';
 import { getJson } from '../core/api/request';
+import { IF_NONE_MATCH_HEADER, NOT_MODIFIED } from '../platform/http';
 import { JsonReader, isJsonObject } from '../core/json/read';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
@@ -9,6 +10,17 @@ import { DealDetailModel } from './DealDetailModel';
 import { DealListModel } from './DealListModel';
 import { ItemModel } from './ItemModel';
 import { MenuModel } from './MenuModel';
+
+/** An item list call: the raw list, or that the cached copy named by its tag is current. */
+export interface ItemsFetch {
+  failed: boolean;
+  /** The raw `data` as sent; null when `notModified`. */
+  data: unknown;
+  /** The server answered 304 to the cached copy's tag: nothing was sent or decoded. */
+  notModified: boolean;
+  /** Entity tag of the list as sent (null when the server gave none). */
+  etag: string | null;
+}
 
 export const API_ERROR = 'API Error!';
 export const EXCEPTION_ERROR = 'Exception Error!';
@@ -27,23 +39,30 @@ export class ItemController {
   /**
    * As getItems, telling a failure (empty list, toast shown) apart from a list the server
    * sent, so a refresh behind a cached list can keep the cache when the call failed.
+   * With the entity tag of a cached copy, a server whose list is unchanged answers 304:
+   * `notModified`, no data, nothing read.
    */
-  async fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }> {
+  async fetchItems(outletId: number, cachedEtag: string | null = null): Promise<ItemsFetch> {
     const url = `${studentV1Base()}/order/getItemsByOutlet/${outletId}`;
     log.debug(url);
     try {
-      const reply = await getJson(url);
+      const conditional = cachedEtag === null ? undefined : { [IF_NONE_MATCH_HEADER]: cachedEtag };
+      const reply = await getJson(url, conditional);
       overlay().dismissLoader();
+      if (reply.status === NOT_MODIFIED) {
+        return { failed: false, data: null, notModified: true, etag: cachedEtag };
+      }
       if (reply.status !== 200) {
         overlay().toast(API_ERROR, 'error');
-        return { failed: true, data: [] };
+        return { failed: true, data: [], notModified: false, etag: null };
       }
-      return { failed: false, data: JsonReader.of(reply.body, 'Envelope').raw('data') };
+      const data = JsonReader.of(reply.body, 'Envelope').raw('data');
+      return { failed: false, data, notModified: false, etag: reply.headers['etag'] ?? null };
     } catch (error) {
       overlay().dismissLoader();
       log.error('getItems', error);
       overlay().toast(EXCEPTION_ERROR, 'error');
-      return { failed: true, data: [] };
+      return { failed: true, data: [], notModified: false, etag: null };
     }
   }
 

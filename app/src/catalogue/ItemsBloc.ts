@@ -73,7 +73,10 @@ export class ItemsBloc extends Bloc {
 
   /** Keeps the tag of the item text just cached; an untagged text clears the old tag. */
   storeItemsEtag(outletId: number, text: string, etag: string | null): Promise<boolean> {
-    return ItemsStorage.writeText(itemsEtagKey(outletId), etag === null ? '' : `${text.length} ${etag}`);
+    return ItemsStorage.writeText(
+      itemsEtagKey(outletId),
+      etag === null ? '' : `${text.length} ${etag}`,
+    );
   }
 
   getMenus(outletId: number): Promise<MenuModel[]> {

@@ -1,4 +1,7 @@
-/** HTTP client: a fresh request per call; a status outside 200-299 rejects with HttpError. */
+/**
+ * HTTP client: a fresh request per call; a status outside 200-299 rejects with HttpError,
+ * except 304 to a request that carried If-None-Match, which is a reply with an empty body.
+ */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
@@ -21,6 +24,19 @@ export interface HttpRequest {
 
 export type MultipartField =
   { name: string; value: string } | { name: string; file: Blob; filename: string };
+
+/** Request header naming the entity tag of the copy the caller already holds. */
+export const IF_NONE_MATCH_HEADER = 'If-None-Match';
+
+/** Status of a conditional request whose copy is still current. */
+export const NOT_MODIFIED = 304;
+
+/** Whether a status answers the request (2xx, or 304 to a conditional request). */
+export function isReplyStatus(status: number, headers: Record<string, string> = {}): boolean {
+  if (status >= 200 && status <= 299) return true;
+  const lower = IF_NONE_MATCH_HEADER.toLowerCase();
+  return status === NOT_MODIFIED && Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
 
 export interface HttpResponse {
   status: number;

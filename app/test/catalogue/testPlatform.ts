@@ -5,6 +5,7 @@
  */
 import {
   HttpError,
+  isReplyStatus,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -68,7 +69,8 @@ export class TestPreferences implements PreferenceStore {
   }
 }
 
-export type Answer = { status: number; json?: unknown; body?: string } | Error;
+export type Answer =
+  { status: number; json?: unknown; body?: string; headers?: Record<string, string> } | Error;
 
 export class TestHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
@@ -90,10 +92,10 @@ export class TestHttp implements HttpClient {
     const answer = route.answer(request);
     if (answer instanceof Error) throw answer;
     const body = answer.body ?? JSON.stringify(answer.json ?? null);
-    if (answer.status < 200 || answer.status > 299) {
+    if (!isReplyStatus(answer.status, request.headers)) {
       throw new HttpError(`HTTP ${answer.status}`, answer.status, body, 'status');
     }
-    return { status: answer.status, headers: {}, body };
+    return { status: answer.status, headers: { ...answer.headers }, body };
   }
 
   async getText(url: string): Promise<string> {

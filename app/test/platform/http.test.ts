@@ -116,6 +116,20 @@ describe('fetch HTTP client', () => {
     },
   );
 
+  it('answers 304 to a request with If-None-Match as a reply without a body, else rejects', async () => {
+    const conditional = await client().request({
+      method: 'GET',
+      url: '/status/304',
+      headers: { 'If-None-Match': '"v1"' },
+    });
+    expect(conditional).toMatchObject({ status: 304, body: '' });
+    expect(seen().headers['if-none-match']).toBe('"v1"');
+    await expect(client().request({ method: 'GET', url: '/status/304' })).rejects.toMatchObject({
+      kind: 'status',
+      status: 304,
+    });
+  });
+
   it.each([401, 404, 500])('rejects status %i with the status and body', async (status) => {
     const error = await client()
       .request({ method: 'GET', url: `/status/${status}` })

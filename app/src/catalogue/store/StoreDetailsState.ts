@@ -24,7 +24,12 @@ export const NO_UPDATE = 'No Update in Database';
 /** What the store page needs of the application-wide holders. */
 export interface StoreDetailsDeps {
   itemsBloc: {
-    fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }>;
+    fetchItems(
+      outletId: number,
+      cachedEtag?: string | null,
+    ): Promise<{ failed: boolean; data: unknown; notModified?: boolean; etag?: string | null }>;
+    cachedItemsEtag(outletId: number, cachedText: string): string | null;
+    storeItemsEtag(outletId: number, text: string, etag: string | null): Promise<boolean>;
     getMenus(outletId: number): Promise<MenuModel[]>;
     getOutletDeals(outletId: number): Promise<DealListModel[] | null>;
     retrieveDataFromSharedPreferences1(key: string): string | null;
@@ -143,16 +148,18 @@ export class StoreDetailsState extends Bloc {
       this.changed();
     }
     let refreshFrom: number | null = null;
+    // Only a cached text that was read whole may be confirmed by its tag; a broken one is
+    // fetched again in full.
+    let refreshEtag: string | null = null;
     try {
       const stored =
         primed?.text ??
         this.deps.itemsBloc.retrieveDataFromSharedPreferences1(itemCacheKey(this.outletId));
       if (stored === null) {
-        const { data } = await this.deps.itemsBloc.fetchItems(this.outletId);
-        await this.deps.dashboardBloc.storeDataInSharedPreferences(
-          this.outletId,
-          encodeJson(asJsonValue(data)),
-        );
+        const { data, etag } = await this.deps.itemsBloc.fetchItems(this.outletId);
+        const text = encodeJson(asJsonValue(data));
+        await this.deps.dashboardBloc.storeDataInSharedPreferences(this.outletId, text);
+        await this.deps.itemsBloc.storeItemsEtag(this.outletId, text, etag ?? null);
         await this.appendVisible(rawElements(data), true);
       } else {
         this.cachedLength = stored.length;
@@ -171,6 +178,7 @@ export class StoreDetailsState extends Bloc {
         await pauseForPaint();
         const elements = rawElements(JSON.parse(stored));
         await this.appendVisible(elements.slice(shownCount), false);
+        refreshEtag = this.deps.itemsBloc.cachedItemsEtag(this.outletId, stored);
       }
       this.loading = false;
       this.changed();
@@ -180,7 +188,9 @@ export class StoreDetailsState extends Bloc {
       this.loading = false;
       this.changed();
     }
-    if (refreshFrom !== null && !this.disposed) this.refreshDone = this.updateItems1(refreshFrom);
+    if (refreshFrom !== null && !this.disposed) {
+      this.refreshDone = this.updateItems1(refreshFrom, refreshEtag);
+    }
   }
 
   /**
@@ -218,18 +228,29 @@ export class StoreDetailsState extends Bloc {
 
   /**
    * Fetches the list again and replaces the shown one when its encoded length differs
-   * from the cached text's. A failed call keeps the cached list.
+   * from the cached text's. With the cached text's tag the server answers 304 when its
+   * list is unchanged: the shown list stays and nothing is decoded. A failed call keeps
+   * the cached list.
    */
-  async updateItems1(oldLength: number): Promise<void> {
+  async updateItems1(oldLength: number, cachedEtag: string | null = null): Promise<void> {
     try {
-      const { failed, data } = await this.deps.itemsBloc.fetchItems(this.outletId);
+      const { failed, data, notModified, etag } = await this.deps.itemsBloc.fetchItems(
+        this.outletId,
+        cachedEtag,
+      );
       if (failed) return;
+      if (notModified === true) {
+        log.debug(NO_UPDATE);
+        return;
+      }
       const text = encodeJson(asJsonValue(data));
       if (!listChanged(oldLength, text.length)) {
+        // The cached text stays, and so does its own tag.
         log.debug(NO_UPDATE);
         return;
       }
       await this.deps.dashboardBloc.storeDataInSharedPreferences(this.outletId, text);
+      await this.deps.itemsBloc.storeItemsEtag(this.outletId, text, etag ?? null);
       const fresh = decodeVisible(rawElements(data));
       if (this.disposed) return;
       this.allItems = fresh;

@@ -5,8 +5,10 @@ import { decodeEnvelope, type Envelope } from './envelope';
 
 export interface JsonReply {
   status: number;
-  /** The parsed body; null for an empty body. */
+  /** The parsed body; null for an empty body (a 304 has none). */
   body: unknown;
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>;
 }
 
 export interface JsonRequest {
@@ -35,7 +37,7 @@ export async function requestJson(request: JsonRequest): Promise<JsonReply> {
   });
   const body: unknown = response.body.trim() === '' ? null : JSON.parse(response.body);
   if (log.enabled) log.debug(response.status, request.url, redact(body));
-  return { status: response.status, body };
+  return { status: response.status, body, headers: response.headers };
 }
 
 export function getJson(url: string, headers?: Record<string, string>): Promise<JsonReply> {

@@ -1,5 +1,6 @@
 import {
   HttpError,
+  isReplyStatus,
   type HttpClient,
   type HttpMethod,
   type HttpRequest,
@@ -46,7 +47,7 @@ function toResponse(answer: FakeAnswer): HttpResponse {
 
 /**
  * Scripted HTTP: handlers by method and address (latest match wins), a log of every call.
- * Answers outside 200-299 reject with HttpError like the real client; unscripted calls
+ * Answers outside 200-299 (but 304 to If-None-Match) reject with HttpError like the real client; unscripted calls
  * reject as network failures.
  */
 export class FakeHttpClient implements HttpClient {
@@ -96,7 +97,7 @@ export class FakeHttpClient implements HttpClient {
       if (route.method !== request.method || !matches(route.url, request.url)) continue;
       if (route.once) this.routes.splice(i, 1);
       const response = toResponse(await route.handler(request));
-      if (response.status < 200 || response.status > 299) {
+      if (!isReplyStatus(response.status, request.headers)) {
         throw new HttpError(
           `${request.method} ${request.url} answered ${response.status}`,
           response.status,

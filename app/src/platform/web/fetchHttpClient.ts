@@ -1,5 +1,6 @@
 import {
   HttpError,
+  isReplyStatus,
   METHOD_OVERRIDE_HEADER,
   type HttpClient,
   type HttpRequest,
@@ -80,7 +81,7 @@ export class FetchHttpClient implements HttpClient {
       response.headers.forEach((value, name) => {
         responseHeaders[name.toLowerCase()] = value;
       });
-      if (response.status < 200 || response.status > 299) {
+      if (!isReplyStatus(response.status, headers)) {
         throw new HttpError(
           `${request.method} ${request.url} answered ${response.status}`,
           response.status,

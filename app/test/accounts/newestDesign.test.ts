@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installPlatform } from '../../src/platform/platform';
 
 const design = (id: string, dateTime: string, colour: string) => ({
   design_id: id,
@@ -9,9 +10,10 @@ const design = (id: string, dateTime: string, colour: string) => ({
 });
 
 describe('the design in force is the newest by date_time, whatever the order added', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = createFakePlatform();
+    installPlatform(fake.platform);
   });
 
   it.each([

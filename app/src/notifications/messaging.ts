@@ -17,10 +17,19 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 type InboxOpener = () => void;
 let openInbox: InboxOpener | null = null;
+/**
+ * An opened message that came before any screen could show the inbox (a cold start
+ * delivers it during the splash); the inbox opens once the opener is installed.
+ */
+let inboxWanted = false;
 
 /** The screen layer installs how the inbox sheet opens over the current page. */
 export function setInboxOpener(opener: InboxOpener | null): void {
   openInbox = opener;
+  if (opener && inboxWanted) {
+    inboxWanted = false;
+    opener();
+  }
 }
 
 /** How the background path initialises Firebase; the entry point installs it. */
@@ -41,8 +50,12 @@ function titleAndBody(message: PushMessage): { title: string; body: string } | n
 export async function handleMessage(_message: PushMessage): Promise<void> {
   await NotificationsStorage.initializeNotificationsStorage1();
   await delay(HANDLING_DELAY_MS);
-  if (openInbox) openInbox();
-  else log.debug('Opened push message: no inbox opener installed');
+  if (openInbox) {
+    openInbox();
+    return;
+  }
+  log.debug('Opened push message kept until Home can show the inbox');
+  inboxWanted = true;
 }
 
 /**

@@ -8,6 +8,16 @@ import { Bloc } from '../state/Bloc';
 const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';
 
+/** One stored inbox text and its record, null when this version cannot read it. */
+interface StoredEntry {
+  text: string;
+  record: NotificationModel | null;
+}
+
+function readable(entries: readonly StoredEntry[]): NotificationModel[] {
+  return entries.flatMap((entry) => (entry.record ? [entry.record] : []));
+}
+
 /** Tells subscribed screens (the bell's badge, the inbox) that the inbox was reloaded. */
 class InboxChanges extends Bloc {}
 
@@ -41,23 +51,34 @@ export class NotificationsStorage {
     return NotificationsStorage.store;
   }
 
-  static loadNotifications(): NotificationModel[] {
+  /**
+   * The stored entries in order. An entry this version cannot read is kept as its stored
+   * text: it is not shown, and writes put it back unchanged (a later version may read it).
+   */
+  private static readEntries(): StoredEntry[] {
     const texts = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY) ?? [];
-    const records = texts.flatMap((text) => {
+    return texts.map((text) => {
       try {
-        return [NotificationModel.fromJson(JSON.parse(text))];
+        return { text, record: NotificationModel.fromJson(JSON.parse(text)) };
       } catch (error) {
-        log.error('Skipping an unreadable inbox entry', error);
-        return [];
+        log.error('Unreadable inbox entry kept as stored', error);
+        return { text, record: null };
       }
     });
+  }
+
+  /** The readable entries, newest first; they become `notificationsData`. */
+  static loadNotifications(): NotificationModel[] {
+    const records = readable(NotificationsStorage.readEntries());
     NotificationsStorage.notificationsData = records;
     NotificationsStorage.changes.notifyListeners();
     return records;
   }
 
-  private static async write(records: NotificationModel[]): Promise<boolean> {
-    const texts = records.map((record) => JSON.stringify(record.toJson()));
+  private static async write(entries: StoredEntry[]): Promise<boolean> {
+    const texts = entries.map((entry) =>
+      entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
+    );
     const result = await NotificationsStorage.prefs().setStringList(NOTIFICATIONS_KEY, texts);
     if (!result.ok) log.error('Writing the inbox failed', result.error);
     NotificationsStorage.tellChangeListeners();
@@ -76,9 +97,10 @@ export class NotificationsStorage {
   static async pushNewNotification(record: NotificationModel): Promise<boolean> {
     try {
       const previous = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY);
+      const entries = NotificationsStorage.readEntries();
       const before = NotificationsStorage.loadNotifications();
       record.timeSpan = new Date();
-      const written = await NotificationsStorage.write([record, ...before]);
+      const written = await NotificationsStorage.write([{ text: '', record }, ...entries]);
       if (!written) await NotificationsStorage.restore(previous);
       const after = NotificationsStorage.loadNotifications();
       return written && after.length !== before.length;
@@ -97,18 +119,18 @@ export class NotificationsStorage {
   }
 
   static async markAllAsRead(): Promise<void> {
-    const records = NotificationsStorage.loadNotifications();
-    for (const record of records) record.read = true;
-    await NotificationsStorage.write(records);
+    const entries = NotificationsStorage.readEntries();
+    for (const record of readable(entries)) record.read = true;
+    await NotificationsStorage.write(entries);
     NotificationsStorage.loadNotifications();
   }
 
   /** Removes the entry at a position of the inbox as loaded (newest first). */
   static async removeNotification(index: number): Promise<void> {
-    const records = NotificationsStorage.loadNotifications();
-    if (Number.isInteger(index) && index >= 0 && index < records.length) {
-      records.splice(index, 1);
-      await NotificationsStorage.write(records);
+    const entries = NotificationsStorage.readEntries();
+    const target = readable(entries)[index];
+    if (Number.isInteger(index) && target !== undefined) {
+      await NotificationsStorage.write(entries.filter((entry) => entry.record !== target));
     }
     NotificationsStorage.loadNotifications();
   }

@@ -1,4 +1,4 @@
-import { StudentModel } from '../accounts/StudentModel';
+import { StudentModel } from './StudentModel';
 import { config } from '../config';
 
 /**

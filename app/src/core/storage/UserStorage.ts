@@ -1,4 +1,4 @@
-import { StudentModel } from '../../accounts/StudentModel';
+import { StudentModel } from '../StudentModel';
 import type { EncryptedStore } from '../../platform/encryptedStore';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';

@@ -1,16 +1,17 @@
-import { CartStorage } from './CartStorage';
-import { ItemsStorage } from './ItemsStorage';
-import { NotificationsStorage } from './NotificationsStorage';
-import { OutletsStorage } from './OutletsStorage';
-import { SearchStorage } from './SearchStorage';
-import { UserStorage } from './UserStorage';
+/** One storage class's start-up step: takes its storage handle. */
+export type StorageStep = () => Promise<void>;
+
+let steps: readonly StorageStep[] = [];
+
+/**
+ * Installs the storage classes' start-up steps, in their order. The kernel knows no area's
+ * storage: the composition root lists them.
+ */
+export function installStorageSteps(ordered: readonly StorageStep[]): void {
+  steps = ordered;
+}
 
 /** Takes every storage handle, one after the other, before any screen reads a key. */
 export async function initializeStorage(): Promise<void> {
-  await UserStorage.initializeUserStorage();
-  await ItemsStorage.initializeUserStorage();
-  await OutletsStorage.initializeUserStorage();
-  await CartStorage.initializeUserStorage();
-  await SearchStorage.initializeUserStorage();
-  await NotificationsStorage.initializeNotificationsStorage1();
+  for (const step of steps) await step();
 }

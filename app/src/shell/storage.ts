@@ -1,0 +1,17 @@
+import type { StorageStep } from '../core/storage/initializeStorage';
+import { CartStorage } from '../core/storage/CartStorage';
+import { ItemsStorage } from '../core/storage/ItemsStorage';
+import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { OutletsStorage } from '../core/storage/OutletsStorage';
+import { SearchStorage } from '../core/storage/SearchStorage';
+import { UserStorage } from '../core/storage/UserStorage';
+
+/** Every storage class's start-up step, in the order start-up takes them. */
+export const storageSteps: readonly StorageStep[] = [
+  () => UserStorage.initializeUserStorage(),
+  () => ItemsStorage.initializeUserStorage(),
+  () => OutletsStorage.initializeUserStorage(),
+  () => CartStorage.initializeUserStorage(),
+  () => SearchStorage.initializeUserStorage(),
+  () => NotificationsStorage.initializeNotificationsStorage1(),
+];

@@ -7,7 +7,7 @@ import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { UserStorage } from '../core/storage/UserStorage';
 import { Bloc } from '../core/state/Bloc';
-import { ItemsStorage } from '../core/storage/ItemsStorage';
+import { ItemsStorage } from './ItemsStorage';
 import type { DealDetailModel } from './DealDetailModel';
 import type { DealListModel } from './DealListModel';
 import { ItemController, type ItemsFetch } from './ItemController';

@@ -1,6 +1,6 @@
 import type { FoodItemModelV2 } from '../catalogue/FoodItemModelV2';
 import { Bloc } from '../core/state/Bloc';
-import { ItemsStorage } from '../core/storage/ItemsStorage';
+import { ItemsStorage } from '../catalogue/ItemsStorage';
 
 /** The pages of the home shell, in their order. */
 export type HomePageKey = 'Feed' | 'Search' | 'Favourites' | 'OrdersHistory' | 'VouchersAndCoupons';

@@ -1,6 +1,6 @@
 import type { StorageStep } from '../core/storage/initializeStorage';
 import { CartStorage } from '../core/storage/CartStorage';
-import { ItemsStorage } from '../core/storage/ItemsStorage';
+import { ItemsStorage } from '../catalogue/ItemsStorage';
 import { NotificationsStorage } from '../core/storage/NotificationsStorage';
 import { OutletsStorage } from '../core/storage/OutletsStorage';
 import { SearchStorage } from '../core/storage/SearchStorage';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
-import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { itemJson } from './fixtures';
 import { setUpPlatform, type TestSetup } from './testPlatform';

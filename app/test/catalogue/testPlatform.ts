@@ -14,7 +14,7 @@ import { installFakePlatform } from '../../src/platform/fakes';
 import type { PreferenceStore, WriteResult } from '../../src/platform/preferences';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { CartStorage } from '../../src/core/storage/CartStorage';
-import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 

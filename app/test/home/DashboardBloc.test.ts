@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
-import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { installTestPlatform } from '../core/support/fakePlatform';
 
 describe('DashboardBloc', () => {

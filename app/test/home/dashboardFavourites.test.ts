@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { encodeJson } from '../../src/core/json/encode';
-import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { createFakePlatform } from '../../src/platform/fakes';
 import { installPlatform } from '../../src/platform/platform';

@@ -6,7 +6,7 @@ import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { bootstrap, reportFatalUiError } from '../../src/shell/bootstrap';
 import { moveToHome, type StartupHolders } from '../../src/shell/moveToHome';
 import { CartStorage } from '../../src/core/storage/CartStorage';
-import { ItemsStorage } from '../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
 import { OutletsStorage } from '../../src/core/storage/OutletsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';

@@ -1,6 +1,6 @@
 import type { DashboardBloc } from '../../home/DashboardBloc';
 import { Bloc } from '../../core/state/Bloc';
-import { ItemsStorage } from '../../core/storage/ItemsStorage';
+import { ItemsStorage } from '../ItemsStorage';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { filterFavourites } from './favouritesFilter';
 

@@ -1,5 +1,5 @@
 import type { DashboardBloc } from '../../home/DashboardBloc';
-import { ItemsStorage } from '../../core/storage/ItemsStorage';
+import { ItemsStorage } from '../ItemsStorage';
 import { overlay } from '../../core/ui/overlay';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 

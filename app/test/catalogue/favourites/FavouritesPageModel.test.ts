@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
 import { FavouritesPageModel } from '../../../src/catalogue/favourites/FavouritesPageModel';
 import { DashboardBloc } from '../../../src/home/DashboardBloc';
-import { ItemsStorage } from '../../../src/core/storage/ItemsStorage';
+import { ItemsStorage } from '../../../src/catalogue/ItemsStorage';
 import { itemJson } from '../fixtures';
 import { setUpPlatform } from '../testPlatform';
 

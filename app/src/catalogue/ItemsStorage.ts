@@ -1,9 +1,9 @@
-import { FoodItemModelV2 } from '../../catalogue/FoodItemModelV2';
-import { ItemViewType } from '../../catalogue/ItemViewType';
-import type { PreferenceStore } from '../../platform/preferences';
-import { platform } from '../../platform/platform';
-import { encodeJson } from '../json/encode';
-import { log } from '../log';
+import { FoodItemModelV2 } from './FoodItemModelV2';
+import { ItemViewType } from './ItemViewType';
+import type { PreferenceStore } from '../platform/preferences';
+import { platform } from '../platform/platform';
+import { encodeJson } from '../core/json/encode';
+import { log } from '../core/log';
 
 const FAV_ITEMS = 'FAV_ITEMS';
 const ITEM_VIEW_TYPE = 'ITEM_VIEW_TYPE';

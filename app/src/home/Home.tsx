@@ -15,7 +15,7 @@ import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { setInboxOpener } from '../notifications/messaging';
 import { log } from '../core/log';

@@ -1,5 +1,5 @@
 import { Bloc } from '../core/state/Bloc';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from './NotificationsStorage';
 import { log } from '../core/log';
 import { NotificationSettingModel } from './NotificationSettingModel';
 

@@ -1,6 +1,6 @@
 import { holders } from '../core/state/holders';
 import { log } from '../core/log';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from './NotificationsStorage';
 import type { AlertChannel } from '../platform/localAlerts';
 import { platform } from '../platform/platform';
 import { NotificationModel } from './NotificationModel';

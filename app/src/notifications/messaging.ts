@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from './NotificationsStorage';
 import { UserStorage } from '../core/storage/UserStorage';
 import type { PushMessage } from '../platform/push';
 import { platform } from '../platform/platform';

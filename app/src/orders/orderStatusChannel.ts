@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
 import { CartStorage } from '../core/storage/CartStorage';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { NotificationModel } from '../notifications/NotificationModel';
 import { NotificationType } from '../notifications/NotificationType';
 import { POSNotifications } from '../notifications/POSNotifications';

@@ -1,7 +1,7 @@
 import type { StorageStep } from '../core/storage/initializeStorage';
 import { CartStorage } from '../core/storage/CartStorage';
 import { ItemsStorage } from '../catalogue/ItemsStorage';
-import { NotificationsStorage } from '../core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { OutletsStorage } from '../core/storage/OutletsStorage';
 import { SearchStorage } from '../core/storage/SearchStorage';
 import { UserStorage } from '../core/storage/UserStorage';

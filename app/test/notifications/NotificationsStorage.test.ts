@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationModel } from '../../src/notifications/NotificationModel';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { NotificationType } from '../../src/notifications/NotificationType';

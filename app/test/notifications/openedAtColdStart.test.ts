@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { initializeMessagingServie, setInboxOpener } from '../../src/notifications/messaging';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';

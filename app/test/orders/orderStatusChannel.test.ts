@@ -3,7 +3,7 @@ import { StudentModel } from '../../src/accounts/StudentModel';
 import { PosConstants } from '../../src/core/PosConstants';
 import { installHolders } from '../../src/core/state/holders';
 import { CartStorage } from '../../src/core/storage/CartStorage';
-import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { POSNotifications } from '../../src/notifications/POSNotifications';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';

@@ -1,6 +1,6 @@
 import { configure } from '../../src/config';
 import { CartStorage } from '../../src/core/storage/CartStorage';
-import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 

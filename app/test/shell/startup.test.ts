@@ -7,7 +7,7 @@ import { bootstrap, reportFatalUiError } from '../../src/shell/bootstrap';
 import { moveToHome, type StartupHolders } from '../../src/shell/moveToHome';
 import { CartStorage } from '../../src/core/storage/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
-import { NotificationsStorage } from '../../src/core/storage/NotificationsStorage';
+import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { OutletsStorage } from '../../src/core/storage/OutletsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';

@@ -1,9 +1,9 @@
-import { NotificationModel } from '../../notifications/NotificationModel';
-import { NotificationSettingModel } from '../../notifications/NotificationSettingModel';
-import type { PreferenceStore } from '../../platform/preferences';
-import { platform } from '../../platform/platform';
-import { log } from '../log';
-import { Bloc } from '../state/Bloc';
+import { NotificationModel } from './NotificationModel';
+import { NotificationSettingModel } from './NotificationSettingModel';
+import type { PreferenceStore } from '../platform/preferences';
+import { platform } from '../platform/platform';
+import { log } from '../core/log';
+import { Bloc } from '../core/state/Bloc';
 
 const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';

@@ -6,7 +6,7 @@ import {
 } from '../catalogue/FoodItemModelV2';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
-import { CartStorage } from '../core/storage/CartStorage';
+import { CartStorage } from './CartStorage';
 import { overlay } from '../core/ui/overlay';
 import { CartItem } from './CartItem';
 

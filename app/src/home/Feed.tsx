@@ -13,7 +13,7 @@ import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { PosConstants } from '../core/PosConstants';
 import { mediaUrl } from '../core/api/bases';
-import { CartStorage } from '../core/storage/CartStorage';
+import { CartStorage } from '../cart/CartStorage';
 import {
   BLACK_COLOR,
   BODY_COLOR,

@@ -5,7 +5,7 @@ import type { ItemModel } from '../catalogue/ItemModel';
 import type { JsonMap } from '../core/json/encode';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
-import { CartStorage } from '../core/storage/CartStorage';
+import { CartStorage } from '../cart/CartStorage';
 import type { DiscountDetails } from './DiscountDetails';
 import {
   builtInStatuses,

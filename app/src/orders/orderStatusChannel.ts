@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
-import { CartStorage } from '../core/storage/CartStorage';
+import { CartStorage } from '../cart/CartStorage';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { NotificationModel } from '../notifications/NotificationModel';
 import { NotificationType } from '../notifications/NotificationType';

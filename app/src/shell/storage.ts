@@ -1,5 +1,5 @@
 import type { StorageStep } from '../core/storage/initializeStorage';
-import { CartStorage } from '../core/storage/CartStorage';
+import { CartStorage } from '../cart/CartStorage';
 import { ItemsStorage } from '../catalogue/ItemsStorage';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { OutletsStorage } from '../core/storage/OutletsStorage';

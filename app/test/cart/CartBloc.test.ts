@@ -3,7 +3,7 @@ import { CartBloc } from '../../src/cart/CartBloc';
 import { CartItem } from '../../src/cart/CartItem';
 import { DealListModel } from '../../src/catalogue/DealListModel';
 import { FoodItemModelV2, PremiumUpgrades } from '../../src/catalogue/FoodItemModelV2';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../catalogue/fixtures';
 import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartBloc } from '../../src/cart/CartBloc';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { installPlatform } from '../../src/platform/platform';

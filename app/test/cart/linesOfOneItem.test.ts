@@ -4,7 +4,7 @@ import { FoodItemModelV2, PremiumUpgrades, Variations } from '../../src/catalogu
 import { shownCartLine } from '../../src/catalogue/item/itemPricing';
 import { decreaseShownLine } from '../../src/catalogue/item/itemStepper';
 import { upgradeToRemove } from '../../src/cart/screens/cartLineView';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { itemJson } from '../catalogue/fixtures';
 import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
 

@@ -13,7 +13,7 @@ import {
 import { installFakePlatform } from '../../src/platform/fakes';
 import type { PreferenceStore, WriteResult } from '../../src/platform/preferences';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';

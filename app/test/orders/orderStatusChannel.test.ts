@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { PosConstants } from '../../src/core/PosConstants';
 import { installHolders } from '../../src/core/state/holders';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { POSNotifications } from '../../src/notifications/POSNotifications';

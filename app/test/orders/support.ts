@@ -1,5 +1,5 @@
 import { configure } from '../../src/config';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';

@@ -5,7 +5,7 @@ import { PosConstants } from '../../src/core/PosConstants';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { bootstrap, reportFatalUiError } from '../../src/shell/bootstrap';
 import { moveToHome, type StartupHolders } from '../../src/shell/moveToHome';
-import { CartStorage } from '../../src/core/storage/CartStorage';
+import { CartStorage } from '../../src/cart/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { OutletsStorage } from '../../src/core/storage/OutletsStorage';

@@ -22,7 +22,7 @@ import {
   Variations,
 } from '../../../src/catalogue/FoodItemModelV2';
 import { config } from '../../../src/config';
-import { CartStorage } from '../../../src/core/storage/CartStorage';
+import { CartStorage } from '../../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../../catalogue/fixtures';
 import { setUpPlatform } from '../../catalogue/testPlatform';
 

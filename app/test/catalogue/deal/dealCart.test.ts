@@ -9,7 +9,7 @@ import {
   removeOneDeal,
   setCartCount,
 } from '../../../src/catalogue/deal/dealCart';
-import { CartStorage } from '../../../src/core/storage/CartStorage';
+import { CartStorage } from '../../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../fixtures';
 import { setUpPlatform } from '../testPlatform';
 

@@ -7,7 +7,7 @@ import {
   variationLabel,
   variationQuantity,
 } from '../../../src/catalogue/item/variationChoice';
-import { CartStorage } from '../../../src/core/storage/CartStorage';
+import { CartStorage } from '../../../src/cart/CartStorage';
 import { itemJson, variationJson } from '../fixtures';
 import { setUpPlatform, type TestSetup } from '../testPlatform';
 

@@ -8,7 +8,7 @@ import {
   setDealCount,
   setItemCount,
 } from '../../../src/catalogue/store/cartCounters';
-import { CartStorage } from '../../../src/core/storage/CartStorage';
+import { CartStorage } from '../../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../fixtures';
 import { setUpPlatform } from '../testPlatform';
 

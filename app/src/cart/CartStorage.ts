@@ -1,9 +1,9 @@
-import { CartItem } from '../../cart/CartItem';
-import { OrderStatusModel } from '../../orders/OrderStatusModel';
-import type { PreferenceStore } from '../../platform/preferences';
-import { platform } from '../../platform/platform';
-import { encodeJson } from '../json/encode';
-import { log } from '../log';
+import { CartItem } from './CartItem';
+import { OrderStatusModel } from '../orders/OrderStatusModel';
+import type { PreferenceStore } from '../platform/preferences';
+import { platform } from '../platform/platform';
+import { encodeJson } from '../core/json/encode';
+import { log } from '../core/log';
 
 const CART_KEY = 'CART_KEY';
 const ORDER_STATUS_KEY = 'ORDER_STATUS_KEY';

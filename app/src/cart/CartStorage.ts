@@ -1,12 +1,10 @@
 import { CartItem } from './CartItem';
-import { OrderStatusModel } from '../orders/OrderStatusModel';
 import type { PreferenceStore } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { encodeJson } from '../core/json/encode';
 import { log } from '../core/log';
 
 const CART_KEY = 'CART_KEY';
-const ORDER_STATUS_KEY = 'ORDER_STATUS_KEY';
 
 /**
  * The stored cart: one JSON text per line under "CART_KEY". Writes run one after the
@@ -87,36 +85,5 @@ export class CartStorage {
       const after = CartStorage.prefs().getStringList(CART_KEY) ?? [];
       return after.length !== before.length;
     });
-  }
-
-  /** Replaces the stored status table (server order, one JSON text each); false on failure. */
-  static async setOrderStatuses(statuses: readonly OrderStatusModel[]): Promise<boolean> {
-    try {
-      const texts = statuses.map((status) => JSON.stringify(status.toJson()));
-      const result = await CartStorage.prefs().setStringList(ORDER_STATUS_KEY, texts);
-      if (!result.ok) log.error('Order statuses not stored', result.error);
-      return result.ok;
-    } catch (error) {
-      log.error('Order statuses not stored', error);
-      return false;
-    }
-  }
-
-  /**
-   * The stored status with this id: the empty status when nothing is stored, null when
-   * the stored table has no such id. An unreadable stored entry is skipped.
-   */
-  static getStatusDetails(statusId: number): OrderStatusModel | null {
-    const texts = CartStorage.prefs().getStringList(ORDER_STATUS_KEY);
-    if (texts === null) return OrderStatusModel.empty();
-    for (const text of texts) {
-      try {
-        const status = OrderStatusModel.fromJson(JSON.parse(text));
-        if (status.statusId === statusId) return status;
-      } catch (error) {
-        log.error('Unreadable stored order status skipped', error);
-      }
-    }
-    return null;
   }
 }

@@ -5,7 +5,6 @@ import type { ItemModel } from '../catalogue/ItemModel';
 import type { JsonMap } from '../core/json/encode';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
-import { CartStorage } from '../cart/CartStorage';
 import type { DiscountDetails } from './DiscountDetails';
 import {
   builtInStatuses,
@@ -17,6 +16,7 @@ import { OrderController } from './OrderController';
 import type { OrderItemModel } from './OrderItemModel';
 import type { OrderModel } from './OrderModel';
 import { OrderStatusModel } from './OrderStatusModel';
+import { OrderStatusStorage } from './OrderStatusStorage';
 
 /**
  * The student's orders grouped by status (their records and loading come with the
@@ -48,7 +48,7 @@ export class OrderBloc extends Bloc {
   async getOrderStatuses(): Promise<void> {
     const statuses = await this.orderController.getOrderStatuses();
     this.orderStatuses = statuses;
-    const stored = await CartStorage.setOrderStatuses(statuses);
+    const stored = await OrderStatusStorage.setOrderStatuses(statuses);
     if (!stored) log.debug('Error saving order statuses in local storage.');
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
-import { CartStorage } from '../cart/CartStorage';
+import { OrderStatusStorage } from './OrderStatusStorage';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { NotificationModel } from '../notifications/NotificationModel';
 import { NotificationType } from '../notifications/NotificationType';
@@ -31,7 +31,7 @@ export function orderStatusNotificationId(now: Date): number {
  * stored, an unknown id, a nameless row), else the id itself.
  */
 export function orderStatusName(statusId: number): string {
-  const stored = CartStorage.getStatusDetails(statusId)?.statusName;
+  const stored = OrderStatusStorage.getStatusDetails(statusId)?.statusName;
   if (stored) return stored;
   const builtIn = dordersstatus.find((row) => row.status_id === statusId)?.status_name;
   return typeof builtIn === 'string' ? builtIn : String(statusId);

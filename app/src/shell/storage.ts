@@ -1,6 +1,7 @@
 import type { StorageStep } from '../core/storage/initializeStorage';
 import { CartStorage } from '../cart/CartStorage';
 import { ItemsStorage } from '../catalogue/ItemsStorage';
+import { OrderStatusStorage } from '../orders/OrderStatusStorage';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { OutletsStorage } from '../core/storage/OutletsStorage';
 import { SearchStorage } from '../core/storage/SearchStorage';
@@ -12,6 +13,7 @@ export const storageSteps: readonly StorageStep[] = [
   () => ItemsStorage.initializeUserStorage(),
   () => OutletsStorage.initializeUserStorage(),
   () => CartStorage.initializeUserStorage(),
+  () => OrderStatusStorage.initializeUserStorage(),
   () => SearchStorage.initializeUserStorage(),
   () => NotificationsStorage.initializeNotificationsStorage1(),
 ];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CartStorage } from '../../src/cart/CartStorage';
+import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';
@@ -98,8 +98,8 @@ describe('order status lookups', () => {
     ]);
     expect(bloc.getOrderStatusById(4).displayStatus).toBe('Cooking');
     expect(bloc.getOrderStatusById(7)).toEqual(OrderStatusModel.empty());
-    expect(CartStorage.getStatusDetails(4)?.statusName).toBe('cooking');
-    expect(CartStorage.getStatusDetails(7)).toBeNull();
+    expect(OrderStatusStorage.getStatusDetails(4)?.statusName).toBe('cooking');
+    expect(OrderStatusStorage.getStatusDetails(7)).toBeNull();
   });
 
   it.each([
@@ -112,6 +112,6 @@ describe('order status lookups', () => {
   });
 
   it('gives the empty status from storage while nothing is stored', () => {
-    expect(CartStorage.getStatusDetails(4)).toEqual(OrderStatusModel.empty());
+    expect(OrderStatusStorage.getStatusDetails(4)).toEqual(OrderStatusModel.empty());
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { PosConstants } from '../../src/core/PosConstants';
 import { installHolders } from '../../src/core/state/holders';
-import { CartStorage } from '../../src/cart/CartStorage';
+import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { POSNotifications } from '../../src/notifications/POSNotifications';
@@ -59,7 +59,9 @@ describe('the status text', () => {
 
   it('names a status from the stored table, then the built-in one, then by its id', async () => {
     expect(orderStatusName(4)).toBe('under process');
-    await CartStorage.setOrderStatuses([new OrderStatusModel(4, 'cooking', 'Cooking', null)]);
+    await OrderStatusStorage.setOrderStatuses([
+      new OrderStatusModel(4, 'cooking', 'Cooking', null),
+    ]);
     expect(orderStatusName(4)).toBe('cooking');
     expect(orderStatusName(7)).toBe('closed');
     expect(orderStatusName(4242)).toBe('4242');

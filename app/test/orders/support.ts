@@ -1,5 +1,6 @@
 import { configure } from '../../src/config';
 import { CartStorage } from '../../src/cart/CartStorage';
+import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
@@ -11,6 +12,7 @@ export async function setUpOrders(): Promise<{ fake: FakePlatform; overlay: Reco
   installOverlay(overlay);
   configure({ apiHost: 'https://pos.test', socketHost: '' });
   await CartStorage.initializeUserStorage();
+  await OrderStatusStorage.initializeUserStorage();
   await NotificationsStorage.initializeNotificationsStorage1();
   return { fake, overlay };
 }

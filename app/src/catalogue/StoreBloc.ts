@@ -1,5 +1,5 @@
 import { FeedController } from '../home/FeedController';
-import { OutletModel } from '../home/OutletModel';
+import { OutletModel } from './OutletModel';
 import { Bloc } from '../core/state/Bloc';
 import { AttributeController } from './AttributeController';
 import type { AttributeModel, AttributeOptionModel } from './AttributeModel';

@@ -27,7 +27,7 @@ import { textStyle } from '../core/ui/textStyle';
 import { useScreenSize } from '../core/ui/screen';
 import { cssVars } from '../core/ui/cssVars';
 import { log } from '../core/log';
-import type { OutletModel } from './OutletModel';
+import type { OutletModel } from '../catalogue/OutletModel';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 

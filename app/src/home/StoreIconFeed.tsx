@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { OutletModel } from './OutletModel';
+import type { OutletModel } from '../catalogue/OutletModel';
 import { navigation } from '../core/navigation/navigation';
 import { textStyle } from '../core/ui/textStyle';
 import { prefetchStoreDetails } from '../catalogue/store/pages';

@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { useScreenSize } from '../../core/ui/screen';

@@ -1,5 +1,5 @@
 import { mediaUrl } from '../../core/api/bases';
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 
 /** Shown for a contact detail the outlet does not have. */
 export const NOT_AVAILABLE = 'N.A.';

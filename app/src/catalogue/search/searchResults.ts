@@ -1,4 +1,4 @@
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 import { log } from '../../core/log';
 import { FoodItemModelV2 } from '../FoodItemModelV2';
 

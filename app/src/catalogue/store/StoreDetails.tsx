@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { FloatingCartButton } from '../../home/FloatingCartButton';
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { afterNextPaint } from '../../platform/frames';

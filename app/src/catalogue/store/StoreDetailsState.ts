@@ -1,4 +1,4 @@
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 import { encodeJson } from '../../core/json/encode';
 import { log } from '../../core/log';
 import { Bloc } from '../../core/state/Bloc';

@@ -1,6 +1,6 @@
 /** What the store rows open or change; rows call these instead of reaching for holders. */
 import { holders } from '../../core/state/holders';
-import type { OutletModel } from '../../home/OutletModel';
+import type { OutletModel } from '../OutletModel';
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
 import type { DealListModel } from '../DealListModel';

@@ -1,4 +1,4 @@
-import { OutletModel } from '../../../src/home/OutletModel';
+import { OutletModel } from '../../../src/catalogue/OutletModel';
 import { itemJson } from '../fixtures';
 
 const APP_TAG = { item_id: 0, tag_id: 725, tag: 'app' };

@@ -5,7 +5,7 @@ import { StoreBloc } from '../../../src/catalogue/StoreBloc';
 import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
 import { configure } from '../../../src/config';
 import { DashboardBloc } from '../../../src/home/DashboardBloc';
-import { OutletModel } from '../../../src/home/OutletModel';
+import { OutletModel } from '../../../src/catalogue/OutletModel';
 import { dealJson, itemJson } from '../fixtures';
 import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aboutStoreFields } from '../../../src/catalogue/about/aboutStoreLogic';
 import { config, configure } from '../../../src/config';
-import { OutletModel } from '../../../src/home/OutletModel';
+import { OutletModel } from '../../../src/catalogue/OutletModel';
 
 describe('outlet information', () => {
   it('shows "N.A." for a missing phone and address', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../src/config';
-import { OutletModel } from '../../src/home/OutletModel';
+import { OutletModel } from '../../src/catalogue/OutletModel';
 
 const KEY_ORDER = [
   'outlet_id',

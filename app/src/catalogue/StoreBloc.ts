@@ -1,4 +1,4 @@
-import { FeedController } from '../home/FeedController';
+import { FeedController } from './FeedController';
 import { OutletModel } from './OutletModel';
 import { Bloc } from '../core/state/Bloc';
 import { AttributeController } from './AttributeController';

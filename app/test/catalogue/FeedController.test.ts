@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../src/config';
-import { FeedController } from '../../src/home/FeedController';
+import { FeedController } from '../../src/catalogue/FeedController';
 import { OutletsStorage } from '../../src/core/storage/OutletsStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { HttpError } from '../../src/platform/http';

@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { OutletsStorage } from '../core/storage/OutletsStorage';
 import { UserStorage } from '../core/storage/UserStorage';
 import { HttpError } from '../platform/http';
-import { OutletModel } from '../catalogue/OutletModel';
+import { OutletModel } from './OutletModel';
 
 /** Outlet shown to developers only. */
 const DEVELOPER_OUTLET_ID = 221;

@@ -6,7 +6,7 @@ import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
-import { clampToArea, isTap, type Point } from './homeLogic';
+import { clampToArea, isTap, type Point } from '../core/ui/dragArea';
 
 const BUTTON_SIZE = 56;
 /** Start above the bottom navigation, at the right edge. */

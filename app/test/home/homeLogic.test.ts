@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   badgeLabel,
   bannerDots,
-  clampToArea,
   filterStores,
   fitFontSize,
-  isTap,
   outletRow,
   pageAtOffset,
   visibleTab,
 } from '../../src/home/homeLogic';
+import { clampToArea, isTap } from '../../src/core/ui/dragArea';
 
 const outlets = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ outletId: i + 1, outletName: `Outlet ${i + 1}` }));

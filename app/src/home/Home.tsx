@@ -21,7 +21,7 @@ import { setInboxOpener } from '../notifications/messaging';
 import { log } from '../core/log';
 import type { HomePageKey } from './DashboardBloc';
 import { AppBarTitle } from './AppBarTitle';
-import { FloatingCartButton } from './FloatingCartButton';
+import { FloatingCartButton } from '../catalogue/FloatingCartButton';
 import { Feed } from './Feed';
 import { badgeLabel, pageAtOffset, visibleTab } from './homeLogic';
 import { tabsFor } from './homeTabs';

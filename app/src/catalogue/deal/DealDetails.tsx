@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { mediaUrl } from '../../core/api/bases';
-import { FloatingCartButton } from '../../home/FloatingCartButton';
+import { FloatingCartButton } from '../FloatingCartButton';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';

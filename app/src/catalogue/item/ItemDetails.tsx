@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
-import { FloatingCartButton } from '../../home/FloatingCartButton';
+import { FloatingCartButton } from '../FloatingCartButton';
 import { log } from '../../core/log';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';

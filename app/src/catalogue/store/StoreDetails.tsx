@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
-import { FloatingCartButton } from '../../home/FloatingCartButton';
+import { FloatingCartButton } from '../FloatingCartButton';
 import type { OutletModel } from '../OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';

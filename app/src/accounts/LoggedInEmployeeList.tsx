@@ -3,17 +3,14 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { UserStorage } from '../core/storage/UserStorage';
-import {
-  BLACK_COLOR,
-  DARK_GREY_COLOR,
-  PRIMARY_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../core/ui/colors';
+import { BLACK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 import { fullNameOf, initialsOf, lastLoginText, withoutAccount } from './accountHistory';
 import { ContinueSignInDialog } from './ContinueSignInDialog';
 import type { StudentModel } from './StudentModel';
+
+/** Darker than DARK_GREY_COLOR, so that the small date reads on the white box (6.4:1). */
+const LAST_LOGIN_COLOR = 0xff5f5f5f;
 
 /** Quick login: the accounts that signed in on this device, most recently added first. */
 export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void }) {
@@ -54,8 +51,9 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                 type="button"
                 className="kelvo-quick-login-account"
                 onClick={() => setChosen(student)}
-                aria-label={`Sign in as ${name}`}
               >
+                {/* The visible name and date are the button's name, after this hidden start. */}
+                <span className="kelvo-visually-hidden">Sign in as </span>
                 <span
                   className="kelvo-avatar"
                   style={textStyle(16, 600, WHITE_COLOR)}
@@ -65,7 +63,7 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                 </span>
                 <span className="kelvo-quick-login-text">
                   <span style={textStyle(16, 600, BLACK_COLOR)}>{name}</span>
-                  <span style={textStyle(11, 400, DARK_GREY_COLOR)}>{lastLoginText(student)}</span>
+                  <span style={textStyle(11, 400, LAST_LOGIN_COLOR)}>{lastLoginText(student)}</span>
                 </span>
               </button>
               <div className="kelvo-row-menu">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -170,12 +170,18 @@ function Banners({ banners }: { banners: string[] }) {
         ref={track}
         onScroll={onScroll}
         style={{ height: Math.round(height * 0.15) }}
+        role="region"
         aria-roledescription="carousel"
+        aria-label="Banners"
+        // Focusable, so that the arrow keys scroll it.
+        tabIndex={0}
       >
         {banners.map((url, index) => (
           <div
             className="kelvo-banner"
             key={`${index}-${url}`}
+            role="group"
+            aria-roledescription="slide"
             aria-label={`Banner ${index + 1} of ${banners.length}`}
           >
             <BannerPicture url={url} />
@@ -191,10 +197,12 @@ function Banners({ banners }: { banners: string[] }) {
             aria-label={`Show banner ${index + 1}`}
             aria-current={active ? 'true' : undefined}
             onClick={() => goTo(index)}
-            style={{
-              background: active ? cssColor(PRIMARY_COLOR) : '#9e9e9e',
-              transitionDuration: `${DOT_ANIMATION_MS}ms`,
-            }}
+            style={
+              {
+                '--kelvo-dot-color': active ? cssColor(PRIMARY_COLOR) : '#9e9e9e',
+                '--kelvo-dot-duration': `${DOT_ANIMATION_MS}ms`,
+              } as CSSProperties
+            }
           />
         ))}
       </div>

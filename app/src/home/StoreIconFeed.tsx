@@ -82,9 +82,10 @@ export function StoreIconFeed({
       style={{ width }}
       onClick={() => void openStore(outlet)}
     >
+      {/* The name below the picture names the tile; the same text as alt would be read twice. */}
       <NetworkPicture
         src={outlet.pictureUrl}
-        alt={name}
+        alt=""
         width="100%"
         height={pictureHeight}
         radius={10}

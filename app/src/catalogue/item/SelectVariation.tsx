@@ -1,6 +1,6 @@
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
-import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { DARK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2, Variations } from '../FoodItemModelV2';
 import { CounterText } from '../store/CounterText';
@@ -52,13 +52,16 @@ interface VariationCardProps {
   onMinus: () => void;
 }
 
+/** A light brand red: the brand red itself reads at only 2.9:1 on the card. */
+const VARIATION_PRICE_COLOR = 0xffff6b61;
+
 function VariationCard({ variation, quantity, onPlus, onMinus }: VariationCardProps) {
   const label = variationLabel(variation);
   return (
     <div className="kelvo-variation-card" data-testid="variation-card">
       <div className="kelvo-variation-text">
         <span style={textStyle(15, 600, WHITE_COLOR)}>{label}</span>
-        <span style={textStyle(14, 600, PRIMARY_COLOR)}>
+        <span style={textStyle(14, 600, VARIATION_PRICE_COLOR)}>
           ${plainNumberText(variation.itemsVariableItemsSalePrice)}
         </span>
       </div>

@@ -123,6 +123,12 @@ interface SheetBodyProps {
   close: (result?: unknown) => void;
 }
 
+/** "SelectVariation" reads "Select variation". */
+export function pageNameInWords(name: string): string {
+  const words = name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 function SheetBody({ element, close }: SheetBodyProps) {
   return (
     <div className="ion-page kelvo-sheet-page">
@@ -164,6 +170,8 @@ function SheetPresenter({ nav, sheet }: { nav: Navigation; sheet: SheetLayer }) 
     const kind = drawer ? ['kelvo-drawer'] : dialog ? ['kelvo-dialog'] : [];
     present({
       ...shape,
+      // Ionic hands the host's label on to the element with the dialog role.
+      htmlAttributes: { 'aria-label': sheet.options.label ?? pageNameInWords(sheet.name) },
       cssClass: ['kelvo-sheet', ...kind, `kelvo-sheet-${sheet.name}`],
       onDidDismiss: () => nav.sheetDismissed(sheet.id),
     });

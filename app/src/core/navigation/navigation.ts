@@ -25,6 +25,8 @@ export interface SheetOptions {
    * fixed size with the class "kelvo-sheet-<page name>".
    */
   dialog?: boolean;
+  /** What screen readers call the sheet; by default the page name in words ("Select variation"). */
+  label?: string;
 }
 
 export interface DialogButton {

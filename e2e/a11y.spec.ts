@@ -1,0 +1,209 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, test, type OutboxEntry } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+
+/** Every screen of the app passes axe-core without a critical or serious finding. */
+
+const CAFE_NAME = 'The Quad Café';
+const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
+
+const topPage = (page: Page, name: string): Locator =>
+  page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
+
+/** Waits for page pushes, sheets and swipes to come to rest, so axe sees the final screen. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await page.waitForTimeout(300);
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, `a11y-${name}`);
+  await expectNoSeriousViolations(page, name);
+}
+
+async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = topPage(page, 'Home');
+  await expect(home.getByTestId('outlet-tile').first()).toBeVisible({ timeout: 20_000 });
+  return home;
+}
+
+async function openCafe(page: Page): Promise<Locator> {
+  const home = topPage(page, 'Home');
+  await home.getByTestId('outlet-tile').filter({ hasText: CAFE_NAME }).first().click();
+  const store = topPage(page, 'StoreDetails');
+  await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
+  return store;
+}
+
+async function showTab(page: Page, name: 'Search' | 'Favorites'): Promise<Locator> {
+  await page.getByRole('tab', { name: new RegExp(name) }).click();
+  const shown = page.getByRole('tabpanel', { name });
+  await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? 99)).toBeLessThan(1);
+  return shown;
+}
+
+async function nextCode(
+  readOutbox: (email: string) => Promise<OutboxEntry[]>,
+  email: string,
+  known: number,
+): Promise<string> {
+  let entries: OutboxEntry[] = [];
+  await expect
+    .poll(async () => {
+      entries = await readOutbox(email);
+      return entries.length;
+    })
+    .toBeGreaterThan(known);
+  return entries[entries.length - 1].code;
+}
+
+test('home feed, all stores, search and favourites', async ({ page }) => {
+  const home = await openHome(page);
+  await check(page, 'home-feed');
+
+  await home.getByRole('button', { name: 'All stores' }).first().click();
+  await expect(page.getByText('All Stores', { exact: true })).toBeVisible();
+  await check(page, 'all-stores');
+  await topPage(page, 'AllStores').getByRole('button', { name: 'Back' }).click();
+
+  const search = await showTab(page, 'Search');
+  await check(page, 'search-empty');
+  const field = search.getByRole('searchbox', { name: 'Search items' });
+  await field.fill('chicken');
+  await field.press('Enter');
+  await expect(search.getByTestId('search-count')).toBeVisible({ timeout: 15_000 });
+  await check(page, 'search-results');
+
+  await showTab(page, 'Favorites');
+  await check(page, 'favourites-empty');
+});
+
+test('store page in its layouts, item, deal, about store and the cart sheet', async ({ page }) => {
+  await openHome(page);
+  const store = await openCafe(page);
+  await check(page, 'store-image-list');
+  await store.getByRole('button', { name: 'List layout', exact: true }).click();
+  await check(page, 'store-list');
+  await store
+    .getByRole('tablist', { name: 'Menu sections' })
+    .getByRole('tab', { name: 'Deals' })
+    .click();
+  await expect(store.getByTestId('store-deal-row').first()).toBeVisible();
+  await check(page, 'store-deals');
+  await store
+    .getByTestId('store-deal-row')
+    .first()
+    .getByRole('button', { name: /^Add .* to cart$/ })
+    .click();
+
+  await store.getByTestId('store-deal-row').first().locator('.kelvo-item-open').click();
+  const deal = topPage(page, 'DealDetails');
+  await expect(deal.getByTestId('deal-item').first()).toBeVisible();
+  await check(page, 'deal-details');
+  await deal.getByRole('button', { name: 'Back' }).click();
+
+  await store
+    .getByRole('tablist', { name: 'Menu sections' })
+    .getByRole('tab', { name: 'All' })
+    .click();
+  await store.getByRole('button', { name: 'Image list layout' }).click();
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+  await store
+    .getByTestId('store-item-row')
+    .filter({ hasText: 'Almond Croissant' })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+  const item = topPage(page, 'ItemDetails');
+  await expect(item.getByRole('heading', { name: 'Almond Croissant' })).toBeVisible();
+  await check(page, 'item-details');
+  await item.getByRole('button', { name: 'Back' }).click();
+
+  await store.getByRole('button', { name: 'Add Flat White to cart' }).click();
+  await expect(page.getByTestId('variation-chooser')).toBeVisible();
+  await check(page, 'variation-chooser');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('variation-chooser')).toHaveCount(0);
+
+  await store.getByRole('button', { name: 'Outlet information' }).click();
+  await expect(page.getByTestId('about-store')).toBeVisible();
+  await check(page, 'about-store');
+  await topPage(page, 'AboutStore').getByRole('button', { name: 'Back' }).click();
+
+  await store.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-sheet').getByTestId('cart-line').first()).toBeVisible();
+  await check(page, 'cart-sheet');
+});
+
+test('a stored grid layout on the store page', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('kelvo.pref:ITEM_VIEW_TYPE', JSON.stringify({ t: 's', v: 'grid' }));
+  });
+  await openHome(page);
+  const store = await openCafe(page).catch(async () => topPage(page, 'StoreDetails'));
+  await expect(store.getByTestId('store-grid-tile').first()).toBeVisible();
+  await check(page, 'store-grid');
+});
+
+test('sign-in form, code page, reset, web page and quick login', async ({
+  page,
+  readOutbox,
+  devPost,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await check(page, 'login-form');
+
+  await page.getByRole('tab', { name: 'Sign up' }).click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: 'Become a member' })).toBeVisible();
+  await check(page, 'web-page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await check(page, 'reset-password');
+  await topPage(page, 'ResetPassword').getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await nextCode(readOutbox, AMELIA.email, known);
+  await check(page, 'code-page');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code);
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  await check(page, 'home-signed-in');
+
+  // The server forgets the session; the device keeps the account for quick login.
+  await devPost('/dev/reset');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Quick login' })).toBeVisible();
+  await check(page, 'quick-login');
+  await page
+    .getByRole('button', { name: /^Sign in as / })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Continue sign in' })).toBeVisible();
+  await check(page, 'continue-sign-in');
+});

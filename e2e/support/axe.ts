@@ -1,0 +1,59 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Colour pairs that the design fixes (the brand colours and the colours named for each
+ * screen) and that fall short of the contrast minimum. They stay as they are; the README
+ * lists each pair. Only these nodes are left out of the colour-contrast rule.
+ */
+export const FIXED_COLOUR_NODES: readonly string[] = [
+  // Bottom navigation labels: the design's nav_bar_style colours (by default brand red
+  // 0xFFE10600 for the current tab on DARK_COLOR 0xFF201F23).
+  '.kelvo-nav-label',
+  // The store page's current section tab: brand red text on the page's 0xFF1A1B1D.
+  '.kelvo-store-tab-active',
+  // Cart line prices: brand red 0xFFE10600 on the sheet body 0xFF1A1B1D.
+  '[data-testid="cart-line-price"]',
+  // The cart's "Checkout" bar: the design's button_text_color on its button_color.
+  '.kelvo-checkout-bar > span',
+  // About-store values: white on the grey box 0xFF7A7A7A.
+  '.kelvo-info-value',
+];
+
+export interface AxeCheckOptions {
+  /** Extra nodes to leave out of the colour-contrast rule (each a fixed pair of the design). */
+  fixedColours?: readonly string[];
+}
+
+function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
+  return violations
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help}\n` +
+        violation.nodes
+          .map(
+            (node) =>
+              `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`,
+          )
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+/** Runs axe-core over the page and fails on any critical or serious violation. */
+export async function expectNoSeriousViolations(
+  page: Page,
+  name: string,
+  options: AxeCheckOptions = {},
+): Promise<void> {
+  const fixed = [...FIXED_COLOUR_NODES, ...(options.fixedColours ?? [])];
+  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of fixed) contrast = contrast.exclude(selector);
+  const colours = await contrast.analyze();
+  const serious = [...everything.violations, ...colours.violations].filter(
+    (violation) => violation.impact === 'critical' || violation.impact === 'serious',
+  );
+  // Soft, so that one journey reports every screen it visits.
+  expect.soft(serious, `${name}:\n${describe(serious)}`).toEqual([]);
+}

@@ -1,8 +1,13 @@
-import type { DashboardBloc } from '../../home/DashboardBloc';
 import { Bloc } from '../../core/state/Bloc';
 import { ItemsStorage } from '../ItemsStorage';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { filterFavourites } from './favouritesFilter';
+
+/** The home shell's copy of the favourites, which it reloads and announces (its DashboardBloc). */
+export type FavouritesSource = Pick<Bloc, 'subscribe'> & {
+  readonly favourites: readonly FoodItemModelV2[];
+  _getfavItems(): void;
+};
 
 /** State of the favourites page: the stored favourites, the filter text and its matches. */
 export class FavouritesPageModel extends Bloc {
@@ -14,7 +19,7 @@ export class FavouritesPageModel extends Bloc {
   private stopWatching: (() => void) | null = null;
 
   /** Reads the stored favourites as the page is created. */
-  constructor(private readonly dashboardBloc: DashboardBloc) {
+  constructor(private readonly dashboardBloc: FavouritesSource) {
     super();
     this.favourites = ItemsStorage.getFavoriteItems();
     this.seen = dashboardBloc.favourites;

@@ -1,4 +1,3 @@
-import type { DashboardBloc } from '../../home/DashboardBloc';
 import { ItemsStorage } from '../ItemsStorage';
 import { overlay } from '../../core/ui/overlay';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
@@ -18,7 +17,8 @@ export function checkFav(item: FoodItemModelV2): boolean {
 export async function toggleFavourite(
   item: FoodItemModelV2,
   isFav: boolean,
-  dashboard: Pick<DashboardBloc, '_getfavItems'>,
+  /** The home shell's holder, which reloads the favourites tab. */
+  dashboard: { _getfavItems(): void },
 ): Promise<boolean> {
   if (isFav) {
     await ItemsStorage.removeFavoriteItems(item);

@@ -6,6 +6,8 @@ import { itemPages } from '../catalogue/item/pages';
 import { searchPages } from '../catalogue/search/pages';
 import { storePages } from '../catalogue/store/pages';
 import { homePages } from '../home/pages';
+import { notificationPages } from '../notifications/pages';
+import { orderPages } from '../orders/pages';
 import type { PageTable } from '../core/navigation/pages';
 import { placeholderPages } from './placeholders';
 
@@ -23,4 +25,6 @@ export const pages: PageTable = {
   ...itemPages,
   ...dealPages,
   ...cartPages,
+  ...orderPages,
+  ...notificationPages,
 };

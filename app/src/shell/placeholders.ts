@@ -15,10 +15,8 @@ function placeholder(title: string): PageDef<PlaceholderProps> {
  * area that builds one of them declares it in its own pages.ts and its entry leaves here.
  */
 export const placeholderPages = {
-  OrdersHistory: placeholder('Orders'),
   VouchersAndCoupons: placeholder('Offers'),
   SideDrawer: placeholder('Menu'),
-  Notifications: placeholder('Notifications'),
   Profile: placeholder('My Account'),
   NewsList: placeholder('News & Events'),
   MembershipCard: placeholder('Membership Card'),

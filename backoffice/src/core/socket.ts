@@ -5,7 +5,7 @@ import { digest, studentOfToken } from './session';
 
 /** The live order channel: students announce themselves, order-status events reach them. */
 
-function roomOf(studentId: number): string {
+export function roomOf(studentId: number): string {
   return `student:${studentId}`;
 }
 

@@ -83,6 +83,8 @@ function consolePage(ctx: ModuleContext, demo: OrderDemo): string {
 body{margin:0;font-family:Arial,sans-serif;background:#f7f7f8;color:#1a1b1d}
 header{background:#201f23;color:#fff;padding:14px 20px;font-size:18px;font-weight:700}
 main{padding:16px}
+html,body{overflow-x:hidden}
+.rows{overflow-x:auto;max-width:100%}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{padding:8px;border-bottom:1px solid #e5e5e5;text-align:left;font-size:14px;vertical-align:middle}
 form{display:inline}
@@ -95,8 +97,8 @@ button.cancel{background:#bdbcbd;color:#1a1b1d}
 <div class="demo">${escapeHtml(demoText)}
 <form method="post" action="/dev/orders/demo"><input type="hidden" name="on" value="${demo.running() ? 'false' : 'true'}"><button class="next" type="submit">${demo.running() ? 'Stop demo mode' : 'Start demo mode'}</button></form>
 <a href="${CONSOLE_PATH}">Refresh</a></div>
-<table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th>Tracking</th><th>Placed (UTC)</th><th>Status</th><th></th></tr></thead>
-<tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table>
+<div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th>Tracking</th><th>Placed (UTC)</th><th>Status</th><th></th></tr></thead>
+<tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
 </main></body></html>`;
 }
 

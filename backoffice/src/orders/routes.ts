@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso } from '../core/clock';
 import { NO_QUERY } from '../core/schemas';
+import { roomOf } from '../core/socket';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import { readItem } from '../catalogue/store';
@@ -62,6 +63,20 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   if (ctx.settings.orderDemo) demo.start();
   app.addHook('onClose', async () => demo.stop());
   consoleRoutes(app, ctx, demo);
+
+  // Drops the signed-in student's live connections as a network loss would; the app's
+  // client connects again by itself (development: tests of missed status events).
+  app.post('/dev/orders/dropConnection', { schema: { querystring: NO_QUERY } }, async (request) => {
+    const studentId = requireStudent(ctx, request);
+    const io = ctx.io();
+    let dropped = 0;
+    for (const socket of io?.sockets.sockets.values() ?? []) {
+      if (!socket.rooms.has(roomOf(studentId))) continue;
+      socket.conn.close();
+      dropped += 1;
+    }
+    return ok({ dropped });
+  });
 
   // Places an order for the signed-in student without checkout or payment (development).
   app.post(

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { holders } from '../core/state/holders';
+import { useBloc } from '../core/state/useBloc';
+import { textStyle } from '../core/ui/textStyle';
+import { inboxTimeText } from './inboxRules';
+import { InboxState } from './InboxState';
+import type { NotificationModel } from './NotificationModel';
+import './notifications.css';
+
+function InboxRow({ record, onRemove }: { record: NotificationModel; onRemove: () => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    <IonItemSliding ref={sliding} className="kelvo-inbox-sliding" data-testid="inbox-row">
+      <IonItemOptions side="start" onIonSwipe={onRemove}>
+        <IonItemOption expandable color="danger" className="kelvo-inbox-delete" onClick={onRemove}>
+          <IonIcon icon={trash} aria-label="Delete" style={{ color: 'white', fontSize: 22 }} />
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className="kelvo-inbox-item">
+        <span className="kelvo-inbox-avatar" aria-hidden="true" />
+        <span className="kelvo-inbox-text">
+          <span style={textStyle(13, 500)}>{record.content}</span>
+          <span style={textStyle(12, 400)}>{inboxTimeText(record.timeSpan)}</span>
+        </span>
+        {!record.read && (
+          <span className="kelvo-inbox-dot" aria-label="Unread" data-testid="unread-dot" />
+        )}
+      </IonItem>
+    </IonItemSliding>
+  );
+}
+
+/** The inbox sheet: every stored notification, newest first; opening it marks them read. */
+export default function Notifications() {
+  const { orderBloc } = holders();
+  const [state] = useState(() => new InboxState(() => orderBloc.notifyListeners()));
+  useBloc(state);
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+  return (
+    <div className="kelvo-inbox" data-testid="inbox">
+      <div className="kelvo-inbox-header">
+        <h2 style={{ ...textStyle(22, 500), margin: 0 }}>Notifications</h2>
+        <button
+          type="button"
+          className="kelvo-inbox-clear"
+          aria-label="Clear all notifications"
+          onClick={() => void state.clearAll()}
+        >
+          <IonIcon icon={trash} style={{ fontSize: 22 }} aria-hidden="true" />
+        </button>
+      </div>
+      {state.records.length === 0 ? (
+        <p className="kelvo-inbox-empty" style={textStyle(14, 400)}>
+          No notifications found
+        </p>
+      ) : (
+        <IonList lines="none" className="kelvo-inbox-list">
+          {state.records.map((record, index) => (
+            <InboxRow
+              key={`${record.timeSpan?.getTime() ?? 0}-${record.content}-${index}`}
+              record={record}
+              onRemove={() => void state.remove(index)}
+            />
+          ))}
+        </IonList>
+      )}
+    </div>
+  );
+}

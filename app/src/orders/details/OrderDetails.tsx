@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, wallet } from 'ionicons/icons';
+import { mediaBaseJoin } from '../../core/api/bases';
+import { log } from '../../core/log';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { PosConstants } from '../../core/PosConstants';
+import { holders } from '../../core/state/holders';
+import { useBloc } from '../../core/state/useBloc';
+import { textStyle } from '../../core/ui/textStyle';
+import type { DiscountDetails } from '../DiscountDetails';
+import type { OrderModel } from '../OrderModel';
+import {
+  decimalText,
+  discountSaved,
+  discountTitle,
+  money,
+  orderTypeLabel,
+  outletNameOf,
+} from '../orderTexts';
+import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
+import './orderDetails.css';
+
+const WHITE = 0xffffffff;
+const NEAR_WHITE = 0xfffafafa;
+const GREEN = 0xff4caf50;
+
+function Picture({ path }: { path: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="kelvo-od-picture">
+      {path && !failed && (
+        <img
+          src={mediaBaseJoin(path)}
+          alt=""
+          width={55}
+          height={55}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
+function EntryRow({ entry }: { entry: OrderEntry }) {
+  const title =
+    entry.kind === 'item'
+      ? `${entry.item.itemName} (${entry.line.quantity})`
+      : (entry.deal.dealsName ?? '');
+  const path = entry.kind === 'item' ? entry.item.objectPath : dealPicturePath(entry.deal);
+  return (
+    <div className="kelvo-od-entry" data-testid="order-entry">
+      <Picture path={path} />
+      <span className="kelvo-od-entry-title" style={textStyle(14, 500)}>
+        {title}
+      </span>
+      <span className="kelvo-od-entry-price">
+        <span style={textStyle(16, 500)}>{`$${decimalText(entry.line.itemPrice)}`}</span>
+        <span style={textStyle(11, 400, 0xff7a7a7a)}>
+          {entry.kind === 'item' ? 'Order price' : 'Sale price'}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+function HeaderLine({ label, value }: { label: string; value: string }) {
+  return (
+    <p className="kelvo-od-line">
+      <span style={{ ...textStyle(13, 400, NEAR_WHITE), fontWeight: 300 }}>{label}</span>
+      <span style={textStyle(14, 500, WHITE)}>{value}</span>
+    </p>
+  );
+}
+
+/** One order: the red header with its numbers, the ordered items and deals, its discounts. */
+export default function OrderDetails({ order }: { order: OrderModel }) {
+  const page = usePageHandle();
+  const { orderBloc, storeBloc, itemsBloc } = holders();
+  useBloc(orderBloc);
+  useBloc(storeBloc);
+  const [entries, setEntries] = useState<OrderEntry[]>([]);
+  const [discounts, setDiscounts] = useState<DiscountDetails[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    log.debug('Getting order items');
+    void orderBloc
+      .getOrderDetails(order.trackingId)
+      .then((lines) =>
+        loadOrderEntries(lines, order.outlet, {
+          getItemDetails: (id) => orderBloc.getItemDetails(id),
+          getDealById: (id, outlet) => itemsBloc.getDealById(id, outlet),
+        }),
+      )
+      .then((found) => open && setEntries(found));
+    log.debug('Getting order discounts');
+    orderBloc
+      .getOrderDetailsDiscounts(order.trackingId)
+      .then((found) => open && setDiscounts(found))
+      .catch((error: unknown) => log.error('Fetching the order discounts failed', error));
+    return () => {
+      open = false;
+    };
+  }, [order, orderBloc, itemsBloc]);
+
+  const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
+  const membership = PosConstants.studentData.membership;
+  const hasItems = entries.some((entry) => entry.kind === 'item');
+
+  return (
+    <div className="kelvo-od" data-testid="order-details">
+      <header className="kelvo-od-bar">
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Back"
+          onClick={() => page.close()}
+        >
+          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+        </button>
+        <h1 style={{ ...textStyle(14, 400, WHITE), margin: 0 }}>Order</h1>
+      </header>
+      <div className="kelvo-od-scroll">
+        <section className="kelvo-od-header">
+          <div className="kelvo-od-store">
+            <IonIcon icon={wallet} style={{ fontSize: 40, color: 'white' }} aria-hidden="true" />
+            <div className="kelvo-od-store-text">
+              <span style={{ ...textStyle(14, 400, WHITE), opacity: 0.7 }}>Store</span>
+              <span style={textStyle(14, 500, WHITE)}>
+                {outletNameOf(storeBloc.outlets, order.outlet)}
+              </span>
+            </div>
+            <span
+              className="kelvo-od-status"
+              style={textStyle(14, 500, GREEN)}
+              data-testid="order-details-status"
+            >
+              {status}
+            </span>
+          </div>
+          <HeaderLine label="Order #:  " value={`PKG-${order.orderId}`} />
+          <HeaderLine label="Type:  " value={orderTypeLabel(order.orderType)} />
+          <HeaderLine label="Tracking#:  " value={String(order.trackingId)} />
+          <HeaderLine label="Total Cost#:  " value={money(order.totalOrderPrice)} />
+          <HeaderLine label="Tax:  " value={money(order.totalDiscountedPrice / 10)} />
+          <HeaderLine
+            label="Note:  "
+            value="A 10% membership discount has been applied to each item."
+          />
+        </section>
+        <h2 className="kelvo-od-heading" style={textStyle(18, 500)}>
+          Order items
+        </h2>
+        {hasItems ? (
+          <div className="kelvo-od-entries">
+            {entries.map((entry, index) => (
+              <EntryRow key={index} entry={entry} />
+            ))}
+          </div>
+        ) : (
+          <p className="kelvo-od-centred" style={textStyle(14, 400)}>
+            Fetching order details...
+          </p>
+        )}
+        <hr className="kelvo-od-divider" />
+        <h2 className="kelvo-od-heading" style={textStyle(18, 500)}>
+          Applier discounts
+        </h2>
+        {discounts.length === 0 ? (
+          <p className="kelvo-od-plain" style={textStyle(14, 400)}>
+            No other discounts applied
+          </p>
+        ) : (
+          <ul className="kelvo-od-discounts">
+            {discounts.map((discount, index) => (
+              <li key={index} className="kelvo-od-discount" data-testid="order-discount">
+                <span style={textStyle(14, 500)}>{discountTitle(discount, membership)}</span>
+                <span style={textStyle(14, 500)}>{discountSaved(discount)}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+
+const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
+const TITLE = 'Your order status updated';
+
+type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
+
+interface Alert {
+  id: number;
+  title: string;
+  body: string;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await keepPicture(page, name);
+}
+
+/** Keeps every local alert the page raises in `window.__alerts`. */
+async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
+  await page.addInitScript(() => {
+    const store = window as unknown as { __alerts: unknown[] };
+    store.__alerts = [];
+    window.addEventListener('kelvo:local-alert', (event) => {
+      store.__alerts.push((event as CustomEvent).detail);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
+}
+
+/** Signs Amelia in through the form from Home; returns the session token the app received. */
+async function signIn(page: Page, readOutbox: ReadOutbox): Promise<string> {
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const entries = await readOutbox(AMELIA.email);
+      code = entries.length > known ? entries[entries.length - 1].code : '';
+      return code;
+    })
+    .not.toBe('');
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code);
+  const body = (await (await verified).json()) as { token?: string };
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  if (!body.token) throw new Error('The sign-in gave no token');
+  return body.token;
+}
+
+async function studentPost(page: Page, token: string, path: string, data: unknown = {}) {
+  const response = await page.request.post(path, {
+    headers: { authorization: `Bearer ${token}` },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+/** Places an order for the token's student; returns its order number. */
+async function placeOrder(page: Page, token: string): Promise<number> {
+  const reply = await studentPost(page, token, '/dev/orders', {
+    items: [{ item_id: 2, quantity: 2 }],
+  });
+  return reply.data.orderId as number;
+}
+
+/** Moves the order on from the staff console page, as the outlet's staff would. */
+async function advanceFromConsole(page: Page, orderId: number, button: RegExp): Promise<void> {
+  const console = await page.context().newPage();
+  await console.goto('/dev/orders/console');
+  const row = console.locator(`tr[data-order="${orderId}"]`);
+  await row.getByRole('button', { name: button }).click();
+  await expect(console.locator(`tr[data-order="${orderId}"] .status`)).not.toHaveText('');
+  await console.close();
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByTestId('orders-history')).toBeVisible();
+}
+
+/** Runs the day filter again (the tabs keep their earlier copies until a filter runs). */
+async function refilterToday(page: Page): Promise<void> {
+  const history = page.getByTestId('orders-history');
+  await history.getByRole('combobox').first().selectOption('month');
+  await history.getByRole('combobox').first().selectOption('date');
+}
+
+async function expectStatusInDetails(page: Page, orderId: number, status: string) {
+  await refilterToday(page);
+  await page.getByTestId('order-tile').filter({ hasText: status }).first().click();
+  const details = page.getByTestId('order-details');
+  await expect(details).toContainText(`PKG-${orderId}`);
+  await expect(details.getByTestId('order-details-status')).toHaveText(status);
+}
+
+test('a placed order moved on by the outlet alerts the student, lands in the inbox and shows its new status', async ({
+  page,
+  readOutbox,
+}) => {
+  const alerts = await recordAlerts(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const token = await signIn(page, readOutbox);
+  const orderId = await placeOrder(page, token);
+
+  await openOrders(page);
+  await expect(page.getByRole('tab', { name: /^All \(\d+\)$/ })).toBeVisible();
+  await expect(page.getByTestId('order-tile').filter({ hasText: 'Order Initiated' })).toHaveCount(
+    1,
+  );
+  await screenshot(page, 'orders-history-today');
+
+  await advanceFromConsole(page, orderId, /Acknowledged/);
+  const text = `Dear Amelia Hartley your order #${orderId} is acknowledged`;
+  await expect.poll(alerts).toEqual([expect.objectContaining({ title: TITLE, body: text })]);
+
+  // One inbox entry for the event, with its unread mark.
+  const bell = page.getByRole('button', { name: /^Notifications/ });
+  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+  await bell.click();
+  const inbox = page.getByTestId('inbox');
+  await expect(inbox.getByTestId('inbox-row')).toHaveCount(1);
+  await expect(inbox.getByTestId('inbox-row')).toContainText(text);
+  await expect(inbox.getByTestId('unread-dot')).toHaveCount(1);
+  await screenshot(page, 'notifications-inbox');
+  await page.keyboard.press('Escape');
+  await expect(inbox).toHaveCount(0);
+  await expect(bell).toHaveAccessibleName('Notifications');
+
+  await expectStatusInDetails(page, orderId, 'Acknowledged');
+  await screenshot(page, 'order-details');
+});
+
+test('the history filters by month, date range and store, and opens a past order with its discount', async ({
+  page,
+  readOutbox,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await signIn(page, readOutbox);
+  await openOrders(page);
+  const history = page.getByTestId('orders-history');
+  const filter = history.getByRole('combobox').first();
+
+  await filter.selectOption('store');
+  await expect(history.getByText('Select Store:')).toBeVisible();
+  await history.getByRole('combobox', { name: 'Select Store' }).selectOption({
+    label: 'Sushi Lane',
+  });
+  await expect(page.getByTestId('order-tile').first()).toContainText('Sushi Lane');
+  await screenshot(page, 'orders-history-store');
+
+  await filter.selectOption('date_Range');
+  await expect(history.getByRole('button', { name: 'From' })).toBeVisible();
+  await history.getByRole('button', { name: 'From' }).click();
+  await expect(page.locator('ion-datetime')).toBeVisible();
+  await screenshot(page, 'orders-history-date-picker');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await filter.selectOption('date');
+  await page.getByTestId('order-tile').filter({ hasText: 'The Quad Café' }).first().click();
+  const details = page.getByTestId('order-details');
+  await expect(details.getByTestId('order-entry')).toHaveCount(2);
+  await expect(details.getByTestId('order-discount')).toContainText('Welcome voucher (15.0%)');
+  await screenshot(page, 'order-details-discount');
+});
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My account' }).click();
+  await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
+}
+
+test('live updates stop at sign-out, resume at the next sign-in, and obey the Orders switch', async ({
+  page,
+  readOutbox,
+}) => {
+  const alerts = await recordAlerts(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const token = await signIn(page, readOutbox);
+  const orderId = await placeOrder(page, token);
+  const bell = page.getByRole('button', { name: /^Notifications/ });
+
+  // Signed out: the connection is closed and nothing arrives.
+  await openProfile(page);
+  await page.getByTestId('profile-entry-logout').click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await advanceFromConsole(page, orderId, /Acknowledged/);
+  await page.waitForTimeout(1500);
+  expect(await alerts()).toEqual([]);
+  await expect(bell).toHaveAccessibleName('Notifications');
+
+  // Signed in again: events arrive again.
+  await signIn(page, readOutbox);
+  await advanceFromConsole(page, orderId, /Confirmed/);
+  await expect
+    .poll(alerts)
+    .toEqual([expect.objectContaining({ body: expect.stringContaining('is confirmed') })]);
+  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+
+  // "Orders" alerts off: no alert, yet the inbox entry is written.
+  await openProfile(page);
+  await page.getByTestId('profile-entry-notifications').click();
+  const settings = page.getByTestId('notification-settings');
+  const orders = settings.getByRole('switch', { name: 'Orders' });
+  await expect(orders).toBeChecked();
+  await orders.click();
+  await expect(orders).not.toBeChecked();
+  await expect(settings.getByRole('switch', { name: 'All notifications' })).toBeChecked();
+  await screenshot(page, 'notification-settings');
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await advanceFromConsole(page, orderId, /Under Process/);
+  await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
+  expect(await alerts()).toHaveLength(1);
+});
+
+test('a status changed while the connection was down shows once it is back', async ({
+  page,
+  readOutbox,
+}) => {
+  const alerts = await recordAlerts(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const token = await signIn(page, readOutbox);
+  const orderId = await placeOrder(page, token);
+  await openOrders(page);
+  await expect(page.getByTestId('order-tile').filter({ hasText: 'Order Initiated' })).toHaveCount(
+    1,
+  );
+
+  const refetched = page.waitForResponse((r) => r.url().includes('/order/readOrdersByCustomerId'));
+  const dropped = await studentPost(page, token, '/dev/orders/dropConnection');
+  expect(dropped.data.dropped).toBeGreaterThan(0);
+  // Moved on while the app is away: the event itself is lost.
+  await studentPost(page, token, `/dev/orders/${orderId}/status`, {});
+  await refetched;
+  expect(await alerts()).toEqual([]);
+  await expectStatusInDetails(page, orderId, 'Acknowledged');
+});

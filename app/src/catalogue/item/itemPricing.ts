@@ -1,4 +1,4 @@
-import type { CartItem } from '../../cart/CartItem';
+import type { CartLine } from '../cartPort';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 
 /** Members pay the sale price less a tenth. */
@@ -49,17 +49,17 @@ function parsedPrice(text: string | null): number {
  * The line the item page shows and changes: the last item line with the item's id (its
  * quantity is the stepper's number); null when the item has no line.
  */
-export function shownCartLine(
-  cartItems: readonly CartItem[],
+export function shownCartLine<Line extends CartLine>(
+  cartItems: readonly Line[],
   item: FoodItemModelV2,
-): CartItem | null {
+): Line | null {
   const lines = cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);
   return lines.length === 0 ? null : lines[lines.length - 1];
 }
 
 /** What the cart holds of this item: the item lines with its item id. */
 export function itemCartSummary(
-  cartItems: readonly CartItem[],
+  cartItems: readonly CartLine[],
   item: FoodItemModelV2,
 ): ItemCartSummary {
   const lines = cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);

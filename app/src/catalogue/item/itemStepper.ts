@@ -1,4 +1,4 @@
-import type { CartBloc } from '../../cart/CartBloc';
+import type { CartPort } from '../cartPort';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { shownCartLine } from './itemPricing';
 
@@ -7,7 +7,7 @@ import { shownCartLine } from './itemPricing';
  * line goes at 0); the item's other lines, e.g. other variations, keep theirs. False
  * when the item has no line.
  */
-export function decreaseShownLine(cart: CartBloc, item: FoodItemModelV2): boolean {
+export function decreaseShownLine(cart: CartPort, item: FoodItemModelV2): boolean {
   const line = shownCartLine(cart.cartItems, item);
   if (line === null || line.quantity <= 0) return false;
   cart.setLineQuantity(line, line.quantity - 1);

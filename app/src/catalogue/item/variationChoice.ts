@@ -1,5 +1,4 @@
-import type { CartBloc } from '../../cart/CartBloc';
-import type { CartItem } from '../../cart/CartItem';
+import type { CartLine, CartPort } from '../cartPort';
 import type { FoodItemModelV2, Variations } from '../FoodItemModelV2';
 
 /** Label of a variation without a readable tag value. */
@@ -12,7 +11,7 @@ export function variationLabel(variation: Variations): string {
 
 /** Quantity of the first item line of this item chosen with this variation (0 when none). */
 export function variationQuantity(
-  cartItems: readonly CartItem[],
+  cartItems: readonly CartLine[],
   item: FoodItemModelV2,
   variation: Variations,
 ): number {
@@ -26,12 +25,12 @@ export function variationQuantity(
 }
 
 /** Plus on a variation's card: one more of that variation in the cart. */
-export function increaseVariation(cart: CartBloc, item: FoodItemModelV2, variation: Variations) {
+export function increaseVariation(cart: CartPort, item: FoodItemModelV2, variation: Variations) {
   cart.addVariationInCart(item, variation, variationLabel(variation));
 }
 
 /** Minus on a variation's card: one fewer, and the line goes at 1. */
-export function decreaseVariation(cart: CartBloc, item: FoodItemModelV2, variation: Variations) {
+export function decreaseVariation(cart: CartPort, item: FoodItemModelV2, variation: Variations) {
   const quantity = variationQuantity(cart.cartItems, item, variation);
   const variationId = variation.itemsVariableItemsId;
   if (quantity === 0) return;

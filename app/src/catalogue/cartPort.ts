@@ -1,0 +1,30 @@
+import type { DealListModel } from './DealListModel';
+import type { FoodItemModelV2, Variations } from './FoodItemModelV2';
+
+/*
+ * What the item and deal pages read of the cart and ask of it. The cart area is built on the
+ * catalogue's records, so the catalogue names only this much; the cart's CartItem and
+ * CartBloc provide it (checked by the compiler wherever a page passes the cart holder in).
+ */
+
+/** A cart line as the item and deal pages read it. */
+export interface CartLine {
+  readonly item: FoodItemModelV2;
+  readonly quantity: number;
+  readonly isDeal: boolean | null;
+  readonly deal: DealListModel | null;
+  readonly variationId: number | null;
+  readonly variationPrice: number | null;
+}
+
+/** The cart as the item and deal pages change it. */
+export interface CartPort {
+  readonly cartItems: readonly CartLine[];
+  addItemInCart(item: FoodItemModelV2, isDeal?: boolean, deal?: DealListModel | null): void;
+  addVariationInCart(item: FoodItemModelV2, variation: Variations, title: string): void;
+  updateQuantity(item: FoodItemModelV2, quantity: number, variationId?: number | null): void;
+  setLineQuantity(line: CartLine, quantity: number): void;
+  removeItem(item: FoodItemModelV2, variationId?: number | null): void;
+  setDealQuantity(deal: DealListModel, quantity: number): void;
+  removeDeal(deal: DealListModel): void;
+}

@@ -1,6 +1,6 @@
 import type { CouponModel } from '../checkout/CouponModel';
 import { isExpiredOrUsed } from '../checkout/validUntil';
-import { VoucherController } from '../checkout/VoucherController';
+import { VoucherController } from './vouchers/VoucherController';
 import type { VoucherLogModel } from '../checkout/VoucherLogModel';
 import type { VoucherModel } from '../checkout/VoucherModel';
 import { log } from '../core/log';

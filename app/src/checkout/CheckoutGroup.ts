@@ -1,7 +1,7 @@
 import type { CartItem } from '../cart/CartItem';
 import { double, type JsonMap } from '../core/json/encode';
 import type { CartItems } from './AfterCalculatePriceModel';
-import type { CouponModel } from './CouponModel';
+import type { CouponModel } from '../catalogue/vouchers/CouponModel';
 import { loggedVoucherValue, type Membership } from './discountRules';
 import type { VoucherModel } from './VoucherModel';
 

@@ -1,4 +1,4 @@
-import type { VoucherModel } from './VoucherModel';
+import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 
 /** The student's membership value as the student record holds it (null: none). */
 export type Membership = number | null;

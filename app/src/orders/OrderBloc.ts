@@ -1,5 +1,5 @@
 import { DiscountController } from '../checkout/DiscountController';
-import type { VoucherModel } from '../checkout/VoucherModel';
+import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 import { ItemController } from '../catalogue/ItemController';
 import type { ItemModel } from '../catalogue/ItemModel';
 import type { JsonMap } from '../core/json/encode';

@@ -1,5 +1,6 @@
 import { accountPages } from '../accounts/pages';
 import { cartPages } from '../cart/screens/pages';
+import { checkoutPages } from '../checkout/pages';
 import { dealPages } from '../catalogue/deal/pages';
 import { favouritesPages } from '../catalogue/favourites/pages';
 import { itemPages } from '../catalogue/item/pages';
@@ -25,6 +26,7 @@ export const pages: PageTable = {
   ...itemPages,
   ...dealPages,
   ...cartPages,
+  ...checkoutPages,
   ...orderPages,
   ...notificationPages,
 };

@@ -15,7 +15,6 @@ function placeholder(title: string): PageDef<PlaceholderProps> {
  * area that builds one of them declares it in its own pages.ts and its entry leaves here.
  */
 export const placeholderPages = {
-  VouchersAndCoupons: placeholder('Offers'),
   SideDrawer: placeholder('Menu'),
   Profile: placeholder('My Account'),
   NewsList: placeholder('News & Events'),

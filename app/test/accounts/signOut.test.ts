@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { signOut } from '../../src/accounts/signOut';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
-import { CouponModel } from '../../src/checkout/CouponModel';
+import { CouponModel } from '../../src/catalogue/vouchers/CouponModel';
 import { VoucherModel } from '../../src/checkout/VoucherModel';
 import { config } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';

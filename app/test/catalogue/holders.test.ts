@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { StoreBloc } from '../../src/catalogue/StoreBloc';
-import { VoucherModel } from '../../src/checkout/VoucherModel';
+import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderModel } from '../../src/orders/OrderModel';
 import { dealJson, itemJson } from './fixtures';

@@ -23,7 +23,7 @@ import {
 } from '../../src/checkout/CheckoutGroup';
 import { maskedCode, totalAfterVoucher } from '../../src/checkout/discountRules';
 import { makePayload } from '../../src/checkout/makePayload';
-import { hasPassed, parseIsoMoment } from '../../src/checkout/validUntil';
+import { hasPassed, parseIsoMoment } from '../../src/catalogue/vouchers/validUntil';
 import { VoucherModel } from '../../src/checkout/VoucherModel';
 import { encodeJson } from '../../src/core/json/encode';
 

@@ -1,5 +1,5 @@
-import { double, type JsonMap, type RecordInit } from '../core/json/encode';
-import { JsonReader } from '../core/json/read';
+import { double, type JsonMap, type RecordInit } from '../../core/json/encode';
+import { JsonReader } from '../../core/json/read';
 
 /** A coupon: like a voucher, with whole-number values and a usage allowance. */
 export class CouponModel {

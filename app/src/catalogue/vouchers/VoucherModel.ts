@@ -1,5 +1,5 @@
-import { double, type JsonMap, type RecordInit } from '../core/json/encode';
-import { JsonReader } from '../core/json/read';
+import { double, type JsonMap, type RecordInit } from '../../core/json/encode';
+import { JsonReader } from '../../core/json/read';
 
 /** A voucher assigned to the student for one outlet, with the student's use of it. */
 export class VoucherModel {

@@ -1,5 +1,5 @@
-import { double, type JsonMap, type RecordInit } from '../core/json/encode';
-import { JsonReader } from '../core/json/read';
+import { double, type JsonMap, type RecordInit } from '../../core/json/encode';
+import { JsonReader } from '../../core/json/read';
 
 /** One use of a voucher or coupon. */
 export class VoucherLogModel {

@@ -1,9 +1,9 @@
-import { posV1Base } from '../core/api/bases';
-import { decodeEnvelope } from '../core/api/envelope';
-import { postJson, requestJson } from '../core/api/request';
-import { log } from '../core/log';
-import { PosConstants } from '../core/PosConstants';
-import { dismissLoader, showLoader } from '../core/ui/messages';
+import { posV1Base } from '../../core/api/bases';
+import { decodeEnvelope } from '../../core/api/envelope';
+import { postJson, requestJson } from '../../core/api/request';
+import { log } from '../../core/log';
+import { PosConstants } from '../../core/PosConstants';
+import { dismissLoader, showLoader } from '../../core/ui/messages';
 import { CouponModel } from './CouponModel';
 import { VoucherLogModel } from './VoucherLogModel';
 import { VoucherModel } from './VoucherModel';

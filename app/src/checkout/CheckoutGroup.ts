@@ -2,8 +2,9 @@ import type { CartItem } from '../cart/CartItem';
 import { double, type JsonMap } from '../core/json/encode';
 import type { CartItems } from './AfterCalculatePriceModel';
 import type { CouponModel } from '../catalogue/vouchers/CouponModel';
+import type { PaidOrder } from './PaidOrderStorage';
 import { loggedVoucherValue, type Membership } from './discountRules';
-import type { VoucherModel } from './VoucherModel';
+import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 
 export interface CheckoutEntry {
   cartItem: CartItem;
@@ -28,6 +29,8 @@ export interface CheckoutGroup {
   payment_method?: string;
   /** Idempotency key of the group's charge, with the amount text it was made for. */
   paymentKey: { key: string; amount: string } | null;
+  /** Set once paid: the order as paid for, placed from this (and kept) until it is placed. */
+  kept?: PaidOrder;
 }
 
 export const PAYMENT_METHOD = 'Eway | Card';

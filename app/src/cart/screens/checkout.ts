@@ -3,9 +3,13 @@ import { navigation } from '../../core/navigation/navigation';
 import { overlay } from '../../core/ui/overlay';
 import { EMPTY_CART_MESSAGE, checkoutStep } from './cartLineView';
 
-/** The checkout screen is not part of the app yet: "Checkout" stops here for now. */
-export function openCheckout(): void {
-  log.debug('Checkout screen not available yet');
+/**
+ * Opens the checkout over the cart; once every outlet's order is placed the checkout
+ * closes with true and the cart beneath it closes too.
+ */
+export async function openCheckout(closeCart: () => void = () => undefined): Promise<void> {
+  const allPlaced = await navigation().openSheet<boolean>('Checkout', {}, { fullHeight: true });
+  if (allPlaced === true) closeCart();
 }
 
 /**
@@ -21,7 +25,7 @@ export async function onCheckout(
 ): Promise<void> {
   switch (checkoutStep(signedIn, lineCount)) {
     case 'checkout':
-      openCheckout();
+      await openCheckout(closeCart);
       return;
     case 'emptyCart':
       overlay().snackBar(EMPTY_CART_MESSAGE, false);
@@ -30,7 +34,7 @@ export async function onCheckout(
       try {
         closeCart();
         const result = await navigation().push('LoginPOS', {});
-        if (result === true) openCheckout();
+        if (result === true) await openCheckout();
         else void navigation().openSheet('Cart', {});
       } catch (error: unknown) {
         log.error('Sign-in before checkout failed', error);

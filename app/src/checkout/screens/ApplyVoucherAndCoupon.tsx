@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../core/log';
+import { navigation } from '../../core/navigation/navigation';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { PosConstants } from '../../core/PosConstants';
+import { holders } from '../../core/state/holders';
+import { useBloc } from '../../core/state/useBloc';
+import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { textStyle } from '../../core/ui/textStyle';
+import { applyDiscount } from '../applyDiscount';
+import { plainAmountText } from '../cardChecks';
+import type { CheckoutGroup } from '../CheckoutGroup';
+import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
+import { amountUnit, badgeUnit, isMemberForDisplay, valueFor } from '../discountRules';
+import { determinePosition } from '../locationCheck';
+import { keepPaidGroup, placeOrder } from '../placement';
+import { hasPassed } from '../../catalogue/vouchers/validUntil';
+import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
+import { DiscountCard } from './DiscountCard';
+import { SlideToPlace } from './SlideToPlace';
+import './checkout.css';
+
+export interface ApplyVoucherAndCouponProps {
+  group: CheckoutGroup;
+}
+
+const CLEAR_DELAY_MS = 300;
+
+function expired(validUntil: string | null): boolean {
+  try {
+    return validUntil !== null && hasPassed(validUntil, new Date());
+  } catch {
+    return false;
+  }
+}
+
+function Card({
+  discount,
+  share,
+  onTap,
+}: {
+  discount: VoucherModel | CouponModel;
+  share: number;
+  onTap: () => void;
+}) {
+  const member = isMemberForDisplay(PosConstants.studentData.membership);
+  const isExpired = expired(discount.validUntil);
+  return (
+    <DiscountCard
+      title={discount.title ?? ''}
+      caption="Voucher Code"
+      code={discount.voucherCode ?? ''}
+      dimmed={isExpired}
+      expired={isExpired}
+      validUntil={discount.validUntil}
+      badgeValue={valueFor(discount, member).toFixed(0)}
+      badgeUnit={badgeUnit(discount.discUnit)}
+      badgeShare={share}
+      onTap={onTap}
+    />
+  );
+}
+
+export function CheckoutVouchers({ group }: { group: CheckoutGroup }) {
+  return (
+    <div className="kelvo-discount-list">
+      {group.availableVouchers.map((voucher, index) => (
+        <Card
+          key={index}
+          discount={voucher}
+          share={0.18}
+          onTap={() => void applyDiscount('voucher', voucher.voucherCode, group)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function CheckoutCoupons({ group }: { group: CheckoutGroup }) {
+  return (
+    <div className="kelvo-discount-list">
+      {group.availableCoupons.map((coupon, index) => (
+        <Card
+          key={index}
+          discount={coupon}
+          share={0.17}
+          onTap={() => void applyDiscount('coupon', coupon.voucherCode, group)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Vouchers and coupons for one group, the amount to pay, and the slide that places the order. */
+export default function ApplyVoucherAndCoupon({ group }: ApplyVoucherAndCouponProps) {
+  const page = usePageHandle();
+  const { orderBloc } = holders();
+  useBloc(orderBloc);
+  const [tab, setTab] = useState<'vouchers' | 'coupons'>('vouchers');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => orderBloc.setAppliedVoucher(null), CLEAR_DELAY_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [orderBloc]);
+
+  const applied = orderBloc.appliedVoucher;
+  const member = isMemberForDisplay(PosConstants.studentData.membership);
+  const amount = orderBloc.discountedTotal ?? group.totalOrderPrice;
+
+  const place = async () => {
+    setBusy(true);
+    try {
+      await determinePosition();
+      const amountText = amount.toFixed(1);
+      log.debug('Printing... ' + amountText);
+      if (group.kept === undefined) {
+        if (amountText === '0.0') return;
+        const transactionId = await navigation().openSheet<number>(
+          'PaymentForm',
+          { amount, group },
+          { fullHeight: true },
+        );
+        if (typeof transactionId !== 'number') return;
+        if (orderBloc.discountedTotal !== null) group.totalOrderPrice = orderBloc.discountedTotal;
+        await keepPaidGroup(group, transactionId);
+      }
+      if (await placeOrder(group, () => shown.current)) {
+        holders().cartBloc.notifyListeners();
+        orderBloc.notifyListeners();
+        await navigation().openDialog({
+          header: 'Order placed',
+          message: '',
+          buttons: [{ text: 'Okay', role: 'confirm' }],
+        });
+        page.close(true);
+      }
+    } catch (error) {
+      log.error('Placement stopped', error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="kelvo-apply" data-testid="apply-voucher-sheet">
+      <h2 className="kelvo-apply-heading" style={textStyle(20, 600, WHITE_COLOR)}>
+        Get awesome discounts
+      </h2>
+      <div className="kelvo-apply-panel" style={{ background: cssColor(BODY_COLOR) }}>
+        <div className="kelvo-tabs" role="tablist">
+          {(
+            [
+              ['vouchers', `Offers (${group.availableVouchers.length})`],
+              ['coupons', `Coupons (${group.availableCoupons.length})`],
+            ] as const
+          ).map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === key}
+              className={`kelvo-tab${tab === key ? ' kelvo-tab-selected' : ''}`}
+              style={textStyle(14, 600, WHITE_COLOR)}
+              onClick={() => setTab(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className="kelvo-apply-page">
+          {tab === 'vouchers' ? (
+            <CheckoutVouchers group={group} />
+          ) : (
+            <CheckoutCoupons group={group} />
+          )}
+        </div>
+      </div>
+      <div className="kelvo-apply-bar" style={{ background: cssColor(PRIMARY_COLOR) }}>
+        {applied && (
+          <div
+            className="kelvo-applied"
+            data-testid="applied-voucher"
+            style={{ background: cssColor(DARK_COLOR) }}
+          >
+            <div className="kelvo-applied-text">
+              <span style={textStyle(10, 400, WHITE_COLOR)}>Applied voucher</span>
+              <span style={textStyle(14, 600, WHITE_COLOR)}>{applied.title ?? ''}</span>
+            </div>
+            <span style={textStyle(14, 700, WHITE_COLOR)}>
+              {`${plainAmountText(valueFor(applied, member))}${amountUnit(applied.discUnit)}`}
+            </span>
+          </div>
+        )}
+        <span
+          className="kelvo-apply-amount"
+          style={textStyle(28, 700, WHITE_COLOR)}
+          data-testid="amount-to-pay"
+        >
+          {`$${amount.toFixed(1)}`}
+        </span>
+        <SlideToPlace busy={busy} onSlide={() => void place()} />
+      </div>
+    </div>
+  );
+}

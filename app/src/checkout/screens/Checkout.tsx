@@ -1,0 +1,210 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { moneyText } from '../../catalogue/item/itemPricing';
+import { navigation } from '../../core/navigation/navigation';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { PosConstants } from '../../core/PosConstants';
+import { holders } from '../../core/state/holders';
+import { useBloc } from '../../core/state/useBloc';
+import { BackBar } from '../../core/ui/BackBar';
+import {
+  BODY_COLOR,
+  DARK_COLOR,
+  PRIMARY_COLOR,
+  SUCCESS_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../../core/ui/colors';
+import { textStyle } from '../../core/ui/textStyle';
+import type { CheckoutGroup } from '../CheckoutGroup';
+import { CheckoutState } from '../CheckoutState';
+import { CheckoutCartItem } from './CheckoutCartItem';
+import './checkout.css';
+
+/** What the checkout closes with: true when every group was placed. */
+export type CheckoutResult = boolean;
+
+function SummaryRow({
+  label,
+  amount,
+  color = WHITE_COLOR,
+  show,
+}: {
+  label: string;
+  amount: string;
+  color?: number;
+  show: boolean;
+}) {
+  return (
+    <div className="kelvo-checkout-summary-row">
+      <span style={textStyle(15, 500, WHITE_COLOR)}>{label}</span>
+      <span
+        style={textStyle(15, 600, color)}
+        data-testid={`summary-${label.replace(/[^A-Za-z]/g, '')}`}
+      >
+        {show ? amount : ''}
+      </span>
+    </div>
+  );
+}
+
+function GroupCard({
+  group,
+  state,
+  onRemoved,
+}: {
+  group: CheckoutGroup;
+  state: CheckoutState;
+  onRemoved: () => void;
+}) {
+  const page = usePageHandle();
+  const [, redraw] = useState(0);
+
+  const addInstructions = async () => {
+    const text = await navigation().openSheet<string>(
+      'AddInstructions',
+      { text: group.kitchen_instructions },
+      { initialBreakpoint: 0.5, breakpoints: [0, 0.5] },
+    );
+    if (typeof text === 'string') {
+      group.kitchen_instructions = text;
+      redraw((n) => n + 1);
+    }
+  };
+
+  const place = async () => {
+    const placed = await navigation().openSheet<boolean>('ApplyVoucherAndCoupon', { group });
+    if (placed !== true) {
+      redraw((n) => n + 1);
+      return;
+    }
+    const { orderBloc, cartBloc } = holders();
+    orderBloc.notifyListeners();
+    cartBloc.notifyListeners();
+    if (await state.groupPlaced(group)) page.close(true);
+  };
+
+  return (
+    <section
+      className="kelvo-checkout-group"
+      data-testid="checkout-group"
+      style={{ background: cssColor(DARK_COLOR) }}
+    >
+      <header className="kelvo-checkout-group-head">
+        <span style={textStyle(16, 600, WHITE_COLOR)}>{group.outletName}</span>
+        <span style={textStyle(13, 400, WHITE_COLOR)}>{`  ${group.items.length} item(s)`}</span>
+        <span
+          className="kelvo-checkout-group-total"
+          style={textStyle(16, 700, PRIMARY_COLOR)}
+          data-testid="group-total"
+        >
+          {` ${moneyText(group.totalOrderPrice)}`}
+        </span>
+      </header>
+      {group.intent_id !== undefined && (
+        <p className="kelvo-checkout-paid" style={textStyle(13, 500, SUCCESS_COLOR)}>
+          Paid: place this order without paying again.
+        </p>
+      )}
+      {group.items.map((entry, index) => (
+        <CheckoutCartItem key={index} line={entry.cartItem} onRemoved={onRemoved} />
+      ))}
+      <div className="kelvo-checkout-group-actions">
+        <button
+          type="button"
+          className="kelvo-place-order"
+          onClick={() => void place()}
+          style={textStyle(15, 600, WHITE_COLOR)}
+        >
+          Place Order
+        </button>
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Add instructions"
+          title="Add instructions"
+          onClick={() => void addInstructions()}
+        >
+          <IonIcon
+            icon={createOutline}
+            style={{ fontSize: 24, color: 'white' }}
+            aria-hidden="true"
+          />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The checkout: one priced card per outlet of the cart, and the overall totals. */
+export default function Checkout() {
+  const page = usePageHandle();
+  const { cartBloc } = holders();
+  useBloc(cartBloc);
+  const [state] = useState(() => new CheckoutState());
+  useBloc(state);
+
+  useEffect(() => {
+    void state.groupData();
+  }, [state]);
+
+  // A line removed here regroups on the next draw.
+  useEffect(() => {
+    if (cartBloc.needsRegrouping && !state.isGrouping) void state.groupData();
+  });
+
+  const member = PosConstants.studentData.membership === 1;
+  const shown = state.groups.length > 0;
+  const totals = state.totals;
+
+  return (
+    <div
+      className="kelvo-checkout"
+      data-testid="checkout"
+      style={{ background: cssColor(BODY_COLOR) }}
+    >
+      <BackBar
+        title="Checkout"
+        background={cssColor(DARK_COLOR)}
+        onBack={() => page.close(false)}
+      />
+      <div className="kelvo-checkout-body">
+        {!shown ? (
+          <p className="kelvo-checkout-calculating" style={textStyle(16, 500, WHITE_COLOR)}>
+            Calculating price...
+          </p>
+        ) : (
+          state.groups.map((group) => (
+            <GroupCard
+              key={`${group.outlet}`}
+              group={group}
+              state={state}
+              onRemoved={() => page.close(false)}
+            />
+          ))
+        )}
+        <div className="kelvo-checkout-summary" data-testid="checkout-summary">
+          <SummaryRow label="Subtotal:" amount={moneyText(totals.subtotal)} show={shown} />
+          {member && (
+            <>
+              <hr className="kelvo-checkout-divider" />
+              <SummaryRow
+                label="Membership Discount:"
+                amount={`-${moneyText(totals.membershipDiscount)}`}
+                show={shown}
+              />
+            </>
+          )}
+          <SummaryRow label="Tax %:" amount={moneyText(totals.tax)} show={shown} />
+          <SummaryRow
+            label="Grand Total:"
+            amount={moneyText(totals.grandTotal)}
+            color={SUCCESS_COLOR}
+            show={shown}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { holders } from '../../core/state/holders';
+import { useBloc } from '../../core/state/useBloc';
+import { BLACK_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { dismissLoader, errorToast, showLoader, successToast } from '../../core/ui/messages';
+import { OutlineButton } from '../../core/ui/OutlineButton';
+import { textStyle } from '../../core/ui/textStyle';
+import {
+  cardNumberOf,
+  cardProblem,
+  plainAmountText,
+  splitExpiry,
+  type CardFields,
+} from '../cardChecks';
+import type { CheckoutGroup } from '../CheckoutGroup';
+import { dropPaymentKey, paymentKeyFor } from '../CheckoutState';
+import { makeTransaction } from '../makeTransaction';
+import './checkout.css';
+
+export interface PaymentFormProps {
+  amount: number;
+  /** The group paid for: it keeps the payment's idempotency key. */
+  group: CheckoutGroup;
+}
+
+const EMPTY: CardFields = {
+  cardNumber: '',
+  cardHolderName: '',
+  expiryMonth: '',
+  expiryYear: '',
+  cvc: '',
+};
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  inputMode?: 'numeric' | 'text';
+  autoComplete: string;
+  placeholder: string;
+}) {
+  return (
+    <label className="kelvo-card-field">
+      <span style={textStyle(12, 500, DARK_GREY_COLOR)}>{props.label}</span>
+      <input
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        maxLength={props.maxLength}
+        inputMode={props.inputMode ?? 'text'}
+        autoComplete={props.autoComplete}
+        placeholder={props.placeholder}
+        style={textStyle(16, 500, BLACK_COLOR)}
+      />
+    </label>
+  );
+}
+
+/**
+ * Card entry for one order's amount. The card details live only in this form's state and
+ * go when it closes; the form closes with the transaction id once the card was charged.
+ */
+export default function PaymentForm({ amount, group }: PaymentFormProps) {
+  const page = usePageHandle();
+  const { authBloc } = holders();
+  useBloc(authBloc);
+  const button = authBloc.customDesign.resolved.home.button;
+  const [fields, setFields] = useState<CardFields>(EMPTY);
+  const [typedNumber, setTypedNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [paying, setPaying] = useState(false);
+  const amountText = plainAmountText(amount);
+
+  const pay = async () => {
+    if (paying) return;
+    const problem = cardProblem(fields);
+    if (problem !== null) {
+      errorToast(problem);
+      return;
+    }
+    setPaying(true);
+    showLoader('Please wait...');
+    const outcome = await makeTransaction(fields, amount, paymentKeyFor(group, amountText));
+    dismissLoader();
+    setPaying(false);
+    if (outcome.kind === 'paid') {
+      successToast('Payment Success.');
+      page.close(outcome.transactionId);
+    } else if (outcome.kind === 'declined') {
+      dropPaymentKey(group);
+    }
+  };
+
+  return (
+    <div
+      className="kelvo-payment"
+      data-testid="payment-form"
+      style={{ background: cssColor(WHITE_COLOR) }}
+    >
+      <button
+        type="button"
+        className="kelvo-payment-close"
+        aria-label="Close"
+        onClick={() => page.close(undefined)}
+      >
+        ×
+      </button>
+      <h2 style={{ ...textStyle(24, 700, BLACK_COLOR), margin: 0 }}>Payment</h2>
+      <p style={{ ...textStyle(14, 400, DARK_GREY_COLOR), margin: '4px 0 16px' }}>
+        Enter you credit card information.
+      </p>
+      <div className="kelvo-card-form">
+        <Field
+          label="Card number"
+          value={typedNumber}
+          maxLength={19}
+          inputMode="numeric"
+          autoComplete="cc-number"
+          placeholder="XXXX XXXX XXXX XXXX"
+          onChange={(text) => {
+            setTypedNumber(text);
+            setFields((f) => ({ ...f, cardNumber: cardNumberOf(text) }));
+          }}
+        />
+        <Field
+          label="Card holder"
+          value={fields.cardHolderName}
+          maxLength={60}
+          autoComplete="cc-name"
+          placeholder="Name on the card"
+          onChange={(text) => setFields((f) => ({ ...f, cardHolderName: text }))}
+        />
+        <div className="kelvo-card-row">
+          <Field
+            label="Expiry date"
+            value={expiry}
+            maxLength={7}
+            inputMode="numeric"
+            autoComplete="cc-exp"
+            placeholder="MM/YY"
+            onChange={(text) => {
+              setExpiry(text);
+              setFields((f) => ({ ...f, ...splitExpiry(text) }));
+            }}
+          />
+          <Field
+            label="CVC"
+            value={fields.cvc}
+            maxLength={4}
+            inputMode="numeric"
+            autoComplete="cc-csc"
+            placeholder="XXX"
+            onChange={(text) => setFields((f) => ({ ...f, cvc: text }))}
+          />
+        </div>
+      </div>
+      <OutlineButton
+        backgroundColor={button.buttonColor}
+        textColor={button.buttonTextColor}
+        onTap={() => void pay()}
+        label={`Pay   $${amountText}`}
+      />
+    </div>
+  );
+}

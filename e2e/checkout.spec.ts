@@ -1,0 +1,324 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+
+const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026', id: 1001 };
+const CAFE_ID = 101;
+const BURGER_ID = 109;
+const APPROVED_CARD = '4111 1111 1111 1111';
+const DECLINED_CARD = '4000 0000 0000 0002';
+
+type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
+type DevGet = (urlPath: string) => Promise<unknown>;
+
+interface Alert {
+  id: number;
+  title: string;
+  body: string;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await keepPicture(page, name);
+}
+
+/** Keeps every local alert the page raises in `window.__alerts`. */
+async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
+  await page.addInitScript(() => {
+    const store = window as unknown as { __alerts: unknown[] };
+    store.__alerts = [];
+    window.addEventListener('kelvo:local-alert', (event) => {
+      store.__alerts.push((event as CustomEvent).detail);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
+}
+
+async function signIn(page: Page, readOutbox: ReadOutbox): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const entries = await readOutbox(AMELIA.email);
+      code = entries.length > known ? entries[entries.length - 1].code : '';
+      return code;
+    })
+    .not.toBe('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code);
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+}
+
+async function outletName(devGet: DevGet, outletId: number): Promise<string> {
+  const reply = (await devGet('/api/v1/student/order/getOutletStudent')) as {
+    data: { outlet_id: number; outlet_name: string | null }[];
+  };
+  const name = reply.data.find((o) => o.outlet_id === outletId)?.outlet_name;
+  if (!name) throw new Error(`No outlet ${outletId}`);
+  return name;
+}
+
+const topPage = (page: Page, name: string): Locator =>
+  page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
+
+/** Opens an outlet from Home, adds its first item that has an add button, and goes back. */
+async function addFrom(page: Page, devGet: DevGet, outletId: number, item?: string): Promise<void> {
+  const name = await outletName(devGet, outletId);
+  await page
+    .getByTestId('outlet-tile')
+    .filter({ hasText: name })
+    .first()
+    .click({ timeout: 20_000 });
+  const store = topPage(page, 'StoreDetails');
+  await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
+  const add = item
+    ? store.getByRole('button', { name: `Add ${item} to cart` })
+    : store.getByRole('button', { name: /^Add .* to cart$/ }).first();
+  await add.click();
+  await store.getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page, 'StoreDetails')).toHaveCount(0);
+}
+
+async function openCheckout(page: Page): Promise<Locator> {
+  await page.getByTestId('cart-button').first().click();
+  await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
+  const checkout = page.getByTestId('checkout');
+  await expect(checkout).toBeVisible();
+  return checkout;
+}
+
+/** Slides the knob of the slide control to its end, as a finger would. */
+async function slide(sheet: Locator): Promise<void> {
+  const knob = sheet.getByRole('button', { name: 'Slide to place order' });
+  const track = sheet.getByTestId('slide-to-place');
+  await expect(knob).toBeVisible();
+  // The sheet may still be rising: wait until the knob stands still.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await knob.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  const from = await knob.boundingBox();
+  const to = await track.boundingBox();
+  if (!from || !to) throw new Error('The slide control is not on screen');
+  const page = sheet.page();
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width - 10, from.y + from.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function fillCard(page: Page, card: string): Promise<Locator> {
+  const form = page.getByTestId('payment-form');
+  await expect(form).toBeVisible();
+  await form.getByLabel('Card number').fill(card);
+  await form.getByLabel('Card holder').fill('Amelia Hartley');
+  await form.getByLabel('Expiry date').fill('12/30');
+  await form.getByLabel('CVC').fill('123');
+  return form;
+}
+
+async function charges(devGet: DevGet): Promise<number> {
+  const reply = (await devGet(`/dev/payments/${AMELIA.id}`)) as { data: { status: string }[] };
+  return reply.data.filter((p) => p.status === 'succeeded').length;
+}
+
+const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+
+test.describe('with the location permitted', () => {
+  test.use({ geolocation: { latitude: -27.45, longitude: 153.02 }, permissions: ['geolocation'] });
+
+  test('two outlets: a voucher on the first order, then the second order, each paid by card', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    const alerts = await recordAlerts(page);
+    await signIn(page, readOutbox);
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    await addFrom(page, devGet, BURGER_ID);
+
+    const checkout = await openCheckout(page);
+    const groups = checkout.getByTestId('checkout-group');
+    await expect(groups).toHaveCount(2);
+    const cafe = groups.filter({ hasText: await outletName(devGet, CAFE_ID) });
+    await expect(cafe).toContainText('1 item(s)');
+    // A member sees the membership discount; the grand total is the sum of both groups.
+    await expect(checkout.getByText('Membership Discount:')).toBeVisible();
+    const totals = await groups.getByTestId('group-total').allTextContents();
+    const grand = money(await checkout.getByTestId('summary-GrandTotal').textContent());
+    expect(grand).toBeCloseTo(
+      totals.map(money).reduce((a, b) => a + b, 0),
+      0,
+    );
+    await screenshot(page, 'checkout-two-groups');
+
+    await cafe.getByRole('button', { name: 'Add instructions' }).click();
+    await page.getByLabel('Kitchen instructions').fill('Warm it up, please');
+    await screenshot(page, 'checkout-instructions');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
+    await cafe.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await expect(sheet.getByRole('tab', { name: 'Offers (1)' })).toBeVisible();
+    await expect(sheet.getByRole('tab', { name: 'Coupons (1)' })).toBeVisible();
+    await sheet.getByTestId('discount-card').filter({ hasText: 'QUAD1001' }).click();
+    await expect(sheet.getByTestId('applied-voucher')).toContainText('Quad Café Study Break');
+    await expect(sheet.getByTestId('applied-voucher')).toContainText('15.0%');
+    await expect(sheet.getByTestId('amount-to-pay')).toHaveText(
+      `$${(cafeTotal * 0.85).toFixed(1)}`,
+    );
+    await screenshot(page, 'checkout-voucher-applied');
+
+    await slide(sheet);
+    const form = await fillCard(page, APPROVED_CARD);
+    await screenshot(page, 'checkout-payment-form');
+    await form.getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.getByText('Order placed')).toBeVisible();
+    await screenshot(page, 'checkout-order-placed');
+    await page.getByRole('button', { name: 'Okay' }).click();
+
+    // The café's group leaves; the burger group is priced alone.
+    await expect(groups).toHaveCount(1);
+    await expect(groups.first()).toContainText(await outletName(devGet, BURGER_ID));
+    await expect
+      .poll(async () => (await alerts()).map((a) => a.title))
+      .toContain('Your order has been placed');
+    const used = (await devGet('/dev/payments/1001')) as { data: { amount: number }[] };
+    expect(used.data[0].amount).toBeCloseTo(cafeTotal * 0.85, 1);
+
+    await groups.first().getByRole('button', { name: 'Place Order' }).click();
+    await slide(sheet);
+    await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    // The last group placed: checkout and the cart close.
+    await expect(page.getByTestId('checkout')).toHaveCount(0);
+    await expect(page.getByTestId('cart-sheet')).toHaveCount(0);
+    expect(await charges(devGet)).toBe(2);
+  });
+
+  test('a declined card shows the back office message and keeps the form', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signIn(page, readOutbox);
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    const checkout = await openCheckout(page);
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await slide(sheet);
+    const form = await fillCard(page, DECLINED_CARD);
+    await form.getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.getByText('Your card was declined.')).toBeVisible();
+    await expect(form).toBeVisible();
+    await screenshot(page, 'checkout-card-declined');
+    // A card check of the form itself.
+    await form.getByLabel('CVC').fill('1234');
+    await form.getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.getByText('Enter a valid CVC number (atleast 3 digits).')).toBeVisible();
+    expect(await charges(devGet)).toBe(0);
+  });
+
+  test('order creation fails after payment; sliding again places it without a second charge', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signIn(page, readOutbox);
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    const checkout = await openCheckout(page);
+    await page.route(
+      '**/api/v2/student/order/createOrder',
+      (route) =>
+        route.fulfill({ status: 200, json: { status: false, data: null, message: 'Busy' } }),
+      { times: 1 },
+    );
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await slide(sheet);
+    await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.getByText('Error placing order, Try again later.')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await screenshot(page, 'checkout-order-failed');
+    expect(await charges(devGet)).toBe(1);
+
+    await slide(sheet);
+    await expect(page.getByTestId('payment-form')).toHaveCount(0);
+    await expect(page.getByText('Order placed')).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByTestId('checkout')).toHaveCount(0);
+    expect(await charges(devGet)).toBe(1);
+  });
+
+  test('the wallet lists used vouchers masked and shows no barcode on an expired one', async ({
+    page,
+    readOutbox,
+  }) => {
+    await signIn(page, readOutbox);
+    await page.getByRole('tab', { name: 'Offers', exact: true }).click();
+    const wallet = page.getByTestId('wallet');
+    await expect(wallet.getByRole('tab', { name: 'Offers (4)' })).toBeVisible();
+    const cards = wallet.getByTestId('discount-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.getByTestId('discount-code')).toContainText(['WEL ◕ ◕ ◕ ◕ ◕ ◕ 1']);
+    // Unexpired first: the expired bakery voucher comes last, with its banner.
+    await expect(cards.last()).toContainText('BAKE1001');
+    await expect(cards.last()).toContainText('Expired');
+    await screenshot(page, 'wallet-vouchers');
+
+    await cards.last().click();
+    const details = page.getByTestId('discount-details');
+    await expect(details.getByTestId('details-value')).toHaveText('10%');
+    await expect(details.getByTestId('barcode')).toHaveCount(0);
+    await screenshot(page, 'wallet-expired-details');
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    await cards.filter({ hasText: 'QUAD1001' }).click();
+    await expect(details.getByTestId('barcode').locator('rect').first()).toBeAttached();
+    await screenshot(page, 'wallet-voucher-details');
+    await details.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByText('Voucher # QUAD1001 timeline')).toBeVisible();
+    await screenshot(page, 'wallet-voucher-history');
+    await page.mouse.click(195, 40);
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    await wallet.getByRole('tab', { name: 'Coupons (3)' }).click();
+    await expect(wallet.getByText('Allowed Usage:').first()).toBeVisible();
+    await screenshot(page, 'wallet-coupons');
+    await wallet.getByTestId('discount-card').filter({ hasText: 'LOYA1001' }).click();
+    await details.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByText('Coupon # LOYA1001 timeline')).toBeVisible();
+    await expect(page.getByText('Used: 20.0%')).toBeVisible();
+    await screenshot(page, 'wallet-coupon-history');
+  });
+});
+
+test('with the location refused, sliding shows its toast and opens no payment form', async ({
+  page,
+  readOutbox,
+  devGet,
+}) => {
+  await signIn(page, readOutbox);
+  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+  const checkout = await openCheckout(page);
+  await checkout.getByRole('button', { name: 'Place Order' }).click();
+  const sheet = page.getByTestId('apply-voucher-sheet');
+  await slide(sheet);
+  await expect(page.getByText(/Location permissions are (permanently )?denied/)).toBeVisible();
+  await expect(page.getByTestId('payment-form')).toHaveCount(0);
+  await screenshot(page, 'checkout-location-denied');
+  expect(await charges(devGet)).toBe(0);
+});

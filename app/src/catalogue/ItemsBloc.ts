@@ -1,8 +1,8 @@
-import type { CouponModel } from '../checkout/CouponModel';
-import { isExpiredOrUsed } from '../checkout/validUntil';
+import type { CouponModel } from './vouchers/CouponModel';
+import { isExpiredOrUsed } from './vouchers/validUntil';
 import { VoucherController } from './vouchers/VoucherController';
-import type { VoucherLogModel } from '../checkout/VoucherLogModel';
-import type { VoucherModel } from '../checkout/VoucherModel';
+import type { VoucherLogModel } from './vouchers/VoucherLogModel';
+import type { VoucherModel } from './vouchers/VoucherModel';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { UserStorage } from '../core/storage/UserStorage';

@@ -3,7 +3,7 @@ import { StudentModel } from '../../src/accounts/StudentModel';
 import { signOut } from '../../src/accounts/signOut';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { CouponModel } from '../../src/catalogue/vouchers/CouponModel';
-import { VoucherModel } from '../../src/checkout/VoucherModel';
+import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { config } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { DashboardBloc } from '../../src/home/DashboardBloc';

@@ -24,7 +24,7 @@ import {
 import { maskedCode, totalAfterVoucher } from '../../src/checkout/discountRules';
 import { makePayload } from '../../src/checkout/makePayload';
 import { hasPassed, parseIsoMoment } from '../../src/catalogue/vouchers/validUntil';
-import { VoucherModel } from '../../src/checkout/VoucherModel';
+import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { encodeJson } from '../../src/core/json/encode';
 
 const coffee = () =>

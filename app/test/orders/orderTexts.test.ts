@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { DiscountDetails } from '../../src/orders/DiscountDetails';
+import { loadOrderEntries } from '../../src/orders/details/orderDetailsLoad';
+import { OrderItemModel } from '../../src/orders/OrderItemModel';
+import {
+  decimalText,
+  discountSaved,
+  discountTitle,
+  money,
+  orderTypeLabel,
+  outletNameOf,
+  statusColour,
+} from '../../src/orders/orderTexts';
+import type { ItemModel } from '../../src/catalogue/ItemModel';
+import type { DealListModel } from '../../src/catalogue/DealListModel';
+
+describe('order texts', () => {
+  it.each([
+    [0, 'Online'],
+    [1, 'Dine-in'],
+    [2, 'Take Away'],
+    [null, 'Take Away'],
+  ])('order type %s reads %s', (type, label) => {
+    expect(orderTypeLabel(type)).toBe(label);
+  });
+
+  it('shows totals and tax with one decimal, prices with at least one', () => {
+    expect([money(27.456), money(25 / 10), decimalText(4), decimalText(4.25)]).toEqual([
+      '$27.5',
+      '$2.5',
+      '4.0',
+      '4.25',
+    ]);
+  });
+
+  it.each([
+    [1, '#f44336'],
+    [4, '#fb8c00'],
+    [5, '#4caf50'],
+    [7, '#000000'],
+  ])('colours status %i %s', (status, colour) => {
+    expect(statusColour(status)).toBe(colour);
+  });
+
+  it('names an unknown outlet N.A', () => {
+    expect(outletNameOf([{ outletId: 1, outletName: 'Pizza Lab' }], 2)).toBe('N.A');
+  });
+
+  const discount = DiscountDetails.fromJson({
+    title: 'Staff day',
+    disc_unit: 1,
+    disc_value: 5,
+    mem_disc_value: 8,
+    dl_value: 5,
+    dl_used_value: 5,
+  });
+  it.each([
+    [0, 'Staff day (5.0AUD)'],
+    [null, 'Staff day (5.0AUD)'],
+    [1, 'Staff day (8.0AUD)'],
+  ])('gives membership %s the discount title %s', (membership, title) => {
+    expect(discountTitle(discount, membership)).toBe(title);
+    expect(discountSaved(discount)).toBe('$5.0 saved');
+  });
+});
+
+describe('order entries', () => {
+  const line = (itemId: number, isDeal: number | null) =>
+    OrderItemModel.fromJson({ item_id: itemId, is_deal: isDeal, item_price: itemId, quantity: 1 });
+  const item = (id: number) => ({ itemId: id, itemName: `Item ${id}` }) as ItemModel;
+  const deal = (id: number) => ({ dealsId: id, dealsName: `Deal ${id}` }) as DealListModel;
+
+  it('lists items first, then deals, each with its own line', async () => {
+    const entries = await loadOrderEntries([line(1011, 1), line(5, null), line(6, null)], 101, {
+      getItemDetails: async (id) => item(id),
+      getDealById: async (id) => deal(id),
+    });
+    expect(entries.map((e) => [e.kind, e.line.itemId])).toEqual([
+      ['item', 5],
+      ['item', 6],
+      ['deal', 1011],
+    ]);
+  });
+
+  it('stops at an item it cannot fetch, keeping what came before', async () => {
+    const entries = await loadOrderEntries([line(5, null), line(6, null), line(7, null)], 101, {
+      getItemDetails: async (id) => (id === 6 ? null : item(id)),
+      getDealById: async () => {
+        throw new Error('offline');
+      },
+    });
+    expect(entries.map((e) => e.line.itemId)).toEqual([5]);
+  });
+});

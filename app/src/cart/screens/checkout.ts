@@ -12,6 +12,14 @@ export async function openCheckout(closeCart: () => void = () => undefined): Pro
   if (allPlaced === true) closeCart();
 }
 
+/** Closes the cart sheet on top, once it has made way for nothing more to do. */
+function closeCartSheet(): void {
+  const sheet = navigation()
+    .sheets.filter((s) => s.name === 'Cart' && s.open)
+    .at(-1);
+  if (sheet) navigation().close(sheet.id);
+}
+
 /**
  * "Checkout" of the cart sheet: a signed-in student with lines goes on to checkout, one
  * without lines is told the cart is empty; a guest signs in first and goes on to checkout
@@ -34,8 +42,9 @@ export async function onCheckout(
       try {
         closeCart();
         const result = await navigation().push('LoginPOS', {});
-        if (result === true) await openCheckout();
-        else void navigation().openSheet('Cart', {});
+        // Signed in or not, the student comes back to the cart; signed in, on to checkout over it.
+        void navigation().openSheet('Cart', {});
+        if (result === true) await openCheckout(closeCartSheet);
       } catch (error: unknown) {
         log.error('Sign-in before checkout failed', error);
       }

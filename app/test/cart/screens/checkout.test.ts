@@ -50,14 +50,14 @@ describe('"Checkout" of the cart sheet', () => {
     expect(nav.sheets.map((s) => s.name)).toEqual(['Cart']);
   });
 
-  it('a guest who signs in does not get the cart back', async () => {
+  it('a guest who signs in comes back to the cart', async () => {
     nav.setRoot('/', createElement('div'));
     const done = onCheckout(false, 0, vi.fn());
     await settle();
     nav.pop(true);
     await done;
     await settle();
-    expect(nav.sheets).toEqual([]);
+    expect(nav.sheets.map((s) => s.name)).toEqual(['Cart']);
     expect(nav.stack.map((p) => p.name)).toEqual(['/']);
   });
 });

@@ -76,15 +76,32 @@ export class FramePage implements WebPagePort {
       return { reload: () => undefined, dispose: () => void (disposed = true) };
     }
 
-    const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
-    frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.title = 'Web page';
-    frame.className = 'kelvo-web-page-frame';
-    frame.style.border = 'none';
-    frame.style.width = '100%';
-    frame.style.height = '100%';
-    frame.style.display = 'block';
+    const newFrame = () => {
+      const element = document.createElement('iframe');
+      element.setAttribute('sandbox', FRAME_SANDBOX);
+      element.setAttribute('referrerpolicy', 'no-referrer');
+      element.title = 'Web page';
+      element.className = 'kelvo-web-page-frame';
+      element.style.border = 'none';
+      element.style.width = '100%';
+      element.style.height = '100%';
+      element.style.display = 'block';
+      element.addEventListener('load', () => {
+        // The first load event of an empty frame comes before any address is set.
+        if (!element.src) return;
+        stopEstimate();
+        progress = 100;
+        report(() => {
+          events.onProgress(100);
+          events.onFinish(address);
+        });
+      });
+      element.addEventListener('error', () =>
+        report(() => events.onError('The page failed to load')),
+      );
+      return element;
+    };
+    let frame = newFrame();
 
     const start = () => {
       stopEstimate();
@@ -103,25 +120,19 @@ export class FramePage implements WebPagePort {
       frame.src = address;
     };
 
-    frame.addEventListener('load', () => {
-      // The first load event of an empty frame comes before any address is set.
-      if (!frame.src) return;
-      stopEstimate();
-      progress = 100;
-      report(() => {
-        events.onProgress(100);
-        events.onFinish(address);
-      });
-    });
-    frame.addEventListener('error', () => report(() => events.onError('The page failed to load')));
-
     // The address is set before the frame is attached, so no blank page loads first.
     start();
     host.appendChild(frame);
 
     return {
       reload: () => {
-        if (!disposed) start();
+        if (disposed) return;
+        // A fresh frame loads the page again without adding to the browser's history
+        // (setting the address of the frame on the page again would add an entry).
+        const stale = frame;
+        frame = newFrame();
+        start();
+        stale.replaceWith(frame);
       },
       dispose: () => {
         disposed = true;

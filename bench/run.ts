@@ -209,6 +209,17 @@ async function main(): Promise<void> {
     console.log(`\nStore page opening not measured: ${storeOpen.error}`);
   }
 
+  let signInLoad: unknown;
+  try {
+    const { printSignInLoad, runSignInLoadBench } = await import('./signInLoad.bench');
+    const figures = await runSignInLoadBench();
+    printSignInLoad(figures);
+    signInLoad = figures;
+  } catch (error: unknown) {
+    signInLoad = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nOutlet list under sign-ins not measured: ${JSON.stringify(signInLoad)}`);
+  }
+
   fs.mkdirSync(resultsDir, { recursive: true });
   const report = {
     measuredAt,
@@ -218,6 +229,7 @@ async function main(): Promise<void> {
     startup,
     decode,
     relatedSearch,
+    signInLoad,
   };
   const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
   for (const file of [name, 'latest.json']) {

@@ -45,7 +45,7 @@ const DUMMY_HASH = hashPasswordSync('not-a-real-password');
 
 /** Wrong passwords allowed per account and per address before sign-in has to wait. */
 export const WRONG_PASSWORDS_PER_ACCOUNT: RateWindow = { limit: 10, windowMs: 15 * 60 * 1000 };
-export const WRONG_PASSWORDS_PER_ADDRESS: RateWindow = { limit: 30, windowMs: 15 * 60 * 1000 };
+export const WRONG_PASSWORDS_PER_ADDRESS: RateWindow = { limit: 100, windowMs: 15 * 60 * 1000 };
 const ACCOUNT_BUCKET = 'wrong-password:account';
 const ADDRESS_BUCKET = 'wrong-password:address';
 

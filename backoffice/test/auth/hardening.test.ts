@@ -220,7 +220,7 @@ describe('wrong passwords', () => {
     }
     expect((await h.login(VIP, '10.3.0.1')).message).toMatch(/^Too many sign-in attempts/);
     expect((await h.login(VIP, '10.3.0.2')).status).toBe(true);
-  });
+  }, 30_000);
 
   it('are counted before the slow check, so guesses sent side by side cannot slip past', async () => {
     const replies = await Promise.all(

@@ -59,7 +59,8 @@ export default function AllStores() {
             className="kelvo-store-grid"
             data-testid="store-grid"
             style={{
-              gridTemplateColumns: `repeat(${columns}, 1fr)`,
+              // minmax(0, …): a long name never widens its column beyond the others.
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap: GRID_GAP,
               padding: GRID_PADDING,
             }}

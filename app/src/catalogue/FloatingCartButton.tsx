@@ -11,6 +11,8 @@ import { clampToArea, isTap, type Point } from '../core/ui/dragArea';
 const BUTTON_SIZE = 56;
 /** Start above the bottom navigation, at the right edge. */
 const START_BOTTOM_GAP = 80 + 16;
+/** Room a list leaves below its last row, so that the button where it starts covers none of it. */
+export const CART_BUTTON_CLEARANCE = BUTTON_SIZE + START_BOTTOM_GAP + 16;
 
 export function openCart(): Promise<unknown> {
   return navigation().openSheet('Cart', {});

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
-import { FloatingCartButton } from '../FloatingCartButton';
+import { CART_BUTTON_CLEARANCE, FloatingCartButton } from '../FloatingCartButton';
 import type { OutletModel } from '../OutletModel';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
@@ -165,7 +165,10 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           />
         </div>
 
-        <div className="kelvo-store-body" style={{ padding: `0 ${SIDE_PADDING}px 120px` }}>
+        <div
+          className="kelvo-store-body"
+          style={{ padding: `0 ${SIDE_PADDING}px ${CART_BUTTON_CLEARANCE}px` }}
+        >
           <StoreBodyView body={body} allItems={allItems} scrollRef={scrollRef} />
         </div>
       </div>

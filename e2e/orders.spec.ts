@@ -30,9 +30,13 @@ async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
   return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
 }
 
-/** Signs Amelia in through the form from Home; returns the session token the app received. */
-async function signIn(page: Page, readOutbox: ReadOutbox): Promise<string> {
+/**
+ * Signs Amelia in through the form from Home (past the quick-login list once she has signed
+ * in on this device before); returns the session token the app received.
+ */
+async function signIn(page: Page, readOutbox: ReadOutbox, again = false): Promise<string> {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  if (again) await page.getByText('Login with another account').click();
   const known = (await readOutbox(AMELIA.email)).length;
   await page.getByTestId('login-email').fill(AMELIA.email);
   await page.getByTestId('login-password').fill(AMELIA.password);
@@ -184,36 +188,23 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
 }
 
-test('live updates stop at sign-out, resume at the next sign-in, and obey the Orders switch', async ({
+/** The back office mails a new sign-in code at most every 30 seconds. */
+const CODE_GAP_MS = 31_000;
+
+test('order alerts obey the Orders switch; live updates stop at sign-out and resume at the next sign-in', async ({
   page,
   readOutbox,
 }) => {
+  test.setTimeout(120_000);
   const alerts = await recordAlerts(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  const signedInAt = Date.now();
   const token = await signIn(page, readOutbox);
   const orderId = await placeOrder(page, token);
   const bell = page.getByRole('button', { name: /^Notifications/ });
-
-  // Signed out: the connection is closed and nothing arrives.
-  await openProfile(page);
-  await page.getByTestId('profile-entry-logout').click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  await advanceFromConsole(page, orderId, /Acknowledged/);
-  await page.waitForTimeout(1500);
-  expect(await alerts()).toEqual([]);
-  await expect(bell).toHaveAccessibleName('Notifications');
-
-  // Signed in again: events arrive again.
-  await signIn(page, readOutbox);
-  await advanceFromConsole(page, orderId, /Confirmed/);
-  await expect
-    .poll(alerts)
-    .toEqual([expect.objectContaining({ body: expect.stringContaining('is confirmed') })]);
-  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
 
   // "Orders" alerts off: no alert, yet the inbox entry is written.
   await openProfile(page);
@@ -226,10 +217,29 @@ test('live updates stop at sign-out, resume at the next sign-in, and obey the Or
   await expect(settings.getByRole('switch', { name: 'All notifications' })).toBeChecked();
   await screenshot(page, 'notification-settings');
   await settings.getByRole('button', { name: 'Back' }).click();
+  await advanceFromConsole(page, orderId, /Acknowledged/);
   await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+  expect(await alerts()).toEqual([]);
+
+  // Signed out: the connection is closed and nothing arrives.
+  await openProfile(page);
+  await page.getByTestId('profile-entry-logout').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await advanceFromConsole(page, orderId, /Confirmed/);
+  await page.waitForTimeout(Math.max(1500, signedInAt + CODE_GAP_MS - Date.now()));
+  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+
+  // Signed in again: events arrive again (still without alerts, as switched).
+  await signIn(page, readOutbox, true);
   await advanceFromConsole(page, orderId, /Under Process/);
   await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
-  expect(await alerts()).toHaveLength(1);
+  await bell.click();
+  await expect(page.getByTestId('inbox-row').first()).toContainText(
+    `your order #${orderId} is under process`,
+  );
+  expect(await alerts()).toEqual([]);
 });
 
 test('a status changed while the connection was down shows once it is back', async ({

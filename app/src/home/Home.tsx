@@ -82,8 +82,8 @@ export default function Home() {
       }
       refreshUnread();
     }, INBOX_LOAD_DELAY_MS);
-    // The order-status listener of the live channel attaches here once order tracking lands;
-    // the splash already opened the connection for a restored sign-in.
+    // Order statuses need nothing here: the live channel handles them on every connection it
+    // opens (the splash opens one for a restored sign-in, the code page one for a new sign-in).
     dashboardBloc._getfavItems();
     const stopInbox = NotificationsStorage.onChange(() => {
       NotificationsStorage.loadNotifications();

@@ -7,11 +7,16 @@ import {
   type HttpResponse,
 } from '../http';
 
-/** What a scripted handler answers: a full response, or JSON with a status (default 200). */
+/**
+ * What a scripted handler answers: a full response, JSON or text with a status (default
+ * 200), a bare status (empty body), or an error the call rejects with.
+ */
 export type FakeAnswer =
   | HttpResponse
   | { status?: number; json: unknown; headers?: Record<string, string> }
-  | { status?: number; text: string; headers?: Record<string, string> };
+  | { status?: number; text: string; headers?: Record<string, string> }
+  | { status: number }
+  | Error;
 
 export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -32,6 +37,7 @@ function matches(matcher: UrlMatcher, url: string): boolean {
 }
 
 function toResponse(answer: FakeAnswer): HttpResponse {
+  if (answer instanceof Error) throw answer;
   if ('body' in answer && typeof answer.body === 'string') return answer;
   const status = answer.status ?? 200;
   if ('json' in answer) {
@@ -42,7 +48,7 @@ function toResponse(answer: FakeAnswer): HttpResponse {
     };
   }
   if ('text' in answer) return { status, headers: { ...answer.headers }, body: answer.text };
-  throw new Error('Unreadable fake answer');
+  return { status, headers: {}, body: '' };
 }
 
 /**

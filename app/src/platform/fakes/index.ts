@@ -29,9 +29,15 @@ export { FakeDevice } from './device';
 export { MemoryDocumentStore } from './documents';
 export { MemoryEncryptedStore } from './encrypted';
 export { FakeHttpClient, type FakeAnswer, type FakeHandler } from './http';
+export { RouteHttpClient, type RouteAnswer } from './routeHttp';
 export * from './misc';
 export { FakePermissions } from './permissions';
-export { MemoryPreferenceStore, type MemoryPreferenceOptions, type SeedValue } from './preferences';
+export {
+  MemoryPreferenceStore,
+  type MemoryPreferenceOptions,
+  type PersistedWrite,
+  type SeedValue,
+} from './preferences';
 export { FakePush } from './push';
 export { FakeSocket, FakeSocketFactory } from './socket';
 

@@ -1,4 +1,5 @@
 import {
+  decodePreference,
   encodePreference,
   MemoryPreferenceBackend,
   PersistentPreferenceStore,
@@ -13,6 +14,26 @@ function toValue(value: SeedValue): PreferenceValue {
   return { type: 'stringList', value: [...value] };
 }
 
+/** A persisted write, as a restart would read it back. */
+export interface PersistedWrite {
+  key: string;
+  value: string | boolean | string[];
+}
+
+/** The Map backend, with a delay before each write lands and a log of the writes that did. */
+class LoggingBackend extends MemoryPreferenceBackend {
+  writeDelay: () => number = () => 0;
+  readonly writeLog: PersistedWrite[] = [];
+
+  override async write(key: string, raw: string): Promise<void> {
+    const delay = this.writeDelay();
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    await super.write(key, raw);
+    const value = decodePreference(raw);
+    if (value) this.writeLog.push({ key, value: value.value });
+  }
+}
+
 export interface MemoryPreferenceOptions {
   /** Entries present before the test starts (as if stored by an earlier run). */
   initial?: Record<string, SeedValue>;
@@ -22,25 +43,45 @@ export interface MemoryPreferenceOptions {
 
 /**
  * The real store's behaviour (memory first, reported persists) over a Map backend, ready
- * synchronously. `persisted.entries` shows what would survive a restart.
+ * synchronously. `persisted.entries` shows what would survive a restart. A failed persist
+ * keeps the new value in memory, as the real store does.
  */
 export class MemoryPreferenceStore extends PersistentPreferenceStore {
   /** What was persisted; what a restart would load. */
   readonly persisted: MemoryPreferenceBackend;
+  private readonly logging: LoggingBackend;
 
   constructor(options: MemoryPreferenceOptions = {}) {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new LoggingBackend();
     super(backend);
+    this.logging = backend;
     this.persisted = backend;
-    for (const [key, value] of Object.entries(options.initial ?? {})) {
-      this.values.set(key, toValue(value));
-      backend.entries.set(key, encodePreference(toValue(value)));
-    }
+    for (const [key, value] of Object.entries(options.initial ?? {})) this.seed(key, value);
     this.persisted.failWrites = options.failWrites ?? null;
+  }
+
+  /** Puts an entry in memory and in the backend, as if an earlier run had stored it. */
+  seed(key: string, value: SeedValue): this {
+    this.values.set(key, toValue(value));
+    this.logging.entries.set(key, encodePreference(toValue(value)));
+    return this;
   }
 
   /** Makes later persists fail with `message` (null: succeed again). */
   failWrites(message: string | null): void {
     this.persisted.failWrites = message;
+  }
+
+  /** Milliseconds each later write waits before it lands (a function varies it per write). */
+  get writeDelay(): () => number {
+    return this.logging.writeDelay;
+  }
+  set writeDelay(delay: () => number) {
+    this.logging.writeDelay = delay;
+  }
+
+  /** Every write that landed, in the order it landed. */
+  get writeLog(): readonly PersistedWrite[] {
+    return this.logging.writeLog;
   }
 }

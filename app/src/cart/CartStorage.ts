@@ -73,8 +73,8 @@ export class CartStorage {
   }
 
   /**
-   * Puts the line in front of the stored lines (no merging); true when the number of
-   * stored lines changed. Failures reach the caller.
+   * Puts the line in front of the stored lines (no merging); true when the write landed and
+   * the number of stored lines changed. Failures reach the caller.
    */
   static addItemToCart(line: CartItem): Promise<boolean> {
     const text = encodeJson(line.toJson());
@@ -82,8 +82,9 @@ export class CartStorage {
       const before = CartStorage.prefs().getStringList(CART_KEY) ?? [];
       const result = await CartStorage.prefs().setStringList(CART_KEY, [text, ...before]);
       if (!result.ok) log.error('Cart line not stored', result.error);
+      // The store keeps a value it failed to persist in memory, so the count alone would pass.
       const after = CartStorage.prefs().getStringList(CART_KEY) ?? [];
-      return after.length !== before.length;
+      return result.ok && after.length !== before.length;
     });
   }
 }

@@ -105,7 +105,7 @@ describe('CartStorage', () => {
       isDeal: undefined,
       deal: undefined,
     });
-    t.prefs.values.set('CART_KEY', [texts[0], 'not json', olderDealLine, texts[1]]);
+    t.prefs.seed('CART_KEY', [texts[0], 'not json', olderDealLine, texts[1]]);
     expect(CartStorage.loadCartItemsFromCart().map((l) => l.item.itemId)).toEqual([1, 2]);
   });
 
@@ -116,7 +116,7 @@ describe('CartStorage', () => {
   });
 
   it('a failed write gives false', async () => {
-    t.prefs.failWrites = true;
+    t.prefs.failWrites('disk full');
     expect(await CartStorage.storeCartList([line(1)])).toBe(false);
     expect(await CartStorage.addItemToCart(line(1))).toBe(false);
   });

@@ -102,7 +102,7 @@ describe('items kept across a restart', () => {
       variationTitle: null,
       variation: false,
     });
-    t.prefs.values.set('CART_KEY', [older]);
+    t.prefs.seed('CART_KEY', [older]);
     const [line] = CartStorage.loadCartItemsFromCart();
     expect([line.item.displayName, line.quantity, line.item.premiumUpgrades]).toEqual([
       'Bowl of Hot Chips',

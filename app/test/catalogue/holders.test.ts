@@ -17,7 +17,7 @@ const dealsCalls = () => t.http.requests.filter((r) => r.url.includes('/order/ge
 
 describe('ItemsBloc', () => {
   it('reads the stored view type once at creation and notifies', async () => {
-    t.prefs.values.set('ITEM_VIEW_TYPE', 'grid');
+    t.prefs.seed('ITEM_VIEW_TYPE', 'grid');
     const bloc = new ItemsBloc();
     let notified = 0;
     bloc.subscribe(() => (notified += 1));
@@ -79,7 +79,7 @@ describe('ItemsBloc', () => {
   });
 
   it('reads a cached text and clears vouchers and coupons', () => {
-    t.prefs.values.set('101', '[]');
+    t.prefs.seed('101', '[]');
     const bloc = new ItemsBloc();
     expect(bloc.retrieveDataFromSharedPreferences1('101')).toBe('[]');
     expect(bloc.retrieveDataFromSharedPreferences1('102')).toBeNull();

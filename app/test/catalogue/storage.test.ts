@@ -40,7 +40,7 @@ describe('ItemsStorage favourites', () => {
   });
 
   it('an unreadable stored favourite is skipped and kept in storage', async () => {
-    t.prefs.values.set('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
+    t.prefs.seed('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
     expect(ids(ItemsStorage.getFavoriteItems())).toEqual([4]);
     await ItemsStorage.removeFavoriteItems(item(4));
     expect(t.prefs.getStringList('FAV_ITEMS')).toEqual(['{"item_name":5}']);

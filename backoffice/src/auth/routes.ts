@@ -288,8 +288,10 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       db.prepare(
         'UPDATE students SET password_hash = ?, password_salt = ? WHERE customer_id = ?',
       ).run(hash, salt, student.customer_id);
-      // Whoever held a session of the old password loses it; the reset's own session follows.
+      // Whoever held a session of the old password loses it, and so does a sign-in begun
+      // with it and still waiting for its code; the reset's own session follows.
       revokeSessions(ctx, student.customer_id);
+      db.prepare('DELETE FROM sign_ins WHERE customer_id = ?').run(student.customer_id);
       return completeSignIn(ctx, student, 'Password updated successfully');
     },
   );

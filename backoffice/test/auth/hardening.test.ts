@@ -280,10 +280,17 @@ describe('sessions that end', () => {
   it('revokes every earlier session of the student on a password reset, keeping the new one', async () => {
     const earlier = [issueSession(backoffice.ctx, FREE.id), issueSession(backoffice.ctx, FREE.id)];
     const someoneElse = issueSession(backoffice.ctx, VIP.id);
+    // A sign-in begun with the old password, waiting for its code.
+    const waiting = (await h.login(FREE)).data;
+    await h.call('POST', '/send-otp', waiting);
+    const waitingCode = lastMailedCode(backoffice, FREE.email)!;
+    backoffice.advance(31_000);
     await h.requestReset();
     const result = await h.reset(lastMailedCode(backoffice, FREE.email)!);
     expect(result.status).toBe(true);
     for (const token of earlier) expect((await h.statuses(token)).statusCode).toBe(401);
+    const late = await h.call('POST', '/verify-login-otp', { ...waiting, otp: waitingCode });
+    expect(late.status).toBe(false);
     expect((await h.statuses(result.token!)).statusCode).toBe(200);
     expect((await h.statuses(someoneElse)).statusCode).toBe(200);
   });

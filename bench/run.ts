@@ -220,6 +220,30 @@ async function main(): Promise<void> {
     console.log(`\nOutlet list under sign-ins not measured: ${JSON.stringify(signInLoad)}`);
   }
 
+  let checkout: unknown;
+  try {
+    const { runCheckoutBench } = await import('./checkout.bench');
+    const figures = await runCheckoutBench({ appDist });
+    printTable('Checkout against the local back office (median)', [
+      {
+        figure: `"Place Order" to payment form (${figures.cpuThrottling}x CPU)`,
+        value: ms(figures.placeToPaymentFormMedianMs),
+        budget: 'slide completed at once',
+        verdict: '',
+      },
+      {
+        figure: `"Pay" to "Order placed" (${figures.cpuThrottling}x CPU)`,
+        value: ms(figures.payToPlacedMedianMs),
+        budget: 'test card, one order',
+        verdict: '',
+      },
+    ]);
+    checkout = figures;
+  } catch (error: unknown) {
+    checkout = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
+  }
+
   fs.mkdirSync(resultsDir, { recursive: true });
   const report = {
     measuredAt,
@@ -230,6 +254,7 @@ async function main(): Promise<void> {
     decode,
     relatedSearch,
     signInLoad,
+    checkout,
   };
   const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
   for (const file of [name, 'latest.json']) {

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import {
   IonContent,
   IonIcon,
@@ -12,7 +20,6 @@ import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { PosConstants } from '../core/PosConstants';
-import { mediaUrl } from '../core/api/bases';
 import { CartStorage } from '../cart/CartStorage';
 import {
   BLACK_COLOR,
@@ -27,6 +34,8 @@ import { textStyle } from '../core/ui/textStyle';
 import { useScreenSize } from '../core/ui/screen';
 import { cssVars } from '../core/ui/cssVars';
 import { log } from '../core/log';
+import { FeedTitles } from '../news/FeedTitles';
+import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
@@ -43,7 +52,13 @@ function openAllStores(): Promise<unknown> {
   return navigation().push('AllStores', {}, { durationMs: ALL_STORES_TRANSITION_MS });
 }
 
-/** The first home page: member header or VIP box, banners, outlets and the news slot. */
+/** The news section has its own chunk (with the feed reader), fetched after the feed draws. */
+const NewsSection = lazy(async () => {
+  const module = await navigation().pageLoader('NewsList')();
+  return { default: module.default as ComponentType<Record<string, never>> };
+});
+
+/** The first home page: member header or VIP box, banners, outlets and the news section. */
 export function Feed() {
   const { dashboardBloc, authBloc, storeBloc, cartBloc } = holders();
   useBloc(dashboardBloc);
@@ -93,10 +108,12 @@ export function Feed() {
           />
         </button>
         <OutletRow outlets={storeBloc.outlets} />
-        <div className="kelvo-section-title kelvo-news-title">
-          <span style={textStyle(18, 600, WHITE_COLOR)}>{home.news.title}</span>
+        <FeedTitles title={home.news.title} />
+        <div className="kelvo-news-slot" data-slot="news">
+          <Suspense fallback={null}>
+            <NewsSection />
+          </Suspense>
         </div>
-        <div className="kelvo-news-slot" data-slot="news" />
       </div>
     </IonContent>
   );
@@ -108,11 +125,7 @@ function MemberHeader() {
   const name = [student.firstName ?? '', student.lastName ?? ''].join(' ');
   return (
     <div className="kelvo-member-header" data-testid="member-header">
-      <div className="kelvo-member-avatar" style={{ width: 90, height: 90 }}>
-        {student.objectPath ? (
-          <img src={mediaUrl(student.objectPath)} alt="" width={90} height={90} />
-        ) : null}
-      </div>
+      <RotatingTextAroundImage objectPath={student.objectPath} size={90} orbitRadius={39} />
       <div className="kelvo-member-text">
         <span style={textStyle(18, 700, WHITE_COLOR)}>{name}</span>
         <span

@@ -7,17 +7,17 @@ import { itemPages } from '../catalogue/item/pages';
 import { searchPages } from '../catalogue/search/pages';
 import { storePages } from '../catalogue/store/pages';
 import { homePages } from '../home/pages';
+import { newsPages } from '../news/pages';
 import { notificationPages } from '../notifications/pages';
 import { orderPages } from '../orders/pages';
+import { profilePages } from '../profile/pages';
 import type { PageTable } from '../core/navigation/pages';
-import { placeholderPages } from './placeholders';
 
 /**
  * Every page the app can open, by name: each area's own list. The type checks that every
  * page an area declares has its loader here.
  */
 export const pages: PageTable = {
-  ...placeholderPages,
   ...homePages,
   ...storePages,
   ...accountPages,
@@ -26,6 +26,8 @@ export const pages: PageTable = {
   ...itemPages,
   ...dealPages,
   ...cartPages,
+  ...profilePages,
+  ...newsPages,
   ...checkoutPages,
   ...orderPages,
   ...notificationPages,

@@ -146,4 +146,3 @@ describe('feed items', () => {
     expect(() => parseRss('<rss version="2.0"></rss>')).toThrow('Not an RSS feed');
   });
 });
-

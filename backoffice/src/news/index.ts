@@ -33,12 +33,38 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
+const SAMPLE_COLOURS = [
+  '#e10600',
+  '#8e44ad',
+  '#16a085',
+  '#d35400',
+  '#2c3e50',
+  '#c0392b',
+  '#2980b9',
+  '#27ae60',
+  '#f39c12',
+  '#7f8c8d',
+  '#1f3a93',
+  '#6d214f',
+];
+
 const SLUG = { type: 'string', pattern: '^[a-z0-9-]{1,60}$' } as const;
 
 export const newsModule: BackofficeModule = {
   name: 'news',
   migrate() {},
   seed() {
+    // The event picture of cards that name none, and the sample cards shown without a feed.
+    generatePicture('news/placeholder-event.svg', 'Kelvo Events', '#201f23', {
+      width: 800,
+      height: 400,
+    });
+    SAMPLE_COLOURS.forEach((colour, index) =>
+      generatePicture(`news/samples/sample-${index + 1}.svg`, 'Kordel Deals', colour, {
+        width: 800,
+        height: 400,
+      }),
+    );
     for (const site of FEED_SITES) {
       for (const event of FEEDS[site].events) {
         if (event.noPicture) continue;

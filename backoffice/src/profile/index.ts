@@ -1,7 +1,10 @@
 import type { BackofficeModule } from '../module';
+import { generatePicture } from '../core/media';
 import { deletionRoutes, migrateDeletion } from './deletion';
 import { detailsRoutes } from './details';
 import { mediaRoutes, migrateMedia } from './media';
+
+export const DEFAULT_AVATAR_PATH = 'placeholder/avatar.svg';
 
 /** The student's own profile: details, picture upload and account deletion. */
 export const profileModule: BackofficeModule = {
@@ -10,7 +13,10 @@ export const profileModule: BackofficeModule = {
     migrateMedia(db);
     migrateDeletion(db);
   },
-  seed() {},
+  seed() {
+    // Shown for students without a picture of their own.
+    generatePicture(DEFAULT_AVATAR_PATH, 'Kelvo', '#7a7a7a', { width: 300, height: 300 });
+  },
   routes(app, ctx) {
     detailsRoutes(app, ctx);
     mediaRoutes(app, ctx);

@@ -1,0 +1,392 @@
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+
+const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
+
+type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await keepPicture(page, name);
+}
+
+async function signIn(page: Page, readOutbox: ReadOutbox): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const entries = await readOutbox(AMELIA.email);
+      code = entries.length > known ? entries[entries.length - 1].code : '';
+      return code;
+    })
+    .not.toBe('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code);
+  await expect(page.getByTestId('member-header')).toBeVisible();
+}
+
+async function openAccountDetails(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My account' }).click();
+  await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+  await page.getByTestId('profile-entry-details').click();
+  await expect(page.getByTestId('details-first-name')).toBeVisible();
+}
+
+/** A small solid-colour PNG, as a phone's gallery would hand over. */
+function pngOf(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  const pixels = Buffer.concat(Array(height).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('edits name and phone, and the feed header shows the new name', async ({
+  page,
+  readOutbox,
+}) => {
+  await signIn(page, readOutbox);
+  await screenshot(page, 'profile-feed-header');
+  await page.getByRole('button', { name: 'My account' }).click();
+  await expect(page.getByTestId('profile-entry-membership')).toContainText('Kelvo Perks VIP');
+  await expect(page.getByTestId('profile-entry-details')).toContainText(AMELIA.email);
+  await screenshot(page, 'profile-my-account');
+
+  await page.getByTestId('profile-entry-details').click();
+  await expect(page.getByTestId('details-email')).toBeDisabled();
+  await expect(page.getByTestId('membership-badge')).toHaveText('Kelvo Perks VIP');
+  await screenshot(page, 'profile-account-details');
+
+  // The seeded number has blanks, which the phone rule refuses.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Enter a valid phone number.')).toBeVisible();
+  await screenshot(page, 'profile-phone-refused');
+
+  await page.getByTestId('details-first-name').fill('Millie');
+  await page.getByTestId('details-last-name').fill('Hart');
+  await page.getByTestId('details-phone').fill('+610412555018');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('member-header')).toContainText('Millie Hart');
+
+  // The new details were stored: they are there after a restart too.
+  await page.reload();
+  await expect(page.getByTestId('member-header')).toContainText('Millie Hart', { timeout: 15_000 });
+});
+
+test('a picked picture shows on the avatar and, once saved, on the feed', async ({
+  page,
+  readOutbox,
+}) => {
+  await signIn(page, readOutbox);
+  await openAccountDetails(page);
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Profile Image')).toBeVisible();
+  await expect(sheet.getByText('Please choose an image source.')).toBeVisible();
+  await screenshot(page, 'profile-image-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngOf(64, 64, [30, 144, 255]) });
+
+  const avatar = page
+    .getByRole('button', { name: 'Change profile picture' })
+    .getByTestId('avatar-picture');
+  await expect(avatar).toHaveAttribute('data-source', 'file');
+  await expect(avatar).toHaveAttribute('src', /^blob:/);
+  await page.getByTestId('details-phone').fill('0412555018');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
+  await expect(avatar).toHaveAttribute('src', /\/media\/profiles\/1001\/[0-9a-f]+\.png$/);
+  const saved = await avatar.getAttribute('src');
+  await screenshot(page, 'profile-picture-saved');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('member-header').getByTestId('avatar-picture')).toHaveAttribute(
+    'src',
+    saved!,
+  );
+  // The picture is served by the media bucket.
+  const picture = await page.request.get(saved!);
+  expect(picture.headers()['content-type']).toBe('image/png');
+});
+
+test('the membership card barcode decodes to the customer id', async ({ page, readOutbox }) => {
+  await signIn(page, readOutbox);
+  await page.getByRole('button', { name: 'Membership card' }).click();
+  const barcode = page.getByTestId('membership-barcode');
+  await expect(barcode.locator('rect').nth(2)).toBeAttached();
+  await screenshot(page, 'profile-membership-card');
+
+  // Reads the bars back: each bar's x and width, in modules of the generator's bar width.
+  const bars = await barcode.evaluate((svg) =>
+    Array.from(svg.querySelectorAll('g rect')).map((rect) => ({
+      x: Number(rect.getAttribute('x')),
+      width: Number(rect.getAttribute('width')),
+    })),
+  );
+  expect(decodeCode128(bars)).toBe('1001');
+});
+
+test('logout from My Account signs the student out', async ({ page, readOutbox }) => {
+  await signIn(page, readOutbox);
+  await page.getByRole('button', { name: 'My account' }).click();
+  await page.getByTestId('profile-entry-logout').click();
+  await expect(page.getByRole('alertdialog')).toContainText('Do you want to logout?');
+  await screenshot(page, 'profile-logout-dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByTestId('member-header')).toHaveCount(0);
+});
+
+test('deleting the profile mails a link that deletes the account', async ({
+  page,
+  readOutbox,
+  devGet,
+}) => {
+  await signIn(page, readOutbox);
+  await openAccountDetails(page);
+  await page.getByRole('button', { name: 'Delete Profile' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(
+    'Are you sure you want to delete your account?',
+  );
+  await screenshot(page, 'profile-delete-first');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(
+    'You will get a confirmation email soon.',
+  );
+  await screenshot(page, 'profile-delete-second');
+  await page.getByRole('button', { name: 'Continue Delete' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+
+  const mails = (await devGet(
+    `/dev/outbox/deletions?email=${encodeURIComponent(AMELIA.email)}`,
+  )) as { link: string }[];
+  expect(mails).toHaveLength(1);
+  const link = new URL(mails[0].link);
+  await page.goto(link.pathname + link.search);
+  await expect(page.getByRole('heading', { name: 'Delete your account' })).toBeVisible();
+  await screenshot(page, 'profile-delete-link');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page.getByRole('heading', { name: 'Account deleted' })).toBeVisible();
+
+  const login = await page.request.post('/api/v1/student/auth/login', {
+    data: { email: AMELIA.email, user_password: AMELIA.password },
+  });
+  expect(((await login.json()) as { status: boolean }).status).toBe(false);
+});
+
+test('fifteen quick taps on the logo ask for the developer pass phrase', async ({
+  page,
+  readOutbox,
+}) => {
+  await signIn(page, readOutbox);
+  await openAccountDetails(page);
+  const logo = page.getByTestId('account-logo');
+  for (let i = 0; i < 15; i++) await logo.click({ delay: 10 });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Input password to transition into developer mode.');
+  await dialog.getByLabel('Enter password').fill('wrong@pass@phrase');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Invalid password')).toBeVisible();
+  await expect(dialog.getByLabel('Enter password')).toHaveValue('');
+  await screenshot(page, 'profile-pass-phrase');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+/** Code 128 symbol patterns (bar and space widths), indexed by symbol value. */
+const CODE128_PATTERNS = [
+  '212222',
+  '222122',
+  '222221',
+  '121223',
+  '121322',
+  '131222',
+  '122213',
+  '122312',
+  '132212',
+  '221213',
+  '221312',
+  '231212',
+  '112232',
+  '122132',
+  '122231',
+  '113222',
+  '123122',
+  '123221',
+  '223211',
+  '221132',
+  '221231',
+  '213212',
+  '223112',
+  '312131',
+  '311222',
+  '321122',
+  '321221',
+  '312212',
+  '322112',
+  '322211',
+  '212123',
+  '212321',
+  '232121',
+  '111323',
+  '131123',
+  '131321',
+  '112313',
+  '132113',
+  '132311',
+  '211313',
+  '231113',
+  '231311',
+  '112133',
+  '112331',
+  '132131',
+  '113123',
+  '113321',
+  '133121',
+  '313121',
+  '211331',
+  '231131',
+  '213113',
+  '213311',
+  '213131',
+  '311123',
+  '311321',
+  '331121',
+  '312113',
+  '312311',
+  '332111',
+  '314111',
+  '221411',
+  '431111',
+  '111224',
+  '111422',
+  '121124',
+  '121421',
+  '141122',
+  '141221',
+  '112214',
+  '112412',
+  '122114',
+  '122411',
+  '142112',
+  '142211',
+  '241211',
+  '221114',
+  '413111',
+  '241112',
+  '134111',
+  '111242',
+  '121142',
+  '121241',
+  '114212',
+  '124112',
+  '124211',
+  '411212',
+  '421112',
+  '421211',
+  '212141',
+  '214121',
+  '412121',
+  '111143',
+  '111341',
+  '131141',
+  '114113',
+  '114311',
+  '411113',
+  '411311',
+  '113141',
+  '114131',
+  '311141',
+  '411131',
+  '211412',
+  '211214',
+  '211232',
+  '2331112',
+];
+
+/** Decodes Code 128 (sets B and C) from the drawn bars; checks the start, checksum and stop. */
+function decodeCode128(bars: { x: number; width: number }[]): string {
+  const unit = Math.min(...bars.map((bar) => bar.width));
+  const start = bars[0].x;
+  const end = Math.max(...bars.map((bar) => bar.x + bar.width));
+  const modules = Array<number>(Math.round((end - start) / unit)).fill(0);
+  for (const bar of bars) {
+    const from = Math.round((bar.x - start) / unit);
+    for (let i = 0; i < Math.round(bar.width / unit); i++) modules[from + i] = 1;
+  }
+  // Run lengths of alternating bars and spaces, six per symbol (seven for the stop).
+  const runs: number[] = [];
+  for (let i = 0; i < modules.length;) {
+    let j = i;
+    while (j < modules.length && modules[j] === modules[i]) j++;
+    runs.push(j - i);
+    i = j;
+  }
+  const values: number[] = [];
+  let i = 0;
+  while (i < runs.length) {
+    const isStop = runs.length - i === 7;
+    const pattern = runs.slice(i, i + (isStop ? 7 : 6)).join('');
+    const value = CODE128_PATTERNS.indexOf(pattern);
+    if (value < 0) throw new Error(`Unknown symbol ${pattern}`);
+    values.push(value);
+    i += isStop ? 7 : 6;
+  }
+  if (values.at(-1) !== 106) throw new Error('No stop symbol');
+  const [startCode, ...rest] = values.slice(0, -1);
+  const checksum = rest.pop()!;
+  const sum = [startCode, ...rest].reduce((acc, v, index) => acc + v * Math.max(1, index), 0);
+  if (sum % 103 !== checksum) throw new Error('Checksum mismatch');
+  let set = startCode === 105 ? 'C' : startCode === 104 ? 'B' : 'A';
+  let text = '';
+  for (const value of rest) {
+    if (value === 99) set = 'C';
+    else if (value === 100) set = 'B';
+    else if (set === 'C') text += String(value).padStart(2, '0');
+    else text += String.fromCharCode(value + 32);
+  }
+  return text;
+}

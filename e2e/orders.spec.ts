@@ -78,9 +78,15 @@ async function placeOrder(page: Page, token: string): Promise<number> {
 }
 
 /** Moves the order on from the staff console page, as the outlet's staff would. */
-async function advanceFromConsole(page: Page, orderId: number, button: RegExp): Promise<void> {
+async function advanceFromConsole(
+  page: Page,
+  orderId: number,
+  button: RegExp,
+  picture?: string,
+): Promise<void> {
   const console = await page.context().newPage();
   await console.goto('/dev/orders/console');
+  if (picture) await keepPicture(console, picture);
   const row = console.locator(`tr[data-order="${orderId}"]`);
   await row.getByRole('button', { name: button }).click();
   await expect(console.locator(`tr[data-order="${orderId}"] .status`)).not.toHaveText('');
@@ -126,7 +132,7 @@ test('a placed order moved on by the outlet alerts the student, lands in the inb
   );
   await screenshot(page, 'orders-history-today');
 
-  await advanceFromConsole(page, orderId, /Acknowledged/);
+  await advanceFromConsole(page, orderId, /Acknowledged/, 'orders-staff-console');
   const text = `Dear Amelia Hartley your order #${orderId} is acknowledged`;
   await expect.poll(alerts).toEqual([expect.objectContaining({ title: TITLE, body: text })]);
 

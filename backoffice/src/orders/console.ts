@@ -55,8 +55,8 @@ function orderRow(
 <td>${order.id}</td>
 <td>${escapeHtml(students.get(order.student_id) ?? String(order.student_id))}</td>
 <td>${escapeHtml(order.outlet_id === null ? 'N.A' : (outlets.get(order.outlet_id) ?? String(order.outlet_id)))}</td>
-<td>${escapeHtml(order.tracking_id ?? '')}</td>
-<td>${escapeHtml(order.created_at.slice(0, 16).replace('T', ' '))}</td>
+<td class="wide">${escapeHtml(order.tracking_id ?? '')}</td>
+<td class="wide">${escapeHtml(order.created_at.slice(0, 16).replace('T', ' '))}</td>
 <td class="status">${escapeHtml(label)}</td>
 <td class="actions">${actions}</td>
 </tr>`;
@@ -92,12 +92,14 @@ button{padding:6px 10px;border:0;border-radius:6px;font-size:13px;cursor:pointer
 button.next{background:#e10600;color:#fff}
 button.cancel{background:#bdbcbd;color:#1a1b1d}
 .demo{margin:0 0 14px}
+.actions form{display:block;margin:2px 0}
+@media (max-width:600px){.wide{display:none}main{padding:8px}th,td{padding:6px 4px}}
 </style></head>
 <body><header>Orders console</header><main>
 <div class="demo">${escapeHtml(demoText)}
 <form method="post" action="/dev/orders/demo"><input type="hidden" name="on" value="${demo.running() ? 'false' : 'true'}"><button class="next" type="submit">${demo.running() ? 'Stop demo mode' : 'Start demo mode'}</button></form>
 <a href="${CONSOLE_PATH}">Refresh</a></div>
-<div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th>Tracking</th><th>Placed (UTC)</th><th>Status</th><th></th></tr></thead>
+<div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Status</th><th></th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
 </main></body></html>`;
 }

@@ -53,8 +53,10 @@ describe('order services', () => {
       expect(response.statusCode).toBe(status);
       expect(json(response).status).toBe(false);
     }
-    const create = await backoffice.app.inject({ method: 'POST', url: '/dev/orders', headers });
-    expect(create.statusCode).toBe(status);
+    for (const url of ['/dev/orders', '/dev/orders/dropConnection']) {
+      const response = await backoffice.app.inject({ method: 'POST', url, headers });
+      expect(response.statusCode).toBe(status);
+    }
   });
 
   it("lists only the token's own student's orders, as the till records them", async () => {
@@ -156,6 +158,11 @@ describe('order services', () => {
       payload: 'status=8',
     });
     expect(form.statusCode).toBe(303);
+    const demo = (on: boolean) =>
+      backoffice.app.inject({ method: 'POST', url: '/dev/orders/demo', payload: { on } });
+    expect(json(await demo(true))).toMatchObject({ data: { running: true } });
+    expect((await get('/dev/orders/console')).body).toContain('Demo mode is on');
+    expect(json(await demo(false))).toMatchObject({ data: { running: false } });
     const page = await get('/dev/orders/console');
     expect(page.body).toContain('Orders console');
     expect(page.body).toMatch(/data-order="5408"[\s\S]*?Order Cancelled/);

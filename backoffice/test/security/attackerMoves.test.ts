@@ -23,6 +23,7 @@ const V2 = '/api/v2/student';
 const POS = '/api/v1/tillo';
 const POS2 = '/api/v2/tillo';
 const SELF = 1001;
+const OTHER = 1002;
 
 const ACCESS: Record<string, RouteCase> = {
   'GET *': { access: 'anyone' },
@@ -202,6 +203,37 @@ describe('who may call each route', () => {
     expect([401, 403]).toContain(response.statusCode);
     expect(json(response)).toMatchObject({ status: false, data: null });
   });
+
+  const studentRoutes = guarded.filter(([, value]) => value.access === 'student');
+  const aliceRow = () =>
+    backoffice.ctx.db.prepare('SELECT * FROM students WHERE customer_id = ?').get(SELF);
+
+  it.each(studentRoutes)(
+    "%s with another student's token neither shows nor changes anything of hers",
+    async (route, value) => {
+      const hers = issueSession(backoffice.ctx, SELF);
+      const before = aliceRow();
+      // The requests name her (her customer id in bodies); the token is Noah's.
+      const response = await call(route, value, {
+        authorization: `Bearer ${issueSession(backoffice.ctx, OTHER)}`,
+      });
+      expect(response.body).not.toContain('amelia.hartley@student.brask.edu');
+      if (response.statusCode === 200) {
+        const body = json<{ status: boolean; data: unknown }>(response);
+        // A reply for the caller is fine; a reply about her is not.
+        expect(JSON.stringify(body.data ?? null)).not.toMatch(
+          /"(customer_id|cus_id|member_id|student_id)":1001\b/,
+        );
+      }
+      expect(aliceRow()).toEqual(before);
+      const stillHers = await backoffice.app.inject({
+        method: 'GET',
+        url: `${POS}/orders/getOrderStatuses`,
+        headers: { authorization: `Bearer ${hers}` },
+      });
+      expect(stillHers.statusCode).toBe(200);
+    },
+  );
 
   it.each(guarded)(
     '%s lets its own student through (the moves above are refused for who calls)',

@@ -22,7 +22,8 @@ export function migrateRateEvents(db: Database.Database): void {
     key TEXT NOT NULL,
     at INTEGER NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (bucket, key, at)`);
+  CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (bucket, key, at);
+  CREATE INDEX IF NOT EXISTS rate_events_at ON rate_events (at)`);
 }
 
 /** Records one event; the returned id lets a caller take it back (`forgetEvent`). */

@@ -15,6 +15,7 @@ import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
+import { useBottomBar } from '../core/ui/bottomBars';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { setInboxOpener } from '../notifications/messaging';
@@ -62,6 +63,7 @@ export default function Home() {
   const [unread, setUnread] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set(['Feed']));
   const pager = useRef<HTMLDivElement>(null);
+  const navBar = useBottomBar<HTMLElement>();
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const refreshUnread = useCallback(() => setUnread(NotificationsStorage.unreadCount()), []);
@@ -205,6 +207,7 @@ export default function Home() {
       </div>
 
       <nav
+        ref={navBar}
         className="kelvo-nav"
         role="tablist"
         style={{ background: cssColor(design.navBar.color) }}

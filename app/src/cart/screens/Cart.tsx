@@ -3,6 +3,7 @@ import { arrowForward, cart as cartIcon } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
+import { useBottomBar } from '../../core/ui/bottomBars';
 import { BODY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import { CartItemView } from './CartItemView';
@@ -25,6 +26,7 @@ export default function Cart() {
   const button = design.home.button;
   const textColor = checkoutTextColor(button.buttonColor, button.buttonTextColor);
   const lines = cartBloc.cartItems;
+  const checkoutBar = useBottomBar<HTMLButtonElement>();
 
   return (
     <div className="kelvo-cart" data-testid="cart-sheet">
@@ -45,6 +47,7 @@ export default function Cart() {
         )}
       </div>
       <button
+        ref={checkoutBar}
         type="button"
         className="kelvo-checkout-bar"
         style={{ background: cssColor(button.buttonColor) }}

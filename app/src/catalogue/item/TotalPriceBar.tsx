@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { useBottomBar } from '../../core/ui/bottomBars';
 import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 
 /** The red bar at the foot of the item and deal pages: the total and, beside it, a stepper. */
 export function TotalPriceBar({ total, children }: { total: string; children?: ReactNode }) {
   const screen = useScreenSize();
+  const bar = useBottomBar<HTMLElement>();
   return (
     <footer
+      ref={bar}
       className="kelvo-total-bar"
       style={{ height: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
     >

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonToast, useIonLoading } from '@ionic/react';
+import { visibleBottomBar } from './bottomBars';
 import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } from './overlay';
 import { loaderText } from './overlayText';
+import './messages.css';
 
 const SNACK_BAR_MS = 4000;
 const TOAST_MS = 2000;
@@ -12,15 +14,20 @@ interface Message {
   cssClass: string;
   position: ToastPosition;
   durationMs: number;
+  /** A bottom message sits above this bar instead of over it. */
+  anchor?: HTMLElement;
 }
 
 const toastClass: Record<ToastKind, string> = {
-  success: 'kelvo-toast kelvo-toast-success',
-  error: 'kelvo-toast kelvo-toast-error',
-  info: 'kelvo-toast kelvo-toast-info',
+  success: 'kelvo-message kelvo-toast kelvo-toast-success',
+  error: 'kelvo-message kelvo-toast kelvo-toast-error',
+  info: 'kelvo-message kelvo-toast kelvo-toast-info',
 };
 
-/** Shows one message at a time; a new one takes over as soon as the current one is down. */
+/**
+ * The one message on screen: a new message (toast, snack-bar or warning) replaces the
+ * shown one, which goes down first, so two are never drawn over each other.
+ */
 function useMessageSlot() {
   const [current, setCurrent] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
@@ -28,13 +35,17 @@ function useMessageSlot() {
   const pending = useRef<Message | null>(null);
 
   const show = (message: Message) => {
+    const placed: Message =
+      message.position === 'bottom'
+        ? { ...message, anchor: visibleBottomBar() ?? undefined }
+        : message;
     if (openRef.current) {
-      pending.current = message;
+      pending.current = placed;
       setOpen(false);
       return;
     }
     openRef.current = true;
-    setCurrent(message);
+    setCurrent(placed);
     setOpen(true);
   };
   const dismissed = () => {
@@ -47,29 +58,55 @@ function useMessageSlot() {
   return { current, open, show, dismissed };
 }
 
+/** Tracks whether a loader is up or on its way, for screens that wait until it is gone. */
+function useLoaderState() {
+  const state = useRef({ wanted: false, steps: 0, waiters: [] as (() => void)[] });
+  const settle = () => {
+    const s = state.current;
+    if (s.wanted || s.steps > 0) return;
+    const waiters = s.waiters.splice(0);
+    // After the loader's own focus hand-back, which runs as it finishes closing.
+    if (waiters.length > 0) setTimeout(() => waiters.forEach((run) => run()), 0);
+  };
+  return {
+    state,
+    settle,
+    whenGone: () =>
+      new Promise<void>((resolve) => {
+        state.current.waiters.push(resolve);
+        settle();
+      }),
+  };
+}
+
 /**
  * Installs the Ionic implementation of the overlay port while mounted. The loader goes
  * through Ionic's hook (the imperative controller waits forever on an undefined
- * element); snack-bars and toasts are two permanently mounted toast elements, so a new
- * message replaces the one on screen instead of being dropped.
+ * element); every message goes through one permanently mounted toast element.
  */
 export function OverlayHost() {
   const [presentLoading, dismissLoading] = useIonLoading();
   // Presenting is asynchronous; chaining keeps a quick dismiss from racing ahead of it.
   const loaderQueue = useRef<Promise<unknown>>(Promise.resolve());
-  const snackBar = useMessageSlot();
-  const toast = useMessageSlot();
-  const showSnackBar = useRef(snackBar.show);
-  const showToast = useRef(toast.show);
-  showSnackBar.current = snackBar.show;
-  showToast.current = toast.show;
+  const loader = useLoaderState();
+  const message = useMessageSlot();
+  const showMessage = useRef(message.show);
+  showMessage.current = message.show;
 
   useEffect(() => {
     const enqueue = (step: () => Promise<unknown>) => {
-      loaderQueue.current = loaderQueue.current.then(step).catch(() => undefined);
+      loader.state.current.steps += 1;
+      loaderQueue.current = loaderQueue.current
+        .then(step)
+        .catch(() => undefined)
+        .finally(() => {
+          loader.state.current.steps -= 1;
+          loader.settle();
+        });
     };
     const port: OverlayPort = {
       showLoader(text: string) {
+        loader.state.current.wanted = true;
         enqueue(() =>
           presentLoading({
             message: loaderText(text),
@@ -80,58 +117,49 @@ export function OverlayHost() {
         );
       },
       dismissLoader() {
+        loader.state.current.wanted = false;
         enqueue(() => dismissLoading());
       },
-      toast(message: string, kind: ToastKind = 'info', position: ToastPosition = 'bottom') {
-        showToast.current({
-          text: message,
-          cssClass: toastClass[kind],
-          position,
-          durationMs: TOAST_MS,
-        });
+      whenLoaderGone: loader.whenGone,
+      toast(text: string, kind: ToastKind = 'info', position: ToastPosition = 'bottom') {
+        showMessage.current({ text, cssClass: toastClass[kind], position, durationMs: TOAST_MS });
       },
-      snackBar(message: string, success: boolean) {
-        showSnackBar.current({
-          text: message,
+      snackBar(text: string, success: boolean) {
+        showMessage.current({
+          text,
           cssClass: success
-            ? 'kelvo-snackbar kelvo-snackbar-success'
-            : 'kelvo-snackbar kelvo-snackbar-failure',
+            ? 'kelvo-message kelvo-snackbar kelvo-snackbar-success'
+            : 'kelvo-message kelvo-snackbar kelvo-snackbar-failure',
           position: 'bottom',
           durationMs: SNACK_BAR_MS,
         });
       },
-      warning(title: string, message: string, durationMs: number) {
-        showSnackBar.current({
+      warning(title: string, text: string, durationMs: number) {
+        showMessage.current({
           header: title,
-          text: message,
-          cssClass: 'kelvo-snackbar kelvo-snackbar-warning',
+          text,
+          cssClass: 'kelvo-message kelvo-snackbar kelvo-snackbar-warning',
           position: 'bottom',
           durationMs,
         });
       },
     };
     installOverlay(port);
+    // The loader state lives in refs: the port never needs rebuilding for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [presentLoading, dismissLoading]);
 
-  return (
-    <>
-      <MessageToast slot={snackBar} />
-      <MessageToast slot={toast} />
-    </>
-  );
-}
-
-function MessageToast({ slot }: { slot: ReturnType<typeof useMessageSlot> }) {
-  const message = slot.current;
+  const current = message.current;
   return (
     <IonToast
-      isOpen={slot.open}
-      header={message?.header}
-      message={message?.text ?? ''}
-      cssClass={message?.cssClass ?? 'kelvo-toast'}
-      position={message?.position ?? 'bottom'}
-      duration={message?.durationMs ?? TOAST_MS}
-      onDidDismiss={slot.dismissed}
+      isOpen={message.open}
+      header={current?.header}
+      message={current?.text ?? ''}
+      cssClass={current?.cssClass ?? 'kelvo-message kelvo-toast'}
+      position={current?.position ?? 'bottom'}
+      positionAnchor={current?.anchor}
+      duration={current?.durationMs ?? TOAST_MS}
+      onDidDismiss={message.dismissed}
     />
   );
 }

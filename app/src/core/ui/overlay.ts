@@ -15,6 +15,11 @@ export interface OverlayPort {
   snackBar(message: string, success: boolean): void;
   /** Floating bottom bar with a title, for warnings that need no action. */
   warning(title: string, message: string, durationMs: number): void;
+  /**
+   * Resolves once no loader is up or on its way (at once when none is). A screen that
+   * moves the focus waits for it: a loader takes the focus while it is up.
+   */
+  whenLoaderGone(): Promise<void>;
 }
 
 export type OverlayEvent =
@@ -45,6 +50,9 @@ export class RecordingOverlay implements OverlayPort {
   }
   warning(title: string, message: string, durationMs: number): void {
     this.events.push({ type: 'warning', title, message, durationMs });
+  }
+  whenLoaderGone(): Promise<void> {
+    return Promise.resolve();
   }
   messages(): string[] {
     return this.events.flatMap((e) =>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { overlay } from '../core/ui/overlay';
 import { backspaceTarget, typeIntoBox, OTP_LENGTH, type OtpDigits } from './otpCode';
 
 export interface OtpBoxesProps {
@@ -24,8 +25,19 @@ export function OtpBoxes({
 }: OtpBoxesProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
+  // On opening and after each clear. A loader (the code being mailed or checked) holds
+  // the focus while it is up and hands it back to the box typed last as it closes, so the
+  // first box takes it again once the loader is gone.
   useEffect(() => {
-    boxes.current[0]?.focus();
+    let current = true;
+    const focusFirst = () => {
+      if (current) boxes.current[0]?.focus();
+    };
+    focusFirst();
+    void overlay().whenLoaderGone().then(focusFirst);
+    return () => {
+      current = false;
+    };
   }, [focusKey]);
 
   const type = (index: number, text: string) => {

@@ -53,6 +53,11 @@ export class AuthBloc extends Bloc {
     return this.authController.verifyLoginOTP(pending);
   }
 
+  /** The server's words when it last refused a code; null after a success. */
+  get codeRefusal(): string | null {
+    return this.authController.codeRefusal;
+  }
+
   checkEmail(email: string): Promise<number | null> {
     return this.authController.checkEmail({ email });
   }

@@ -188,10 +188,15 @@ export class AuthController {
     await platform().encrypted.write(GUEST_FCM_TOKEN_KEY, token);
   }
 
+  /** What the server said when it last refused a code (the code page reads it); null after a success. */
+  codeRefusal: string | null = null;
+
   /** The shared ending of the code check and the password reset. */
   private async completeWith(envelope: Envelope | null): Promise<boolean | null> {
+    this.codeRefusal = null;
     if (envelope === null) return null;
     if (!envelope.status) {
+      this.codeRefusal = envelope.message ?? '';
       overlay().snackBar(envelope.message ?? '', false);
       return false;
     }

@@ -8,7 +8,7 @@ import { CodeResendLine, CodeSentTo } from './CodeResendLine';
 import { AccountAppBar } from './AccountAppBar';
 import { Countdown, OTP_COUNTDOWN_SECONDS } from './countdown';
 import { OtpBoxes } from './OtpBoxes';
-import { emptyDigits, pendingEmail, verificationAttempt } from './otpCode';
+import { asksForNewCode, emptyDigits, pendingEmail, verificationAttempt } from './otpCode';
 import './accounts.css';
 
 export interface OTPVerificationProps {
@@ -42,6 +42,8 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
     }
     setDigits(emptyDigits());
     setClears((n) => n + 1);
+    // A code the server has given up on: offer "Resend" now, not when the countdown ends.
+    if (asksForNewCode(authBloc.codeRefusal)) countdown.start(0);
   };
 
   const resend = async () => {

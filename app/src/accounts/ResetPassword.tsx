@@ -12,7 +12,7 @@ import { CodeResendLine, CodeSentTo } from './CodeResendLine';
 import { Countdown } from './countdown';
 import { LoginFieldsWithIcon } from './LoginFieldsWithIcon';
 import { OtpBoxes } from './OtpBoxes';
-import { emptyDigits } from './otpCode';
+import { asksForNewCode, emptyDigits } from './otpCode';
 import { emailStageError, submitError } from './resetPasswordForm';
 import { hideKeyboard } from './useKeyboardVisible';
 import './accounts.css';
@@ -93,7 +93,11 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
         otp: code,
         user_password: password,
       });
-      if (!updated) return;
+      if (!updated) {
+        // A code the server has given up on: offer "Resend" now.
+        if (asksForNewCode(authBloc.codeRefusal)) countdown.start(0);
+        return;
+      }
       snackBar('Password updated successfully', true);
       await navigation().replaceAll('Home', {});
     });

@@ -63,3 +63,12 @@ export function pendingEmail(pending: JsonObject): string {
   const email = pending['email'];
   return typeof email === 'string' ? email : '';
 }
+
+/**
+ * Whether a refusal means the code can no longer be used (voided after too many wrong
+ * tries, expired, used, or none sent): the server then asks for a new code, and typing
+ * again cannot help.
+ */
+export function asksForNewCode(refusal: string | null): boolean {
+  return refusal !== null && /request a new code/i.test(refusal);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { UserStorage } from '../core/storage/UserStorage';
@@ -18,7 +18,8 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
   const [accounts, setAccounts] = useState<StudentModel[]>(() =>
     UserStorage.getLoggedInUserHistory(),
   );
-  const [menuFor, setMenuFor] = useState<number | null>(null);
+  /** The row whose menu is open, and the tap that opened it (the menu is placed by it). */
+  const [menu, setMenu] = useState<{ student: StudentModel; event: Event } | null>(null);
   const [chosen, setChosen] = useState<StudentModel | null>(null);
 
   useEffect(() => {
@@ -26,7 +27,7 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
   }, [accounts, authBloc]);
 
   const remove = async (student: StudentModel) => {
-    setMenuFor(null);
+    setMenu(null);
     await UserStorage.removeUserFromHistory(student);
     setAccounts((list) => withoutAccount(list, student));
   };
@@ -50,7 +51,10 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
               <button
                 type="button"
                 className="kelvo-quick-login-account"
-                onClick={() => setChosen(student)}
+                onClick={() => {
+                  setMenu(null);
+                  setChosen(student);
+                }}
               >
                 {/* The visible name and date are the button's name, after this hidden start. */}
                 <span className="kelvo-visually-hidden">Sign in as </span>
@@ -72,8 +76,8 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                   className="kelvo-icon-button"
                   aria-label={`More options for ${name}`}
                   aria-haspopup="menu"
-                  aria-expanded={menuFor === index}
-                  onClick={() => setMenuFor(menuFor === index ? null : index)}
+                  aria-expanded={menu?.student === student}
+                  onClick={(event) => setMenu({ student, event: event.nativeEvent })}
                 >
                   <IonIcon
                     icon={ellipsisVertical}
@@ -81,23 +85,34 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                     aria-hidden="true"
                   />
                 </button>
-                {menuFor === index && (
-                  <div className="kelvo-row-menu-popup" role="menu">
-                    <button
-                      type="button"
-                      role="menuitem"
-                      style={textStyle(14, 500, BLACK_COLOR)}
-                      onClick={() => void remove(student)}
-                    >
-                      Remove
-                    </button>
-                  </div>
-                )}
               </div>
             </li>
           );
         })}
       </ul>
+      {/* An overlay of its own: a tap outside or Escape closes it, and it never stays behind the dialog. */}
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu?.event}
+        onDidDismiss={() => setMenu(null)}
+        className="kelvo-row-menu-popover"
+        showBackdrop={false}
+        side="bottom"
+        alignment="end"
+      >
+        <div className="kelvo-row-menu-popup" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            style={textStyle(14, 500, BLACK_COLOR)}
+            onClick={() => {
+              if (menu) void remove(menu.student);
+            }}
+          >
+            Remove
+          </button>
+        </div>
+      </IonPopover>
       <button
         type="button"
         className="kelvo-link-button kelvo-centre"

@@ -50,6 +50,11 @@ export class FakeSocket implements SocketConnection {
     this.emitted.push({ event, payload });
   }
 
+  /** The server events a handler was registered for, in registration order. */
+  listenedEvents(): string[] {
+    return [...this.handlers.keys()];
+  }
+
   emitsOf(event: string): unknown[] {
     return this.emitted.filter((e) => e.event === event).map((e) => e.payload);
   }

@@ -44,7 +44,7 @@ describe('AuthBloc design', () => {
   });
 
   it('keeps the current design when the query fails', async () => {
-    fake.documents.failQueries = true;
+    fake.documents.failAll = 'document store offline';
     const bloc = new AuthBloc();
     await expect(bloc.getLatestAppDesign()).resolves.toBeDefined();
     expect(bloc.customDesign.isEmpty).toBe(true);

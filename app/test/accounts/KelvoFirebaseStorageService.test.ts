@@ -21,22 +21,25 @@ describe('push-token registry', () => {
   });
 
   it('adds one guest document per token', async () => {
+    const before = Date.now();
+    // The store's own clock is far behind: a store-side stamp would read 1970.
+    fake.documents.now = () => new Date(0);
     const service = new KelvoFirebaseStorageService(fake.documents, 'tok1');
     await service.addGuestUserToFireBase('tok1');
     await flush();
     await service.addGuestUserToFireBase('tok1');
     await flush();
-    const docs = fake.documents.docs('users');
+    const docs = fake.documents.all('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].data).toMatchObject({ fcm_id: ['tok1'], member_type: 'Guest' });
     // The device's own time of the write, not the store's.
-    expect(docs[0].data.guest_created_at).toBeInstanceOf(Date);
+    expect(Date.parse(String(docs[0].data.guest_created_at))).toBeGreaterThanOrEqual(before);
   });
 
   it('turns the guest document of this device into the student document', async () => {
     const id = await fake.documents.add('users', { fcm_id: ['tok1'], member_type: 'Guest' });
     await new KelvoFirebaseStorageService(fake.documents, 'tok1').reconcileStudent(student);
-    const docs = fake.documents.docs('users');
+    const docs = fake.documents.all('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].id).toBe(id);
     expect(docs[0].data).toMatchObject({
@@ -56,17 +59,18 @@ describe('push-token registry', () => {
     const second = new KelvoFirebaseStorageService(fake.documents, 'tok2');
     await second.reconcileStudent(student);
     await second.reconcileStudent(student);
-    const docs = fake.documents.docs('users');
+    const docs = fake.documents.all('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].data.fcm_id).toEqual(['tok1', 'tok2']);
   });
 
   it('stamps the student document with the device time of the write', async () => {
     const before = Date.now();
+    fake.documents.now = () => new Date(0);
     await new KelvoFirebaseStorageService(fake.documents, 'tok1').reconcileStudent(student);
-    const stamp = fake.documents.docs('users')[0].data.updated_at;
-    expect(stamp).toBeInstanceOf(Date);
-    expect((stamp as Date).getTime()).toBeGreaterThanOrEqual(before);
+    const stamp = fake.documents.all('users')[0].data.updated_at;
+    // Stored as the store keeps it (an ISO text), with the device's time, not the store's.
+    expect(Date.parse(String(stamp))).toBeGreaterThanOrEqual(before);
   });
 
   it("leaves another student's document of a shared device to its owner", async () => {
@@ -76,7 +80,7 @@ describe('push-token registry', () => {
       fcm_id: ['tok-other-phone', 'tok1'],
     });
     await new KelvoFirebaseStorageService(fake.documents, 'tok1').reconcileStudent(student);
-    const docs = fake.documents.docs('users');
+    const docs = fake.documents.all('users');
     expect(docs).toHaveLength(2);
     expect(docs.find((d) => d.id === otherId)?.data).toMatchObject({
       tarsen_id: '77',
@@ -92,7 +96,7 @@ describe('push-token registry', () => {
     await fake.encrypted.write('FCM_TOKEN', 'tok-recorded');
     await fake.documents.add('users', { fcm_id: ['tok-recorded'], member_type: 'Guest' });
     await new KelvoFirebaseStorageService(fake.documents, null).registerOnFirebase(student);
-    const docs = fake.documents.docs('users');
+    const docs = fake.documents.all('users');
     expect(docs).toHaveLength(1);
     expect(docs[0].data).toMatchObject({ tarsen_id: '55', fcm_id: ['tok-recorded'] });
   });

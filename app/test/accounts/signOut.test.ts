@@ -53,7 +53,7 @@ describe('signOut', () => {
     expect(fake.preferences.getString('USER_DATA')).toBe('');
     expect(registry.dashboardBloc.isUserLoggedIn).toBe(false);
     expect(registry.dashboardBloc.pages).not.toContain('OrdersHistory');
-    expect(fake.sockets.created[0].disconnects).toBe(1);
+    expect(fake.sockets.created[0].disconnectCalls).toBe(1);
     expect(PosConstants.headerWithToken).toEqual({ Authorization: config.guestToken });
     expect(PosConstants.studentData.customerId).toBeNull();
     expect(UserStorage.getLoggedInUserHistory().map((s) => s.customerId)).toEqual([9]);

@@ -19,13 +19,13 @@ describe('POSSocketBloc', () => {
     const [socket] = fake.sockets.created;
     expect(socket.url).toBe('https://pos.test');
     expect(bloc.socket).toBe(socket);
-    socket.simulateConnect();
-    socket.simulateConnect();
+    socket.serverAccept();
+    socket.serverAccept();
     expect(socket.emitted).toEqual([
       { event: '/studentHandshake', payload: { student_id: 31 } },
       { event: '/studentHandshake', payload: { student_id: 31 } },
     ]);
-    expect([...socket.handlers.keys()]).toEqual(['/studentHandshake', 'Hello', 'OrderStatus']);
+    expect(socket.listenedEvents()).toEqual(['/studentHandshake', 'Hello', 'OrderStatus']);
   });
 
   it('presents the session token with the connection', async () => {
@@ -44,9 +44,9 @@ describe('POSSocketBloc', () => {
       'https://live.test',
     ]);
     expect(bloc.socket).toBe(fake.sockets.created[1]);
-    expect(fake.sockets.created[0].disconnects).toBe(1);
+    expect(fake.sockets.created[0].disconnectCalls).toBe(1);
     expect(bloc.disconnectSocket()).toBe(true);
-    expect(fake.sockets.created[1].disconnects).toBe(1);
+    expect(fake.sockets.created[1].disconnectCalls).toBe(1);
   });
 
   it('disconnecting without a socket still returns true', () => {

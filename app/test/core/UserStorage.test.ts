@@ -27,7 +27,7 @@ describe('UserStorage', () => {
   it('keeps the session token enciphered, never in the plain store, and reads it after a restart', async () => {
     await UserStorage.setUserToken('Bearer abc');
     expect(UserStorage.getUserToken()).toBe('Bearer abc');
-    expect(fake.encrypted.values.get('USER_TOKEN')).toBe('Bearer abc');
+    expect(fake.encrypted.entries.get('USER_TOKEN')).toBe('Bearer abc');
     expect(fake.preferences.containsKey('USER_TOKEN')).toBe(false);
 
     await UserStorage.initializeUserStorage();
@@ -35,19 +35,19 @@ describe('UserStorage', () => {
 
     await UserStorage.removeToken();
     expect(UserStorage.getUserToken()).toBe('');
-    expect(fake.encrypted.values.get('USER_TOKEN')).toBe('');
+    expect(fake.encrypted.entries.get('USER_TOKEN')).toBe('');
   });
 
   it('moves a token left in the plain store by an older version', async () => {
     fake = installTestPlatform({ prefs: { USER_TOKEN: 'Bearer old' } });
     await UserStorage.initializeUserStorage();
     expect(UserStorage.getUserToken()).toBe('Bearer old');
-    expect(fake.encrypted.values.get('USER_TOKEN')).toBe('Bearer old');
+    expect(fake.encrypted.entries.get('USER_TOKEN')).toBe('Bearer old');
     expect(fake.preferences.containsKey('USER_TOKEN')).toBe(false);
   });
 
   it('treats an unreadable encrypted store as no token', async () => {
-    fake.encrypted.failReads = true;
+    fake.encrypted.failReads = 'cannot decipher';
     await UserStorage.initializeUserStorage();
     expect(UserStorage.getUserToken()).toBeNull();
   });
@@ -95,7 +95,7 @@ describe('UserStorage', () => {
   });
 
   it('removes every entry of the account and keeps the others in order', async () => {
-    fake.preferences.values.set('LOGGEDIN_USER_DATA', [
+    fake.preferences.seed('LOGGEDIN_USER_DATA', [
       JSON.stringify({ customer_id: 3 }),
       JSON.stringify({ customer_id: 1 }),
       JSON.stringify({ customer_id: 2 }),
@@ -106,10 +106,7 @@ describe('UserStorage', () => {
   });
 
   it('keeps an unreadable history entry as stored when rewriting the list', async () => {
-    fake.preferences.values.set('LOGGEDIN_USER_DATA', [
-      '{broken',
-      JSON.stringify({ customer_id: 2 }),
-    ]);
+    fake.preferences.seed('LOGGEDIN_USER_DATA', ['{broken', JSON.stringify({ customer_id: 2 })]);
     await UserStorage.addUserInLoggedInHistory(student(5, 'e'));
     const stored = fake.preferences.getStringList('LOGGEDIN_USER_DATA') ?? [];
     expect(stored).toHaveLength(3);
@@ -127,7 +124,7 @@ describe('UserStorage', () => {
   });
 
   it('reports a failed write', async () => {
-    fake.preferences.failWrites = true;
+    fake.preferences.failWrites('quota exceeded');
     expect(await UserStorage.updateAppVersion('2.0.0')).toBe(false);
   });
 });

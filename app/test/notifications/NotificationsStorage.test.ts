@@ -119,7 +119,7 @@ describe('NotificationsStorage', () => {
 
   it('reports a failed write as false and leaves the stored inbox as it was', async () => {
     await NotificationsStorage.pushNewNotification(record('A'));
-    fake.preferences.failWrites = true;
+    fake.preferences.failWrites('quota exceeded');
     expect(await NotificationsStorage.pushNewNotification(record('B'))).toBe(false);
     expect(NotificationsStorage.loadNotifications().map((n) => n.title)).toEqual(['A']);
   });
@@ -151,10 +151,7 @@ describe('NotificationsStorage', () => {
   );
 
   it('skips an unreadable entry instead of failing the whole inbox', () => {
-    fake.preferences.values.set('NOTIFICATIONS_KEY', [
-      '{bad',
-      JSON.stringify(record('ok').toJson()),
-    ]);
+    fake.preferences.seed('NOTIFICATIONS_KEY', ['{bad', JSON.stringify(record('ok').toJson())]);
     expect(NotificationsStorage.loadNotifications().map((n) => n.title)).toEqual(['ok']);
   });
 

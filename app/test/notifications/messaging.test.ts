@@ -89,10 +89,9 @@ describe('POSNotifications', () => {
     ['denied', ['granted'], 1],
     ['prompt', ['denied', 'denied'], 2],
   ] as const)('permission %s with answers %j asks %i times', async (state, answers, requests) => {
-    fake.permissions.state = state;
-    fake.permissions.answers = [...answers];
+    fake.permissions.set('notifications', state).answer('notifications', ...answers);
     await POSNotifications.requestNotificationPermission();
-    expect(fake.permissions.requests).toBe(requests);
+    expect(fake.permissions.requests).toHaveLength(requests);
   });
 });
 
@@ -101,6 +100,7 @@ describe('messaging set-up', () => {
 
   beforeEach(async () => {
     fake = installTestPlatform();
+    fake.push.setToken('device-token-1');
     await UserStorage.initializeUserStorage();
     await NotificationsStorage.initializeNotificationsStorage1();
     POSNotifications.reset();
@@ -112,15 +112,14 @@ describe('messaging set-up', () => {
     await initializeMessagingServie();
     expect(fake.push.permissionRequests).toBe(1);
     expect(UserStorage.getFCMToken()).toBe('device-token-1');
-    expect(fake.push.background).not.toBeNull();
-    expect(fake.push.opened).not.toBeNull();
-    expect(fake.push.foreground).not.toBeNull();
+    expect(fake.push.backgroundHandler).not.toBeNull();
+    expect(fake.push.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
   });
 
   it('a foreground push raises alert id 12 with its title and body', async () => {
     await initializeMessagingServie();
     POSNotifications.setContext('home', NotificationSettingModel.defaults());
-    fake.push.foreground?.(push);
+    fake.push.emitForeground(push);
     await flush();
     await flush();
     expect(fake.alerts.shown).toEqual([
@@ -138,7 +137,7 @@ describe('messaging set-up', () => {
     vi.useFakeTimers();
     await initializeMessagingServie();
     POSNotifications.setContext('home', new NotificationSettingModel({ order: false }));
-    fake.push.foreground?.(push);
+    fake.push.emitForeground(push);
     await vi.runAllTimersAsync();
     expect(fake.alerts.shown).toEqual([]);
     expect(NotificationsStorage.loadNotifications()).toEqual([]);
@@ -168,7 +167,7 @@ describe('messaging set-up', () => {
     const opener = vi.fn();
     setInboxOpener(opener);
     await initializeMessagingServie();
-    fake.push.opened?.(push);
+    fake.push.emitOpened(push);
     await vi.advanceTimersByTimeAsync(900);
     expect(opener).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);

@@ -70,6 +70,8 @@ describe('splash sequence', () => {
   beforeEach(async () => {
     configure({ apiHost: '', socketHost: '' });
     fake = installTestPlatform({ version: '1.0.0' });
+    fake.push.setToken('device-token-1');
+    fake.device.info = { model: 'Pixel', systemFeatures: ['camera'], version: '14' };
     await restart();
   });
 
@@ -82,13 +84,13 @@ describe('splash sequence', () => {
     expect(fake.http.calls).toEqual([]);
     expect(run.registry.dashboardBloc.pages).not.toContain('OrdersHistory');
     expect(run.registry.authBloc.firestore).toBe(fake.documents);
-    expect(fake.documents.docs('users').map((d) => d.data.member_type)).toEqual(['Guest']);
-    expect(fake.encrypted.values.get('FCM_TOKEN')).toBe('device-token-1');
+    expect(fake.documents.all('users').map((d) => d.data.member_type)).toEqual(['Guest']);
+    expect(fake.encrypted.entries.get('FCM_TOKEN')).toBe('device-token-1');
     expect(fake.sockets.created).toEqual([]);
 
     await restart();
     await runSplash();
-    expect(fake.documents.docs('users')).toHaveLength(1);
+    expect(fake.documents.all('users')).toHaveLength(1);
   });
 
   it('hands the stored device token to AuthBloc', async () => {
@@ -114,7 +116,7 @@ describe('splash sequence', () => {
     expect(run.registry.dashboardBloc.pages).toContain('OrdersHistory');
     expect(PosConstants.headerWithToken).toEqual({ Authorization: 'Bearer good.jwt' });
     expect(PosConstants.studentData.customerId).toBe(77);
-    const students = fake.documents.docs('users').filter((d) => d.data.tarsen_id === '77');
+    const students = fake.documents.all('users').filter((d) => d.data.tarsen_id === '77');
     expect(students).toHaveLength(1);
     expect(students[0].data.fcm_id).toEqual(['device-token-1']);
     expect(fake.sockets.created).toHaveLength(1);
@@ -174,7 +176,7 @@ describe('splash sequence', () => {
     const run = await runSplash();
     expect(run.registry.authBloc.customDesign.resolved.home.outletsTitle).toBe('Eat here');
 
-    fake.documents.failQueries = true;
+    fake.documents.failAll = 'document store offline';
     await restart();
     const failed = await runSplash();
     expect(failed.registry.authBloc.customDesign.isEmpty).toBe(true);
@@ -235,7 +237,7 @@ describe('bootstrap', () => {
     ]);
     vi.restoreAllMocks();
     await bootstrap();
-    expect(fake.appOpens).toBe(1);
+    expect(fake.analytics.appOpens).toBe(1);
     expect(fake.alerts.channels).toEqual([
       {
         key: 'NotificationChannels.basicChannel',
@@ -249,16 +251,16 @@ describe('bootstrap', () => {
   });
 
   it('goes on when the alert service or Firebase fails', async () => {
-    fake.alerts.failInitialize = true;
+    fake.alerts.failInitialize = 'no notification service';
     await expect(
       bootstrap({ initializeFirebase: () => Promise.reject(new Error('no project')) }),
     ).resolves.toBeUndefined();
-    expect(fake.appOpens).toBe(1);
+    expect(fake.analytics.appOpens).toBe(1);
   });
 
   it('routes an unhandled UI error to the crash sink', () => {
     const error = new Error('render failed');
     reportFatalUiError(error);
-    expect(fake.fatalErrors).toEqual([error]);
+    expect(fake.crash.fatals.map((fatal) => fatal.error)).toEqual([error]);
   });
 });

@@ -104,5 +104,3 @@ export function RotatingTextAroundImage({
     </div>
   );
 }
-
-export default RotatingTextAroundImage;

@@ -6,7 +6,6 @@ export const profilePages = {
   Profile: lazyPage('My Account', () => import('./Profile')),
   AccountDetails: lazyPage('My Profile', () => import('./AccountDetails')),
   MembershipCard: lazyPage('Membership Card', () => import('./UserQRAndBarcode')),
-  RotatingTextAroundImage: lazyPage('Avatar', () => import('./RotatingTextAroundImage')),
 };
 
 declare module '../core/navigation/pages' {

@@ -3,7 +3,7 @@ import { mediaUrl } from '../../core/api/bases';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
-import { LazyImage } from './LazyImage';
+import { RowPicture } from './RowPicture';
 import { AddButton } from './ListWithDetailItems';
 import { addItemFromRow, openItemDetails } from './storeActions';
 import { firstMediaPath, gridPriceText } from './storeLogic';
@@ -23,7 +23,7 @@ function GridTile({ item, items }: { item: FoodItemModelV2; items: FoodItemModel
         className="kelvo-grid-open"
         onClick={() => openItemDetails(item, items)}
       >
-        <LazyImage src={mediaUrl(firstMediaPath(item))} alt="" width="100%" height="50%" />
+        <RowPicture src={mediaUrl(firstMediaPath(item))} width="100%" height="50%" />
         <span className="kelvo-line-3" style={textStyle(13, 600, WHITE_COLOR, 'none', 1.25)}>
           {name}
         </span>

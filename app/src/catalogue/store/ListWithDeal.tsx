@@ -2,7 +2,7 @@ import { mediaUrl } from '../../core/api/bases';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { DealListModel } from '../DealListModel';
-import { LazyImage } from './LazyImage';
+import { RowPicture } from './RowPicture';
 import { AddButton } from './ListWithDetailItems';
 import { addDealFromRow, openDealDetails } from './storeActions';
 import { descriptionLines, firstDealPicture, money } from './storeLogic';
@@ -25,7 +25,7 @@ export function ListWithDeal({ deal, withPicture = true }: DealRowProps) {
     >
       <button type="button" className="kelvo-item-open" onClick={() => openDealDetails(deal)}>
         {withPicture && (
-          <LazyImage src={mediaUrl(firstDealPicture(deal))} alt="" width={100} height={80} />
+          <RowPicture src={mediaUrl(firstDealPicture(deal))} width={100} height={80} />
         )}
         <span className="kelvo-item-text">
           <span className="kelvo-line-1" style={textStyle(14, 600, WHITE_COLOR)}>

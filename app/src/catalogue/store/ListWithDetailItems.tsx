@@ -3,7 +3,7 @@ import { mediaUrl } from '../../core/api/bases';
 import { textStyle } from '../../core/ui/textStyle';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
-import { LazyImage } from './LazyImage';
+import { RowPicture } from './RowPicture';
 import { addItemFromRow, openItemDetails, showvariationdialog } from './storeActions';
 import { descriptionLines, firstMediaPath, hasVariations, rowPriceText } from './storeLogic';
 import { PRICE_GREEN } from './storeColors';
@@ -21,7 +21,10 @@ export function candidatesOf(allItems: ItemRowProps['allItems']): FoodItemModelV
   return typeof allItems === 'function' ? allItems() : allItems;
 }
 
-/** The "+" of an item row: a red square at the bottom right. */
+/**
+ * The "+" of an item row: a red square at the bottom right. The plus sign is drawn by the
+ * button's style: hundreds of rows come and go while scrolling, and each element costs.
+ */
 export function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
   return (
     <button
@@ -30,12 +33,7 @@ export function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) 
       aria-label={`Add ${name} to cart`}
       onClick={onAdd}
       data-testid="row-add"
-    >
-      {/* Plain SVG: hundreds of rows come and go while scrolling, icon components cost more. */}
-      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-        <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-    </button>
+    />
   );
 }
 
@@ -73,7 +71,7 @@ export const ListWithDetailItems = memo(function ListWithDetailItems({
         className="kelvo-item-open"
         onClick={() => openItemDetails(item, candidatesOf(allItems))}
       >
-        <LazyImage src={mediaUrl(path)} alt="" width={100} height={80} />
+        <RowPicture src={mediaUrl(path)} width={100} height={80} />
         <span className="kelvo-item-text">
           <span
             className="kelvo-line-1"

@@ -60,16 +60,6 @@ export function VirtualRows({
   const [margin, setMargin] = useState<number | null>(null);
   const top = margin ?? estimatedTop;
 
-  // The list starts below the picture, the strip and the layout icons. Measured after the
-  // paint: rows are placed the same whatever the margin (it only moves the range of drawn
-  // rows), so the first rows do not wait for a layout of the whole page.
-  useEffect(() =>
-    afterNextPaint(() => {
-      const measured = listRef.current?.offsetTop ?? 0;
-      setMargin((before) => (before === measured ? before : measured));
-    }),
-  );
-
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -79,6 +69,20 @@ export function VirtualRows({
     scrollMargin: top,
     initialRect: { width: FIRST_RECT.width, height: estimatedHeight },
     observeElementRect: observeRectAfterPaint,
+  });
+
+  // The list starts below the picture, the strip and the layout icons. Measured after the
+  // paint: rows are placed the same whatever the margin (it only moves the range of drawn
+  // rows), so the first rows do not wait for a layout of the whole page. Not while the list
+  // scrolls: reading the offset then would lay the page out again in every frame; the
+  // redraw at the end of a scroll measures it.
+  const scrolling = virtualizer.isScrolling;
+  useEffect(() => {
+    if (scrolling) return undefined;
+    return afterNextPaint(() => {
+      const measured = listRef.current?.offsetTop ?? 0;
+      setMargin((before) => (before === measured ? before : measured));
+    });
   });
 
   return (

@@ -55,6 +55,22 @@ export class CheckoutState extends Bloc {
     return this.grouping !== null;
   }
 
+  /** The cart's version when the last grouping started. */
+  groupedCartVersion = -1;
+
+  /**
+   * Regroup when a line was removed here and the cart changed since the last grouping: a
+   * grouping that failed leaves the flag set, and must not be retried on every redraw.
+   */
+  needsRegrouping(): boolean {
+    const { cartBloc } = this.registry;
+    return (
+      cartBloc.needsRegrouping &&
+      !this.isGrouping &&
+      cartBloc.getVersion() !== this.groupedCartVersion
+    );
+  }
+
   groupData(): Promise<void> {
     this.grouping ??= this.runGrouping().finally(() => {
       this.grouping = null;
@@ -74,6 +90,7 @@ export class CheckoutState extends Bloc {
 
   private async runGrouping(): Promise<void> {
     const { cartBloc, itemsBloc, storeBloc } = this.registry;
+    this.groupedCartVersion = cartBloc.getVersion();
     this.groups = [];
     this.totals = EMPTY_TOTALS;
     this.notifyListeners();

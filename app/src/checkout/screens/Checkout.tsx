@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { moneyText } from '../../catalogue/item/itemPricing';
@@ -145,13 +145,19 @@ export default function Checkout() {
   const [state] = useState(() => new CheckoutState());
   useBloc(state);
 
+  const close = useRef(page.close);
+  close.current = page.close;
+
   useEffect(() => {
-    void state.groupData();
-  }, [state]);
+    void state.groupData().then(() => {
+      // Nothing left to order (a kept paid order took the last lines): checkout is done.
+      if (state.groups.length === 0 && cartBloc.cartItems.length === 0) close.current(true);
+    });
+  }, [state, cartBloc]);
 
   // A line removed here regroups on the next draw.
   useEffect(() => {
-    if (cartBloc.needsRegrouping && !state.isGrouping) void state.groupData();
+    if (state.needsRegrouping()) void state.groupData();
   });
 
   const member = PosConstants.studentData.membership === 1;

@@ -16,8 +16,3 @@ const NAMES: readonly string[] = Object.values(NotificationType);
 export function notificationTypeFromName(name: string): NotificationType | null {
   return NAMES.includes(name) ? (name as NotificationType) : null;
 }
-
-/** Text form of an enumeration member, e.g. "NotificationType.order". */
-export function notificationTypeText(type: NotificationType): string {
-  return `NotificationType.${type}`;
-}

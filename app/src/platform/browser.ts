@@ -41,7 +41,6 @@ import { SocketIoFactory } from './web/socketIoFactory';
 
 export { installCrashHandlers } from './web/sinks';
 export { registerAppWorker, startWaitingVersion } from './web/appWorker';
-export { LOCAL_ALERT_EVENT } from './web/alerts';
 
 /** The element the app renders into (usable before the platform exists). */
 export function rootElement(): HTMLElement {

@@ -30,9 +30,3 @@ export async function webPage(): Promise<WebPagePort> {
   });
   return pending;
 }
-
-/** Tests and other shells install their own view. */
-export function installWebPage(port: WebPagePort | null): void {
-  current = port;
-  pending = null;
-}

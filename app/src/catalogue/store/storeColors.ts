@@ -1,6 +1,4 @@
 /** Colours of the store rows beyond the brand ones. */
 export const PRICE_GREEN = 0xff4caf50;
-/** Card background of the rows on the dark page. */
-export const CARD_COLOR = 0xff2a2a2e;
 /** Inactive tabs and layout icons: white at 70 %. */
 export const INACTIVE_WHITE = 0xb3ffffff;

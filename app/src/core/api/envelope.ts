@@ -1,4 +1,4 @@
-import { DecodeError, JsonReader } from '../json/read';
+import { JsonReader } from '../json/read';
 
 /**
  * The reply every back-office endpoint wraps its payload in. `data` stays raw so
@@ -23,13 +23,4 @@ export function decodeEnvelope(body: unknown): Envelope {
 export function decodeDataList<T>(envelope: Envelope, decode: (element: unknown) => T): T[] {
   const list = envelope.reader.list('data', decode);
   return list ?? [];
-}
-
-/** Reads `data` as one record with the given decoder; null when the server sent none. */
-export function decodeDataObject<T>(envelope: Envelope, decode: (element: unknown) => T): T | null {
-  if (envelope.data === null) return null;
-  if (typeof envelope.data !== 'object' || Array.isArray(envelope.data)) {
-    throw new DecodeError('Envelope', 'data', 'expected an object');
-  }
-  return decode(envelope.data);
 }

@@ -7,11 +7,9 @@ export {
   DARK_GREY_COLOR,
   WHITE_COLOR,
   BLACK_COLOR,
-  NAV_GREY_COLOR,
 } from '../design/colors';
 
 export const SUCCESS_COLOR = 0xff4caf50;
-export const ERROR_COLOR = 0xfff44336;
 export const AMBER_COLOR = 0xffffc107;
 export const TENANT_BLUE_COLOR = 0xff2196f3;
 
@@ -24,9 +22,4 @@ export function cssColor(argb: number): string {
   const b = value & 0xff;
   const alpha = Math.round((a / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-/** CSS colour of an optional ARGB value, with a fallback for a missing one. */
-export function cssColorOr(argb: number | null | undefined, fallback: number): string {
-  return cssColor(argb ?? fallback);
 }

@@ -6,9 +6,6 @@ export interface ScreenSize {
   height: number;
 }
 
-/** Below this width (logical pixels) the screen counts as a phone. */
-export const PHONE_MAX_WIDTH = 600;
-
 let cached: ScreenSize | null = null;
 
 function snapshot(): ScreenSize {
@@ -29,10 +26,6 @@ export function getWidth(): number {
 /** Current screen height in logical pixels. */
 export function getHeight(): number {
   return snapshot().height;
-}
-
-export function isPhone(): boolean {
-  return getWidth() < PHONE_MAX_WIDTH;
 }
 
 /** The screen size, redrawing the caller when it changes. */

@@ -42,11 +42,6 @@ import { SocketIoFactory } from './web/socketIoFactory';
 export { installCrashHandlers } from './web/sinks';
 export { registerAppWorker, startWaitingVersion } from './web/appWorker';
 
-/** The element the app renders into (usable before the platform exists). */
-export function rootElement(): HTMLElement {
-  return new BrowserScreen().rootElement();
-}
-
 function firebaseConfigured(): boolean {
   return config.firebaseConfig.trim() !== '';
 }

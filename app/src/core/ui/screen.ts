@@ -18,11 +18,6 @@ function subscribe(listener: () => void): () => void {
   return platform().device.onResize(listener);
 }
 
-/** Current screen width in logical pixels. */
-export function getWidth(): number {
-  return snapshot().width;
-}
-
 /** Current screen height in logical pixels. */
 export function getHeight(): number {
   return snapshot().height;

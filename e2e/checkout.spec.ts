@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
 
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026', id: 1001 };
+const NOAH = { email: 'noah.bennett@student.brask.edu', password: 'Brask@Free1', id: 1002 };
 const CAFE_ID = 101;
 const BURGER_ID = 109;
 const APPROVED_CARD = '4111 1111 1111 1111';
@@ -34,18 +35,18 @@ async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
   return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
 }
 
-async function signIn(page: Page, readOutbox: ReadOutbox): Promise<void> {
+async function signIn(page: Page, readOutbox: ReadOutbox, student = AMELIA): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const known = (await readOutbox(AMELIA.email)).length;
-  await page.getByTestId('login-email').fill(AMELIA.email);
-  await page.getByTestId('login-password').fill(AMELIA.password);
+  const known = (await readOutbox(student.email)).length;
+  await page.getByTestId('login-email').fill(student.email);
+  await page.getByTestId('login-password').fill(student.password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
   let code = '';
   await expect
     .poll(async () => {
-      const entries = await readOutbox(AMELIA.email);
+      const entries = await readOutbox(student.email);
       code = entries.length > known ? entries[entries.length - 1].code : '';
       return code;
     })
@@ -321,4 +322,32 @@ test('with the location refused, sliding shows its toast and opens no payment fo
   await expect(page.getByTestId('payment-form')).toHaveCount(0);
   await screenshot(page, 'checkout-location-denied');
   expect(await charges(devGet)).toBe(0);
+});
+
+test('a free member sees no membership discount; removing a line goes back to the cart without it', async ({
+  page,
+  readOutbox,
+  devGet,
+}) => {
+  await signIn(page, readOutbox, NOAH);
+  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+  await addFrom(page, devGet, CAFE_ID, 'Almond Croissant');
+  const checkout = await openCheckout(page);
+  await expect(checkout.getByTestId('checkout-line')).toHaveCount(2);
+  await expect(checkout.getByText('Membership Discount:')).toHaveCount(0);
+  // No member discount: each line states 0 % off and the summary adds up without one.
+  await expect(checkout.getByTestId('checkout-line').first()).toContainText('(0% off)');
+  await screenshot(page, 'checkout-free-member');
+
+  await checkout.getByRole('button', { name: 'Remove Banana Bread' }).click();
+  await expect(page.getByText('Do you want to remove this item?')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart).toBeVisible();
+  await expect(cart).not.toContainText('Banana Bread');
+  await expect(cart).toContainText('Almond Croissant');
+
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByTestId('checkout').getByTestId('checkout-line')).toHaveCount(1);
 });

@@ -351,3 +351,32 @@ test('a free member sees no membership discount; removing a line goes back to th
   await cart.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByTestId('checkout').getByTestId('checkout-line')).toHaveCount(1);
 });
+
+test('a session the back office no longer accepts signs the student out at checkout, keeping the cart', async ({
+  page,
+  readOutbox,
+  devGet,
+}) => {
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
+  await signIn(page, readOutbox);
+  const { token } = (await (await verified).json()) as { token: string };
+  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+  // The session ends elsewhere (signed out on another device).
+  const revoked = await page.request.post('/api/v1/student/auth/logout', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {},
+  });
+  expect(revoked.ok()).toBe(true);
+
+  await page.getByTestId('cart-button').first().click();
+  await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByText('Your session has been expired, please login again.')).toBeVisible();
+  await screenshot(page, 'checkout-session-expired');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Error calculating price Exception')).toBeVisible();
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orders' })).toHaveCount(0);
+  await page.getByTestId('cart-button').first().click();
+  await expect(page.getByTestId('cart-sheet')).toContainText('Banana Bread');
+});

@@ -5,6 +5,8 @@ import { expectNoSeriousViolations } from './support/axe';
 /** Every screen of the app passes axe-core without a critical or serious finding. */
 
 const CAFE_NAME = 'The Quad Café';
+/** The grill: Chicken Burger lists Chicken Tenders among its related items. */
+const GRILL_ID = 109;
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 
 const topPage = (page: Page, name: string): Locator =>
@@ -21,14 +23,30 @@ async function settle(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+  // A toast fading in or out is checked at rest (or once it has gone).
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-toast')).every((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
+      return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
   await page.waitForTimeout(300);
 }
 
-async function check(page: Page, name: string): Promise<void> {
+/** Checks the screen at rest; a short toast on it is waited out unless it is the subject. */
+async function check(
+  page: Page,
+  name: string,
+  toast: 'wait-out' | 'keep' = 'wait-out',
+): Promise<void> {
+  if (toast === 'wait-out') await expect(visibleToasts(page)).toHaveCount(0, { timeout: 8_000 });
   await settle(page);
   await screenshot(page, `a11y-${name}`);
   await expectNoSeriousViolations(page, name);
 }
+
+const visibleToasts = (page: Page): Locator => page.locator('ion-toast:not(.overlay-hidden)');
 
 async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -86,6 +104,11 @@ test('home feed, all stores, search and favourites', async ({ page }) => {
 
   await showTab(page, 'Favorites');
   await check(page, 'favourites-empty');
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await home.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-sheet').getByText('No items in cart')).toBeVisible();
+  await check(page, 'cart-empty');
 });
 
 test('store page in its layouts, item, deal, about store and the cart sheet', async ({ page }) => {
@@ -129,6 +152,23 @@ test('store page in its layouts, item, deal, about store and the cart sheet', as
   await check(page, 'item-details');
   await item.getByRole('button', { name: 'Back' }).click();
 
+  await store
+    .getByTestId('store-item-row')
+    .filter({ hasText: 'Iced Latte' })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+  const latte = topPage(page, 'ItemDetails');
+  await latte.getByRole('button', { name: 'Add one' }).click();
+  await latte.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  const chooser = page.getByTestId('upgrade-chooser');
+  await expect(chooser.getByTestId('upgrade-choice').first()).toBeVisible();
+  await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
+  await check(page, 'upgrade-chooser');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+  await latte.getByRole('button', { name: 'Back' }).click();
+
   await store.getByRole('button', { name: 'Add Flat White to cart' }).click();
   await expect(page.getByTestId('variation-chooser')).toBeVisible();
   await check(page, 'variation-chooser');
@@ -141,8 +181,45 @@ test('store page in its layouts, item, deal, about store and the cart sheet', as
   await topPage(page, 'AboutStore').getByRole('button', { name: 'Back' }).click();
 
   await store.getByTestId('cart-button').click();
-  await expect(page.getByTestId('cart-sheet').getByTestId('cart-line').first()).toBeVisible();
+  const sheet = page.getByTestId('cart-sheet');
+  await expect(sheet.getByTestId('cart-line').first()).toBeVisible();
+  await expect(sheet.getByTestId('cart-upgrade')).toHaveCount(1);
   await check(page, 'cart-sheet');
+  await sheet.getByRole('button', { name: 'Remove Extra Shot' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Confirmation');
+  await check(page, 'cart-upgrade-dialog');
+});
+
+test('related items, a favourite and the favourites list', async ({ page, devGet }) => {
+  const outlets = (await devGet('/api/v1/student/order/getOutletStudent')) as {
+    data: { outlet_id: number; outlet_name: string }[];
+  };
+  const grill = outlets.data.find((outlet) => outlet.outlet_id === GRILL_ID);
+  if (!grill) throw new Error('The seed has no grill');
+  const home = await openHome(page);
+  await home.getByTestId('outlet-tile').filter({ hasText: grill.outlet_name }).first().click();
+  const store = topPage(page, 'StoreDetails');
+  await store
+    .getByTestId('store-item-row')
+    .filter({ hasText: 'Chicken Burger' })
+    .first()
+    .locator('.kelvo-item-open')
+    .click({ timeout: 15_000 });
+  const item = topPage(page, 'ItemDetails');
+  await expect(
+    item.getByTestId('related-items').getByTestId('store-item-row').first(),
+  ).toBeVisible();
+  await item.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(visibleToasts(page).filter({ hasText: 'Item added in favorites' })).toBeVisible();
+  await check(page, 'item-added-toast', 'keep');
+  await item.getByTestId('related-items').scrollIntoViewIfNeeded();
+  await check(page, 'item-related');
+  await item.getByRole('button', { name: 'Back' }).click();
+  await store.getByRole('button', { name: 'Back' }).click();
+
+  const favourites = await showTab(page, 'Favorites');
+  await expect(favourites.getByText('Chicken Burger').first()).toBeVisible();
+  await check(page, 'favourites-list');
 });
 
 test('a stored grid layout on the store page', async ({ page }) => {
@@ -186,6 +263,12 @@ test('sign-in form, code page, reset, web page and quick login', async ({
   const code = await nextCode(readOutbox, AMELIA.email, known);
   await check(page, 'code-page');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A wrong code: the server's message in the red snack-bar.
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code === '0000' ? '1111' : '0000');
+  await expect(page.locator('ion-toast.kelvo-snackbar-failure')).toBeVisible();
+  await check(page, 'code-page-wrong-code', 'keep');
+  await expect(page.getByTestId('otp-box-0')).toHaveValue('');
   await page.getByTestId('otp-box-0').click();
   await page.keyboard.type(code);
   await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { expect, screenshot, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 import { appDist } from './support/paths';
 
 const CAFE_NAME = 'The Quad Café';
@@ -70,6 +71,8 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   }
   await expect(home.getByTestId('cart-badge')).toHaveText('1');
   await screenshot(page, 'offline-home');
+  // Offline the built-in design is in force: its colours get their own check.
+  await expectNoSeriousViolations(page, 'offline-home');
 
   const offlineStore = await openOutlet(page, CAFE_NAME);
   await expect(

@@ -12,12 +12,24 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
   '.kelvo-nav-label',
   // The store page's current section tab: brand red text on the page's 0xFF1A1B1D.
   '.kelvo-store-tab-active',
-  // Cart line prices: brand red 0xFFE10600 on the sheet body 0xFF1A1B1D.
+  // "Deal items" and "Related items": brand red headings on the pages' 0xFF1A1B1D.
+  '.kelvo-deal-items-title',
+  '.kelvo-related-title',
+  // Premium upgrade prices: brand red on the chooser's panel 0xFF201F23.
+  '.kelvo-upgrade-price',
+  // Cart line prices and upgrade totals: brand red 0xFFE10600 on the sheet body 0xFF1A1B1D.
   '[data-testid="cart-line-price"]',
+  '.kelvo-upgrade-total',
+  // The member header's "Kelvo Perks VIP" / "Kelvo Perks (Free)": red on the feed's 0xFF1A1B1D.
+  '.kelvo-member-level',
   // The cart's "Checkout" bar: the design's button_text_color on its button_color.
   '.kelvo-checkout-bar > span',
   // About-store values: white on the grey box 0xFF7A7A7A.
   '.kelvo-info-value',
+  // The feed's selected news tab: brand red text on the feed's 0xFF1A1B1D.
+  '.kelvo-news-tab[aria-selected="true"]',
+  // The sample news cards' source label "Kordel": brand red on the feed's 0xFF1A1B1D.
+  '[data-testid="news-sample-card"] .kelvo-news-channel',
 ];
 
 export interface AxeCheckOptions {

@@ -131,7 +131,7 @@ function MemberHeader() {
         <span
           style={textStyle(12, 400, WHITE_COLOR)}
         >{`Member Number: ${student.customerId ?? ''}`}</span>
-        <span style={textStyle(13, 600, PRIMARY_COLOR)}>
+        <span className="kelvo-member-level" style={textStyle(13, 600, PRIMARY_COLOR)}>
           {vip ? 'Kelvo Perks VIP' : 'Kelvo Perks (Free)'}
         </span>
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowForward, cart as cartIcon } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { usePageHandle } from '../../core/navigation/PageContext';
@@ -35,11 +35,12 @@ export default function Cart() {
       </h1>
       <div className="kelvo-cart-panel" style={{ background: cssColor(BODY_COLOR) }}>
         {lines.length > 0 ? (
-          <IonList className="kelvo-cart-list" lines="none">
+          // A plain list: each line, with its upgrade rows, is one list item.
+          <ul className="kelvo-cart-list">
             {lines.map((line) => (
               <CartItemView key={lineKey(line)} line={line} cart={cartBloc} />
             ))}
-          </IonList>
+          </ul>
         ) : (
           <p className="kelvo-cart-empty" style={textStyle(16, 500, WHITE_COLOR)}>
             No items in cart

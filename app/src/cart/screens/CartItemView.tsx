@@ -50,7 +50,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
   };
 
   return (
-    <div className="kelvo-cart-line" data-testid="cart-line" data-deal={isDeal ? 'true' : 'false'}>
+    <li className="kelvo-cart-line" data-testid="cart-line" data-deal={isDeal ? 'true' : 'false'}>
       <IonItemSliding ref={sliding}>
         <IonItemOptions side="start">
           <IonItemOption
@@ -124,7 +124,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
         </IonItemOptions>
       </IonItemSliding>
       {!isDeal && line.premiumUpgrades.length > 0 && <UpgradeRows line={line} cart={cart} />}
-    </div>
+    </li>
   );
 }
 
@@ -157,7 +157,9 @@ function UpgradeRows({ line, cart }: { line: CartItem; cart: CartBloc }) {
           <span className="kelvo-upgrade-text" style={textStyle(12, 400, GREY_COLOR)}>
             {upgradeText(entry)}
           </span>
-          <span style={textStyle(12, 600, PRIMARY_COLOR)}>{upgradeTotalText(entry)}</span>
+          <span className="kelvo-upgrade-total" style={textStyle(12, 600, PRIMARY_COLOR)}>
+            {upgradeTotalText(entry)}
+          </span>
         </div>
       ))}
     </div>

@@ -89,7 +89,12 @@ export default function DealDetails({ deal }: DealDetailsProps) {
           </p>
 
           <hr className="kelvo-divider" />
-          <h2 style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}>Deal items</h2>
+          <h2
+            className="kelvo-deal-items-title"
+            style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}
+          >
+            Deal items
+          </h2>
           {dealDetails === null ? (
             <div className="kelvo-progress-box" style={{ height: screen.height * 0.2 }}>
               <IonSpinner name="circular" aria-label="Loading deal items" />

@@ -169,7 +169,10 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
           {relatedItems.length > 0 && (
             <div className="kelvo-related" data-testid="related-items">
               <hr className="kelvo-divider" />
-              <h2 style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}>
+              <h2
+                className="kelvo-related-title"
+                style={{ ...textStyle(16, 600, PRIMARY_COLOR), margin: '0 0 8px' }}
+              >
                 Related items
               </h2>
               <VirtualRows

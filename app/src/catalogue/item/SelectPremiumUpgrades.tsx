@@ -33,7 +33,9 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
           <span className="kelvo-upgrade-name" style={textStyle(14, 500, WHITE_COLOR)}>
             {upgrade.upgradeName ?? ''}
           </span>
-          <span style={textStyle(14, 600, PRIMARY_COLOR)}>{upgradePriceText(upgrade.price)}</span>
+          <span className="kelvo-upgrade-price" style={textStyle(14, 600, PRIMARY_COLOR)}>
+            {upgradePriceText(upgrade.price)}
+          </span>
           <button
             type="button"
             className="kelvo-round-plus"

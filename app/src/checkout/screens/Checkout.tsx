@@ -22,9 +22,6 @@ import { CheckoutState } from '../CheckoutState';
 import { CheckoutCartItem } from './CheckoutCartItem';
 import './checkout.css';
 
-/** What the checkout closes with: true when every group was placed. */
-export type CheckoutResult = boolean;
-
 function SummaryRow({
   label,
   amount,
@@ -137,7 +134,10 @@ function GroupCard({
   );
 }
 
-/** The checkout: one priced card per outlet of the cart, and the overall totals. */
+/**
+ * The checkout: one priced card per outlet of the cart, and the overall totals. It closes
+ * with true once every group was placed.
+ */
 export default function Checkout() {
   const page = usePageHandle();
   const { cartBloc } = holders();

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** The Cloud Messaging worker script in public/, imported by the app's worker in Firebase push mode. */
+/** The Cloud Messaging worker script (built by messagingWorker.config.ts), imported by the app's worker in Firebase push mode. */
 export const FIREBASE_MESSAGING_WORKER = 'firebase-messaging-sw.js';
 
 /** Tells a waiting worker's install time, so that only an update from an earlier run is applied. */
@@ -19,9 +19,13 @@ const APP_PAGE = /^\/(\?.*)?$/;
  */
 export function offlineShell(env: Record<string, string | undefined>) {
   const firebasePush = env.VITE_PUSH_BACKEND === 'firebase';
-  const publicMessagingWorker = new URL(`./public/${FIREBASE_MESSAGING_WORKER}`, import.meta.url);
-  if (firebasePush && !existsSync(publicMessagingWorker)) {
-    throw new Error(`Firebase push mode needs public/${FIREBASE_MESSAGING_WORKER}`);
+  // messagingWorker.config.ts builds it from this source into the app's root.
+  const messagingWorkerSource = new URL(
+    './src/platform/firebase/messagingWorker.ts',
+    import.meta.url,
+  );
+  if (firebasePush && !existsSync(messagingWorkerSource)) {
+    throw new Error('Firebase push mode needs src/platform/firebase/messagingWorker.ts');
   }
   return VitePWA({
     strategies: 'generateSW',

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { firebaseMessagingWorker } from './messagingWorker.config';
 import { offlineShell } from './pwa.config';
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,6 +15,8 @@ export default defineConfig({
     react(),
     // Build settings come from the environment or app/.env files, as for the app's own config.
     offlineShell({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
+    // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
+    firebaseMessagingWorker({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
   ],
   // The version shown on the splash screen and compared at start-up.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },

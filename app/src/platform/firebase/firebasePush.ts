@@ -9,6 +9,7 @@ import { log } from '../log';
 import type { PushMessage, PushMessaging } from '../push';
 import { appWorkerRegistration } from '../web/appWorker';
 import { firebaseApp, firebaseSettings } from './firebaseApp';
+import { takeOpenedPushMark } from './openedPush';
 
 function toMessage(payload: MessagePayload): PushMessage {
   return {
@@ -28,6 +29,7 @@ function toMessage(payload: MessagePayload): PushMessage {
 export class FirebasePush implements PushMessaging {
   private readonly opened = new Set<(message: PushMessage) => void>();
   private listening = false;
+  private startMarkRead = false;
 
   async requestPermission(): Promise<void> {
     if (typeof Notification === 'undefined') return;
@@ -63,7 +65,21 @@ export class FirebasePush implements PushMessaging {
   onMessageOpened(handler: (message: PushMessage) => void): () => void {
     this.opened.add(handler);
     this.listenToWorker();
+    this.readStartMark(handler);
     return () => this.opened.delete(handler);
+  }
+
+  /**
+   * A page the messaging worker started for an opened message (no page was open) carries
+   * a mark in its address; the first listener gets that opened message, and the mark goes.
+   */
+  private readStartMark(handler: (message: PushMessage) => void): void {
+    if (this.startMarkRead) return;
+    this.startMarkRead = true;
+    const started = takeOpenedPushMark(window.location, (address) =>
+      window.history.replaceState(window.history.state, '', address),
+    );
+    if (started) queueMicrotask(() => handler({}));
   }
 
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {

@@ -3,7 +3,7 @@ import { log } from '../log';
 
 /** How long a waiting worker may take to answer or to take over before start-up goes on. */
 const WORKER_ANSWER_MS = 1000;
-const TAKE_OVER_MS = 3000;
+const TAKE_OVER_MS = 5000;
 
 /** Only built web apps have the worker; the native shell loads its files from the device. */
 function workerSupported(): boolean {
@@ -28,17 +28,18 @@ function installedAt(worker: ServiceWorker): Promise<number | null> {
   });
 }
 
+/** Resolves true once the worker controls the page (or at least is active), false on time-out. */
 function takeOver(worker: ServiceWorker): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
-    navigator.serviceWorker.addEventListener(
-      'controllerchange',
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      { once: true },
-    );
+    const done = (value: boolean) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    const timer = setTimeout(() => done(false), TAKE_OVER_MS);
+    navigator.serviceWorker.addEventListener('controllerchange', () => done(true), { once: true });
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') done(true);
+    });
     worker.postMessage({ type: 'SKIP_WAITING' });
   });
 }

@@ -48,7 +48,8 @@ module.exports = {
       comment: 'An import that resolves to nothing is a typo or a missing package.',
       severity: 'error',
       from: { path: '^(app|backoffice)/src/' },
-      to: { couldNotResolve: true },
+      // Vite's plugins serve `virtual:` modules that exist only inside the build.
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {

@@ -59,7 +59,12 @@ export async function expectNoSeriousViolations(
   options: AxeCheckOptions = {},
 ): Promise<void> {
   const fixed = [...FIXED_COLOUR_NODES, ...(options.fixedColours ?? [])];
-  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // Touch targets of at least 24 x 24 (or spaced as far apart) are checked too; axe leaves
+  // that rule off by default.
+  const everything = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .disableRules(['color-contrast'])
+    .analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of fixed) contrast = contrast.exclude(selector);
   const colours = await contrast.analyze();

@@ -10,7 +10,14 @@ import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
-import { BLACK_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import {
+  BLACK_COLOR,
+  BODY_COLOR,
+  DARK_COLOR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  cssColor,
+} from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 import { platform } from '../platform/platform';
 import { AccountDetailsBloc } from './AccountDetailsBloc';
@@ -22,9 +29,10 @@ import { RotatingTextAroundImage } from './RotatingTextAroundImage';
 import '../accounts/accounts.css';
 import './profile.css';
 
-const GREEN = 0xff4caf50;
+// Shades of green, orange and blue whose labels stay readable.
+const GREEN = 0xff2e7d32;
 const ORANGE = 0xffff9800;
-const BLUE = 0xff2196f3;
+const BLUE = 0xff1565c0;
 
 type OpenDialog = 'none' | 'delete' | 'deleteConfirm' | 'devOff';
 
@@ -70,8 +78,8 @@ export default function AccountDetails() {
     });
   };
 
-  const buttonStyle = (color: number, height: number, radius: number) => ({
-    ...textStyle(16, 600, WHITE_COLOR),
+  const buttonStyle = (color: number, height: number, radius: number, label = WHITE_COLOR) => ({
+    ...textStyle(16, 600, label),
     background: cssColor(color),
     height,
     borderRadius: radius,
@@ -177,7 +185,7 @@ export default function AccountDetails() {
           <button
             type="button"
             className="kelvo-profile-button"
-            style={buttonStyle(ORANGE, 50, 15)}
+            style={buttonStyle(ORANGE, 50, 15, BODY_COLOR)}
             onClick={() => setDialog('delete')}
           >
             Delete Profile

@@ -73,5 +73,6 @@ export function ModalDialog({ title, message, actions, onDismiss, children }: Mo
 }
 
 export const DIALOG_GREEN = cssColor(0xff4caf50);
-export const DIALOG_RED = cssColor(0xfff44336);
+/** Lighter than the brand red, so that the label stays readable on the dark panel. */
+export const DIALOG_RED = cssColor(0xffff6659);
 export const DIALOG_NEUTRAL = cssColor(WHITE_COLOR);

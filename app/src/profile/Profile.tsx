@@ -8,14 +8,15 @@ import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { CustomAppBar } from '../core/ui/CustomAppBar';
-import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { BODY_COLOR, DARK_GREY_COLOR, GREY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 import { log } from '../core/log';
 import { membershipLabel } from './membership';
 import { DIALOG_NEUTRAL, DIALOG_RED, ModalDialog } from './ModalDialog';
 import './profile.css';
 
-const RED = 0xfff44336;
+/** A red that stays readable on the dark list. */
+const RED = 0xffff6659;
 
 interface EntryProps {
   icon: string;
@@ -46,9 +47,7 @@ function Entry({
         />
         <span className="kelvo-profile-entry-text">
           <span style={textStyle(16, 500, titleColor)}>{title}</span>
-          {subtitle !== undefined && (
-            <span style={textStyle(12, 400, DARK_GREY_COLOR)}>{subtitle}</span>
-          )}
+          {subtitle !== undefined && <span style={textStyle(12, 400, GREY_COLOR)}>{subtitle}</span>}
         </span>
         <IonIcon
           icon={chevronForward}

@@ -57,20 +57,41 @@ export function RotatingTextAroundImage({
   const picture = size - 30;
   const shown = failed || address === null ? config.defaultAvatar : address;
 
-  const body = (
-    <>
-      <span className="kelvo-orbit-avatar-ring" style={{ width: picture + 8, height: picture + 8 }}>
-        <img
-          src={shown}
-          alt=""
-          width={picture}
-          height={picture}
-          data-testid="avatar-picture"
-          data-source={failed ? 'default' : source}
-          style={{ width: picture, height: picture }}
-          onError={() => setFailed(true)}
-        />
-      </span>
+  const ring = (
+    <span className="kelvo-orbit-avatar-ring" style={{ width: picture + 8, height: picture + 8 }}>
+      <img
+        src={shown}
+        alt=""
+        width={picture}
+        height={picture}
+        data-testid="avatar-picture"
+        data-source={failed ? 'default' : source}
+        style={{ width: picture, height: picture }}
+        onError={() => setFailed(true)}
+      />
+    </span>
+  );
+
+  return (
+    <div
+      className="kelvo-orbit-avatar"
+      style={{ width: size, height: size }}
+      role={onTap ? undefined : 'img'}
+      aria-label={onTap ? undefined : 'Profile picture'}
+    >
+      {onTap ? (
+        // The whole circle is the tap target; the orbiting word stays outside its name.
+        <button
+          type="button"
+          className="kelvo-orbit-avatar-target"
+          onClick={onTap}
+          aria-label="Change profile picture"
+        >
+          {ring}
+        </button>
+      ) : (
+        ring
+      )}
       {/* The orbit turns the text with it, so the word always lies along its path. */}
       <span
         className="kelvo-orbit-avatar-orbit"
@@ -84,23 +105,6 @@ export function RotatingTextAroundImage({
           Kelvo
         </span>
       </span>
-    </>
-  );
-
-  const style = { width: size, height: size };
-  return onTap ? (
-    <button
-      type="button"
-      className="kelvo-orbit-avatar"
-      style={style}
-      onClick={onTap}
-      aria-label="Change profile picture"
-    >
-      {body}
-    </button>
-  ) : (
-    <div className="kelvo-orbit-avatar" style={style} role="img" aria-label="Profile picture">
-      {body}
     </div>
   );
 }

@@ -21,7 +21,7 @@ export function CustomAppBar({ onBack }: CustomAppBarProps) {
       }}
     >
       <button type="button" className="kelvo-icon-button" aria-label="Back" onClick={onBack}>
-        <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} />
+        <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
       </button>
       <h1
         style={{

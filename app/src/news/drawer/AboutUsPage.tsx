@@ -9,7 +9,7 @@ const paragraph = { ...textStyle(12, 400, WHITE_COLOR), margin: '0 0 24px', line
 export default function AboutUsPage() {
   return (
     <InfoPageFrame title="About">
-      <div className="kelvo-info-scroll" style={{ padding: 20 }}>
+      <div className="kelvo-info-scroll" style={{ padding: 20 }} tabIndex={0}>
         <h2 style={heading}>BRASK KELVO - ENRICHING THE CAMPUS EXPERIENCE</h2>
         <p style={paragraph}>
           Brask Kelvo is the student association of Brask University, run by students for students.

@@ -21,7 +21,12 @@ export default function FAQsPage() {
           style={textStyle(14, 400)}
         />
       </div>
-      <ul className="kelvo-info-scroll kelvo-faq-list" data-testid="faq-list">
+      <ul
+        className="kelvo-info-scroll kelvo-faq-list"
+        data-testid="faq-list"
+        aria-label="Questions"
+        tabIndex={0}
+      >
         {entries.map((entry, index) => (
           <li
             key={`${index}-${entry.question}`}

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await keepPicture(page, name);
+}
+
+async function openStore(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByTestId('outlet-tile')
+    .filter({ hasText: name })
+    .first()
+    .click({ timeout: 20_000 });
+  await expect(page.getByTestId('store-page')).toBeVisible();
+}
+
+/** Opens an item's page from its row in the store list (the list scrolls as needed). */
+async function openItem(page: Page, name: string, heading = name): Promise<void> {
+  const row = page.getByTestId('store-item-row').filter({ hasText: name }).first();
+  for (let i = 0; i < 20 && (await row.count()) === 0; i += 1) {
+    await page
+      .getByTestId('store-page')
+      .locator('.kelvo-store-scroll')
+      .evaluate((el) => {
+        el.scrollTop += 400;
+      });
+    await page.waitForTimeout(100);
+  }
+  await row.locator('.kelvo-item-open').click();
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+}
+
+const card = (page: Page, label: string) =>
+  page.getByTestId('variation-card').filter({ hasText: label });
+
+test('a weighed item with variations: minus changes only the shown line', async ({ page }) => {
+  await openStore(page, 'Kelvin Grove Bakery');
+  await openItem(page, 'Olive Sourdough');
+  // Weighed: the stepper's plus opens the chooser.
+  await page.getByRole('button', { name: 'Add one' }).click();
+  const chooser = page.getByTestId('variation-chooser');
+  await expect(chooser).toBeVisible();
+  for (let i = 0; i < 3; i += 1) {
+    await card(page, 'Half Loaf').getByRole('button', { name: 'Increase quantity' }).click();
+  }
+  await card(page, 'Whole Loaf').getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(card(page, 'Half Loaf').getByTestId('counter-value')).toHaveText('3');
+  // A tap beside the dialog closes it.
+  await page.mouse.click(20, 120);
+  await expect(chooser).toBeHidden();
+
+  // The stepper shows the last line (Half Loaf, added first): minus lowers it alone.
+  await expect(page.getByTestId('bar-count')).toHaveText('3');
+  await page.getByRole('button', { name: 'Remove one' }).click();
+  await expect(page.getByTestId('bar-count')).toHaveText('2');
+  await screenshot(page, 'item-weighed-variations-after-minus');
+
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  const lines = page.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.filter({ hasText: 'Whole Loaf' }).getByTestId('cart-line-count')).toHaveText(
+    '1',
+  );
+  await expect(lines.filter({ hasText: 'Half Loaf' }).getByTestId('cart-line-count')).toHaveText(
+    '2',
+  );
+  await screenshot(page, 'cart-weighed-variation-lines');
+});
+
+test('an item with variations that is not weighed adds from its own bottom bar', async ({
+  page,
+}) => {
+  await openStore(page, 'Red Duck Bar');
+  await openItem(page, 'Lager', 'House Lager');
+  await expect(page.getByTestId('bar-stepper')).toHaveCount(0);
+  const add = page.getByRole('button', { name: 'Choose a variation of House Lager' });
+  await expect(add).toBeVisible();
+  await screenshot(page, 'item-variations-add-button');
+  await add.click();
+  await expect(page.getByTestId('variation-chooser')).toBeVisible();
+  await page
+    .getByTestId('variation-card')
+    .first()
+    .getByRole('button', { name: 'Increase quantity' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeAttached();
+});
+
+test('the item page total never reads below $0.0', async ({ page }) => {
+  await openStore(page, 'Red Duck Bar');
+  const row = page.getByTestId('store-item-row').filter({ hasText: 'Hot Chips' }).first();
+  await row.getByRole('button', { name: /Add/ }).click();
+  await row.getByRole('button', { name: /Add/ }).click();
+  await row.locator('.kelvo-item-open').click();
+  await expect(page.getByTestId('bar-count')).toHaveText('2');
+  await page.getByRole('button', { name: 'Remove one' }).click();
+  await expect(page.getByTestId('total-price')).toHaveText('$0.0');
+  await page.getByRole('button', { name: 'Remove one' }).click();
+  await expect(page.getByTestId('bar-count')).toHaveText('0');
+  await expect(page.getByTestId('total-price')).toHaveText('$0.0');
+});
+
+const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
+
+test('a guest who signs in from the cart comes back to the cart', async ({ page, readOutbox }) => {
+  await openStore(page, 'Red Duck Bar');
+  const row = page.getByTestId('store-item-row').filter({ hasText: 'Hot Chips' }).first();
+  await row.getByRole('button', { name: /Add/ }).click();
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByRole('tab', { name: 'Sign in' })).toBeVisible();
+
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  let entries: OutboxEntry[] = [];
+  await expect
+    .poll(async () => {
+      entries = await readOutbox(AMELIA.email);
+      return entries.length;
+    })
+    .toBeGreaterThan(known);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(entries[entries.length - 1].code);
+
+  // Signed in, the checkout opens over the cart; leaving it shows the cart again.
+  await expect(page.getByTestId('cart-sheet')).toBeAttached({ timeout: 15_000 });
+  const checkout = page.getByRole('heading', { name: 'Checkout' });
+  await expect(checkout).toBeVisible();
+  await screenshot(page, 'after-sign-in-from-cart');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(checkout).toHaveCount(0);
+  await expect(page.getByTestId('cart-sheet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
+  await expect(page.getByTestId('cart-line').filter({ hasText: 'Hot Chips' })).toBeVisible();
+  await screenshot(page, 'back-on-the-cart-after-sign-in');
+});

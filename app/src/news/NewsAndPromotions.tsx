@@ -10,10 +10,11 @@ import { log } from '../core/log';
 import { navigation } from '../core/navigation/navigation';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
-import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
+import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
 import { textStyle } from '../core/ui/textStyle';
 import { platform } from '../platform/platform';
+import { calendarButtonColours, calendarLabel } from './calendarButton';
 import { NewsBloc, type NewsAndPromotionsTags } from './NewsBloc';
 import { cardStart, type RssFeedData } from './RssFeedData';
 import { RssService } from './RssService';
@@ -24,7 +25,6 @@ const TAB_LOGOS = [brask, tapvine, clubs];
 const SAMPLE_COUNT = 6;
 const SAMPLE_TEXT =
   'SUPER FRIDAY DEAL!! 50% off all orders this friday when you spend $25 on more at Kordel';
-const DEFAULT_CALENDAR_LABEL = 'Add To Calender';
 
 export function tabLogo(index: number): string {
   return TAB_LOGOS[index] ?? placeholderLogo;
@@ -204,12 +204,7 @@ export default function NewsAndPromotions() {
     // Set up once, with the design in force when the section appears.
   }, [bloc]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const buttonColor = cssColor(home.button.buttonColor);
-  // The design's default label colour is the button's own; a label must stay readable.
-  const buttonTextColor =
-    home.button.buttonTextColor === home.button.buttonColor
-      ? cssColor(WHITE_COLOR)
-      : cssColor(home.button.buttonTextColor);
+  const { buttonColor, buttonTextColor } = calendarButtonColours(home.button);
   const pictureHeight = Math.round(height * 0.2);
 
   const addToCalendar = (card: RssFeedData) => {
@@ -256,7 +251,7 @@ export default function NewsAndPromotions() {
                   index={index}
                   channelDescription={bloc.feed?.description ?? ''}
                   logo={tabLogo(bloc.selectedIndex)}
-                  calendarLabel={home.news.calanderButtonText ?? DEFAULT_CALENDAR_LABEL}
+                  calendarLabel={calendarLabel(home.news)}
                   buttonColor={buttonColor}
                   buttonTextColor={buttonTextColor}
                   pictureHeight={pictureHeight}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CustomDesignModel } from '../../src/core/design/CustomDesignModel';
+import { calendarButtonColours, calendarLabel } from '../../src/news/calendarButton';
 import {
   constructDateTime,
   extractDateFromDescription,
@@ -79,5 +81,31 @@ describe('picture addresses in descriptions', () => {
     ['', '/feed/', null],
   ])('resolves %j against the feed %j as %j', (address, feed, expected) => {
     expect(resolveFeedAddress(address, feed)).toBe(expected);
+  });
+});
+
+describe('calendar button', () => {
+  const design = (home: Record<string, unknown>) =>
+    CustomDesignModel.fromJson({ home_page: home }).resolved.home;
+
+  it('reads "Add To Calender" in white on the brand red when the design names nothing', () => {
+    const home = design({});
+    expect(calendarLabel(home.news)).toBe('Add To Calender');
+    expect(calendarButtonColours(home.button)).toEqual({
+      buttonColor: 'rgba(225, 6, 0, 1)',
+      buttonTextColor: 'rgba(255, 255, 255, 1)',
+    });
+  });
+
+  it("takes the design's label and colours", () => {
+    const home = design({
+      news_style: { calander_button_text: 'Save the date' },
+      custom_button_style: { button_color: '#000000', button_text_color: '#ffcc00' },
+    });
+    expect(calendarLabel(home.news)).toBe('Save the date');
+    expect(calendarButtonColours(home.button)).toEqual({
+      buttonColor: 'rgba(0, 0, 0, 1)',
+      buttonTextColor: 'rgba(255, 204, 0, 1)',
+    });
   });
 });

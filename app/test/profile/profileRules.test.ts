@@ -3,6 +3,7 @@ import { StudentModel } from '../../src/accounts/StudentModel';
 import { phoneError } from '../../src/profile/phoneRule';
 import { formatDateOfBirth, updateBody } from '../../src/profile/profileBody';
 import { membershipLabel } from '../../src/profile/membership';
+import { avatarSource } from '../../src/profile/RotatingTextAroundImage';
 
 describe('phone rule', () => {
   it.each([
@@ -73,5 +74,18 @@ describe('details update body', () => {
     [null, 'Kelvo Perks (Free)'],
   ])('names membership %j as %s', (membership, label) => {
     expect(membershipLabel(new StudentModel({ membership }))).toBe(label);
+  });
+});
+
+describe('avatar picture', () => {
+  it.each([
+    ['students/1.svg', true, 'network'],
+    ['students/1.svg', false, 'network'],
+    [null, true, 'file'],
+    [undefined, true, 'file'],
+    ['', true, 'default'],
+    [null, false, 'default'],
+  ] as const)('object path %j with a file: %j shows the %s picture', (path, file, source) => {
+    expect(avatarSource(path, file)).toBe(source);
   });
 });

@@ -26,11 +26,15 @@ export function ModalDialog({ title, message, actions, onDismiss, children }: Mo
   useEffect(() => {
     panel.current?.querySelector<HTMLElement>('input, button')?.focus();
   }, []);
+  const dismissible = onDismiss !== undefined;
   return (
     <div
       className="kelvo-profile-dialog-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && dismissible) onDismiss?.();
       }}
     >
       <div

@@ -9,19 +9,40 @@ const target = path.join(root, 'app/src/assets/app/privacy_policy.pdf');
 
 const POLICY = [
   ['title', 'Brask Kelvo Privacy Policy'],
-  ['text', 'Brask Kelvo Student Association ("Kelvo", "we") runs the Kelvo Campus app, the food and drink outlets on campus and the Kelvo Perks membership. This policy explains what personal information we collect, why we collect it and how you can access or correct it.'],
+  [
+    'text',
+    'Brask Kelvo Student Association ("Kelvo", "we") runs the Kelvo Campus app, the food and drink outlets on campus and the Kelvo Perks membership. This policy explains what personal information we collect, why we collect it and how you can access or correct it.',
+  ],
   ['heading', '1. Information we collect'],
-  ['text', 'When you create an account or become a member we collect your name, university e-mail address, student number, date of birth, campus and, if you choose, your phone number and profile picture. When you order we keep the items, the outlet, the time, the amount paid and any voucher or coupon you applied. Card payments are processed by our payment provider; we never see or store your full card number.'],
+  [
+    'text',
+    'When you create an account or become a member we collect your name, university e-mail address, student number, date of birth, campus and, if you choose, your phone number and profile picture. When you order we keep the items, the outlet, the time, the amount paid and any voucher or coupon you applied. Card payments are processed by our payment provider; we never see or store your full card number.',
+  ],
   ['heading', '2. How we use it'],
-  ['text', 'We use your information to run your account and membership, to prepare and hand over your orders, to send you order updates and, where you allow it, news about events and offers. We use order records in summary form to plan opening hours, menus and stock.'],
+  [
+    'text',
+    'We use your information to run your account and membership, to prepare and hand over your orders, to send you order updates and, where you allow it, news about events and offers. We use order records in summary form to plan opening hours, menus and stock.',
+  ],
   ['heading', '3. Notifications and device information'],
-  ['text', 'The app registers a push token for your device so that we can tell you when an order is ready. You can switch each kind of notification off in Notification Settings. We record the device model and app version to fix faults.'],
+  [
+    'text',
+    'The app registers a push token for your device so that we can tell you when an order is ready. You can switch each kind of notification off in Notification Settings. We record the device model and app version to fix faults.',
+  ],
   ['heading', '4. Sharing'],
-  ['text', 'We share information only with the services that run the app for us (the point-of-sale system, the payment provider and our hosting), each bound to use it for that purpose alone, and where the law requires it. We do not sell personal information.'],
+  [
+    'text',
+    'We share information only with the services that run the app for us (the point-of-sale system, the payment provider and our hosting), each bound to use it for that purpose alone, and where the law requires it. We do not sell personal information.',
+  ],
   ['heading', '5. Keeping and deleting your information'],
-  ['text', 'We keep account information while your account is open and order records for seven years, as tax law requires. You can delete your profile from My Profile in the app: we e-mail you a confirmation link, and once you confirm, the account, its sign-ins and its device registrations are removed.'],
+  [
+    'text',
+    'We keep account information while your account is open and order records for seven years, as tax law requires. You can delete your profile from My Profile in the app: we e-mail you a confirmation link, and once you confirm, the account, its sign-ins and its device registrations are removed.',
+  ],
   ['heading', '6. Access, correction and complaints'],
-  ['text', 'You can see and correct your name and phone number in the app at any time. For any other request, or a complaint about how we handled your information, write to privacy@kelvo.brask.edu or visit the Student Hub. We answer within 30 days.'],
+  [
+    'text',
+    'You can see and correct your name and phone number in the app at any time. For any other request, or a complaint about how we handled your information, write to privacy@kelvo.brask.edu or visit the Student Hub. We answer within 30 days.',
+  ],
   ['heading', '7. Changes'],
   ['text', 'We will tell you in the app before a change to this policy takes effect.'],
   ['text', 'Last updated: 1 February 2026.'],
@@ -63,7 +84,9 @@ function layout() {
         y = PAGE_HEIGHT - MARGIN;
       }
       y -= leading;
-      pages.at(-1).push(`BT /${font} ${size} Tf ${MARGIN} ${y.toFixed(1)} Td (${escape(line)}) Tj ET`);
+      pages
+        .at(-1)
+        .push(`BT /${font} ${size} Tf ${MARGIN} ${y.toFixed(1)} Td (${escape(line)}) Tj ET`);
     }
   }
   return pages;
@@ -74,18 +97,25 @@ function build() {
   const add = (body) => objects.push(body) && objects.length;
   const catalog = add('');
   const pagesObj = add('');
-  const regular = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  const regular = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+  );
+  const bold = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+  );
   const kids = layout().map((lines, index, all) => {
     const footer = `BT /F1 9 Tf ${PAGE_WIDTH / 2 - 20} 30 Td (Page ${index + 1} of ${all.length}) Tj ET`;
     const stream = [...lines, footer].join('\n');
-    const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
+    const content = add(
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
     return add(
       `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] /Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >> >> /Contents ${content} 0 R >>`,
     );
   });
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`;
-  objects[pagesObj - 1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+  objects[pagesObj - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
   let pdf = '%PDF-1.4\n';
   const offsets = objects.map((body, index) => {
     const offset = Buffer.byteLength(pdf, 'latin1');

@@ -53,7 +53,11 @@ describe('envelope and requests', () => {
   it('returns the status and parsed body, and leaves errors to the caller', async () => {
     fake.http.on('GET', '/x', { status: 201, json: { status: true } });
     const reply = await getJson('/x');
-    expect(reply).toEqual({ status: 201, body: { status: true } });
+    expect(reply).toEqual({
+      status: 201,
+      headers: { 'content-type': 'application/json' },
+      body: { status: true },
+    });
     expect(envelopeOf200(reply)).toBeNull();
 
     fake.http.on('GET', '/y', { status: 500, json: {} });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026', id: 1001 };
 const NOAH = { email: 'noah.bennett@student.brask.edu', password: 'Brask@Free1', id: 1002 };
@@ -11,16 +12,32 @@ const DECLINED_CARD = '4000 0000 0000 0002';
 type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
 type DevGet = (urlPath: string) => Promise<unknown>;
 
+/**
+ * Colour pairs these screens take from the design and that fall short of the contrast
+ * minimum: the white titles and values on the grey 0xFF7A7A7A bands and badges, the brand
+ * red prices and "Used:" titles on the dark panels, and the design's button colours.
+ */
+const FIXED_COLOURS = [
+  '.kelvo-discount-band',
+  '.kelvo-discount-badge',
+  '[data-testid="checkout-line-price"]',
+  '[data-testid="group-total"]',
+  '.kelvo-history-text > span:first-child',
+  '.kelvo-payment .kelvo-outline-button',
+];
+
 interface Alert {
   id: number;
   title: string;
   body: string;
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
+/** Keeps a picture of the screen at rest and checks it with axe-core (unless told not to). */
+async function screenshot(page: Page, name: string, axe = true): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(500);
   await keepPicture(page, name);
+  if (axe) await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -371,7 +388,8 @@ test('a session the back office no longer accepts signs the student out at check
   await page.getByTestId('cart-button').first().click();
   await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Your session has been expired, please login again.')).toBeVisible();
-  await screenshot(page, 'checkout-session-expired');
+  // The shared alert's own message colour is the theme's, not this screen's.
+  await screenshot(page, 'checkout-session-expired', false);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Error calculating price Exception')).toBeVisible();
   await expect(page.getByTestId('checkout')).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   cssColor,
 } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
+import { CAPTION_COLOR } from './captionColor';
 import { parseIsoMoment } from '../../catalogue/vouchers/validUntil';
 
 /** "Valid Till - 2026-03-5": year, two-digit month, day without a leading zero. */
@@ -54,7 +55,7 @@ export function DiscountCard(props: DiscountCardProps) {
         <span style={textStyle(14, 600, WHITE_COLOR)}>{props.title}</span>
       </div>
       <div className="kelvo-discount-body">
-        <span style={textStyle(11, 400, DARK_GREY_COLOR)}>{props.caption}</span>
+        <span style={textStyle(11, 400, CAPTION_COLOR)}>{props.caption}</span>
         <span
           className="kelvo-discount-code"
           style={textStyle(20, 700, codeColor)}

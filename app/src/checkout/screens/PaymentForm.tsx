@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
-import { BLACK_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { BLACK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { CAPTION_COLOR } from './captionColor';
 import { dismissLoader, errorToast, showLoader, successToast } from '../../core/ui/messages';
 import { OutlineButton } from '../../core/ui/OutlineButton';
 import { textStyle } from '../../core/ui/textStyle';
@@ -43,7 +44,7 @@ function Field(props: {
 }) {
   return (
     <label className="kelvo-card-field">
-      <span style={textStyle(12, 500, DARK_GREY_COLOR)}>{props.label}</span>
+      <span style={textStyle(12, 500, CAPTION_COLOR)}>{props.label}</span>
       <input
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
@@ -107,7 +108,7 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
         ×
       </button>
       <h2 style={{ ...textStyle(24, 700, BLACK_COLOR), margin: 0 }}>Payment</h2>
-      <p style={{ ...textStyle(14, 400, DARK_GREY_COLOR), margin: '4px 0 16px' }}>
+      <p style={{ ...textStyle(14, 400, CAPTION_COLOR), margin: '4px 0 16px' }}>
         Enter you credit card information.
       </p>
       <div className="kelvo-card-form">

@@ -12,6 +12,7 @@ beforeEach(() => {
   nav = new Navigation({
     LoginPOS: { title: 'Login', load: async () => page },
     Cart: { title: 'Cart', load: async () => page },
+    Checkout: { title: 'Checkout', load: async () => page },
   });
   installNavigation(nav);
   overlay = new RecordingOverlay();
@@ -31,10 +32,26 @@ describe('"Checkout" of the cart sheet', () => {
     expect(nav.stack).toHaveLength(0);
   });
 
-  it('signed in with lines: no message and no sign-in', async () => {
-    await onCheckout(true, 2, vi.fn());
+  it('signed in with lines: the checkout opens over the cart, which closes once all is placed', async () => {
+    const closeCart = vi.fn();
+    const done = onCheckout(true, 2, closeCart);
+    await settle();
     expect(overlay.events).toEqual([]);
     expect(nav.stack).toHaveLength(0);
+    expect(nav.sheets.map((s) => s.name)).toEqual(['Checkout']);
+    expect(closeCart).not.toHaveBeenCalled();
+    nav.pop(true);
+    await done;
+    expect(closeCart).toHaveBeenCalledOnce();
+  });
+
+  it('signed in with lines: leaving the checkout early keeps the cart', async () => {
+    const closeCart = vi.fn();
+    const done = onCheckout(true, 1, closeCart);
+    await settle();
+    nav.pop(false);
+    await done;
+    expect(closeCart).not.toHaveBeenCalled();
   });
 
   it('a guest signs in first; cancelling brings the cart back', async () => {
@@ -55,9 +72,10 @@ describe('"Checkout" of the cart sheet', () => {
     const done = onCheckout(false, 0, vi.fn());
     await settle();
     nav.pop(true);
-    await done;
     await settle();
-    expect(nav.sheets.map((s) => s.name)).toEqual(['Cart']);
+    expect(nav.sheets.map((s) => s.name)).toEqual(['Cart', 'Checkout']);
     expect(nav.stack.map((p) => p.name)).toEqual(['/']);
+    nav.pop(false);
+    await done;
   });
 });

@@ -7,6 +7,12 @@ import { log } from '../core/log';
 
 const FAV_ITEMS = 'FAV_ITEMS';
 const ITEM_VIEW_TYPE = 'ITEM_VIEW_TYPE';
+const DIET_FILTER = 'DIET_FILTER';
+
+/** Preference key of a student's remembered dietary filter; guests share one. */
+export function dietFilterKey(customerId: number | null): string {
+  return customerId === null ? `${DIET_FILTER}_GUEST` : `${DIET_FILTER}_${customerId}`;
+}
 
 interface StoredFavourite {
   text: string;
@@ -83,6 +89,28 @@ export class ItemsStorage {
   /** Any text kept in the preference store (the store page's item caches), or null. */
   static readText(key: string): string | null {
     return ItemsStorage.prefs().getString(key);
+  }
+
+  /**
+   * The dietary filter remembered for a student (null: a guest), as option values. Each
+   * student on the device, and the guest, has a choice of their own.
+   */
+  static getDietFilter(customerId: number | null): string[] {
+    try {
+      return ItemsStorage.prefs().getStringList(dietFilterKey(customerId)) ?? [];
+    } catch (error) {
+      log.error('Dietary filter not read', error);
+      return [];
+    }
+  }
+
+  static async setDietFilter(
+    customerId: number | null,
+    values: readonly string[],
+  ): Promise<boolean> {
+    const result = await ItemsStorage.prefs().setStringList(dietFilterKey(customerId), values);
+    if (!result.ok) log.error('Dietary filter not stored', result.error);
+    return result.ok;
   }
 
   /** Keeps a text under a key (the store page's item caches); false when the write failed. */

@@ -33,21 +33,36 @@ export class StoreBloc extends Bloc {
 
   /** Every option of every attribute of the outlet; fails when a list could not be fetched. */
   async getAllAttributes(outletId: number): Promise<AttributeOptionModel[]> {
+    return (await this.getAttributesWithOptions(outletId)).options;
+  }
+
+  /**
+   * The outlet's attributes with all their options (in attribute order), kept as the last
+   * fetched ones too. Each call builds its own lists, so two outlets opened one after the
+   * other never mix their options. Fails when a list could not be fetched.
+   */
+  async getAttributesWithOptions(outletId: number): Promise<OutletAttributes> {
     this.attributeOptions = [];
     const attributes = await this.attributeController.getAttributes(outletId);
     if (attributes === null) throw new Error(`Attributes of outlet ${outletId} not available`);
     this.attributes = attributes;
+    const options: AttributeOptionModel[] = [];
     for (const attribute of attributes) {
-      const options = await this.attributeController.getAttributeOptions(
-        attribute.attributeId ?? 0,
-      );
-      if (options === null) {
+      const found = await this.attributeController.getAttributeOptions(attribute.attributeId ?? 0);
+      if (found === null) {
         throw new Error(`Options of attribute ${attribute.attributeId} not available`);
       }
-      this.attributeOptions.push(...options);
+      options.push(...found);
     }
-    return this.attributeOptions;
+    this.attributeOptions = options;
+    return { attributes, options };
   }
+}
+
+/** An outlet's filter attributes and the options of all of them. */
+export interface OutletAttributes {
+  attributes: AttributeModel[];
+  options: AttributeOptionModel[];
 }
 
 declare module '../core/state/holders' {

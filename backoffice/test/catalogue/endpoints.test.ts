@@ -69,7 +69,10 @@ describe('items by outlet', () => {
     const cafe = await itemsOf(built, 101);
     const flatWhite = byId(cafe, 1);
     expect(flatWhite.item_name).toBe('Flat White Coffee¥Flat White');
-    expect(tagIds(flatWhite)).toEqual([1, 725, 30, 32]);
+    // The POS tags first, then the links to the café's filter options, named by their values.
+    expect(tagIds(flatWhite).slice(0, 4)).toEqual([1, 725, 30, 32]);
+    const optionLinks = (flatWhite.tags as { tag_id: number; tag: string }[]).slice(4);
+    expect(optionLinks.map((tag) => tag.tag)).toEqual(['nut-free', 'contains-milk']);
     const staff = cafe.find((item) => item.food_name === 'Staff Coffee');
     expect(tagIds(staff ?? {})).not.toContain(725);
     const noodles = await itemsOf(built, 107);

@@ -17,6 +17,7 @@ import { ListOnlyTitleItems } from './ListOnlyTitleItems';
 import { ListWithDeal } from './ListWithDeal';
 import { ListWithDealTile } from './ListWithDealTile';
 import { ListWithDetailItems } from './ListWithDetailItems';
+import { DietFilterButton, DietFilterChips } from './DietFilter';
 import { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
@@ -76,7 +77,13 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   useEffect(() => afterNextPaint(() => setCartShown(true)), []);
 
   const viewType = itemsBloc.viewType;
-  const body = storeBody({ ...state, viewType });
+  // Sections and the search are made from the filtered list; deals are never filtered.
+  const body = storeBody({
+    ...state,
+    allItems: state.filteredItems,
+    viewType,
+    filter: { active: state.filterActive, outletItemCount: state.allItems.length },
+  });
   const tabs = stripTabs(state);
 
   return (
@@ -149,8 +156,10 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         </div>
 
         {state.menus.length > 0 && <SectionStrip tabs={tabs} state={state} />}
+        <DietFilterChips state={state} />
 
         <div className="kelvo-store-layouts">
+          <DietFilterButton state={state} />
           <LayoutButton
             label="Image list layout"
             icon={image}
@@ -169,7 +178,12 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           className="kelvo-store-body"
           style={{ padding: `0 ${SIDE_PADDING}px ${CART_BUTTON_CLEARANCE}px` }}
         >
-          <StoreBodyView body={body} allItems={allItems} scrollRef={scrollRef} />
+          <StoreBodyView
+            body={body}
+            allItems={allItems}
+            scrollRef={scrollRef}
+            onClearFilter={() => state.clearFilter()}
+          />
         </div>
       </div>
 
@@ -242,10 +256,12 @@ function StoreBodyView({
   body,
   allItems,
   scrollRef,
+  onClearFilter,
 }: {
   body: StoreBody;
   allItems: () => FoodItemModelV2[];
   scrollRef: RefObject<HTMLDivElement | null>;
+  onClearFilter: () => void;
 }) {
   switch (body.kind) {
     case 'loading':
@@ -253,9 +269,21 @@ function StoreBodyView({
       return <Spinner />;
     case 'empty':
       return (
-        <p className="kelvo-store-empty" style={textStyle(15, 500, WHITE_COLOR)}>
-          No items found
-        </p>
+        <>
+          <p className="kelvo-store-empty" style={textStyle(15, 500, WHITE_COLOR)}>
+            No items found
+          </p>
+          {body.filtered && (
+            <button
+              type="button"
+              className="kelvo-store-empty-clear"
+              style={textStyle(15, 600, WHITE_COLOR)}
+              onClick={onClearFilter}
+            >
+              Clear filter
+            </button>
+          )}
+        </>
       );
     case 'deals':
       return (

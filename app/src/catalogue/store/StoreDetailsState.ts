@@ -4,6 +4,16 @@ import { log } from '../../core/log';
 import { Bloc } from '../../core/state/Bloc';
 import { overlay } from '../../core/ui/overlay';
 import type { AttributeOptionModel } from '../AttributeModel';
+import {
+  activeValues,
+  filterItems,
+  filterOptions,
+  rememberChoice,
+  type FilterOption,
+} from '../dietFilter';
+import { ItemsStorage } from '../ItemsStorage';
+import { PosConstants } from '../../core/PosConstants';
+import type { OutletAttributes } from '../StoreBloc';
 import type { DealListModel } from '../DealListModel';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import type { MenuModel, MenuTitles } from '../MenuModel';
@@ -34,9 +44,29 @@ export interface StoreDetailsDeps {
     getOutletDeals(outletId: number): Promise<DealListModel[] | null>;
     retrieveDataFromSharedPreferences1(key: string): string | null;
   };
-  storeBloc: { getAllAttributes(outletId: number): Promise<AttributeOptionModel[]> };
+  storeBloc: { getAttributesWithOptions(outletId: number): Promise<OutletAttributes> };
   dashboardBloc: { storeDataInSharedPreferences(id: number, text: string): Promise<boolean> };
+  /** The dietary filter remembered on the device for whoever uses the app now. */
+  rememberedFilter?: RememberedFilter;
 }
+
+export interface RememberedFilter {
+  read(): string[];
+  write(values: readonly string[]): Promise<boolean>;
+}
+
+/** The choice of the signed-in student, or of the guest, kept in the preference store. */
+export const deviceFilter: RememberedFilter = {
+  read: () => ItemsStorage.getDietFilter(PosConstants.studentData.customerId),
+  write: async (values) => {
+    try {
+      return await ItemsStorage.setDietFilter(PosConstants.studentData.customerId, values);
+    } catch (error) {
+      log.error('Dietary filter not stored', error);
+      return false;
+    }
+  },
+};
 
 /** The cached text read for the first drawing, and how far it was decoded. */
 interface Primed {
@@ -74,8 +104,15 @@ export class StoreDetailsState extends Bloc {
   dealsSelected = false;
   deals: DealListModel[] | null = null;
   searchMode = false;
-  /** Fetched and kept; no control reads them. */
+  /** Every option of the outlet's attributes, as fetched. */
   attributeOptions: AttributeOptionModel[] = [];
+  /** The dietary and allergen options the filter sheet offers here. */
+  filterOptions: FilterOption[] = [];
+  /** The chosen option values that this outlet offers; every one must hold. */
+  activeFilter: string[] = [];
+  /** The items that pass the filter, worked out once per list and choice. */
+  private filtered: { from: FoodItemModelV2[]; filter: string[]; items: FoodItemModelV2[] } | null =
+    null;
   /** Length of the cached text that was shown. */
   cachedLength = 0;
   private query = '';
@@ -94,6 +131,25 @@ export class StoreDetailsState extends Bloc {
 
   get outletId(): number {
     return this.outlet.outletId ?? 0;
+  }
+
+  private get remembered(): RememberedFilter {
+    return this.deps.rememberedFilter ?? deviceFilter;
+  }
+
+  /** The outlet's items that pass the filter (all of them without one), in list order. */
+  get filteredItems(): FoodItemModelV2[] {
+    const cached = this.filtered;
+    if (cached !== null && cached.from === this.allItems && cached.filter === this.activeFilter) {
+      return cached.items;
+    }
+    const items = [...filterItems(this.allItems, this.activeFilter)];
+    this.filtered = { from: this.allItems, filter: this.activeFilter, items };
+    return items;
+  }
+
+  get filterActive(): boolean {
+    return this.activeFilter.length > 0;
   }
 
   /** The three loads of an opened page, started together in this order. */
@@ -255,10 +311,7 @@ export class StoreDetailsState extends Bloc {
       if (this.disposed) return;
       this.allItems = fresh;
       // The open section and search show the new records too.
-      if (this.titleSelected && this.selectedTitle !== null) {
-        this.titleItems = itemsOfTitle(this.selectedTitle, fresh);
-      }
-      if (this.searchResults !== null) this.searchResults = searchItems(fresh, this.query);
+      this.relist();
       overlay().snackBar(ITEMS_UPDATED, true);
       this.changed();
     } catch (error) {
@@ -287,18 +340,56 @@ export class StoreDetailsState extends Bloc {
 
   async _getAttributeOptions(): Promise<void> {
     try {
-      this.attributeOptions = await this.deps.storeBloc.getAllAttributes(this.outletId);
+      const { attributes, options } = await this.deps.storeBloc.getAttributesWithOptions(
+        this.outletId,
+      );
+      this.attributeOptions = options;
       const line = '='.repeat(40);
       log.debug(line);
       log.debug(this.attributeOptions.map((option) => option.toJson()));
       log.debug(line);
+      this.filterOptions = filterOptions(attributes, options);
+      this.activeFilter = activeValues(this.remembered.read(), this.filterOptions);
+      this.relist();
+      this.changed();
     } catch (error) {
       log.error('Store attributes not loaded', error);
     }
   }
 
+  /**
+   * The student's choice for this outlet: the listed section and search narrow to it at
+   * once, and it is remembered for the student (or the guest) across outlets.
+   */
+  setFilter(values: readonly string[]): void {
+    const remembered = this.remembered;
+    const stored = rememberChoice(remembered.read(), this.filterOptions, values);
+    this.activeFilter = activeValues(stored, this.filterOptions);
+    this.relist();
+    this.changed();
+    void remembered.write(stored);
+  }
+
+  /** Drops one option from the choice (a chip of the chip row). */
+  removeFilterValue(value: string): void {
+    this.setFilter(this.activeFilter.filter((chosen) => chosen !== value));
+  }
+
+  clearFilter(): void {
+    this.setFilter([]);
+  }
+
+  /** The open section and the search show the current list and choice. */
+  private relist(): void {
+    const shown = this.filteredItems;
+    if (this.titleSelected && this.selectedTitle !== null) {
+      this.titleItems = itemsOfTitle(this.selectedTitle, shown);
+    }
+    if (this.searchResults !== null) this.searchResults = searchItems(shown, this.query);
+  }
+
   selectMenuTitle(title: MenuTitles): void {
-    this.titleItems = itemsOfTitle(title, this.allItems);
+    this.titleItems = itemsOfTitle(title, this.filteredItems);
     this.selectedTitle = title;
     this.dealsSelected = false;
     this.titleSelected = true;
@@ -320,7 +411,7 @@ export class StoreDetailsState extends Bloc {
 
   _searchItems(query: string): void {
     this.query = query;
-    this.searchResults = searchItems(this.allItems, query);
+    this.searchResults = searchItems(this.filteredItems, query);
     this.changed();
   }
 

@@ -2,10 +2,11 @@ import { log } from '../../core/log';
 import { lazyPage } from '../../core/navigation/registry';
 import type { PagesOf } from '../../core/navigation/pages';
 
-/** The store page and the outlet information page it opens. */
+/** The store page with the outlet information page and the dietary filter sheet it opens. */
 export const storePages = {
   StoreDetails: lazyPage('Store', () => import('./StoreDetails')),
   AboutStore: lazyPage('Outlet Information', () => import('../about/AboutStore')),
+  DietFilterSheet: lazyPage('Dietary filter', () => import('./DietFilter')),
 };
 
 declare module '../../core/navigation/pages' {

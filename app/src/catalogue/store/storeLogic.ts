@@ -114,7 +114,7 @@ export function listedItems(state: ListingState): readonly FoodItemModelV2[] {
 
 export type StoreBody =
   | { kind: 'loading' }
-  | { kind: 'empty' }
+  | { kind: 'empty'; filtered?: true }
   | { kind: 'dealsLoading' }
   | { kind: 'deals'; layout: 'withPicture' | 'tile'; deals: readonly DealListModel[] }
   | { kind: 'grid'; items: readonly FoodItemModelV2[] }
@@ -127,16 +127,25 @@ export interface BodyState extends ListingState {
   selectedTitle: MenuTitles | null;
   deals: readonly DealListModel[] | null;
   viewType: ItemViewType;
+  /**
+   * A dietary filter narrows `allItems` (and the section and search made from it). Deals
+   * are not filtered: the "Deals" tab shows them while the outlet has any item at all.
+   */
+  filter?: { active: boolean; outletItemCount: number };
 }
 
 /** What the body of the page shows, checked in this order. */
 export function storeBody(state: BodyState): StoreBody {
   if (state.loading) return { kind: 'loading' };
+  const filtered = state.filter?.active === true;
+  const dealsPastFilter =
+    filtered && state.dealsSelected && (state.filter?.outletItemCount ?? 0) > 0;
   if (
-    state.allItems.length === 0 ||
-    (state.searchResults !== null && state.searchResults.length === 0)
+    !dealsPastFilter &&
+    (state.allItems.length === 0 ||
+      (state.searchResults !== null && state.searchResults.length === 0))
   ) {
-    return { kind: 'empty' };
+    return filtered ? { kind: 'empty', filtered: true } : { kind: 'empty' };
   }
   if (state.dealsSelected) {
     if (state.deals === null) return { kind: 'dealsLoading' };
@@ -151,10 +160,12 @@ export function storeBody(state: BodyState): StoreBody {
   if (state.viewType === ItemViewType.grid) {
     // The grid shows the search results, else the section's items; on "All" every item
     // (not an empty grid). A section without shown items lists nothing here either.
-    if (state.searchResults === null && emptySection) return { kind: 'empty' };
+    if (state.searchResults === null && emptySection) {
+      return filtered ? { kind: 'empty', filtered: true } : { kind: 'empty' };
+    }
     return { kind: 'grid', items: listedItems(state) };
   }
-  if (emptySection) return { kind: 'empty' };
+  if (emptySection) return filtered ? { kind: 'empty', filtered: true } : { kind: 'empty' };
   return {
     kind: 'items',
     layout: state.viewType === ItemViewType.imageList ? 'withDetail' : 'onlyTitle',

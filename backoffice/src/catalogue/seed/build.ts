@@ -15,6 +15,7 @@ import type {
   VariationRecord,
 } from '../records';
 import { bulkItems } from './bulk';
+import { optionTagsOf, optionValueOf } from './optionLinks';
 import {
   APP_TAG,
   TAG_IDS,
@@ -69,11 +70,13 @@ function tagId(label: string): number {
   return id;
 }
 
-function tagsOf(spec: ItemSpec, itemId: number): TagRecord[] {
+function tagsOf(catalogue: OutletCatalogue, spec: ItemSpec, itemId: number): TagRecord[] {
   const tags: TagRecord[] = [];
   if (spec.tillTag) tags.push({ item_id: itemId, tag_id: TILL_TAG.id, tag: TILL_TAG.label });
   if (!spec.hidden) tags.push({ item_id: itemId, tag_id: APP_TAG.id, tag: APP_TAG.label });
   for (const label of spec.tags) tags.push({ item_id: itemId, tag_id: tagId(label), tag: label });
+  // The links to the outlet's filter options (dietary, allergens) come last.
+  tags.push(...optionTagsOf(spec, itemId, catalogue.attributes));
   return tags;
 }
 
@@ -273,7 +276,7 @@ export function buildItem(
         : null,
     premium_upgrades: upgrades,
     media: spec.noMedia === 'null' ? null : mediaRecords,
-    tags: tagsOf(spec, itemId),
+    tags: tagsOf(catalogue, spec, itemId),
     Variations: variations,
     stock,
     cost_details: stockKind === 'none' || lean ? null : costOf(itemId, null, sale),
@@ -410,7 +413,7 @@ export function buildOutlet(catalogue: OutletCatalogue): BuiltOutlet {
         outlet_id: outletId,
       },
       options: attribute.options.map((name, o) => {
-        const value = slugOf(name);
+        const value = optionValueOf(name);
         const iconed = attribute.name === 'Dietary';
         const objectPath = iconed ? `attributes/${value}.svg` : null;
         if (objectPath && !media.some((job) => job.objectPath === objectPath)) {

@@ -1,0 +1,113 @@
+/**
+ * The store page's dietary filter: which of an outlet's attribute options it offers, how an
+ * item is linked to an option, and which items pass a choice. Pure: no screen or storage.
+ *
+ * The back office links an item to an option through the item's tags: one tag per option,
+ * labelled with the option's value. Nothing else of the item is read.
+ */
+import type { AttributeModel, AttributeOptionModel } from './AttributeModel';
+import type { FoodItemModelV2 } from './FoodItemModelV2';
+
+/** Attributes a student picks several options of (dietary, allergens) filter the list. */
+const FILTER_ATTRIBUTE_TYPE = 'checkbox';
+const DELETED = 1;
+
+/** One option the filter offers: its value (the link), its label and its picture path. */
+export interface FilterOption {
+  value: string;
+  label: string;
+  picturePath: string | null;
+  /** The attribute's name ("Dietary", "Allergens"): the sheet's heading over the option. */
+  group: string;
+}
+
+/** Values are compared trimmed and without regard to case. */
+export function optionKey(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+/**
+ * The options the filter sheet lists, in attribute order: the options of the outlet's
+ * multiple-choice attributes that are not deleted and have a value, each value once.
+ * Single-choice attributes (milk, spice level) describe how an item is made, not whom it
+ * suits, and are left out.
+ */
+export function filterOptions(
+  attributes: readonly AttributeModel[],
+  options: readonly AttributeOptionModel[],
+): FilterOption[] {
+  const filtering = new Map(
+    attributes
+      .filter(
+        (a) =>
+          a.deleteStatus !== DELETED &&
+          optionKey(a.attributeType ?? '') === FILTER_ATTRIBUTE_TYPE &&
+          a.attributeId !== null,
+      )
+      .map((a) => [a.attributeId, a.attributeName?.trim() ?? ''] as const),
+  );
+  const seen = new Set<string>();
+  const offered: FilterOption[] = [];
+  for (const option of options) {
+    if (option.deleteStatus === DELETED || !filtering.has(option.attributeId)) continue;
+    const value = option.optionValues;
+    if (value === null || optionKey(value) === '' || seen.has(optionKey(value))) continue;
+    seen.add(optionKey(value));
+    offered.push({
+      value: optionKey(value),
+      label: option.optionName?.trim() || value,
+      picturePath: option.objectPath?.trim() || null,
+      group: filtering.get(option.attributeId) ?? '',
+    });
+  }
+  return offered;
+}
+
+/** The option values an item is linked to (its tag labels, as keys). */
+export function linkedValues(item: FoodItemModelV2): Set<string> {
+  return new Set(
+    (item.tags ?? []).flatMap((tag) => (tag.tag === null ? [] : [optionKey(tag.tag)])),
+  );
+}
+
+/** The items linked to every chosen value, in list order; no choice keeps every item. */
+export function filterItems(
+  items: readonly FoodItemModelV2[],
+  chosen: readonly string[],
+): readonly FoodItemModelV2[] {
+  if (chosen.length === 0) return items;
+  const wanted = chosen.map(optionKey);
+  return items.filter((item) => {
+    const tags = item.tags;
+    if (tags === null || tags.length === 0) return false;
+    const linked = linkedValues(item);
+    return wanted.every((value) => linked.has(value));
+  });
+}
+
+/**
+ * The remembered values this outlet offers, in the order of its options. Values it does
+ * not offer stay remembered for the outlets that do.
+ */
+export function activeValues(
+  remembered: readonly string[],
+  offered: readonly FilterOption[],
+): string[] {
+  const wanted = new Set(remembered.map(optionKey));
+  return offered.filter((option) => wanted.has(option.value)).map((option) => option.value);
+}
+
+/**
+ * The remembered values after the student set this outlet's choice: the values of other
+ * outlets' options are kept, this outlet's are replaced by the new choice.
+ */
+export function rememberChoice(
+  remembered: readonly string[],
+  offered: readonly FilterOption[],
+  chosen: readonly string[],
+): string[] {
+  const here = new Set(offered.map((option) => option.value));
+  const kept = remembered.map(optionKey).filter((value) => !here.has(value));
+  const added = chosen.map(optionKey).filter((value) => here.has(value));
+  return [...new Set([...kept, ...added])];
+}

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { checkmark, closeCircle, funnel } from 'ionicons/icons';
+import { mediaBaseJoin } from '../../core/api/bases';
+import { navigation } from '../../core/navigation/navigation';
+import { usePageHandle } from '../../core/navigation/PageContext';
+import { useBloc } from '../../core/state/useBloc';
+import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { textStyle } from '../../core/ui/textStyle';
+import type { FilterOption } from '../dietFilter';
+import type { StoreDetailsState } from './StoreDetailsState';
+import { StoreIcon } from './StoreIcon';
+import { INACTIVE_WHITE } from './storeColors';
+import './dietFilter.css';
+
+/** Opens the sheet of the outlet's dietary and allergen options. */
+export function openDietFilter(state: StoreDetailsState): Promise<unknown> {
+  return navigation().openSheet(
+    'DietFilterSheet',
+    { state },
+    { initialBreakpoint: 0.7, breakpoints: [0, 0.7, 1], label: 'Dietary filter' },
+  );
+}
+
+/** The filter control beside the layout icons: red with the number of chosen options. */
+export function DietFilterButton({ state }: { state: StoreDetailsState }) {
+  if (state.filterOptions.length === 0) return null;
+  const count = state.activeFilter.length;
+  return (
+    <button
+      type="button"
+      className="kelvo-icon-button kelvo-diet-button"
+      aria-label={count > 0 ? `Dietary filter, ${count} chosen` : 'Dietary filter'}
+      aria-haspopup="dialog"
+      onClick={() => void openDietFilter(state)}
+      data-testid="diet-filter-button"
+    >
+      <StoreIcon
+        icon={funnel}
+        style={{ fontSize: 22, color: cssColor(count > 0 ? PRIMARY_COLOR : INACTIVE_WHITE) }}
+      />
+      {count > 0 && (
+        <span className="kelvo-diet-count" aria-hidden="true">
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function labelOf(state: StoreDetailsState, value: string): string {
+  return state.filterOptions.find((option) => option.value === value)?.label ?? value;
+}
+
+/** The chosen options under the strip; each chip drops its option, "Clear" drops them all. */
+export function DietFilterChips({ state }: { state: StoreDetailsState }) {
+  if (state.activeFilter.length === 0) return null;
+  return (
+    <div className="kelvo-diet-chips" role="group" aria-label="Active dietary filter">
+      {state.activeFilter.map((value) => (
+        <button
+          key={value}
+          type="button"
+          className="kelvo-diet-chip"
+          aria-label={`Remove ${labelOf(state, value)}`}
+          onClick={() => state.removeFilterValue(value)}
+          data-testid="diet-chip"
+        >
+          <span style={textStyle(13, 500, WHITE_COLOR)}>{labelOf(state, value)}</span>
+          <StoreIcon icon={closeCircle} style={{ fontSize: 16, color: 'white' }} />
+        </button>
+      ))}
+      <button
+        type="button"
+        className="kelvo-diet-clear"
+        style={textStyle(13, 600, PRIMARY_COLOR)}
+        onClick={() => state.clearFilter()}
+      >
+        Clear
+      </button>
+    </div>
+  );
+}
+
+function OptionPicture({ path }: { path: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (path === null || failed) return <span className="kelvo-diet-picture" aria-hidden="true" />;
+  return (
+    <img
+      className="kelvo-diet-picture"
+      src={mediaBaseJoin(path)}
+      alt=""
+      width={32}
+      height={32}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** Options grouped under their attribute's name, in the outlet's order. */
+function groupsOf(options: readonly FilterOption[]): { name: string; options: FilterOption[] }[] {
+  const groups: { name: string; options: FilterOption[] }[] = [];
+  for (const option of options) {
+    const last = groups.at(-1);
+    if (last && last.name === option.group) last.options.push(option);
+    else groups.push({ name: option.group, options: [option] });
+  }
+  return groups;
+}
+
+/**
+ * The filter sheet: each option with its picture, a tick when chosen. A tap changes the
+ * list behind at once; "Show items" closes the sheet, "Clear filter" drops the choice.
+ */
+export default function DietFilterSheet({ state }: { state: StoreDetailsState }) {
+  useBloc(state);
+  const page = usePageHandle();
+  const chosen = new Set(state.activeFilter);
+  const toggle = (value: string) =>
+    state.setFilter(
+      chosen.has(value)
+        ? state.activeFilter.filter((v) => v !== value)
+        : [...state.activeFilter, value],
+    );
+  const count = state.filteredItems.length;
+  return (
+    <div
+      className="kelvo-diet-sheet"
+      style={{ background: cssColor(DARK_COLOR) }}
+      data-testid="diet-filter-sheet"
+    >
+      <h2 className="kelvo-diet-title" style={textStyle(18, 600, WHITE_COLOR)}>
+        Dietary filter
+      </h2>
+      <p className="kelvo-diet-hint" style={textStyle(13, 400, INACTIVE_WHITE)}>
+        Items must match every option you choose. Deals are not filtered.
+      </p>
+      <div className="kelvo-diet-groups">
+        {groupsOf(state.filterOptions).map((group) => (
+          <fieldset key={group.name} className="kelvo-diet-group">
+            <legend style={textStyle(14, 600, WHITE_COLOR)}>{group.name}</legend>
+            {group.options.map((option) => {
+              const on = chosen.has(option.value);
+              return (
+                <button
+                  key={option.value}
+                  type="button"
+                  role="checkbox"
+                  aria-checked={on}
+                  className={`kelvo-diet-option${on ? ' kelvo-diet-option-on' : ''}`}
+                  onClick={() => toggle(option.value)}
+                >
+                  <OptionPicture path={option.picturePath} />
+                  <span className="kelvo-diet-option-label" style={textStyle(15, 500, WHITE_COLOR)}>
+                    {option.label}
+                  </span>
+                  <span className="kelvo-diet-tick" aria-hidden="true">
+                    {on && <StoreIcon icon={checkmark} style={{ fontSize: 18, color: 'white' }} />}
+                  </span>
+                </button>
+              );
+            })}
+          </fieldset>
+        ))}
+      </div>
+      <div className="kelvo-diet-actions">
+        <button
+          type="button"
+          className="kelvo-diet-secondary"
+          style={textStyle(15, 600, WHITE_COLOR)}
+          disabled={state.activeFilter.length === 0}
+          onClick={() => state.clearFilter()}
+        >
+          Clear filter
+        </button>
+        <button
+          type="button"
+          className="kelvo-diet-primary"
+          style={textStyle(15, 600, WHITE_COLOR)}
+          onClick={() => page.close()}
+        >
+          {`Show ${count} ${count === 1 ? 'item' : 'items'}`}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -25,6 +25,8 @@ export interface PaymentFormProps {
   group: CheckoutGroup;
 }
 
+const MAX_CARD_DIGITS = 16;
+
 const EMPTY: CardFields = {
   cardNumber: '',
   cardHolderName: '',
@@ -120,6 +122,8 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
           autoComplete="cc-number"
           placeholder="XXXX XXXX XXXX XXXX"
           onChange={(text) => {
+            // Up to 16 digits; blanks between groups are welcome and not counted.
+            if (cardNumberOf(text).length > MAX_CARD_DIGITS) return;
             setTypedNumber(text);
             setFields((f) => ({ ...f, cardNumber: cardNumberOf(text) }));
           }}

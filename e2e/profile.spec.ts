@@ -81,6 +81,14 @@ test('edits name and phone, and the feed header shows the new name', async ({
   readOutbox,
 }) => {
   await signIn(page, readOutbox);
+  // The feed's avatar: 90 across with a 60-point picture, its word circling every 5 s.
+  const header = page.getByTestId('member-header');
+  expect(await header.locator('.kelvo-orbit-avatar').boundingBox()).toMatchObject({
+    width: 90,
+    height: 90,
+  });
+  await expect(header.getByTestId('avatar-picture')).toHaveCSS('width', '60px');
+  await expect(header.locator('.kelvo-orbit-avatar-orbit')).toHaveCSS('animation-duration', '5s');
   await screenshot(page, 'profile-feed-header');
   await page.getByRole('button', { name: 'My account' }).click();
   await expect(page.getByTestId('profile-entry-membership')).toContainText('Kelvo Perks VIP');

@@ -16,6 +16,8 @@ export interface LineKey {
  */
 export interface PaidOrder {
   transactionId: string;
+  /** The student who paid: only their session can place it. */
+  customerId: number | null;
   outlet: number | null;
   outletName: string;
   amount: number;
@@ -32,6 +34,7 @@ function isPaidOrder(value: unknown): value is PaidOrder {
   return (
     isJsonObject(value) &&
     typeof value.transactionId === 'string' &&
+    (value.customerId === null || typeof value.customerId === 'number') &&
     typeof value.outletName === 'string' &&
     typeof value.amount === 'number' &&
     isJsonObject(value.payload) &&
@@ -54,6 +57,11 @@ export class PaidOrderStorage {
     });
   }
 
+  /** The paid orders of one student. */
+  static of(customerId: number | null): PaidOrder[] {
+    return PaidOrderStorage.all().filter((order) => order.customerId === customerId);
+  }
+
   static async keep(order: PaidOrder): Promise<void> {
     const others = PaidOrderStorage.all().filter((o) => o.transactionId !== order.transactionId);
     await PaidOrderStorage.write([...others, order]);
@@ -69,6 +77,7 @@ export class PaidOrderStorage {
     const texts = orders.map((order) =>
       encodeJson({
         transactionId: order.transactionId,
+        customerId: order.customerId,
         outlet: order.outlet,
         outletName: order.outletName,
         amount: order.amount,

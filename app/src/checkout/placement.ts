@@ -55,6 +55,7 @@ export async function keepPaidGroup(group: CheckoutGroup, transactionId: number)
   }
   group.kept = {
     transactionId: group.intent_id,
+    customerId: student.customerId,
     outlet: group.outlet,
     outletName: group.outletName,
     amount: group.totalOrderPrice,
@@ -115,7 +116,7 @@ export async function placeOrder(
  */
 export async function placeKeptOrders(controller = new CheckoutController()): Promise<PaidOrder[]> {
   const waiting: PaidOrder[] = [];
-  for (const kept of PaidOrderStorage.all()) {
+  for (const kept of PaidOrderStorage.of(PosConstants.studentData.customerId)) {
     const orderId = await placePaidOrder(kept, controller);
     if (orderId !== null) {
       snackBar(`Your paid order at ${kept.outletName} has now been placed.`, true);

@@ -191,6 +191,16 @@ describe('checkout against the back office', () => {
     expect(PaidOrderStorage.all()).toHaveLength(1);
     expect(registry.cartBloc.cartItems).toHaveLength(1);
 
+    // Another student signed in on this device cannot place it.
+    PosConstants.studentData = new StudentModel({ customerId: 1002, membership: 0 });
+    expect(PaidOrderStorage.of(1002)).toEqual([]);
+    PosConstants.studentData = new StudentModel({
+      customerId: AMELIA,
+      firstName: 'Amelia',
+      lastName: 'Hartley',
+      membership: 1,
+    });
+
     // The app starts again with the same stored data; the connection is back.
     http.failOrders = false;
     await freshApp();

@@ -35,6 +35,7 @@ export class NewsBloc extends Bloc {
 
   /** The design's tab titles, each falling back to its default; then the first feed. */
   setUp(news: ResolvedNews): Promise<void> {
+    this.disposed = false;
     const titles = [news.kelvoText, news.tapvineText, news.clubEventText];
     this.tabs = this.tabs.map((tab, index) => ({
       ...tab,

@@ -146,3 +146,18 @@ describe('feed items', () => {
     expect(() => parseRss('<rss version="2.0"></rss>')).toThrow('Not an RSS feed');
   });
 });
+
+describe('a section that left the screen', () => {
+  it('takes a late answer without redrawing, and redraws again once set up anew', async () => {
+    const bloc = new NewsBloc(new RssService());
+    let redraws = 0;
+    bloc.subscribe(() => redraws++);
+    const fetching = bloc.setUp(news);
+    bloc.dispose();
+    await fetching;
+    // Only the start of loading was drawn; the cards arrived silently.
+    expect([redraws, bloc.loading, bloc.cards?.length]).toEqual([1, true, 4]);
+    await bloc.setUp(news);
+    expect(bloc.loading).toBe(false);
+  });
+});

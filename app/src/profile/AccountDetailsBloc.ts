@@ -53,6 +53,7 @@ export class AccountDetailsBloc extends Bloc {
   lastTapTime: number | null = null;
   passPhraseOpen = false;
   fields: DetailsFields;
+  private saving = false;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -82,6 +83,17 @@ export class AccountDetailsBloc extends Bloc {
 
   /** Checks the phone, uploads a picked picture, then sends the details. */
   async save(): Promise<void> {
+    // A second tap while a save runs would upload the picture twice.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.saveOnce();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveOnce(): Promise<void> {
     const refusal = phoneError(this.fields.phone);
     if (refusal !== null) {
       snackBar(refusal, false);

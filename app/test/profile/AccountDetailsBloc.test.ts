@@ -148,6 +148,14 @@ describe('saving the account details', () => {
     expect(bloc.imagePicked).toBe(false);
   });
 
+  it('ignores a second tap on Save while the first save runs', async () => {
+    const bloc = screen();
+    bloc.choosePicture(picture(PNG));
+    await Promise.all([bloc.save(), bloc.save()]);
+    expect(http.calls.filter((call) => call === 'POST /api/v1/tillo/media')).toHaveLength(1);
+    expect(snackBars()).toEqual([[MESSAGES.saved, true]]);
+  });
+
   it('still saves the details when the upload fails, dropping the picture', async () => {
     const bloc = screen();
     bloc.choosePicture(picture(new TextEncoder().encode('not a picture')));

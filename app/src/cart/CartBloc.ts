@@ -29,6 +29,24 @@ function isLineOfDeal(line: CartItem, deal: DealListModel): boolean {
   return line.isDeal === true && line.deal !== null && line.deal.dealsId === deal.dealsId;
 }
 
+/** Upgrade ids with their counts, in one comparable text. */
+function upgradesKey(line: CartItem): string {
+  return line.premiumUpgrades
+    .map((entry) => `${entry.PU.upgradeId}x${entry.quantity}`)
+    .sort()
+    .join(',');
+}
+
+/** Two lines that make one: the same deal, or the same item, variation and upgrades. */
+function sameLine(a: CartItem, b: CartItem): boolean {
+  if (a.isDeal === true || b.isDeal === true) {
+    return a.isDeal === true && b.isDeal === true && a.deal?.dealsId === b.deal?.dealsId;
+  }
+  return (
+    sameItem(a.item, b.item) && a.variationId === b.variationId && upgradesKey(a) === upgradesKey(b)
+  );
+}
+
 function variationMatches(line: CartItem, variationId: number | null | undefined): boolean {
   return variationId === null || variationId === undefined || line.variationId === variationId;
 }
@@ -233,6 +251,23 @@ export class CartBloc extends Bloc {
   removeLines(lines: readonly CartItem[]): void {
     const gone = new Set(lines);
     this.cartItems = this.cartItems.filter((l) => !gone.has(l));
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /**
+   * Puts prepared lines (an earlier order's, priced from today's records) into the cart in
+   * one change, in their order and in front. A line like one already there (the same deal,
+   * or the same item with the same variation and upgrades) raises that line's quantity.
+   */
+  addLines(lines: readonly CartItem[]): void {
+    const added: CartItem[] = [];
+    for (const line of lines) {
+      const same = [...added, ...this.cartItems].find((l) => sameLine(l, line));
+      if (same) same.quantity += line.quantity;
+      else added.push(line);
+    }
+    this.cartItems = [...added, ...this.cartItems];
     this.notifyListeners();
     void this.writeCart();
   }

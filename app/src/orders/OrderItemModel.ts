@@ -1,5 +1,28 @@
 import { JsonReader, type JsonObject } from '../core/json/read';
 
+/** An upgrade ordered with a line: the upgrade's id and the amount paid for it. */
+export interface OrderedUpgrade {
+  upgradeId: number;
+  price: number;
+}
+
+/**
+ * The upgrades of a line, when the back office lists them. They only serve "Order again",
+ * so a list that cannot be read leaves the line without upgrades rather than unreadable.
+ */
+function orderedUpgrades(r: JsonReader): OrderedUpgrade[] {
+  try {
+    return (
+      r.list('premium_upgrades', (element) => {
+        const u = JsonReader.of(element, 'OrderedUpgrade');
+        return { upgradeId: u.requiredInt('upgrade_id'), price: u.decimalFromText('price', true) };
+      }) ?? []
+    );
+  } catch {
+    return [];
+  }
+}
+
 /** One line of an order: an item, or a deal when `isDeal` is 1 (then `itemId` is the deal's). */
 export class OrderItemModel {
   constructor(
@@ -13,6 +36,7 @@ export class OrderItemModel {
     readonly itemPrice: number,
     readonly discountedPrice: number,
     readonly variableId: number | null,
+    readonly premiumUpgrades: readonly OrderedUpgrade[] = [],
   ) {}
 
   static fromJson(value: unknown): OrderItemModel {
@@ -28,6 +52,7 @@ export class OrderItemModel {
       r.decimalFromText('item_price', false),
       r.decimalFromText('discounted_price', true),
       r.int('variable_id'),
+      orderedUpgrades(r),
     );
   }
 

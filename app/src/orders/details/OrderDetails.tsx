@@ -9,6 +9,7 @@ import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { textStyle } from '../../core/ui/textStyle';
 import type { DiscountDetails } from '../DiscountDetails';
+import { OrderAgainButton } from '../OrderAgainButton';
 import type { OrderModel } from '../OrderModel';
 import {
   decimalText,
@@ -149,9 +150,12 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
             value="A 10% membership discount has been applied to each item."
           />
         </section>
-        <h2 className="kelvo-od-heading" style={textStyle(18, 500)}>
-          Order items
-        </h2>
+        <div className="kelvo-od-heading-row">
+          <h2 className="kelvo-od-heading" style={textStyle(18, 500)}>
+            Order items
+          </h2>
+          <OrderAgainButton order={order} className="kelvo-od-again" color={WHITE} />
+        </div>
         {hasItems ? (
           <div className="kelvo-od-entries">
             {entries.map((entry, index) => (

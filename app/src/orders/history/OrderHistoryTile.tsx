@@ -2,37 +2,44 @@ import { format } from 'date-fns';
 import { holders } from '../../core/state/holders';
 import { textStyle } from '../../core/ui/textStyle';
 import type { OrderModel } from '../OrderModel';
+import { OrderAgainButton } from '../OrderAgainButton';
 import { money, outletNameOf, statusColour } from '../orderTexts';
 
 const GREEN = 0xff4caf50;
 const SUBTITLE_GREY = 0xff747474;
 
-/** One order of the history: date badge in the status colour, outlet, time, status, total. */
+/**
+ * One order of the history: date badge in the status colour, outlet, time, status, total,
+ * and "Order again" beside it.
+ */
 export function OrderHistoryTile({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
   const { storeBloc, orderBloc } = holders();
   const started = order.startedAt();
   const colour = statusColour(order.orderStatus);
   const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
   return (
-    <button type="button" className="kelvo-order-tile" onClick={onOpen} data-testid="order-tile">
-      <span className="kelvo-order-badge" style={{ background: colour }} aria-hidden="true">
-        <span style={{ ...textStyle(25, 700, 0xffffffff), lineHeight: 1 }}>
-          {format(started, 'd')}
+    <div className="kelvo-order-tile-row">
+      <button type="button" className="kelvo-order-tile" onClick={onOpen} data-testid="order-tile">
+        <span className="kelvo-order-badge" style={{ background: colour }} aria-hidden="true">
+          <span style={{ ...textStyle(25, 700, 0xffffffff), lineHeight: 1 }}>
+            {format(started, 'd')}
+          </span>
+          <span style={{ ...textStyle(10, 400, 0xffffffff), lineHeight: 1.2 }}>
+            {format(started, 'MMM')}
+          </span>
         </span>
-        <span style={{ ...textStyle(10, 400, 0xffffffff), lineHeight: 1.2 }}>
-          {format(started, 'MMM')}
+        <span className="kelvo-order-tile-text">
+          <span style={textStyle(13, 400)}>{outletNameOf(storeBloc.outlets, order.outlet)}</span>
+          <span style={textStyle(10, 400, SUBTITLE_GREY)}>{format(started, 'h:mm a')}</span>
         </span>
-      </span>
-      <span className="kelvo-order-tile-text">
-        <span style={textStyle(13, 400)}>{outletNameOf(storeBloc.outlets, order.outlet)}</span>
-        <span style={textStyle(10, 400, SUBTITLE_GREY)}>{format(started, 'h:mm a')}</span>
-      </span>
-      <span className="kelvo-order-tile-end">
-        <span style={{ ...textStyle(10, 400), color: colour }} data-testid="order-status">
-          {status}
+        <span className="kelvo-order-tile-end">
+          <span style={{ ...textStyle(10, 400), color: colour }} data-testid="order-status">
+            {status}
+          </span>
+          <span style={textStyle(10, 600, GREEN)}>{money(order.totalOrderPrice)}</span>
         </span>
-        <span style={textStyle(10, 600, GREEN)}>{money(order.totalOrderPrice)}</span>
-      </span>
-    </button>
+      </button>
+      <OrderAgainButton order={order} className="kelvo-order-again-tile" />
+    </div>
   );
 }

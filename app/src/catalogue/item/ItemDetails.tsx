@@ -27,6 +27,7 @@ import { BarStepper } from './BarStepper';
 import { CAROUSEL_SHARE, PictureCarousel } from './PictureCarousel';
 import { carouselImages } from './pictures';
 import { searchItems } from './relatedSearch';
+import { AllergenInfo } from './AllergenInfo';
 import '../store/store.css';
 import './itemDetails.css';
 
@@ -165,6 +166,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
           <p style={{ ...textStyle(13, 400, GREY_COLOR, 'none', 1.5), margin: '4px 0 0' }}>
             {item.detail ?? ''}
           </p>
+          <AllergenInfo item={item} />
 
           {relatedItems.length > 0 && (
             <div className="kelvo-related" data-testid="related-items">

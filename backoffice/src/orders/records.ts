@@ -44,6 +44,18 @@ function parseLine(text: string): Record<string, unknown> {
   }
 }
 
+/** The upgrades ordered with a line: the upgrade's id and what was paid for it. */
+function upgradesOf(line: Record<string, unknown>): { upgrade_id: number; price: number }[] {
+  const upgrades = Array.isArray(line.premiumUpgrade) ? (line.premiumUpgrade as unknown[]) : [];
+  return upgrades.flatMap((entry) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { id, price } = entry as Record<string, unknown>;
+    const upgradeId = integerOrNull(id);
+    if (upgradeId === null) return [];
+    return [{ upgrade_id: upgradeId, price: typeof price === 'number' ? price : 0 }];
+  });
+}
+
 export function orderLineRecord(row: OrderLineRow): Record<string, unknown> {
   const line = parseLine(row.line_json);
   const isDeal = integerOrNull(line.isDeal) === 1;
@@ -59,5 +71,6 @@ export function orderLineRecord(row: OrderLineRow): Record<string, unknown> {
     item_price: row.price,
     discounted_price: row.discounted_price ?? 0,
     variable_id: integerOrNull(line.variableId),
+    premium_upgrades: upgradesOf(line),
   };
 }

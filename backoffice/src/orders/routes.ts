@@ -4,7 +4,7 @@ import { NO_QUERY } from '../core/schemas';
 import { roomOf } from '../core/socket';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
-import { readItem } from '../catalogue/store';
+import { dealDetailJson, readItem } from '../catalogue/store';
 import { requireStudent } from '../core/session';
 import { consoleRoutes } from './console';
 import { orderDemo } from './demo';
@@ -97,6 +97,24 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
                 properties: {
                   item_id: { type: 'integer', minimum: 1 },
                   quantity: { type: 'integer', minimum: 1, maximum: 50 },
+                  variation_id: { type: 'integer', minimum: 1 },
+                  upgrade_ids: {
+                    type: 'array',
+                    maxItems: 10,
+                    items: { type: 'integer', minimum: 1 },
+                  },
+                },
+              },
+            },
+            deals: {
+              type: 'array',
+              maxItems: 20,
+              items: {
+                type: 'object',
+                required: ['deal_id'],
+                properties: {
+                  deal_id: { type: 'integer', minimum: 1 },
+                  quantity: { type: 'integer', minimum: 1, maximum: 50 },
                 },
               },
             },
@@ -109,24 +127,71 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       const studentId = requireStudent(ctx, request);
       const body = (request.body ?? {}) as {
         outlet_id?: number;
-        items?: { item_id: number; quantity?: number }[];
+        items?: {
+          item_id: number;
+          quantity?: number;
+          variation_id?: number;
+          upgrade_ids?: number[];
+        }[];
+        deals?: { deal_id: number; quantity?: number }[];
         tracking_id?: string;
       };
-      const wanted = body.items ?? [{ item_id: 1, quantity: 1 }];
+      const wanted = body.items ?? (body.deals ? [] : [{ item_id: 1, quantity: 1 }]);
       const lines = [];
       for (const entry of wanted) {
         const item = readItem(ctx.db, entry.item_id);
         if (!item) return reply.status(400).send(refused(`No item ${entry.item_id}`));
         const quantity = entry.quantity ?? 1;
-        const price = Number(item.price);
+        let price = Number(item.price);
+        let variableId = item.variation_id;
+        if (entry.variation_id !== undefined) {
+          const variation = (item.Variations ?? []).find(
+            (v) => v.items_variable_items_id === entry.variation_id,
+          );
+          if (!variation)
+            return reply.status(400).send(refused(`No variation ${entry.variation_id}`));
+          price = Number(variation.items_variable_items_sale_price ?? 0);
+          variableId = variation.items_variable_items_id;
+        }
+        const premiumUpgrade = [];
+        for (const upgradeId of entry.upgrade_ids ?? []) {
+          const upgrade = (item.premium_upgrades ?? []).find((u) => u.upgrade_id === upgradeId);
+          if (!upgrade) return reply.status(400).send(refused(`No upgrade ${upgradeId}`));
+          const upgradePrice = Number(upgrade.price ?? 0);
+          premiumUpgrade.push({ id: upgradeId, price: upgradePrice, taxedPrice: upgradePrice });
+        }
         lines.push({
           line: {
             itemId: item.item_id,
             dealId: null,
             isDeal: null,
             quantityItem: quantity,
-            variableId: item.variation_id,
+            variableId,
             notes: 'ITEM',
+            itemPrice: price,
+            discountedPrice: price,
+            premiumUpgrade,
+          },
+          quantity,
+          price,
+          discountedPrice: price,
+          outlet: item.outlet,
+        });
+      }
+      for (const entry of body.deals ?? []) {
+        const text = dealDetailJson(ctx.db, entry.deal_id);
+        if (text === null) return reply.status(400).send(refused(`No deal ${entry.deal_id}`));
+        const deal = JSON.parse(text) as { deal_price: string | number; outlet_id: number };
+        const quantity = entry.quantity ?? 1;
+        const price = Number(deal.deal_price);
+        lines.push({
+          line: {
+            itemId: null,
+            dealId: entry.deal_id,
+            isDeal: 1,
+            quantityItem: quantity,
+            variableId: null,
+            notes: 'DEAL',
             itemPrice: price,
             discountedPrice: price,
             premiumUpgrade: [],
@@ -134,7 +199,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           quantity,
           price,
           discountedPrice: price,
-          outlet: item.outlet,
+          outlet: deal.outlet_id,
         });
       }
       const outletId = body.outlet_id ?? lines[0].outlet;

@@ -26,36 +26,24 @@ const toastClass: Record<ToastKind, string> = {
 
 /**
  * The one message on screen: a new message (toast, snack-bar or warning) replaces the
- * shown one, which goes down first, so two are never drawn over each other.
+ * shown one at once (each is its own toast element, so the old one goes with its
+ * element), and two are never drawn over each other.
  */
 function useMessageSlot() {
-  const [current, setCurrent] = useState<Message | null>(null);
-  const [open, setOpen] = useState(false);
-  const openRef = useRef(false);
-  const pending = useRef<Message | null>(null);
+  const [current, setCurrent] = useState<(Message & { id: number }) | null>(null);
+  const lastId = useRef(0);
 
   const show = (message: Message) => {
     const placed: Message =
       message.position === 'bottom'
         ? { ...message, anchor: visibleBottomBar() ?? undefined }
         : message;
-    if (openRef.current) {
-      pending.current = placed;
-      setOpen(false);
-      return;
-    }
-    openRef.current = true;
-    setCurrent(placed);
-    setOpen(true);
+    lastId.current += 1;
+    setCurrent({ ...placed, id: lastId.current });
   };
-  const dismissed = () => {
-    openRef.current = false;
-    setOpen(false);
-    const next = pending.current;
-    pending.current = null;
-    if (next) show(next);
-  };
-  return { current, open, show, dismissed };
+  /** The message with this id went down by itself; a newer one stays. */
+  const dismissed = (id: number) => setCurrent((shown) => (shown?.id === id ? null : shown));
+  return { current, show, dismissed };
 }
 
 /** Tracks whether a loader is up or on its way, for screens that wait until it is gone. */
@@ -150,16 +138,18 @@ export function OverlayHost() {
   }, [presentLoading, dismissLoading]);
 
   const current = message.current;
+  if (current === null) return null;
   return (
     <IonToast
-      isOpen={message.open}
-      header={current?.header}
-      message={current?.text ?? ''}
-      cssClass={current?.cssClass ?? 'kelvo-message kelvo-toast'}
-      position={current?.position ?? 'bottom'}
-      positionAnchor={current?.anchor}
-      duration={current?.durationMs ?? TOAST_MS}
-      onDidDismiss={message.dismissed}
+      key={current.id}
+      isOpen
+      header={current.header}
+      message={current.text}
+      cssClass={current.cssClass}
+      position={current.position}
+      positionAnchor={current.anchor}
+      duration={current.durationMs}
+      onDidDismiss={() => message.dismissed(current.id)}
     />
   );
 }

@@ -63,9 +63,24 @@ export async function buildMessagingWorker(options: Record<string, unknown>): Pr
  */
 export function firebaseMessagingWorker(env: Record<string, string | undefined>): Plugin {
   const enabled = env.VITE_PUSH_BACKEND === 'firebase';
+  let devBuild: Promise<string> | null = null;
   return {
     name: 'kelvo-firebase-messaging-worker',
-    apply: 'build',
+    // The development server serves it too, where Cloud Messaging registers it itself.
+    configureServer(server) {
+      if (!enabled) return;
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `/${FIREBASE_MESSAGING_WORKER}`) {
+          next();
+          return;
+        }
+        devBuild ??= buildMessagingWorker(workerFirebaseOptions(env.VITE_FIREBASE_CONFIG));
+        devBuild.then((code) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.end(code);
+        }, next);
+      });
+    },
     async generateBundle() {
       if (!enabled) return;
       const source = await buildMessagingWorker(workerFirebaseOptions(env.VITE_FIREBASE_CONFIG));

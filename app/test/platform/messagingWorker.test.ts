@@ -27,6 +27,7 @@ function workerScope(openPages: { url: string }[]) {
   const posted: unknown[] = [];
   const focused: string[] = [];
   const scope = {
+    URL,
     // What the SDK probes for before it takes on messages.
     indexedDB: {
       open: () => {

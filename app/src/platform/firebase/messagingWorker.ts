@@ -38,7 +38,7 @@ interface WorkerScopeLike {
     }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<WindowClientLike | null>;
   };
-  registration: { scope: string };
+  location: { href: string };
 }
 
 /** What the SDK keeps of a message on the notification it shows. */
@@ -51,10 +51,12 @@ interface FcmPayload {
 
 const FCM_MSG = 'FCM_MSG';
 const worker = globalThis as unknown as WorkerScopeLike;
+/** The app's page: the folder this script is served from (beside the app's own worker). */
+const appAddress = new URL('./', worker.location.href).href;
 
 async function bringAppForward(payload: FcmPayload): Promise<void> {
   const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows.find((client) => client.url.startsWith(worker.registration.scope));
+  const open = windows.find((client) => client.url.startsWith(appAddress));
   if (open) {
     await open.focus();
     open.postMessage({
@@ -65,7 +67,7 @@ async function bringAppForward(payload: FcmPayload): Promise<void> {
     });
     return;
   }
-  await worker.clients.openWindow(`${worker.registration.scope}?${OPENED_PUSH_QUERY}`);
+  await worker.clients.openWindow(`${appAddress}?${OPENED_PUSH_QUERY}`);
 }
 
 // Registered before the SDK's own listener, which stops the event for every other one.

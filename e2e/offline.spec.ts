@@ -83,15 +83,35 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   const sheet = page.getByTestId('cart-sheet');
   await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
   await expect(sheet.getByTestId('cart-line')).toContainText('Banana Bread');
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
+  // Escape closes the sheet once it has finished opening.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
   await offlineStore.getByRole('button', { name: 'Back' }).click();
 
   // An outlet never opened before has nothing stored: its items call fails at once.
   await openOutlet(page, unvisited.outlet_name);
-  await expect(page.getByText('Exception Error!')).toBeVisible({ timeout: 10_000 });
+  // The toast may wait behind another message; its element says it was raised.
+  await expect(page.locator('ion-toast', { hasText: 'Exception Error!' })).toBeAttached({
+    timeout: 10_000,
+  });
   await expect(topPage(page, 'StoreDetails').getByText('No items found')).toBeVisible();
   await topPage(page, 'StoreDetails').getByRole('button', { name: 'Back' }).click();
+
+  // The item search needs the network: the failure's text in a toast, then "No results found".
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByRole('tabpanel', { name: 'Search' });
+  await expect.poll(async () => Math.abs((await search.boundingBox())?.x ?? 99)).toBeLessThan(1);
+  const field = search.getByRole('searchbox', { name: 'Search items' });
+  await field.fill('chicken');
+  const failureToast = page
+    .locator('ion-toast', { hasText: /fail/i })
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  await field.press('Enter');
+  await failureToast;
+  await expect(search.getByText('No results found')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
 
   await openHome(page);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();

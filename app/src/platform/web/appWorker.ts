@@ -28,7 +28,7 @@ function installedAt(worker: ServiceWorker): Promise<number | null> {
   });
 }
 
-/** Resolves true once the worker controls the page (or at least is active), false on time-out. */
+/** Resolves true once the worker is taking over, false on time-out. */
 function takeOver(worker: ServiceWorker): Promise<boolean> {
   return new Promise((resolve) => {
     const done = (value: boolean) => {
@@ -37,8 +37,10 @@ function takeOver(worker: ServiceWorker): Promise<boolean> {
     };
     const timer = setTimeout(() => done(false), TAKE_OVER_MS);
     navigator.serviceWorker.addEventListener('controllerchange', () => done(true), { once: true });
+    // Once it is activating, a reload is enough: the browser holds the page's request until
+    // the worker is active, so the reloaded page is served by the new version.
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') done(true);
+      if (worker.state === 'activating' || worker.state === 'activated') done(true);
     });
     worker.postMessage({ type: 'SKIP_WAITING' });
   });

@@ -367,6 +367,10 @@ export class Variations {
       items_variable_items_expiry_date: this.itemsVariableItemsExpiryDate,
     };
     if (this.stock !== null) json.stock = this.stock.toJson();
+    // Kept after the older keys so that a stored line's variation keeps its label.
+    if (this.variationTags !== null) {
+      json.variation_tags = this.variationTags.map((tag) => tag.toJson());
+    }
     return json;
   }
 }

@@ -3,7 +3,8 @@ import { CartBloc } from '../../src/cart/CartBloc';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
-import { itemJson } from '../catalogue/fixtures';
+import { itemJson, variationJson } from '../catalogue/fixtures';
+import { variationLabel } from '../../src/catalogue/item/variationChoice';
 import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
 
 let t: TestSetup;
@@ -39,6 +40,18 @@ describe('items kept across a restart', () => {
     ]);
     // Written again, it is the same text: nothing more is lost at the next restart.
     expect(JSON.stringify(line.toJson())).toBe(JSON.stringify(cart.cartItems[0].toJson()));
+  });
+
+  it("a stored line's variations keep their labels", async () => {
+    const coffee = FoodItemModelV2.fromJson(itemJson({ Variations: [variationJson()] }));
+    expect(variationLabel(coffee.variations![0])).toBe('Large');
+    const cart = new CartBloc();
+    cart.addItemInCart(coffee);
+    await cart.whenWritten();
+    await restart();
+
+    const [line] = CartStorage.loadCartItemsFromCart();
+    expect(line.item.variations?.map(variationLabel)).toEqual(['Large']);
   });
 
   it('a favourite reads back with its shown name and premium upgrades', async () => {

@@ -249,9 +249,10 @@ describe('FoodItemModelV2.toJson', () => {
     expect(json.media).toBeNull();
   });
 
-  it('writes variations without their tags and with both prices as numbers', () => {
+  it('writes variations with their tags, after the older keys, and both prices as numbers', () => {
     const text = encodeJson(read({ Variations: [variationJson()] }).toJson());
-    expect(text).not.toContain('variation_tags');
+    expect(text).toContain('"stock":{');
+    expect(text.indexOf('variation_tags')).toBeGreaterThan(text.indexOf('"stock":{'));
     expect(text).toContain('"items_variable_items_sale_price":5.2');
   });
 

@@ -203,7 +203,11 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
         });
       }
       const outletId = body.outlet_id ?? lines[0].outlet;
-      const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+      const subtotal = lines.reduce(
+        (sum, { line, price, quantity }) =>
+          sum + price * quantity + line.premiumUpgrade.reduce((paid, u) => paid + u.price, 0),
+        0,
+      );
       const at = nowIso(ctx.settings);
       const orderId = insertOrder(ctx.db, {
         trackingId: body.tracking_id ?? trackingCode(new Date(at)),

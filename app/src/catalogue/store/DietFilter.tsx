@@ -12,12 +12,15 @@ import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
 import './dietFilter.css';
 
+/** The sheet's share of the screen; its page is as high, so the buttons stay in view. */
+const SHEET_SHARE = 0.85;
+
 /** Opens the sheet of the outlet's dietary and allergen options. */
 export function openDietFilter(state: StoreDetailsState): Promise<unknown> {
   return navigation().openSheet(
     'DietFilterSheet',
     { state },
-    { initialBreakpoint: 0.7, breakpoints: [0, 0.7, 1], label: 'Dietary filter' },
+    { initialBreakpoint: SHEET_SHARE, breakpoints: [0, SHEET_SHARE], label: 'Dietary filter' },
   );
 }
 
@@ -72,7 +75,7 @@ export function DietFilterChips({ state }: { state: StoreDetailsState }) {
       <button
         type="button"
         className="kelvo-diet-clear"
-        style={textStyle(13, 600, PRIMARY_COLOR)}
+        style={textStyle(13, 600, WHITE_COLOR)}
         onClick={() => state.clearFilter()}
       >
         Clear

@@ -100,9 +100,15 @@ test('edits name and phone, and the feed header shows the new name', async ({
   await expect(page.getByTestId('membership-badge')).toHaveText('Kelvo Perks VIP');
   await screenshot(page, 'profile-account-details');
 
-  // The seeded number has blanks, which the phone rule refuses.
+  // The seeded details are saved as they stand, phone included.
+  await expect(page.getByTestId('details-phone')).toHaveValue('0491570006');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Enter a valid phone number.')).toBeVisible();
+  await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
+  await screenshot(page, 'profile-saved-unchanged');
+
+  await page.getByTestId('details-phone').fill('0412 55501');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Phone number should contain digits.')).toBeVisible();
   await screenshot(page, 'profile-phone-refused');
 
   await page.getByTestId('details-first-name').fill('Millie');
@@ -142,7 +148,6 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
     .getByTestId('avatar-picture');
   await expect(avatar).toHaveAttribute('data-source', 'file');
   await expect(avatar).toHaveAttribute('src', /^blob:/);
-  await page.getByTestId('details-phone').fill('0412555018');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
   await expect(avatar).toHaveAttribute('src', /\/media\/profiles\/1001\/[0-9a-f]+\.png$/);

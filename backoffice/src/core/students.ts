@@ -90,7 +90,11 @@ interface DemoStudent {
   domestic: number;
 }
 
-/** Demo accounts (listed in the README); the passwords exist only here and as hashes. */
+/**
+ * Demo accounts (listed in the README); the passwords exist only here and as hashes. The phone
+ * numbers are Australian mobiles from the range set aside for fiction, written the way the
+ * account page accepts them (ten digits, no blanks).
+ */
 export const DEMO_STUDENTS: readonly DemoStudent[] = [
   {
     customer_id: 1001,
@@ -101,7 +105,7 @@ export const DEMO_STUDENTS: readonly DemoStudent[] = [
     membership: 1,
     gender: 2,
     date_of_birth: '2003-04-17',
-    phone_number: '412 555 018',
+    phone_number: '0491570006',
     student_number: 20231001,
     address: '14 Wattle Street',
     colour: '#8e44ad',
@@ -116,7 +120,7 @@ export const DEMO_STUDENTS: readonly DemoStudent[] = [
     membership: 0,
     gender: 1,
     date_of_birth: '2004-11-02',
-    phone_number: '423 555 174',
+    phone_number: '0491570156',
     student_number: 20241002,
     address: '3/27 Riverside Drive',
     colour: '#16a085',
@@ -131,7 +135,7 @@ export const DEMO_STUDENTS: readonly DemoStudent[] = [
     membership: 1,
     gender: 2,
     date_of_birth: '2002-08-25',
-    phone_number: '434 555 290',
+    phone_number: '0491570157',
     student_number: 20221003,
     address: '88 College Road',
     colour: '#d35400',

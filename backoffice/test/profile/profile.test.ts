@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import defaults from '../../../settings/defaults.json' with { type: 'json' };
 import { addDocument, readDocuments } from '../../src/core/documents';
 import { issueSession } from '../../src/core/session';
-import { findStudentById } from '../../src/core/students';
+import { DEMO_STUDENTS, findStudentById } from '../../src/core/students';
 import { DELETION_LINK_LIFETIME_MS, readDeletionOutbox } from '../../src/profile/deletion';
 import { MAX_UPLOAD_BYTES } from '../../src/profile/media';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
@@ -140,6 +140,28 @@ describe('profile routes', () => {
     expect(json<Envelope>(response)).toMatchObject({ status: false, message });
     expect(findStudentById(backoffice.ctx.db, 1001)!.first_name).toBe('Amelia');
   });
+
+  it.each(DEMO_STUDENTS.map((demo) => [demo.email, demo] as const))(
+    '%s can save the seeded details unchanged',
+    async (_email, demo) => {
+      const seeded = findStudentById(backoffice.ctx.db, demo.customer_id)!;
+      const response = await backoffice.app.inject({
+        method: 'PUT',
+        url: DETAILS,
+        headers: { authorization: `Bearer ${issueSession(backoffice.ctx, demo.customer_id)}` },
+        payload: detailsBody({
+          first_name: seeded.first_name,
+          last_name: seeded.last_name,
+          email: seeded.email,
+          phone_number: seeded.phone_number,
+        }),
+      });
+      expect(json<Envelope>(response).status).toBe(true);
+      expect(findStudentById(backoffice.ctx.db, demo.customer_id)!.phone_number).toBe(
+        seeded.phone_number,
+      );
+    },
+  );
 
   it('accepts an empty phone and clears it', async () => {
     await backoffice.app.inject({

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { firebaseMessagingWorker } from './messagingWorker.config';
 import { offlineShell } from './pwa.config';
+import { preloadLazyChunks } from './preloadChunks.config';
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,6 +18,8 @@ export default defineConfig({
     offlineShell({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
     firebaseMessagingWorker({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
+    // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
+    preloadLazyChunks(['src/shell/AppShell.tsx']),
   ],
   // The version shown on the splash screen and compared at start-up.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },

@@ -1,4 +1,5 @@
 import { markMilestone } from '../platform/marks';
+import { afterNextPaint } from '../platform/frames';
 import {
   lazy,
   Suspense,
@@ -29,6 +30,8 @@ import { tabsFor } from './homeTabs';
 import './home.css';
 
 const INBOX_LOAD_DELAY_MS = 1000;
+/** The pages beside the selected one are drawn this long after it. */
+const NEIGHBOURS_DELAY_MS = 1000;
 const SWIPE_SETTLE_MS = 120;
 
 /** Tab pages other than the feed come from the page registry, each in its own chunk. */
@@ -61,7 +64,7 @@ export default function Home() {
   const tabs = useMemo(() => tabsFor(pageKeys), [pageKeys]);
   const selected = visibleTab(dashboardBloc.selectedIndex, tabs.length);
   const [unread, setUnread] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set(['Feed']));
+  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set());
   const pager = useRef<HTMLDivElement>(null);
   const navBar = useBottomBar<HTMLElement>();
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -99,23 +102,46 @@ export default function Home() {
   }, [applicationBloc, dashboardBloc, refreshUnread]);
 
   // Keep the pager on the selected tab (tab taps, sign-in/out changing the tab list).
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const target = selected * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
-  }, [selected, tabs.length]);
+  // Read after the frame is painted: reading the pager's size earlier would lay out the whole
+  // new Home inside the task that draws it.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const el = pager.current;
+        if (!el) return;
+        const target = selected * el.clientWidth;
+        if (Math.abs(el.scrollLeft - target) > 1) {
+          el.scrollTo({ left: target, behavior: 'smooth' });
+        }
+      }),
+    [selected, tabs.length],
+  );
 
-  // Load the selected page and its neighbours, so a swipe lands on a drawn page.
+  // Home comes up in steps, each its own task: the bar and the tabs first, the selected page
+  // once they are painted, and its neighbours (so a swipe lands on a drawn page) a while
+  // after, so their code (the search page brings the store rows) waits until Home is up.
+  const [stage, setStage] = useState<'shell' | 'page' | 'neighbours'>('shell');
   useEffect(() => {
+    if (stage === 'neighbours') return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = afterNextPaint(() => {
+      if (stage === 'shell') setStage('page');
+      else timer = setTimeout(() => setStage('neighbours'), NEIGHBOURS_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [stage]);
+  useEffect(() => {
+    if (stage === 'shell') return;
     setVisited((before) => {
-      const wanted = [selected - 1, selected, selected + 1].flatMap((i) =>
-        tabs[i] ? [tabs[i].key] : [],
-      );
+      const around = stage === 'neighbours' ? [selected - 1, selected, selected + 1] : [selected];
+      const wanted = around.flatMap((i) => (tabs[i] ? [tabs[i].key] : []));
       if (wanted.every((k) => before.has(k))) return before;
       return new Set([...before, ...wanted]);
     });
-  }, [selected, tabs]);
+  }, [selected, tabs, stage]);
 
   const onPagerScroll = () => {
     if (settle.current) clearTimeout(settle.current);

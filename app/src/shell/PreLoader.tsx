@@ -8,6 +8,7 @@ import { textStyle } from '../core/ui/textStyle';
 import { navigation } from '../core/navigation/navigation';
 import { log } from '../core/log';
 import { moveToHome } from './moveToHome';
+import { holders } from '../core/state/holders';
 
 /** What the splash shows; kept outside the component, which is drawn again once Ionic arrives. */
 class SplashState extends Bloc {
@@ -22,11 +23,26 @@ class SplashState extends Bloc {
 
 const splash = new SplashState();
 
+/**
+ * What Home needs first, fetched while the splash waits: Home's code, and the outlet list
+ * (the outlet holder fetches it when created), so Home opens without waiting for either.
+ */
+function warmUpHome(): void {
+  void holders().storeBloc;
+  navigation()
+    .pageLoader('Home')()
+    .catch((error: unknown) => log.error('Home code not fetched ahead', error));
+}
+
 /** Runs the start-up sequence once per run; it always ends on Home. */
 function startOnce(): void {
   if (splash.started) return;
   splash.started = true;
-  const goHome = () => navigation().replaceAll('Home', {});
+  warmUpHome();
+  const goHome = () => {
+    markMilestone('home-opening');
+    return navigation().replaceAll('Home', {});
+  };
   moveToHome({ onVersion: (v) => splash.setVersion(v), goHome }).catch((error: unknown) => {
     log.error('Start-up sequence failed; opening Home anyway', error);
     return goHome();

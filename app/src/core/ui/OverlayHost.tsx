@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonToast, useIonLoading } from '@ionic/react';
+import { afterNextPaint } from '../../platform/frames';
 import { visibleBottomBar } from './bottomBars';
 import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } from './overlay';
 import { loaderText } from './overlayText';
@@ -33,13 +34,19 @@ function useMessageSlot() {
   const [current, setCurrent] = useState<(Message & { id: number }) | null>(null);
   const lastId = useRef(0);
 
+  // A message comes up in the frame after the one that answers the tap: the change the
+  // student asked for (a badge, a counter) is painted first, the toast's own set-up after.
   const show = (message: Message) => {
-    const placed: Message =
-      message.position === 'bottom'
-        ? { ...message, anchor: visibleBottomBar() ?? undefined }
-        : message;
     lastId.current += 1;
-    setCurrent({ ...placed, id: lastId.current });
+    const id = lastId.current;
+    afterNextPaint(() => {
+      if (id !== lastId.current) return;
+      const placed: Message =
+        message.position === 'bottom'
+          ? { ...message, anchor: visibleBottomBar() ?? undefined }
+          : message;
+      setCurrent({ ...placed, id });
+    });
   };
   /** The message with this id went down by itself; a newer one stays. */
   const dismissed = (id: number) => setCurrent((shown) => (shown?.id === id ? null : shown));

@@ -6,10 +6,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { measureFiles, measureInitialLoad, type InitialLoad, type LoadedFile } from './initialLoad';
 import { measureStartupTimes, type StartupTimes } from './startupTimes';
 import { runStoreOpenBench, type StoreOpenFigures } from './storeOpen.bench';
+import { reportLighthouse, reportPhone } from './phoneReport';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
-const appDist = path.join(repoRoot, 'app', 'dist');
+// BENCH_APP_DIST measures another build folder (for example one built elsewhere to compare).
+const appDist = process.env.BENCH_APP_DIST
+  ? path.resolve(process.env.BENCH_APP_DIST)
+  : path.join(repoRoot, 'app', 'dist');
 const resultsDir = path.join(benchDir, 'results');
 
 const INITIAL_LOAD_BUDGET_KB = 170;
@@ -244,6 +248,9 @@ async function main(): Promise<void> {
     console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
   }
 
+  const phone = await reportPhone(appDist, printTable);
+  const lighthouse = await reportLighthouse(appDist, printTable);
+
   fs.mkdirSync(resultsDir, { recursive: true });
   const report = {
     measuredAt,
@@ -255,6 +262,8 @@ async function main(): Promise<void> {
     relatedSearch,
     signInLoad,
     checkout,
+    phone,
+    lighthouse,
   };
   const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
   for (const file of [name, 'latest.json']) {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 
-const CAFE_NAME = 'The Quad Café';
+export const CAFE_NAME = 'The Quad Café';
 export const STORE_OPEN_GOAL_MS = 150;
 /** Time left after leaving the page for its refresh (2.6 MB at 4x slower CPU) to end. */
 const QUIET_MS = 4_000;
@@ -30,7 +30,7 @@ export interface StoreOpenFigures {
 // Kept as text: tsx rewrites named functions with a helper that does not exist in the page.
 // The rows' titles carry elementtiming="store-row": the browser reports when the first one
 // was painted. Without that report, the frame after the rows entered the page counts.
-const tapAndWaitForRows = `new Promise((resolve, reject) => {
+export const tapAndWaitForRows = `new Promise((resolve, reject) => {
   const tile = [...document.querySelectorAll('[data-testid="outlet-tile"]')]
     .find((el) => (el.textContent || '').includes(${JSON.stringify(CAFE_NAME)}));
   const target = tile && (tile.querySelector('button') || tile);
@@ -72,7 +72,7 @@ function median(values: number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function waitForFeed(page: Page): Promise<void> {
+export async function waitForFeed(page: Page): Promise<void> {
   await page
     .getByTestId('outlet-tile')
     .filter({ hasText: CAFE_NAME })

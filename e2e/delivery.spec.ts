@@ -1,0 +1,51 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// What a phone's network sees: compressed replies, and a store page whose refresh behind the
+// cached list is answered 304 while the list is unchanged.
+
+const CAFE_ID = 101;
+const CAFE_NAME = 'The Quad Café';
+const ITEMS_PATH = `/api/v1/student/order/getItemsByOutlet/${CAFE_ID}`;
+
+async function openCafe(page: Page): Promise<void> {
+  await page
+    .getByTestId('outlet-tile')
+    .filter({ hasText: CAFE_NAME })
+    .first()
+    .click({ timeout: 20_000 });
+  await expect(page.getByTestId('store-item-row').first()).toBeVisible();
+}
+
+test('the store page refresh costs a 304 while the list is unchanged, 200 once it changed', async ({
+  page,
+  devPost,
+}) => {
+  const itemReplies: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === ITEMS_PATH) itemReplies.push(response);
+  });
+  await page.goto('/');
+  await openCafe(page);
+  await expect.poll(() => itemReplies.length).toBe(1);
+  const first = itemReplies[0];
+  expect(first.status()).toBe(200);
+  expect((await first.allHeaders())['content-encoding']).toMatch(/^(br|gzip)$/);
+  const etag = (await first.allHeaders())['etag'];
+  expect(etag).toBeTruthy();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openCafe(page);
+  await expect.poll(() => itemReplies.length).toBe(2);
+  expect(await itemReplies[1].request().headerValue('if-none-match')).toBe(etag);
+  expect(itemReplies[1].status()).toBe(304);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByText('Items Updated.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await devPost(`/dev/catalogue/outlet/${CAFE_ID}/items`, { action: 'add' });
+  await openCafe(page);
+  await expect(page.getByText('Items Updated.')).toBeVisible();
+  expect(itemReplies[2].status()).toBe(200);
+  expect((await itemReplies[2].allHeaders())['etag']).not.toBe(etag);
+});

@@ -19,6 +19,7 @@ import {
 import { textStyle } from '../../core/ui/textStyle';
 import type { CheckoutGroup } from '../CheckoutGroup';
 import { CheckoutState } from '../CheckoutState';
+import { oneAtATime } from '../oneAtATime';
 import { CheckoutCartItem } from './CheckoutCartItem';
 import './checkout.css';
 
@@ -50,19 +51,24 @@ function GroupCard({
   group,
   state,
   onRemoved,
+  sheets,
 }: {
   group: CheckoutGroup;
   state: CheckoutState;
   onRemoved: () => void;
+  /** Shared by every card: one sheet of the checkout opens at a time. */
+  sheets: ReturnType<typeof oneAtATime>;
 }) {
   const page = usePageHandle();
   const [, redraw] = useState(0);
 
   const addInstructions = async () => {
-    const text = await navigation().openSheet<string>(
-      'AddInstructions',
-      { text: group.kitchen_instructions },
-      { initialBreakpoint: 0.5, breakpoints: [0, 0.5] },
+    const text = await sheets(() =>
+      navigation().openSheet<string>(
+        'AddInstructions',
+        { text: group.kitchen_instructions },
+        { initialBreakpoint: 0.5, breakpoints: [0, 0.5] },
+      ),
     );
     if (typeof text === 'string') {
       group.kitchen_instructions = text;
@@ -71,7 +77,9 @@ function GroupCard({
   };
 
   const place = async () => {
-    const placed = await navigation().openSheet<boolean>('ApplyVoucherAndCoupon', { group });
+    const placed = await sheets(() =>
+      navigation().openSheet<boolean>('ApplyVoucherAndCoupon', { group }),
+    );
     if (placed !== true) {
       redraw((n) => n + 1);
       return;
@@ -144,6 +152,7 @@ export default function Checkout() {
   useBloc(cartBloc);
   const [state] = useState(() => new CheckoutState());
   useBloc(state);
+  const [sheets] = useState(oneAtATime);
 
   const close = useRef(page.close);
   close.current = page.close;
@@ -186,6 +195,7 @@ export default function Checkout() {
               key={`${group.outlet}`}
               group={group}
               state={state}
+              sheets={sheets}
               onRemoved={() => page.close(false)}
             />
           ))

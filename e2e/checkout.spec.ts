@@ -188,8 +188,12 @@ test.describe('with the location permitted', () => {
     await page.getByRole('button', { name: 'Save' }).click();
 
     const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
-    await cafe.getByRole('button', { name: 'Place Order' }).click();
+    // A quick double tap opens one sheet, not two stacked ones.
+    await cafe.getByRole('button', { name: 'Place Order' }).dblclick();
     const sheet = page.getByTestId('apply-voucher-sheet');
+    await expect(sheet).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(sheet).toHaveCount(1);
     await expect(sheet.getByRole('tab', { name: 'Offers (1)' })).toBeVisible();
     await expect(sheet.getByRole('tab', { name: 'Coupons (1)' })).toBeVisible();
     await sheet.getByTestId('discount-card').filter({ hasText: 'QUAD1001' }).click();
@@ -205,6 +209,8 @@ test.describe('with the location permitted', () => {
     await screenshot(page, 'checkout-payment-form');
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Order placed')).toBeVisible();
+    // The alert comes once the "Placing order" loader has gone, not stacked on it.
+    expect(await page.locator('ion-loading').count()).toBe(0);
     await screenshot(page, 'checkout-order-placed');
     await page.getByRole('button', { name: 'Okay' }).click();
 

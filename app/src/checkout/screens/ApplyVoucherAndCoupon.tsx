@@ -6,6 +6,7 @@ import { PosConstants } from '../../core/PosConstants';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import { applyDiscount } from '../applyDiscount';
 import { plainAmountText } from '../cardChecks';
@@ -133,6 +134,8 @@ export default function ApplyVoucherAndCoupon({ group }: ApplyVoucherAndCouponPr
       if (await placeOrder(group, () => shown.current)) {
         holders().cartBloc.notifyListeners();
         orderBloc.notifyListeners();
+        // The alert comes after the "Placing order" loader has gone, not stacked on it.
+        await overlay().whenLoaderGone();
         await navigation().openDialog({
           header: 'Order placed',
           message: '',

@@ -63,11 +63,19 @@ export function filterOptions(
   return offered;
 }
 
+/** Each item's linked values, read once per record (a refresh brings new records). */
+const linkedCache = new WeakMap<FoodItemModelV2, ReadonlySet<string>>();
+
 /** The option values an item is linked to (its tag labels, as keys). */
-export function linkedValues(item: FoodItemModelV2): Set<string> {
-  return new Set(
-    (item.tags ?? []).flatMap((tag) => (tag.tag === null ? [] : [optionKey(tag.tag)])),
-  );
+export function linkedValues(item: FoodItemModelV2): ReadonlySet<string> {
+  let linked = linkedCache.get(item);
+  if (linked === undefined) {
+    linked = new Set(
+      (item.tags ?? []).flatMap((tag) => (tag.tag === null ? [] : [optionKey(tag.tag)])),
+    );
+    linkedCache.set(item, linked);
+  }
+  return linked;
 }
 
 /** The items linked to every chosen value, in list order; no choice keeps every item. */
@@ -78,10 +86,8 @@ export function filterItems(
   if (chosen.length === 0) return items;
   const wanted = chosen.map(optionKey);
   return items.filter((item) => {
-    const tags = item.tags;
-    if (tags === null || tags.length === 0) return false;
     const linked = linkedValues(item);
-    return wanted.every((value) => linked.has(value));
+    return linked.size > 0 && wanted.every((value) => linked.has(value));
   });
 }
 

@@ -67,6 +67,23 @@ test('sample cards stand in when a feed cannot be read', async ({ page }) => {
   await screenshot(page, 'news-samples');
 });
 
+test('a feed without events says so', async ({ page }) => {
+  await page.route('**/sites/kelvo/events/feed/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/rss+xml',
+      body: '<?xml version="1.0"?><rss version="2.0"><channel><title>Kelvo</title><description>Brask Kelvo Student Association</description></channel></rss>',
+    }),
+  );
+  await openHome(page);
+  const section = page.getByTestId('news-section');
+  await expect(section.getByText('No upcoming events right now.')).toBeVisible();
+  await expect(page.getByTestId('news-card')).toHaveCount(0);
+  await expect(page.getByTestId('news-sample-card')).toHaveCount(0);
+  await section.evaluate((element) => element.scrollIntoView());
+  await screenshot(page, 'news-feed-empty');
+});
+
 test('"Add To Calender" produces an event file with the event times', async ({ page }) => {
   await openHome(page);
   const card = page.getByTestId('news-card').filter({ hasText: 'Trivia & Pizza Night' });
@@ -170,6 +187,14 @@ test('FAQ search finds the sticker questions in any case and clearing shows all 
   await expect(cards).toHaveCount(found);
   await search.fill('');
   await expect(cards).toHaveCount(21);
+
+  // A search that matches nothing says so instead of leaving the page blank.
+  await search.fill('zzzz');
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByText('No questions match your search.')).toBeVisible();
+  await screenshot(page, 'news-faq-no-match');
+  await search.fill('');
+  await expect(page.getByText('No questions match your search.')).toHaveCount(0);
 });
 
 test('legal notices show the terms and open the privacy policy PDF', async ({ page }) => {

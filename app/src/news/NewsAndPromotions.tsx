@@ -238,6 +238,10 @@ export default function NewsAndPromotions() {
         <div className="kelvo-news-loading" style={{ height: pictureHeight }}>
           <IonSpinner name="crescent" color="light" aria-label="Loading the news" />
         </div>
+      ) : cards !== null && cards.length === 0 ? (
+        <p className="kelvo-news-empty" role="status" style={textStyle(14, 400, WHITE_COLOR)}>
+          No upcoming events right now.
+        </p>
       ) : (
         <ul className="kelvo-news-list">
           {cards === null

@@ -21,6 +21,11 @@ export default function FAQsPage() {
           style={textStyle(14, 400)}
         />
       </div>
+      {entries.length === 0 && (
+        <p className="kelvo-faq-empty" role="status" style={textStyle(14, 400, WHITE_COLOR)}>
+          No questions match your search.
+        </p>
+      )}
       <ul
         className="kelvo-info-scroll kelvo-faq-list"
         data-testid="faq-list"

@@ -13,7 +13,7 @@ describe('order lines as placed', () => {
   });
   afterEach(() => backoffice.app.close());
 
-  const place = (token: string, payload: unknown) =>
+  const place = (token: string, payload: Record<string, unknown>) =>
     backoffice.app.inject({
       method: 'POST',
       url: '/dev/orders',

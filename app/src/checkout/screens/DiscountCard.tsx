@@ -40,6 +40,17 @@ export interface DiscountCardProps {
   onTap: () => void;
 }
 
+/** The badge's largest side, whatever the screen width. */
+const BADGE_MAX_PX = 90;
+
+/**
+ * A height at which the ticket's notches (centred at 60 % of the card's height, 10 px
+ * across the radius) fall below the corner badge instead of biting into it.
+ */
+function clearOfNotches(badgeShare: number): string {
+  return `calc(min(${badgeShare * 100}vw, ${BADGE_MAX_PX}px) / 0.6 + 24px)`;
+}
+
 /** A coupon-shaped card: grey band with the title, the code below, a value badge in the corner. */
 export function DiscountCard(props: DiscountCardProps) {
   const codeColor = props.dimmed ? DARK_GREY_COLOR : PRIMARY_COLOR;
@@ -49,7 +60,7 @@ export function DiscountCard(props: DiscountCardProps) {
       className="kelvo-discount-card"
       data-testid="discount-card"
       onClick={props.onTap}
-      style={props.height ? { minHeight: props.height } : undefined}
+      style={{ minHeight: props.height ?? clearOfNotches(props.badgeShare) }}
     >
       <div className="kelvo-discount-band" style={{ background: cssColor(DARK_GREY_COLOR) }}>
         <span style={textStyle(14, 600, WHITE_COLOR)}>{props.title}</span>
@@ -77,8 +88,8 @@ export function DiscountCard(props: DiscountCardProps) {
         style={{
           width: `${props.badgeShare * 100}vw`,
           height: `${props.badgeShare * 100}vw`,
-          maxWidth: 90,
-          maxHeight: 90,
+          maxWidth: BADGE_MAX_PX,
+          maxHeight: BADGE_MAX_PX,
           background: cssColor(props.dimmed ? DARK_GREY_COLOR : PRIMARY_COLOR),
         }}
       >

@@ -57,7 +57,7 @@ export interface PhoneFigures {
   firstOpenMedianMs: number | null;
   scrollFrames: number[];
   scrollFramesMedian: number | null;
-  /** Longest main-thread stretch between a tap on "+" and the next frame. */
+  /** Main-thread work of a tap on "+": its handler and redraw, and the next frame. */
   cartAddMs: number[];
   cartAddMedianMs: number | null;
 }
@@ -216,8 +216,9 @@ const scrollAndCountFrames = `new Promise((resolve, reject) => {
   requestAnimationFrame(step);
 })`;
 
-// Taps the "+" of the first plain item row and reports the longest main-thread stretch
-// until the frame after it has been produced (the tap's work, the redraw and the paint).
+// Taps the "+" of the first plain item row and reports the main-thread work it caused: the
+// tap's handler with the redraw it queued (React draws in a microtask), then the work of the
+// next frame (style, layout, paint). The idle wait for that frame does not count.
 const tapAddAndMeasure = `new Promise((resolve, reject) => {
   const rows = [...document.querySelectorAll('[data-testid="store-item-row"]')];
   const row = rows.find((el) => !el.querySelector('.kelvo-row-price-choose') && el.querySelector('[data-testid="row-add"]'));
@@ -225,12 +226,14 @@ const tapAddAndMeasure = `new Promise((resolve, reject) => {
   const button = row.querySelector('[data-testid="row-add"]');
   const started = performance.now();
   button.click();
-  const handled = performance.now();
+  let handled = performance.now();
+  queueMicrotask(() => { handled = performance.now(); });
   requestAnimationFrame(() => {
     const framed = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      resolve({ handlerMs: handled - started, untilFrameMs: performance.now() - started, rafMs: framed - started });
+      const now = performance.now();
+      resolve({ workMs: handled - started + (now - framed), untilFrameMs: now - started });
     };
     channel.port2.postMessage(null);
   });
@@ -267,8 +270,8 @@ async function scrollAndCartRuns(
     await openCachedCafe(page);
     // Let the rest of the list arrive and the refresh behind it end.
     await page.waitForTimeout(4_000);
-    const added = await page.evaluate<{ untilFrameMs: number }>(tapAddAndMeasure);
-    cartAddMs.push(added.untilFrameMs);
+    const added = await page.evaluate<{ workMs: number }>(tapAddAndMeasure);
+    cartAddMs.push(added.workMs);
     await page.waitForTimeout(1_500);
     frames.push(await page.evaluate<number>(scrollAndCountFrames));
     await closeStore(page);

@@ -65,7 +65,7 @@ function phoneRows(figures: PhoneFigures): ReportRow[] {
       verdict: atLeast(figures.scrollFramesMedian, SCROLL_FRAMES_GOAL),
     },
     {
-      figure: 'Cart add, tap to next frame (4x CPU)',
+      figure: 'Cart add, main-thread work until the next frame (4x CPU)',
       value: figures.cartAddMedianMs === null ? 'n/a' : `${figures.cartAddMedianMs.toFixed(1)} ms`,
       budget: `<= ${CART_ADD_GOAL_MS} ms`,
       verdict: atMost(figures.cartAddMedianMs, CART_ADD_GOAL_MS),

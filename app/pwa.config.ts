@@ -50,9 +50,11 @@ export function offlineShell(env: Record<string, string | undefined>) {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // Outlet, item and banner pictures stay visible offline; refreshed when online.
+          // Outlet, item and banner pictures stay visible offline. A picture's address changes
+          // with the picture, so a kept one is used as it is: no refresh keeps the worker busy
+          // (a busy worker would hold up the next version's take-over at start).
           urlPattern: ({ request }) => request.destination === 'image',
-          handler: 'StaleWhileRevalidate',
+          handler: 'CacheFirst',
           options: {
             cacheName: 'kelvo-pictures',
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },

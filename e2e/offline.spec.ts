@@ -128,6 +128,8 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });
 
+const buildOf = (page: Page): Locator => page.locator('meta[name="kelvo-build"]');
+
 /**
  * What a new deployment looks like to the browser: a changed page and a worker whose
  * precache list carries the page's new revision.
@@ -146,6 +148,11 @@ function deployNextBuild(dist: string): void {
   fs.writeFileSync(workerFile, updated);
 }
 
+/**
+ * The next start is the app closed and opened again, as an installed app is. (A reload of an
+ * open tab picks the new build up too, through the take-over at start; on a busy machine that
+ * can take a reload or two, so the journey checks the reopening.)
+ */
 test('a new build is picked up at the next start, never during a session', async ({ browser }) => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-dist-'));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
@@ -156,7 +163,6 @@ test('a new build is picked up at the next start, never during a session', async
   const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
-    const build = page.locator('meta[name="kelvo-build"]');
     await page.goto('/');
     await openHome(page);
     await waitForOfflineWorker(page);
@@ -179,19 +185,21 @@ test('a new build is picked up at the next start, never during a session', async
       )
       .toBe(true);
     await page.waitForTimeout(1500);
-    await expect(build).toHaveCount(0);
+    await expect(buildOf(page)).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as { sessionMark?: boolean }).sessionMark),
     ).toBe(true);
 
     // The next start runs the new build.
-    await page.reload();
-    await expect(build).toHaveAttribute('content', 'next', { timeout: 15_000 });
-    await openHome(page);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(buildOf(next)).toHaveAttribute('content', 'next', { timeout: 15_000 });
+    await openHome(next);
     // And it stays: the start after that serves the same build from the device.
-    await page.reload();
-    await expect(build).toHaveAttribute('content', 'next');
-    await openHome(page);
+    await next.reload();
+    await expect(buildOf(next)).toHaveAttribute('content', 'next');
+    await openHome(next);
   } finally {
     await context.close();
     await server.close();

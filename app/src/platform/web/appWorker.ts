@@ -4,6 +4,9 @@ import { log } from '../log';
 /** How long a waiting worker may take to answer or to take over before start-up goes on. */
 const WORKER_ANSWER_MS = 1000;
 const TAKE_OVER_MS = 5000;
+/** Reloads tried in this tab while a new version was held up; counted across the reloads. */
+const TAKE_OVER_TRIES_KEY = 'kelvo.takeOverTries';
+const MAX_TAKE_OVER_TRIES = 2;
 
 /** Only built web apps have the worker; the native shell loads its files from the device. */
 function workerSupported(): boolean {
@@ -60,7 +63,18 @@ export async function startWaitingVersion(): Promise<boolean> {
     if (!waiting) return false;
     const since = await installedAt(waiting);
     if (since !== null && since >= performance.timeOrigin) return false;
-    if (!(await takeOver(waiting))) return false;
+    if (!(await takeOver(waiting))) {
+      // The browser holds the take-over while the old version still has requests under way
+      // (this page's among them). A fresh load lets those go; a few tries, then this version.
+      const tries = Number(sessionStorage.getItem(TAKE_OVER_TRIES_KEY) ?? '0');
+      if (tries >= MAX_TAKE_OVER_TRIES) {
+        log.error('The new app version did not take over; starting this one');
+        return false;
+      }
+      sessionStorage.setItem(TAKE_OVER_TRIES_KEY, String(tries + 1));
+    } else {
+      sessionStorage.removeItem(TAKE_OVER_TRIES_KEY);
+    }
     window.location.reload();
     return true;
   } catch (error) {

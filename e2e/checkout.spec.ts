@@ -362,8 +362,11 @@ test('a free member sees no membership discount; removing a line goes back to th
   await expect(checkout.getByTestId('checkout-line').first()).toContainText('(0% off)');
   await screenshot(page, 'checkout-free-member');
 
-  await checkout.getByRole('button', { name: 'Remove Banana Bread' }).click();
+  // A double tap on the remove icon asks once.
+  await checkout.getByRole('button', { name: 'Remove Banana Bread' }).dblclick();
   await expect(page.getByText('Do you want to remove this item?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Do you want to remove this item?')).toHaveCount(1);
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
   const cart = page.getByTestId('cart-sheet');

@@ -14,6 +14,7 @@ import { navigation } from '../../core/navigation/navigation';
 import { holders } from '../../core/state/holders';
 import { DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
+import { oneAtATime } from '../oneAtATime';
 
 /** The line's price with its reported discount taken off. */
 export function discountedLinePrice(line: CartItem): number {
@@ -23,15 +24,20 @@ export function discountedLinePrice(line: CartItem): number {
   return Number.isFinite(percent) ? (price * (100 - percent)) / 100 : price;
 }
 
+/** One removal question at a time: a double tap on the icon asks once. */
+const askOnce = oneAtATime();
+
 async function confirmRemove(line: CartItem, onRemoved: () => void): Promise<void> {
-  const role = await navigation().openDialog({
-    header: 'Confirm',
-    message: 'Do you want to remove this item?',
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Remove', role: 'destructive' },
-    ],
-  });
+  const role = await askOnce(() =>
+    navigation().openDialog({
+      header: 'Confirm',
+      message: 'Do you want to remove this item?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', role: 'destructive' },
+      ],
+    }),
+  );
   if (role !== 'destructive') return;
   const { cartBloc } = holders();
   if (line.isDeal === true && line.deal) {

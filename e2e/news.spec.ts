@@ -41,6 +41,15 @@ test('news tabs switch between the three feeds, newest last in each feed first',
   await section.evaluate((element) => element.scrollIntoView());
   await screenshot(page, 'news-feed-section');
 
+  // At the end of the feed the last card's row is clear of the floating cart button.
+  const lastRow = page.getByTestId('news-card').last().locator('.kelvo-news-meta');
+  await section.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await page.waitForTimeout(500);
+  const row = (await lastRow.boundingBox())!;
+  const cart = (await page.getByTestId('cart-button').boundingBox())!;
+  expect(row.y >= cart.y + cart.height || row.y + row.height <= cart.y).toBe(true);
+  await screenshot(page, 'news-feed-end');
+
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(cardTitles(page)).toHaveText([

@@ -296,9 +296,13 @@ export async function runPhoneBench({
       visits.push(await firstVisitOnLink(context, server.url));
       await context.close();
     }
-    const context = await browser.newContext({ ...phone });
-    scroll = await scrollAndCartRuns(context, server.url, scrollRuns);
-    await context.close();
+    if (scrollRuns > 0) {
+      const context = await browser.newContext({ ...phone });
+      scroll = await scrollAndCartRuns(context, server.url, scrollRuns);
+      await context.close();
+    } else {
+      scroll = { frames: [], cartAddMs: [] };
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -37,6 +37,7 @@ import { log } from '../core/log';
 import { FeedTitles } from '../news/FeedTitles';
 import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
+import { afterNextPaint } from '../platform/frames';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 
@@ -77,6 +78,11 @@ export function Feed() {
     }
   }, [cartBloc]);
 
+  // The pull-to-refresh control is set up in the task after the feed's first frame: its
+  // gesture and elements need not hold up the feed's first drawing.
+  const [refresherReady, setRefresherReady] = useState(false);
+  useEffect(() => afterNextPaint(() => setRefresherReady(true)), []);
+
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await storeBloc.getAllStores();
@@ -92,9 +98,11 @@ export function Feed() {
 
   return (
     <IonContent className="kelvo-feed" style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherReady && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="kelvo-feed-body">
         {signedIn && <MemberHeader />}
         {student.membership !== 1 && <VipBox text={home.vipText} />}

@@ -48,6 +48,14 @@ async function check(
 
 const visibleToasts = (page: Page): Locator => page.locator('ion-toast:not(.overlay-hidden)');
 
+/** Escape closes a sheet or dialog once it has finished opening. */
+async function closeWithEscape(page: Page, overlay: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden({ timeout: 1_000 });
+  }).toPass();
+}
+
 async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
   const home = topPage(page, 'Home');
@@ -165,15 +173,13 @@ test('store page in its layouts, item, deal, about store and the cart sheet', as
   await expect(chooser.getByTestId('upgrade-choice').first()).toBeVisible();
   await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
   await check(page, 'upgrade-chooser');
-  await page.keyboard.press('Escape');
-  await expect(chooser).toBeHidden();
+  await closeWithEscape(page, chooser);
   await latte.getByRole('button', { name: 'Back' }).click();
 
   await store.getByRole('button', { name: 'Add Flat White to cart' }).click();
   await expect(page.getByTestId('variation-chooser')).toBeVisible();
   await check(page, 'variation-chooser');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('variation-chooser')).toHaveCount(0);
+  await closeWithEscape(page, page.getByTestId('variation-chooser'));
 
   await store.getByRole('button', { name: 'Outlet information' }).click();
   await expect(page.getByTestId('about-store')).toBeVisible();
@@ -289,4 +295,83 @@ test('sign-in form, code page, reset, web page and quick login', async ({
     .click();
   await expect(page.getByRole('dialog', { name: 'Continue sign in' })).toBeVisible();
   await check(page, 'continue-sign-in');
+});
+
+test('side drawer, information pages and the news section', async ({ page }) => {
+  const home = await openHome(page);
+  await home.locator('.kelvo-news-slot').scrollIntoViewIfNeeded();
+  await check(page, 'feed-news');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByTestId('side-drawer');
+  await expect(drawer).toBeVisible();
+  await check(page, 'side-drawer');
+  await drawer.getByRole('button', { name: 'About' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'BRASK KELVO - ENRICHING THE CAMPUS EXPERIENCE' }),
+  ).toBeVisible();
+  await check(page, 'about');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await drawer.getByRole('button', { name: 'FAQ' }).click();
+  await expect(page.getByTestId('faq-list').locator('li').first()).toBeVisible();
+  await check(page, 'faq');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await drawer.getByRole('button', { name: 'Surveys' }).click();
+  // Surveys has no page yet: the drawer says so.
+  await expect(page.getByText('No surveys found')).toBeVisible();
+  await check(page, 'surveys', 'keep');
+  await drawer.getByRole('button', { name: 'Privacy Policy & Terms and conditions' }).click();
+  await expect(page.getByRole('heading', { name: 'Legal Notices' })).toBeVisible();
+  await check(page, 'legal-notices');
+});
+
+test('signed-in screens: profile, account details, membership card, orders, inbox, settings', async ({
+  page,
+  readOutbox,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const known = (await readOutbox(AMELIA.email)).length;
+  await page.getByTestId('login-email').fill(AMELIA.email);
+  await page.getByTestId('login-password').fill(AMELIA.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await nextCode(readOutbox, AMELIA.email, known);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code);
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Membership card' }).click();
+  await expect(page.locator('svg, canvas, img').first()).toBeVisible();
+  await check(page, 'membership-card');
+  await closeWithEscape(page, page.locator('ion-modal.kelvo-sheet-MembershipCard'));
+
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const history = page.getByTestId('orders-history');
+  await expect(history).toBeVisible();
+  await expect.poll(async () => Math.abs((await history.boundingBox())?.x ?? 99)).toBeLessThan(1);
+  await history.getByRole('combobox').first().selectOption('month');
+  await expect(page.getByTestId('order-tile').first()).toBeVisible();
+  await check(page, 'orders-history');
+
+  await page.getByRole('tab', { name: 'Offers' }).click();
+  await page.waitForTimeout(600);
+  await check(page, 'offers');
+
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByTestId('inbox')).toBeVisible();
+  await check(page, 'inbox');
+  await closeWithEscape(page, page.getByTestId('inbox'));
+
+  await page.getByRole('button', { name: 'My account' }).click();
+  await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
+  await check(page, 'profile');
+  await page.getByTestId('profile-entry-details').click();
+  await expect(page.getByTestId('details-first-name')).toBeVisible();
+  await check(page, 'account-details');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('profile-entry-notifications').click();
+  await expect(page.getByRole('switch').first()).toBeVisible();
+  await check(page, 'notification-settings');
 });

@@ -30,6 +30,17 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
   '.kelvo-news-tab[aria-selected="true"]',
   // The sample news cards' source label "Kordel": brand red on the feed's 0xFF1A1B1D.
   '[data-testid="news-sample-card"] .kelvo-news-channel',
+  // The news cards' calendar button: the design's custom_button_style colours.
+  '[data-testid="news-calendar-button"]',
+  // FAQ cards: white question and answer on grey 0xFF7A7A7A.
+  '.kelvo-faq-card',
+  // Order history tiles: the status colour (red, orange, green) and the green total on white.
+  '.kelvo-order-tile-end',
+  // The avatar's circling "Kelvo": red 0xFFE10600 on the grey circle 0xFFBDBDBD.
+  '.kelvo-orbit-avatar-text',
+  // Voucher and coupon cards: white titles and values on the grey 0xFF7A7A7A bands and badges.
+  '.kelvo-discount-band',
+  '.kelvo-discount-badge',
 ];
 
 export interface AxeCheckOptions {

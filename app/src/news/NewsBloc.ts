@@ -28,6 +28,8 @@ export class NewsBloc extends Bloc {
   loading = false;
   selectedIndex = 0;
   private disposed = false;
+  /** Counts the fetches started, so that an answer for a tab no longer chosen is dropped. */
+  private fetchesStarted = 0;
 
   constructor(private readonly rss: RssService) {
     super();
@@ -62,10 +64,13 @@ export class NewsBloc extends Bloc {
   }
 
   async fetchNews(index: number): Promise<void> {
+    const fetch = ++this.fetchesStarted;
     this.selectedIndex = index;
     this.loading = true;
     this.notifyListeners();
     const fetched = await this.fetchFeed(index);
+    // A later tap started another fetch: its feed is the one to show, and it ends the loading.
+    if (fetch !== this.fetchesStarted) return;
     this.feed = fetched?.feed ?? null;
     if (fetched) this.cards = cardsOf(fetched.feed.items, fetched.url);
     if (this.disposed) return;

@@ -161,3 +161,34 @@ describe('a section that left the screen', () => {
     expect(bloc.loading).toBe(false);
   });
 });
+
+describe('quick tab taps', () => {
+  it('show the feed of the last tab tapped, whichever answer comes last', async () => {
+    let releaseBar = () => {};
+    const barGate = new Promise<void>((resolve) => (releaseBar = resolve));
+    // The bar's feed answers only once the clubs' feed has been shown.
+    class SlowBar extends RssService {
+      override async fetchRssTapvine() {
+        const fetched = await super.fetchRssTapvine();
+        await barGate;
+        return fetched;
+      }
+    }
+    const bloc = new NewsBloc(new SlowBar());
+    await bloc.setUp(news);
+    const bar = bloc.selectTab(1);
+    await bloc.selectTab(2);
+    releaseBar();
+    await bar;
+    expect(bloc.tabs.map((tab) => tab.selected)).toEqual([false, false, true]);
+    expect([bloc.selectedIndex, bloc.loading, bloc.feed?.title]).toEqual([
+      2,
+      false,
+      'Brask Clubs & Societies',
+    ]);
+    expect(bloc.visibleCards!.map((card) => card.title)).toEqual([
+      'Hiking Club: Glass House Mountains',
+      'Film Society Screening',
+    ]);
+  });
+});

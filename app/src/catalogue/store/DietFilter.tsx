@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { checkmark, closeCircle, funnel } from 'ionicons/icons';
 import { mediaBaseJoin } from '../../core/api/bases';
 import { navigation } from '../../core/navigation/navigation';
@@ -6,7 +6,7 @@ import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
-import type { FilterOption } from '../dietFilter';
+import { filterItems, type FilterOption } from '../dietFilter';
 import type { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
@@ -110,21 +110,35 @@ function groupsOf(options: readonly FilterOption[]): { name: string; options: Fi
   return groups;
 }
 
+/** Applies the sheet's choice to the page, unless it is the one in force already. */
+function apply(state: StoreDetailsState, draft: readonly string[]): void {
+  const now = state.activeFilter;
+  const same = now.length === draft.length && draft.every((value) => now.includes(value));
+  if (!same) state.setFilter(draft);
+}
+
 /**
- * The filter sheet: each option with its picture, a tick when chosen. A tap changes the
- * list behind at once; "Show items" closes the sheet, "Clear filter" drops the choice.
+ * The filter sheet: each option with its picture, a tick when chosen, and the number of
+ * items that match. The choice applies when the sheet closes ("Show items", a swipe or the
+ * back key): the list behind is redrawn once, not under the sheet at every tap.
  */
 export default function DietFilterSheet({ state }: { state: StoreDetailsState }) {
   useBloc(state);
   const page = usePageHandle();
-  const chosen = new Set(state.activeFilter);
+  const [draft, setDraft] = useState<string[]>(() => [...state.activeFilter]);
+  const latest = useRef(draft);
+  latest.current = draft;
+  // However the sheet is closed, the choice made in it applies.
+  useEffect(() => () => apply(state, latest.current), [state]);
+  const chosen = new Set(draft);
   const toggle = (value: string) =>
-    state.setFilter(
-      chosen.has(value)
-        ? state.activeFilter.filter((v) => v !== value)
-        : [...state.activeFilter, value],
-    );
-  const count = state.filteredItems.length;
+    setDraft(chosen.has(value) ? draft.filter((v) => v !== value) : [...draft, value]);
+  const allItems = state.allItems;
+  const count = useMemo(() => filterItems(allItems, draft).length, [allItems, draft]);
+  const show = () => {
+    apply(state, draft);
+    page.close();
+  };
   return (
     <div
       className="kelvo-diet-sheet"
@@ -170,8 +184,8 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
           type="button"
           className="kelvo-diet-secondary"
           style={textStyle(15, 600, WHITE_COLOR)}
-          disabled={state.activeFilter.length === 0}
-          onClick={() => state.clearFilter()}
+          disabled={draft.length === 0}
+          onClick={() => setDraft([])}
         >
           Clear filter
         </button>
@@ -179,7 +193,7 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
           type="button"
           className="kelvo-diet-primary"
           style={textStyle(15, 600, WHITE_COLOR)}
-          onClick={() => page.close()}
+          onClick={show}
         >
           {`Show ${count} ${count === 1 ? 'item' : 'items'}`}
         </button>

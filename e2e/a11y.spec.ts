@@ -25,7 +25,7 @@ async function settle(page: Page): Promise<void> {
   );
   // A toast fading in or out is checked at rest (or once it has gone).
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-toast')).every((toast) => {
+    Array.from(document.querySelectorAll<HTMLElement>('ion-toast')).every((toast) => {
       const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
       const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
       return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';

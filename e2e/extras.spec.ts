@@ -121,6 +121,13 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   await page.reload();
   await openOutlet(page, GREEN_BOWL);
   await expect(store.getByTestId('diet-chip')).toHaveCount(0);
+
+  // A sheet closed with the back key applies what was ticked in it too.
+  await store.getByRole('button', { name: 'Dietary filter' }).click();
+  await sheet.getByRole('checkbox', { name: 'Vegetarian' }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(store.getByTestId('diet-chip')).toHaveText('Vegetarian');
 });
 
 test('an item page shows its allergens and nutrition, or says none were provided', async ({

@@ -119,6 +119,25 @@ test('"Add To Calender" produces an event file with the event times', async ({ p
   expect(ics).toContain(`DTSTART:${start}`);
 });
 
+test('a card without any date says so instead of adding an event', async ({ page }) => {
+  await page.route('**/sites/kelvo/events/feed/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/rss+xml',
+      body: `<?xml version="1.0"?><rss version="2.0"><channel><title>Kelvo</title>
+<description>Brask Kelvo Student Association</description>
+<item><title>Pop-up Book Swap</title><link>https://example.org/swap/</link>
+<description>Bring a book, take a book.</description></item></channel></rss>`,
+    }),
+  );
+  await openHome(page);
+  const card = page.getByTestId('news-card').filter({ hasText: 'Pop-up Book Swap' });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('news-calendar-button').click();
+  await expect(page.getByText('This event has no date to add to your calendar.')).toBeVisible();
+  await screenshot(page, 'news-card-undated');
+});
+
 test('a news card opens its event page', async ({ page }) => {
   await openHome(page);
   const card = page.getByTestId('news-card').filter({ hasText: 'Trivia & Pizza Night' });

@@ -12,6 +12,7 @@ import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
+import { snackBar } from '../core/ui/messages';
 import { textStyle } from '../core/ui/textStyle';
 import { platform } from '../platform/platform';
 import { calendarButtonColours, calendarLabel } from './calendarButton';
@@ -23,6 +24,7 @@ import './news.css';
 
 const TAB_LOGOS = [brask, tapvine, clubs];
 const SAMPLE_COUNT = 6;
+const NO_EVENT_TIME = 'This event has no date to add to your calendar.';
 const SAMPLE_TEXT =
   'SUPER FRIDAY DEAL!! 50% off all orders this friday when you spend $25 on more at Kordel';
 
@@ -211,6 +213,7 @@ export default function NewsAndPromotions() {
     bloc
       .addToCalendar(card)
       .then((outcome) => {
+        if (outcome === 'untimed') snackBar(NO_EVENT_TIME, false);
         if (outcome !== 'denied') return;
         void presentToast({
           message: 'Allow calender Permission from settings to save event',

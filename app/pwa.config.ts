@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The Cloud Messaging worker script (built by messagingWorker.config.ts), imported by the app's worker in Firebase push mode. */
-export const FIREBASE_MESSAGING_WORKER = 'firebase-messaging-sw.js';
+const FIREBASE_MESSAGING_WORKER = 'firebase-messaging-sw.js';
 
 /** Tells a waiting worker's install time, so that only an update from an earlier run is applied. */
 const LIFECYCLE_SCRIPT = 'sw-lifecycle.js';

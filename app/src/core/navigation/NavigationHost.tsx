@@ -124,7 +124,7 @@ interface SheetBodyProps {
 }
 
 /** "SelectVariation" reads "Select variation". */
-export function pageNameInWords(name: string): string {
+function pageNameInWords(name: string): string {
   const words = name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }

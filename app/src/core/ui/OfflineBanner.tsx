@@ -6,7 +6,7 @@ import { DARK_COLOR, WHITE_COLOR, cssColor } from './colors';
 import { textStyle } from './textStyle';
 
 /** The text of the banner shown while the device has no connection. */
-export const OFFLINE_TEXT = 'You are offline';
+const OFFLINE_TEXT = 'You are offline';
 
 /** Follows the platform's connection state for the banner. */
 export class ConnectionState extends Bloc {

@@ -273,3 +273,31 @@ test('a status changed while the connection was down shows once it is back', asy
   expect(await alerts()).toEqual([]);
   await expectStatusInDetails(page, orderId, 'Acknowledged');
 });
+
+test('an order of deals only lists its deals in the details', async ({ page, readOutbox }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const token = await signIn(page, readOutbox);
+  const deals = await page.request.get('/api/v1/student/order/getDeals/101', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = ((await deals.json()) as { data: { deals_id: number; deals_name: string }[] }).data;
+  const muffin = list.find((deal) => deal.deals_name === 'Morning Muffin Deal');
+  if (!muffin) throw new Error('No Morning Muffin Deal at the café');
+  const reply = await studentPost(page, token, '/dev/orders', {
+    deals: [{ deal_id: muffin.deals_id, quantity: 2 }],
+  });
+  const orderId = reply.data.orderId as number;
+
+  await openOrders(page);
+  await page.getByTestId('order-tile').filter({ hasText: 'Order Initiated' }).first().click();
+  const details = page.getByTestId('order-details');
+  await expect(details).toContainText(`PKG-${orderId}`);
+  await expect(details.getByTestId('order-entry')).toHaveCount(1);
+  await expect(details.getByTestId('order-entry')).toContainText('Morning Muffin Deal');
+  await expect(details.getByTestId('order-entry')).toContainText('Sale price');
+  await expect(details.getByText('Fetching order details...')).toHaveCount(0);
+  await screenshot(page, 'order-details-deals-only');
+});

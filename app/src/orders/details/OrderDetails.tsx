@@ -107,7 +107,8 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
 
   const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
   const membership = PosConstants.studentData.membership;
-  const hasItems = entries.some((entry) => entry.kind === 'item');
+  // An order of deals alone lists its deals too, instead of waiting on items it has none of.
+  const hasEntries = entries.length > 0;
 
   return (
     <div className="kelvo-od" data-testid="order-details">
@@ -156,7 +157,7 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
           </h2>
           <OrderAgainButton order={order} className="kelvo-od-again" color={WHITE} />
         </div>
-        {hasItems ? (
+        {hasEntries ? (
           <div className="kelvo-od-entries">
             {entries.map((entry, index) => (
               <EntryRow key={index} entry={entry} />

@@ -18,7 +18,10 @@ test('the home screens follow the newest design document', async ({ page }) => {
 
   await expect(page.locator('.kelvo-home-bar')).toHaveCSS('background-color', NEWER.appBar);
   await expect(page.locator('.kelvo-home-bar-actions')).toHaveCSS('color', NEWER.icons);
-  await expect(page.getByRole('tablist')).toHaveCSS('background-color', NEWER.navBar);
+  await expect(page.getByRole('tablist', { name: 'Main sections' })).toHaveCSS(
+    'background-color',
+    NEWER.navBar,
+  );
   await expect(page.getByTestId('cart-button')).toHaveCSS('background-color', NEWER.cartButton);
   await expect(page.getByText(NEWER.outletsTitle)).toBeVisible();
   await expect(page.getByText(NEWER.newsTitle)).toBeVisible();

@@ -236,6 +236,7 @@ export default function Home() {
         ref={navBar}
         className="kelvo-nav"
         role="tablist"
+        aria-label="Main sections"
         style={{ background: cssColor(design.navBar.color) }}
       >
         {tabs.map((tab, index) => {

@@ -21,12 +21,7 @@ import { requestDeviceToken } from './push';
 import { recordEvent, waitBeforeNext, waitText, type RateWindow } from './rateLimits';
 import { readSession } from './session';
 
-export {
-  addDocument,
-  readDocuments,
-  type DocumentData,
-  type StoredDocument,
-} from './documentRecords';
+export { addDocument, readDocuments, type StoredDocument } from './documentRecords';
 
 /**
  * A small document store over SQLite, standing in for the app's cloud document database, with

@@ -65,14 +65,6 @@ export interface PushRelay {
   closeStreams(): void;
 }
 
-const relays = new WeakMap<Database.Database, PushRelay>();
-
-export function pushRelay(db: Database.Database): PushRelay {
-  const relay = relays.get(db);
-  if (!relay) throw new Error('The push relay is not set up');
-  return relay;
-}
-
 function createRelay(db: Database.Database): {
   relay: PushRelay;
   streams: Map<string, Set<ServerResponse>>;
@@ -156,7 +148,6 @@ export const pushModule: BackofficeModule = {
   routes(app, ctx) {
     const { db } = ctx;
     const { relay, streams } = createRelay(db);
-    relays.set(db, relay);
     app.addHook('preClose', async () => relay.closeStreams());
 
     app.post(

@@ -68,20 +68,6 @@ export function revokeSession(ctx: ModuleContext, tokenDigest: string): boolean 
   return revokeWhere(ctx, 'token_hash = ?', tokenDigest) > 0;
 }
 
-/** Revokes every session of the student except the one kept (password reset). */
-export function revokeOtherSessions(
-  ctx: ModuleContext,
-  customerId: number,
-  keptToken: string | null,
-): number {
-  return revokeWhere(
-    ctx,
-    'customer_id = ? AND token_hash <> ?',
-    customerId,
-    keptToken === null ? '' : digest(keptToken),
-  );
-}
-
 export function revokeSessions(ctx: ModuleContext, customerId: number): number {
   return revokeWhere(ctx, 'customer_id = ?', customerId);
 }
@@ -125,13 +111,6 @@ export function requireStudent(ctx: ModuleContext, request: FastifyRequest): num
     throw unauthorized('Unauthorized: please sign in to continue');
   }
   return session.customerId;
-}
-
-/** `requireStudent` as a route hook, for routes that need the check and not the id. */
-export function studentOnly(ctx: ModuleContext) {
-  return async (request: FastifyRequest): Promise<void> => {
-    requireStudent(ctx, request);
-  };
 }
 
 export const sessionsModule: BackofficeModule = {

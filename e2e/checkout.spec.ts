@@ -287,6 +287,45 @@ test.describe('with the location permitted', () => {
     expect(await charges(devGet)).toBe(1);
   });
 
+  test('the back button while the card is charged: the payment is kept and the next checkout places the order', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signIn(page, readOutbox);
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    const checkout = await openCheckout(page);
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await slide(sheet);
+    const form = await fillCard(page, APPROVED_CARD);
+    // A slow gateway: the student presses back while "Please wait" shows.
+    await page.route('**/api/v1/tillo/payments', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await form.getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByText('Payment Success.')).toBeVisible();
+    expect(await charges(devGet)).toBe(1);
+    await page.unroute('**/api/v1/tillo/payments');
+
+    // Leaving the checkout and coming back places the paid order without a new charge.
+    await page.evaluate(() => window.history.back());
+    await expect(sheet).toHaveCount(0);
+    await checkout.getByRole('button', { name: 'Back' }).click();
+    await expect(checkout).toHaveCount(0);
+    await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
+    await expect(
+      page.getByText(
+        `Your paid order at ${await outletName(devGet, CAFE_ID)} has now been placed.`,
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('checkout')).toHaveCount(0);
+    expect(await charges(devGet)).toBe(1);
+  });
+
   test('the wallet lists used vouchers masked and shows no barcode on an expired one', async ({
     page,
     readOutbox,

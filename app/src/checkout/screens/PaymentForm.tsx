@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
@@ -17,6 +17,7 @@ import {
 import type { CheckoutGroup } from '../CheckoutGroup';
 import { dropPaymentKey, paymentKeyFor } from '../CheckoutState';
 import { makeTransaction } from '../makeTransaction';
+import { keepPaidGroup } from '../placement';
 import './checkout.css';
 
 export interface PaymentFormProps {
@@ -74,6 +75,14 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
   const [expiry, setExpiry] = useState('');
   const [paying, setPaying] = useState(false);
   const amountText = plainAmountText(amount);
+  // The back button may close the form while the card is being charged.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   const pay = async () => {
     if (paying) return;
@@ -89,7 +98,15 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
     setPaying(false);
     if (outcome.kind === 'paid') {
       successToast('Payment Success.');
-      page.close(outcome.transactionId);
+      if (closed.current) {
+        // Nobody waits for this result any more: keep the paid order on the device, so that
+        // it is placed by the next slide or checkout without charging the card again.
+        group.totalOrderPrice = amount;
+        await keepPaidGroup(group, outcome.transactionId);
+        holders().orderBloc.notifyListeners();
+      } else {
+        page.close(outcome.transactionId);
+      }
     } else if (outcome.kind === 'declined') {
       dropPaymentKey(group);
     }

@@ -326,6 +326,37 @@ test.describe('with the location permitted', () => {
     expect(await charges(devGet)).toBe(1);
   });
 
+  test('the back button while the order is being placed: the placed group still leaves the checkout', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signIn(page, readOutbox);
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    await addFrom(page, devGet, BURGER_ID);
+    const checkout = await openCheckout(page);
+    const groups = checkout.getByTestId('checkout-group');
+    await expect(groups).toHaveCount(2);
+    const burger = groups.filter({ hasText: await outletName(devGet, BURGER_ID) });
+    await burger.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await slide(sheet);
+    const form = await fillCard(page, APPROVED_CARD);
+    await page.route('**/api/v2/student/order/createOrder', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await form.getByRole('button', { name: /^Pay/ }).click();
+    await expect(page.locator('ion-loading').getByText('Placing order...')).toBeVisible();
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByText('Order placed')).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(groups).toHaveCount(1);
+    await expect(groups.first()).toContainText(await outletName(devGet, CAFE_ID));
+    await screenshot(page, 'checkout-placed-after-back');
+    expect(await charges(devGet)).toBe(1);
+  });
+
   test('the wallet lists used vouchers masked and shows no barcode on an expired one', async ({
     page,
     readOutbox,

@@ -23,6 +23,11 @@ import './checkout.css';
 
 export interface ApplyVoucherAndCouponProps {
   group: CheckoutGroup;
+  /**
+   * Called when the order was placed after the sheet had already closed (the back button
+   * while "Placing order" shows), so that the checkout still takes the group off.
+   */
+  onPlacedAfterClose?: () => void;
 }
 
 const CLEAR_DELAY_MS = 300;
@@ -93,7 +98,10 @@ export function CheckoutCoupons({ group }: { group: CheckoutGroup }) {
 }
 
 /** Vouchers and coupons for one group, the amount to pay, and the slide that places the order. */
-export default function ApplyVoucherAndCoupon({ group }: ApplyVoucherAndCouponProps) {
+export default function ApplyVoucherAndCoupon({
+  group,
+  onPlacedAfterClose,
+}: ApplyVoucherAndCouponProps) {
   const page = usePageHandle();
   const { orderBloc } = holders();
   useBloc(orderBloc);
@@ -141,7 +149,8 @@ export default function ApplyVoucherAndCoupon({ group }: ApplyVoucherAndCouponPr
           message: '',
           buttons: [{ text: 'Okay', role: 'confirm' }],
         });
-        page.close(true);
+        if (shown.current) page.close(true);
+        else onPlacedAfterClose?.();
       }
     } catch (error) {
       log.error('Placement stopped', error);

@@ -76,18 +76,25 @@ function GroupCard({
     }
   };
 
+  const afterPlaced = async () => {
+    const { orderBloc, cartBloc } = holders();
+    orderBloc.notifyListeners();
+    cartBloc.notifyListeners();
+    if (await state.groupPlaced(group)) page.close(true);
+  };
+
   const place = async () => {
     const placed = await sheets(() =>
-      navigation().openSheet<boolean>('ApplyVoucherAndCoupon', { group }),
+      navigation().openSheet<boolean>('ApplyVoucherAndCoupon', {
+        group,
+        onPlacedAfterClose: () => void afterPlaced(),
+      }),
     );
     if (placed !== true) {
       redraw((n) => n + 1);
       return;
     }
-    const { orderBloc, cartBloc } = holders();
-    orderBloc.notifyListeners();
-    cartBloc.notifyListeners();
-    if (await state.groupPlaced(group)) page.close(true);
+    await afterPlaced();
   };
 
   return (

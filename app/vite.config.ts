@@ -44,6 +44,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           id.includes('@ionic/core/components/') ? false : undefined,
+        // @ionic/react builds its navigation wrappers (tabs, back button, nav) with these two
+        // calls, unmarked as pure: without this their components stay in the shell unused.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

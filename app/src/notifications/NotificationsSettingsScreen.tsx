@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../core/ui/ionic/IonToggle';
 import { chevronBack } from 'ionicons/icons';
 import logo from '../assets/app/logos/Group 1000006140.svg';
 import { log } from '../core/log';

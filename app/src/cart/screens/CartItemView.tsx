@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { add, arrowForward, removeCircleOutline, remove, trash } from 'ionicons/icons';
 import { LazyImage } from '../../catalogue/store/LazyImage';
 import { navigation } from '../../core/navigation/navigation';

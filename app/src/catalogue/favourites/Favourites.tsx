@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { arrowForward, search, trash } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { navigation } from '../../core/navigation/navigation';

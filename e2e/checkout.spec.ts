@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot as keepPicture, test } from './fixtures';
+import { AMELIA, NOAH, signInThroughForm } from './support/signIn';
 import { expectNoSeriousViolations } from './support/axe';
 
-const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026', id: 1001 };
-const NOAH = { email: 'noah.bennett@student.brask.edu', password: 'Brask@Free1', id: 1002 };
 const CAFE_ID = 101;
 const BURGER_ID = 109;
 const APPROVED_CARD = '4111 1111 1111 1111';
 const DECLINED_CARD = '4000 0000 0000 0002';
 
-type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
 type DevGet = (urlPath: string) => Promise<unknown>;
 
 /**
@@ -50,28 +48,6 @@ async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
     });
   });
   return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
-}
-
-async function signIn(page: Page, readOutbox: ReadOutbox, student = AMELIA): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const known = (await readOutbox(student.email)).length;
-  await page.getByTestId('login-email').fill(student.email);
-  await page.getByTestId('login-password').fill(student.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(student.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
 }
 
 async function outletName(devGet: DevGet, outletId: number): Promise<string> {
@@ -163,7 +139,7 @@ test.describe('with the location permitted', () => {
     devGet,
   }) => {
     const alerts = await recordAlerts(page);
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     await addFrom(page, devGet, BURGER_ID);
 
@@ -238,7 +214,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     const checkout = await openCheckout(page);
     await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -261,7 +237,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     const checkout = await openCheckout(page);
     await page.route(
@@ -292,7 +268,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     const checkout = await openCheckout(page);
     await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -331,7 +307,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     await addFrom(page, devGet, BURGER_ID);
     const checkout = await openCheckout(page);
@@ -361,7 +337,7 @@ test.describe('with the location permitted', () => {
     page,
     readOutbox,
   }) => {
-    await signIn(page, readOutbox);
+    await signInThroughForm(page, readOutbox, { fromStart: true });
     await page.getByRole('tab', { name: 'Offers', exact: true }).click();
     const wallet = page.getByTestId('wallet');
     await expect(wallet.getByRole('tab', { name: 'Offers (4)' })).toBeVisible();
@@ -405,7 +381,7 @@ test('with the location refused, sliding shows its toast and opens no payment fo
   readOutbox,
   devGet,
 }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
   const checkout = await openCheckout(page);
   await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -422,7 +398,7 @@ test('a free member sees no membership discount; removing a line goes back to th
   readOutbox,
   devGet,
 }) => {
-  await signIn(page, readOutbox, NOAH);
+  await signInThroughForm(page, readOutbox, { student: NOAH, fromStart: true });
   await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
   await addFrom(page, devGet, CAFE_ID, 'Almond Croissant');
   const checkout = await openCheckout(page);
@@ -454,7 +430,7 @@ test('a session the back office no longer accepts signs the student out at check
   devGet,
 }) => {
   const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   const { token } = (await (await verified).json()) as { token: string };
   await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
   // The session ends elsewhere (signed out on another device).

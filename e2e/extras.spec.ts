@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot as keepPicture, test } from './fixtures';
+import { signInThroughForm } from './support/signIn';
 import { expectNoSeriousViolations } from './support/axe';
 
 /** The dietary filter, allergens on the item page and "Order again". */
 
-const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 const GREEN_BOWL_ID = 104;
 const GREEN_BOWL = 'Green Bowl';
 const CAFE_ID = 101;
@@ -164,33 +164,6 @@ test('an item page shows its allergens and nutrition, or says none were provided
   );
 });
 
-type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
-
-async function signIn(page: Page, readOutbox: ReadOutbox): Promise<string> {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const known = (await readOutbox(AMELIA.email)).length;
-  await page.getByTestId('login-email').fill(AMELIA.email);
-  await page.getByTestId('login-password').fill(AMELIA.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(AMELIA.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
-  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  const body = (await (await verified).json()) as { token?: string };
-  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
-  if (!body.token) throw new Error('The sign-in gave no token');
-  return body.token;
-}
-
 test('"Order again" from an order puts the same lines back into the cart', async ({
   page,
   readOutbox,
@@ -209,7 +182,7 @@ test('"Order again" from an order puts the same lines back into the cart', async
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  const token = await signIn(page, readOutbox);
+  const token = await signInThroughForm(page, readOutbox);
   const deals = await page.request.get(`/api/v1/student/order/getDeals/${CAFE_ID}`, {
     headers: { authorization: `Bearer ${token}` },
   });

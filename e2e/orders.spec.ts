@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot as keepPicture, test } from './fixtures';
+import { signInThroughForm } from './support/signIn';
 
-const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 const TITLE = 'Your order status updated';
-
-type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
 
 interface Alert {
   id: number;
@@ -28,36 +26,6 @@ async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
     });
   });
   return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
-}
-
-/**
- * Signs Amelia in through the form from Home (past the quick-login list once she has signed
- * in on this device before); returns the session token the app received.
- */
-async function signIn(page: Page, readOutbox: ReadOutbox, again = false): Promise<string> {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  if (again) await page.getByText('Login with another account').click();
-  const known = (await readOutbox(AMELIA.email)).length;
-  await page.getByTestId('login-email').fill(AMELIA.email);
-  await page.getByTestId('login-password').fill(AMELIA.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(AMELIA.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
-  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  const body = (await (await verified).json()) as { token?: string };
-  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
-  if (!body.token) throw new Error('The sign-in gave no token');
-  return body.token;
 }
 
 async function studentPost(page: Page, token: string, path: string, data: unknown = {}) {
@@ -122,7 +90,7 @@ test('a placed order moved on by the outlet alerts the student, lands in the inb
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  const token = await signIn(page, readOutbox);
+  const token = await signInThroughForm(page, readOutbox);
   const orderId = await placeOrder(page, token);
 
   await openOrders(page);
@@ -161,7 +129,7 @@ test('the history filters by month, date range and store, and opens a past order
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox);
   await openOrders(page);
   const history = page.getByTestId('orders-history');
   const filter = history.getByRole('combobox').first();
@@ -208,7 +176,7 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
     timeout: 15_000,
   });
   const signedInAt = Date.now();
-  const token = await signIn(page, readOutbox);
+  const token = await signInThroughForm(page, readOutbox);
   const orderId = await placeOrder(page, token);
   const bell = page.getByRole('button', { name: /^Notifications/ });
 
@@ -238,7 +206,7 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
   await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
 
   // Signed in again: events arrive again (still without alerts, as switched).
-  await signIn(page, readOutbox, true);
+  await signInThroughForm(page, readOutbox, { again: true });
   await advanceFromConsole(page, orderId, /Under Process/);
   await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
   await bell.click();
@@ -257,7 +225,7 @@ test('a status changed while the connection was down shows once it is back', asy
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  const token = await signIn(page, readOutbox);
+  const token = await signInThroughForm(page, readOutbox);
   const orderId = await placeOrder(page, token);
   await openOrders(page);
   await expect(page.getByTestId('order-tile').filter({ hasText: 'Order Initiated' })).toHaveCount(
@@ -279,7 +247,7 @@ test('an order of deals only lists its deals in the details', async ({ page, rea
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  const token = await signIn(page, readOutbox);
+  const token = await signInThroughForm(page, readOutbox);
   const deals = await page.request.get('/api/v1/student/order/getDeals/101', {
     headers: { authorization: `Bearer ${token}` },
   });

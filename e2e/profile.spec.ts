@@ -1,37 +1,12 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
-
-const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
-
-type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
+import { expect, screenshot as keepPicture, test } from './fixtures';
+import { AMELIA, signInThroughForm } from './support/signIn';
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(400);
   await keepPicture(page, name);
-}
-
-async function signIn(page: Page, readOutbox: ReadOutbox): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const known = (await readOutbox(AMELIA.email)).length;
-  await page.getByTestId('login-email').fill(AMELIA.email);
-  await page.getByTestId('login-password').fill(AMELIA.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(AMELIA.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  await expect(page.getByTestId('member-header')).toBeVisible();
 }
 
 async function openAccountDetails(page: Page): Promise<void> {
@@ -80,7 +55,7 @@ test('edits name and phone, and the feed header shows the new name', async ({
   page,
   readOutbox,
 }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   // The feed's avatar: 90 across with a 60-point picture, its word circling every 5 s.
   const header = page.getByTestId('member-header');
   expect(await header.locator('.kelvo-orbit-avatar').boundingBox()).toMatchObject({
@@ -130,7 +105,7 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
   page,
   readOutbox,
 }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   const sheet = page.locator('ion-action-sheet');
@@ -166,7 +141,7 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
 });
 
 test('the membership card barcode decodes to the customer id', async ({ page, readOutbox }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await page.getByRole('button', { name: 'Membership card' }).click();
   const barcode = page.getByTestId('membership-barcode');
   await expect(barcode.locator('rect').nth(2)).toBeAttached();
@@ -183,7 +158,7 @@ test('the membership card barcode decodes to the customer id', async ({ page, re
 });
 
 test('logout from My Account signs the student out', async ({ page, readOutbox }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await page.getByRole('button', { name: 'My account' }).click();
   await page.getByTestId('profile-entry-logout').click();
   await expect(page.getByRole('alertdialog')).toContainText('Do you want to logout?');
@@ -198,7 +173,7 @@ test('deleting the profile mails a link that deletes the account', async ({
   readOutbox,
   devGet,
 }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
   await page.getByRole('button', { name: 'Delete Profile' }).click();
   await expect(page.getByRole('alertdialog')).toContainText(
@@ -234,7 +209,7 @@ test('fifteen quick taps on the logo ask for the developer pass phrase', async (
   page,
   readOutbox,
 }) => {
-  await signIn(page, readOutbox);
+  await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
   const logo = page.getByTestId('account-logo');
   for (let i = 0; i < 15; i++) await logo.click({ delay: 10 });

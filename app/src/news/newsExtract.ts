@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { MONTH_NAMES } from '../core/dates/monthNames';
 
 /** The first address-like token of a description: the item's picture. */
 const LINK_PATTERN = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
@@ -63,27 +64,12 @@ export function extractDateFromDescription(description: string): EventTimes | nu
   };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "March 15 6:00 PM": full month, day, then the hour and minute with AM/PM. */
 export function formatCardTime(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 const LOCAL_BASE = 'http://app.invalid';

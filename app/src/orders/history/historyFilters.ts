@@ -1,24 +1,12 @@
 import { format } from 'date-fns';
 import type { OrderModel } from '../OrderModel';
+import { MONTH_NAMES } from '../../core/dates/monthNames';
 
 /** The filters of the order history, in the order of its drop-down. */
 export const FilterOptions = ['date', 'month', 'date_Range', 'store'] as const;
 export type FilterOption = (typeof FilterOptions)[number];
 
-export const MonthOptions = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MonthOptions = MONTH_NAMES;
 export type MonthOption = (typeof MonthOptions)[number];
 
 /** "date_Range" → "Date Range": pieces split at "_", each capitalised. */

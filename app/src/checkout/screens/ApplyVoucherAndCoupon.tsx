@@ -18,6 +18,7 @@ import { keepPaidGroup, placeOrder } from '../placement';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { DiscountCard } from './DiscountCard';
+import { DiscountTabs, type DiscountTab } from './DiscountTabs';
 import { SlideToPlace } from './SlideToPlace';
 import './checkout.css';
 
@@ -105,7 +106,7 @@ export default function ApplyVoucherAndCoupon({
   const page = usePageHandle();
   const { orderBloc } = holders();
   useBloc(orderBloc);
-  const [tab, setTab] = useState<'vouchers' | 'coupons'>('vouchers');
+  const [tab, setTab] = useState<DiscountTab>('vouchers');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
@@ -165,26 +166,13 @@ export default function ApplyVoucherAndCoupon({
         Get awesome discounts
       </h2>
       <div className="kelvo-apply-panel" style={{ background: cssColor(BODY_COLOR) }}>
-        <div className="kelvo-tabs" role="tablist">
-          {(
-            [
-              ['vouchers', `Offers (${group.availableVouchers.length})`],
-              ['coupons', `Coupons (${group.availableCoupons.length})`],
-            ] as const
-          ).map(([key, label]) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === key}
-              className={`kelvo-tab${tab === key ? ' kelvo-tab-selected' : ''}`}
-              style={textStyle(14, 600, WHITE_COLOR)}
-              onClick={() => setTab(key)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <DiscountTabs
+          selected={tab}
+          onSelect={setTab}
+          voucherCount={group.availableVouchers.length}
+          couponCount={group.availableCoupons.length}
+          labelColor={WHITE_COLOR}
+        />
         <div className="kelvo-apply-page">
           {tab === 'vouchers' ? (
             <CheckoutVouchers group={group} />

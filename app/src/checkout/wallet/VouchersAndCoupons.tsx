@@ -7,6 +7,7 @@ import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { WalletCard, unexpiredFirst } from './walletCards';
+import { DiscountTabs, type DiscountTab } from '../screens/DiscountTabs';
 import '../screens/checkout.css';
 
 function Empty({ text }: { text: string }) {
@@ -67,33 +68,18 @@ export function Coupons() {
 export default function VouchersAndCoupons() {
   const { itemsBloc } = holders();
   useBloc(itemsBloc);
-  const [tab, setTab] = useState<'vouchers' | 'coupons'>('vouchers');
+  const [tab, setTab] = useState<DiscountTab>('vouchers');
   return (
     <div className="kelvo-wallet" data-testid="wallet">
-      <div
-        className="kelvo-tabs kelvo-wallet-tabs"
-        role="tablist"
-        style={{ background: cssColor(WHITE_COLOR) }}
-      >
-        {(
-          [
-            ['vouchers', `Offers (${itemsBloc.vouchers.length})`],
-            ['coupons', `Coupons (${itemsBloc.coupons.length})`],
-          ] as const
-        ).map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={tab === key}
-            className={`kelvo-tab${tab === key ? ' kelvo-tab-selected' : ''}`}
-            style={textStyle(14, 600, DARK_COLOR)}
-            onClick={() => setTab(key)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <DiscountTabs
+        className="kelvo-wallet-tabs"
+        selected={tab}
+        onSelect={setTab}
+        voucherCount={itemsBloc.vouchers.length}
+        couponCount={itemsBloc.coupons.length}
+        labelColor={DARK_COLOR}
+        background={WHITE_COLOR}
+      />
       <div className="kelvo-wallet-page">{tab === 'vouchers' ? <Vouchers /> : <Coupons />}</div>
     </div>
   );

@@ -7,13 +7,7 @@ import {
   type ComponentType,
   type CSSProperties,
 } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, arrowForward, qrCode } from 'ionicons/icons';
 import duckIcon from '../assets/app/images/App_Duck Icon_Red_Straight.svg';
 import { holders } from '../core/state/holders';
@@ -59,6 +53,9 @@ const NewsSection = lazy(async () => {
   return { default: module.default as ComponentType<Record<string, never>> };
 });
 
+/** The pull-to-refresh control and its gesture code come in their own chunk, after the first frame. */
+const FeedRefresher = lazy(() => import('./FeedRefresher'));
+
 /** The first home page: member header or VIP box, banners, outlets and the news section. */
 export function Feed() {
   const { dashboardBloc, authBloc, storeBloc, cartBloc } = holders();
@@ -78,8 +75,8 @@ export function Feed() {
     }
   }, [cartBloc]);
 
-  // The pull-to-refresh control is set up in the task after the feed's first frame: its
-  // gesture and elements need not hold up the feed's first drawing.
+  // The pull-to-refresh control is set up after the feed's first frame: its code, gesture
+  // and elements need not hold up the feed's first drawing.
   const [refresherReady, setRefresherReady] = useState(false);
   useEffect(() => afterNextPaint(() => setRefresherReady(true)), []);
 
@@ -99,9 +96,9 @@ export function Feed() {
   return (
     <IonContent className="kelvo-feed" style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
       {refresherReady && (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Suspense fallback={null}>
+          <FeedRefresher onRefresh={(e) => void refresh(e)} />
+        </Suspense>
       )}
       <div className="kelvo-feed-body">
         {signedIn && <MemberHeader />}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, call, mail, person } from 'ionicons/icons';
 import { RegisterFieldsWithIcon } from '../accounts/RegisterFieldsWithIcon';
 import { signOut } from '../accounts/signOut';
@@ -19,6 +19,7 @@ import {
   cssColor,
 } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
+import { useActionSheet } from '../core/ui/ionic/useActionSheet';
 import { platform } from '../platform/platform';
 import { AccountDetailsBloc } from './AccountDetailsBloc';
 import { membershipLabel } from './membership';
@@ -52,7 +53,7 @@ export default function AccountDetails() {
   const page = usePageHandle();
   const bloc = useMemo(createBloc, []);
   useBloc(bloc);
-  const [presentSheet] = useIonActionSheet();
+  const presentSheet = useActionSheet();
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const { fields, student } = bloc;
 

@@ -15,7 +15,8 @@ export default defineConfig({
   // One retry on CI, where a busy machine can stall a journey; a retried pass is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   workers,
-  timeout: 60_000,
+  // Whole journeys (two paid orders, an accessibility tour) take 40-60 s on a busy machine.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {

@@ -248,6 +248,28 @@ async function main(): Promise<void> {
     console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
   }
 
+  let storeFilter: unknown;
+  try {
+    const { runStoreFilterBench } = await import('./storeFilter.bench');
+    const figures = await runStoreFilterBench({ appDist });
+    const row = (figure: string, tap: { medianMs: number | null }) => ({
+      figure: `${figure} (${figures.cpuThrottling}x CPU, median)`,
+      value: tap.medianMs === null ? 'n/a' : ms(tap.medianMs),
+      budget: `${figures.goalMs} ms`,
+      verdict:
+        tap.medianMs === null ? '' : tap.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
+    });
+    printTable('Dietary filter on the 2,000-item outlet, tap to next paint', [
+      row('An option ticked in the sheet', figures.option),
+      row('The choice applied as the sheet closes', figures.apply),
+      row('The chip tapped to clear it', figures.clear),
+    ]);
+    storeFilter = figures;
+  } catch (error: unknown) {
+    storeFilter = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nDietary filter not measured: ${JSON.stringify(storeFilter)}`);
+  }
+
   const phone = await reportPhone(appDist, printTable);
   const lighthouse = await reportLighthouse(appDist, printTable);
 
@@ -262,6 +284,7 @@ async function main(): Promise<void> {
     relatedSearch,
     signInLoad,
     checkout,
+    storeFilter,
     phone,
     lighthouse,
   };

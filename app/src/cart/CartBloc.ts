@@ -53,7 +53,8 @@ function variationMatches(line: CartItem, variationId: number | null | undefined
 
 /**
  * The cart lines, newest first. Every change of the lines is written to storage
- * (started after the notification, not awaited; writes land in the order started).
+ * (started after the notification, not awaited; encoded and written after the next
+ * paint, or sooner when the app is hidden; writes land in the order started).
  */
 export class CartBloc extends Bloc {
   cartItems: CartItem[] = [];
@@ -74,7 +75,7 @@ export class CartBloc extends Bloc {
    * outlast this run.
    */
   private writeCart(): Promise<boolean> {
-    return CartStorage.storeCartList([...this.cartItems]).then((stored) => {
+    return CartStorage.storeCartListAfterPaint([...this.cartItems]).then((stored) => {
       if (!stored && !this.saveFailing) overlay().snackBar(CART_NOT_SAVED, false);
       this.saveFailing = !stored;
       return stored;

@@ -3,21 +3,34 @@ import type { PreferenceStore } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { encodeJson } from '../core/json/encode';
 import { log } from '../core/log';
+import { afterNextPaint } from '../platform/frames';
 
 const CART_KEY = 'CART_KEY';
+
+/** A cart write that holds its place in the queue until it is let go. */
+interface HeldWrite {
+  lines: readonly CartItem[];
+  release: () => void;
+  outcome: Promise<boolean>;
+}
 
 /**
  * The stored cart: one JSON text per line under "CART_KEY". Writes run one after the
  * other in the order they were started, each with the lines as they were when it
- * was started.
+ * was started (a held write: as they are when it is let go).
  */
 export class CartStorage {
   private static store: PreferenceStore | null = null;
   private static writes: Promise<unknown> = Promise.resolve();
+  private static held: HeldWrite | null = null;
+  private static stopWatchingBackground: (() => void) | null = null;
 
   /** Takes the preference handle once at start-up. */
   static async initializeUserStorage(): Promise<void> {
     CartStorage.store = platform().preferences;
+    // A held write must land before the app is hidden or the page is left.
+    CartStorage.stopWatchingBackground?.();
+    CartStorage.stopWatchingBackground = platform().screen.onBackground(() => CartStorage.flush());
     log.debug('cart storage initialized...');
   }
 
@@ -27,14 +40,58 @@ export class CartStorage {
   }
 
   private static enqueue<T>(write: () => Promise<T>): Promise<T> {
+    // A held write was started first, so it goes first.
+    CartStorage.flush();
     const next = CartStorage.writes.then(write, write);
     CartStorage.writes = next.catch(() => undefined);
     return next;
   }
 
-  /** Resolves once every write started so far has landed. */
+  /** Resolves once every write started so far has landed (a held one is let go now). */
   static whenWritten(): Promise<void> {
+    CartStorage.flush();
     return CartStorage.writes.then(() => undefined);
+  }
+
+  /** Lets the held write (if any) run now. */
+  static flush(): void {
+    const held = CartStorage.held;
+    if (!held) return;
+    CartStorage.held = null;
+    held.release();
+  }
+
+  /**
+   * Like storeCartList, but the encoding and the write wait until the next frame is
+   * painted, so that a tap's redraw comes first. The write keeps its place in the order;
+   * changes made while it waits join it (their lines replace its lines). It is let go at
+   * once when another write starts, when the app goes to the background or the page is
+   * left, and by whenWritten().
+   */
+  static storeCartListAfterPaint(lines: readonly CartItem[]): Promise<boolean> {
+    const waiting = CartStorage.held;
+    if (waiting) {
+      waiting.lines = lines;
+      return waiting.outcome;
+    }
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const cancelTimer = afterNextPaint(() => CartStorage.flush());
+    const held: HeldWrite = {
+      lines,
+      release: () => {
+        cancelTimer();
+        release();
+      },
+      outcome: Promise.resolve(false),
+    };
+    const next = CartStorage.writes.then(() => gate).then(() => CartStorage.writeLines(held.lines));
+    CartStorage.writes = next.catch(() => undefined);
+    held.outcome = next;
+    CartStorage.held = held;
+    return next;
   }
 
   /** The stored lines in order; a line that cannot be read is logged and skipped. */
@@ -55,21 +112,38 @@ export class CartStorage {
   static storeCartList(lines: readonly CartItem[]): Promise<boolean> {
     let texts: string[];
     try {
-      texts = lines.map((line) => encodeJson(line.toJson()));
+      texts = CartStorage.encode(lines);
     } catch (error) {
       log.error('Cart not stored', error);
       return Promise.resolve(false);
     }
-    return CartStorage.enqueue(async () => {
-      try {
-        const result = await CartStorage.prefs().setStringList(CART_KEY, texts);
-        if (!result.ok) log.error('Cart not stored', result.error);
-        return result.ok;
-      } catch (error) {
-        log.error('Cart not stored', error);
-        return false;
-      }
-    });
+    return CartStorage.enqueue(() => CartStorage.writeTexts(texts));
+  }
+
+  private static encode(lines: readonly CartItem[]): string[] {
+    return lines.map((line) => encodeJson(line.toJson()));
+  }
+
+  private static writeLines(lines: readonly CartItem[]): Promise<boolean> {
+    let texts: string[];
+    try {
+      texts = CartStorage.encode(lines);
+    } catch (error) {
+      log.error('Cart not stored', error);
+      return Promise.resolve(false);
+    }
+    return CartStorage.writeTexts(texts);
+  }
+
+  private static async writeTexts(texts: readonly string[]): Promise<boolean> {
+    try {
+      const result = await CartStorage.prefs().setStringList(CART_KEY, texts);
+      if (!result.ok) log.error('Cart not stored', result.error);
+      return result.ok;
+    } catch (error) {
+      log.error('Cart not stored', error);
+      return false;
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
-import { useBloc } from '../core/state/useBloc';
+import { useBloc, useBlocValue } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
@@ -21,7 +21,8 @@ export function openCart(): Promise<unknown> {
 /** The round cart button floating over the home pages; drag it anywhere, tap to open the cart. */
 export function FloatingCartButton() {
   const { cartBloc, authBloc } = holders();
-  useBloc(cartBloc);
+  // Only the number of lines is shown: a quantity raised on a line leaves the button alone.
+  const lineCount = useBlocValue(cartBloc, (bloc) => bloc.cartItems.length);
   useBloc(authBloc);
   const design = authBloc.customDesign.resolved.cart;
   const screen = useScreenSize();
@@ -65,7 +66,7 @@ export function FloatingCartButton() {
     <button
       type="button"
       className="kelvo-cart-button"
-      aria-label={`Cart, ${cartBloc.cartItems.length} items`}
+      aria-label={`Cart, ${lineCount} items`}
       data-testid="cart-button"
       style={{
         left: shown.x,
@@ -92,7 +93,7 @@ export function FloatingCartButton() {
         aria-hidden="true"
       />
       <span className="kelvo-badge kelvo-badge-black" data-testid="cart-badge">
-        {cartBloc.cartItems.length}
+        {lineCount}
       </span>
     </button>
   );

@@ -6,4 +6,6 @@ export interface ScreenPort {
   onKeyboardChange(handler: (visible: boolean) => void): () => void;
   /** Called each time the app comes back to the foreground; returns the unsubscribe. */
   onForeground(handler: () => void): () => void;
+  /** Called when the app goes to the background or the page is left; returns the unsubscribe. */
+  onBackground(handler: () => void): () => void;
 }

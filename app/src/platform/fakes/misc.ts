@@ -128,4 +128,13 @@ export class FakeScreen implements ScreenPort {
   bringToForeground(): void {
     for (const h of [...this.foregroundHandlers]) h();
   }
+  private readonly backgroundHandlers = new Set<() => void>();
+  onBackground(handler: () => void): () => void {
+    this.backgroundHandlers.add(handler);
+    return () => this.backgroundHandlers.delete(handler);
+  }
+  /** The app goes to the background (or the page is left). */
+  sendToBackground(): void {
+    for (const h of [...this.backgroundHandlers]) h();
+  }
 }

@@ -41,4 +41,17 @@ export class BrowserScreen implements ScreenPort {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }
+
+  onBackground(handler: () => void): () => void {
+    // Hidden (app switched, screen locked) or left (closed, reloaded): the last moment to save.
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') handler();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    window.addEventListener('pagehide', handler);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+      window.removeEventListener('pagehide', handler);
+    };
+  }
 }

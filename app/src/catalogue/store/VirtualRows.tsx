@@ -46,6 +46,40 @@ function observeRectAfterPaint(
   };
 }
 
+/**
+ * Calls `changed` once the page is laid out whenever an element above the list inside the
+ * scrolling area (at any level) changes size, appears or goes away: only those move the
+ * list's top. Elements that come or go are seen by the mutation observer, which hands
+ * them to the resize observer; its first report then asks for the new offset.
+ */
+function watchWhatLiesAbove(list: HTMLElement, root: HTMLElement, changed: () => void): () => void {
+  const view = list.ownerDocument.defaultView;
+  if (!view?.ResizeObserver || !view.MutationObserver) return () => undefined;
+  const resizes = new view.ResizeObserver(() => changed());
+  const observeAbove = () => {
+    resizes.disconnect();
+    for (let node: Element = list; node !== root && node.parentElement; node = node.parentElement) {
+      for (
+        let before = node.previousElementSibling;
+        before;
+        before = before.previousElementSibling
+      ) {
+        resizes.observe(before);
+      }
+    }
+  };
+  const mutations = new view.MutationObserver(observeAbove);
+  for (let node = list.parentElement; node; node = node.parentElement) {
+    mutations.observe(node, { childList: true });
+    if (node === root) break;
+  }
+  observeAbove();
+  return () => {
+    mutations.disconnect();
+    resizes.disconnect();
+  };
+}
+
 /** Rows of equal height where only those near the screen are drawn (2,000 rows scroll smoothly). */
 export function VirtualRows({
   count,
@@ -71,20 +105,30 @@ export function VirtualRows({
     observeElementRect: observeRectAfterPaint,
   });
 
-  // The list starts below the picture, the strip and the layout icons. Measured after the
-  // paint: rows are placed the same whatever the margin (it only moves the range of drawn
-  // rows), so the first rows do not wait for a layout of the whole page. Not while the list
-  // scrolls: reading the offset then would lay the page out again in every frame; the
-  // redraw at the end of a scroll measures it.
-  const scrolling = virtualizer.isScrolling;
+  // The list starts below the picture, the strip, the chips and the layout icons. First
+  // measured after the paint: rows are placed the same whatever the margin (it only moves
+  // the range of drawn rows), so the first rows do not wait for a layout of the whole page.
+  // Then measured only when something above the list changes size or comes and goes, from
+  // the resize observer, which runs once the frame is laid out: reading the offset after
+  // every redraw made the browser lay out the page again (the sheet closing, a chip tapped).
   useEffect(() => {
-    if (scrolling) return undefined;
-    return afterNextPaint(() => {
-      const measured = listRef.current?.offsetTop ?? 0;
+    const list = listRef.current;
+    const scrollElement = scrollRef.current;
+    if (!list || !scrollElement) return undefined;
+    const measure = () => {
+      const measured = list.offsetTop;
       setMargin((before) => (before === measured ? before : measured));
+    };
+    let stopWatching: (() => void) | null = null;
+    const cancel = afterNextPaint(() => {
+      measure();
+      stopWatching = watchWhatLiesAbove(list, scrollElement, measure);
     });
-  });
-
+    return () => {
+      cancel();
+      stopWatching?.();
+    };
+  }, [scrollRef]);
   return (
     <div
       ref={listRef}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 import { signInThroughForm } from './support/signIn';
 
 const TITLE = 'Your order status updated';
@@ -119,6 +120,7 @@ test('a placed order moved on by the outlet alerts the student, lands in the inb
 
   await expectStatusInDetails(page, orderId, 'Acknowledged');
   await screenshot(page, 'order-details');
+  await expectNoSeriousViolations(page, 'order details');
 });
 
 test('the history filters by month, date range and store, and opens a past order with its discount', async ({
@@ -155,6 +157,7 @@ test('the history filters by month, date range and store, and opens a past order
   await expect(details.getByTestId('order-entry')).toHaveCount(2);
   await expect(details.getByTestId('order-discount')).toContainText('Welcome voucher (15.0%)');
   await screenshot(page, 'order-details-discount');
+  await expectNoSeriousViolations(page, 'order details with a discount');
 });
 
 async function openProfile(page: Page): Promise<void> {

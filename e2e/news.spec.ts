@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -257,4 +258,5 @@ test('legal notices show the terms and open the privacy policy PDF', async ({ pa
     )
     .toBeGreaterThan(500);
   await screenshot(page, 'news-privacy-pdf');
+  await expectNoSeriousViolations(page, 'privacy-policy PDF');
 });

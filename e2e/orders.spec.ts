@@ -149,6 +149,7 @@ test('the history filters by month, date range and store, and opens a past order
   await history.getByRole('button', { name: 'From' }).click();
   await expect(page.locator('ion-datetime')).toBeVisible();
   await screenshot(page, 'orders-history-date-picker');
+  await expectNoSeriousViolations(page, 'order history date picker');
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await filter.selectOption('date');

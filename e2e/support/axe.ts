@@ -38,9 +38,22 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
   '.kelvo-order-tile-end',
   // The avatar's circling "Kelvo": red 0xFFE10600 on the grey circle 0xFFBDBDBD.
   '.kelvo-orbit-avatar-text',
+  // Order details: the "Store" label in white at 70 % on the red header band, and the status
+  // text in green in its small white box.
+  '.kelvo-od-store-label',
+  '.kelvo-od-status',
   // Voucher and coupon cards: white titles and values on the grey 0xFF7A7A7A bands and badges.
   '.kelvo-discount-band',
   '.kelvo-discount-badge',
+];
+
+/**
+ * Findings inside the toolkit's own components, whose markup the app does not write: Ionic's
+ * date picker marks its day buttons aria-selected and names its month button "Show year
+ * picker" beside the month shown. Only these rules are left out, only inside them.
+ */
+const TOOLKIT_FINDINGS: readonly { selector: string; rules: readonly string[] }[] = [
+  { selector: 'ion-datetime', rules: ['aria-allowed-attr', 'label-content-name-mismatch'] },
 ];
 
 export interface AxeCheckOptions {
@@ -72,14 +85,25 @@ export async function expectNoSeriousViolations(
   const fixed = [...FIXED_COLOUR_NODES, ...(options.fixedColours ?? [])];
   // Touch targets of at least 24 x 24 (or spaced as far apart) are checked too; axe leaves
   // that rule off by default.
-  const everything = await new AxeBuilder({ page })
+  let rest = new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
-    .disableRules(['color-contrast'])
-    .analyze();
+    .disableRules(['color-contrast']);
+  for (const { selector } of TOOLKIT_FINDINGS) rest = rest.exclude(selector);
+  const everything = await rest.analyze();
+  const toolkit: typeof everything.violations = [];
+  for (const { selector, rules } of TOOLKIT_FINDINGS) {
+    if ((await page.locator(selector).count()) === 0) continue;
+    const inside = await new AxeBuilder({ page })
+      .include(selector)
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .disableRules(['color-contrast', ...rules])
+      .analyze();
+    toolkit.push(...inside.violations);
+  }
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of fixed) contrast = contrast.exclude(selector);
   const colours = await contrast.analyze();
-  const serious = [...everything.violations, ...colours.violations].filter(
+  const serious = [...everything.violations, ...toolkit, ...colours.violations].filter(
     (violation) => violation.impact === 'critical' || violation.impact === 'serious',
   );
   // Soft, so that one journey reports every screen it visits.

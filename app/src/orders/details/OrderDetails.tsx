@@ -22,6 +22,9 @@ import {
 import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
 import './orderDetails.css';
 
+/** Grey of the price captions, dark enough to read on the white panel at 11 points. */
+const CAPTION_COLOR = 0xff5f5f5f;
+
 const WHITE = 0xffffffff;
 const NEAR_WHITE = 0xfffafafa;
 const GREEN = 0xff4caf50;
@@ -57,7 +60,7 @@ function EntryRow({ entry }: { entry: OrderEntry }) {
       </span>
       <span className="kelvo-od-entry-price">
         <span style={textStyle(16, 500)}>{`$${decimalText(entry.line.itemPrice)}`}</span>
-        <span style={textStyle(11, 400, 0xff7a7a7a)}>
+        <span style={textStyle(11, 400, CAPTION_COLOR)}>
           {entry.kind === 'item' ? 'Order price' : 'Sale price'}
         </span>
       </span>
@@ -128,7 +131,12 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
           <div className="kelvo-od-store">
             <IonIcon icon={wallet} style={{ fontSize: 40, color: 'white' }} aria-hidden="true" />
             <div className="kelvo-od-store-text">
-              <span style={{ ...textStyle(14, 400, WHITE), opacity: 0.7 }}>Store</span>
+              <span
+                className="kelvo-od-store-label"
+                style={{ ...textStyle(14, 400, WHITE), opacity: 0.7 }}
+              >
+                Store
+              </span>
               <span style={textStyle(14, 500, WHITE)}>
                 {outletNameOf(storeBloc.outlets, order.outlet)}
               </span>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
-import { AMELIA, NOAH, signInThroughForm } from './support/signIn';
+import { AMELIA, NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
 import { expectNoSeriousViolations } from './support/axe';
 
 const CAFE_ID = 101;
@@ -113,6 +113,24 @@ async function slide(sheet: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Signs Amelia in, puts the café's Banana Bread in the cart, opens the checkout and slides its
+ * one group's "Place Order" sheet; returns the sheet.
+ */
+async function slideOneBananaBread(
+  page: Page,
+  readOutbox: ReadOutbox,
+  devGet: DevGet,
+): Promise<Locator> {
+  await signInThroughForm(page, readOutbox, { fromStart: true });
+  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+  const checkout = await openCheckout(page);
+  await checkout.getByRole('button', { name: 'Place Order' }).click();
+  const sheet = page.getByTestId('apply-voucher-sheet');
+  await slide(sheet);
+  return sheet;
+}
+
 async function fillCard(page: Page, card: string): Promise<Locator> {
   const form = page.getByTestId('payment-form');
   await expect(form).toBeVisible();
@@ -214,12 +232,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signInThroughForm(page, readOutbox, { fromStart: true });
-    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
-    const checkout = await openCheckout(page);
-    await checkout.getByRole('button', { name: 'Place Order' }).click();
-    const sheet = page.getByTestId('apply-voucher-sheet');
-    await slide(sheet);
+    await slideOneBananaBread(page, readOutbox, devGet);
     const form = await fillCard(page, DECLINED_CARD);
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Your card was declined.')).toBeVisible();
@@ -237,18 +250,13 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signInThroughForm(page, readOutbox, { fromStart: true });
-    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
-    const checkout = await openCheckout(page);
     await page.route(
       '**/api/v2/student/order/createOrder',
       (route) =>
         route.fulfill({ status: 200, json: { status: false, data: null, message: 'Busy' } }),
       { times: 1 },
     );
-    await checkout.getByRole('button', { name: 'Place Order' }).click();
-    const sheet = page.getByTestId('apply-voucher-sheet');
-    await slide(sheet);
+    const sheet = await slideOneBananaBread(page, readOutbox, devGet);
     await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Error placing order, Try again later.')).toBeVisible();
     await expect(sheet).toBeVisible();
@@ -268,12 +276,7 @@ test.describe('with the location permitted', () => {
     readOutbox,
     devGet,
   }) => {
-    await signInThroughForm(page, readOutbox, { fromStart: true });
-    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
-    const checkout = await openCheckout(page);
-    await checkout.getByRole('button', { name: 'Place Order' }).click();
-    const sheet = page.getByTestId('apply-voucher-sheet');
-    await slide(sheet);
+    const sheet = await slideOneBananaBread(page, readOutbox, devGet);
     const form = await fillCard(page, APPROVED_CARD);
     // A slow gateway: the student presses back while "Please wait" shows.
     await page.route('**/api/v1/tillo/payments', async (route) => {
@@ -290,6 +293,7 @@ test.describe('with the location permitted', () => {
     // Leaving the checkout and coming back places the paid order without a new charge.
     await page.evaluate(() => window.history.back());
     await expect(sheet).toHaveCount(0);
+    const checkout = page.getByTestId('checkout');
     await checkout.getByRole('button', { name: 'Back' }).click();
     await expect(checkout).toHaveCount(0);
     await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
@@ -381,12 +385,7 @@ test('with the location refused, sliding shows its toast and opens no payment fo
   readOutbox,
   devGet,
 }) => {
-  await signInThroughForm(page, readOutbox, { fromStart: true });
-  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
-  const checkout = await openCheckout(page);
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const sheet = page.getByTestId('apply-voucher-sheet');
-  await slide(sheet);
+  await slideOneBananaBread(page, readOutbox, devGet);
   await expect(page.getByText(/Location permissions are (permanently )?denied/)).toBeVisible();
   await expect(page.getByTestId('payment-form')).toHaveCount(0);
   await screenshot(page, 'checkout-location-denied');
@@ -429,9 +428,7 @@ test('a session the back office no longer accepts signs the student out at check
   readOutbox,
   devGet,
 }) => {
-  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
-  await signInThroughForm(page, readOutbox, { fromStart: true });
-  const { token } = (await (await verified).json()) as { token: string };
+  const token = await signInThroughForm(page, readOutbox, { fromStart: true });
   await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
   // The session ends elsewhere (signed out on another device).
   const revoked = await page.request.post('/api/v1/student/auth/logout', {

@@ -13,6 +13,7 @@ import {
   type RunningServer,
 } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { runWhenStartedAlone } from './standalone';
 
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 const CAFE_NAME = 'The Quad Café';
@@ -146,11 +147,4 @@ export async function runCheckoutBench({
 }
 
 // Run on its own: `npx tsx bench/checkout.bench.ts [appDist]`.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runCheckoutBench(process.argv[2] ? { appDist: path.resolve(process.argv[2]) } : {})
-    .then((figures) => console.log(JSON.stringify(figures, null, 2)))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runWhenStartedAlone(import.meta.url, runCheckoutBench);

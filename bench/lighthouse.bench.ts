@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { runWhenStartedAlone } from './standalone';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 type Category = (typeof CATEGORIES)[number];
@@ -132,11 +133,4 @@ export async function runLighthouseBench({
 }
 
 // Run on its own: `npx tsx bench/lighthouse.bench.ts [appDist]`.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runLighthouseBench(process.argv[2] ? { appDist: path.resolve(process.argv[2]) } : {})
-    .then((figures) => console.log(JSON.stringify(figures, null, 2)))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runWhenStartedAlone(import.meta.url, runLighthouseBench);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 import { CAFE_NAME, waitForFeed } from './storeOpen.bench';
+import { runWhenStartedAlone } from './standalone';
 
 export const STORE_FILTER_GOAL_MS = 50;
 const OPTIONS = ['Vegan', 'Contains Milk'];
@@ -134,11 +135,4 @@ export async function runStoreFilterBench({
 }
 
 // Run on its own: `npx tsx bench/storeFilter.bench.ts [appDist]`.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runStoreFilterBench(process.argv[2] ? { appDist: path.resolve(process.argv[2]) } : {})
-    .then((figures) => console.log(JSON.stringify(figures, null, 2)))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runWhenStartedAlone(import.meta.url, runStoreFilterBench);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { runWhenStartedAlone } from './standalone';
 
 export const CAFE_NAME = 'The Quad Café';
 export const STORE_OPEN_GOAL_MS = 150;
@@ -155,11 +156,4 @@ export async function runStoreOpenBench({
 }
 
 // Run on its own: `npx tsx bench/storeOpen.bench.ts [appDist]`.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runStoreOpenBench(process.argv[2] ? { appDist: path.resolve(process.argv[2]) } : {})
-    .then((figures) => console.log(JSON.stringify(figures, null, 2)))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runWhenStartedAlone(import.meta.url, runStoreOpenBench);

@@ -106,6 +106,11 @@ async function pendingFor(student: { email: string; password: string }): Promise
   const pending = await authBloc.login(student.email, student.password);
   if (pending === LOGIN_FAILED || pending === null) throw new Error('login refused');
   await mailedCode(student.email, before);
+  // The code is in the outbox before the app has the reply of its background send: wait for
+  // its toast too, so that it does not land among the next step's messages.
+  for (let i = 0; i < 100 && !overlay.messages().includes('OTP sent to your email'); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   return pending;
 }
 

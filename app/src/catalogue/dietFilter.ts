@@ -78,17 +78,82 @@ export function linkedValues(item: FoodItemModelV2): ReadonlySet<string> {
   return linked;
 }
 
+/** Where each option value is linked in one item list: the positions of its items, in order. */
+interface LinkIndex {
+  length: number;
+  positions: ReadonlyMap<string, readonly number[]>;
+}
+
+const NO_POSITIONS: readonly number[] = [];
+
+/**
+ * Each item list's index, made the first time the list is filtered or counted: a tick in
+ * the sheet then counts by merging a few short lists instead of reading every item. A list
+ * is replaced, not changed in place, when items arrive or are refreshed; a changed length
+ * is still noticed.
+ */
+const indexes = new WeakMap<readonly FoodItemModelV2[], LinkIndex>();
+
+function linkIndex(items: readonly FoodItemModelV2[]): LinkIndex {
+  const known = indexes.get(items);
+  if (known !== undefined && known.length === items.length) return known;
+  const positions = new Map<string, number[]>();
+  items.forEach((item, at) => {
+    for (const value of linkedValues(item)) {
+      const list = positions.get(value);
+      if (list === undefined) positions.set(value, [at]);
+      else list.push(at);
+    }
+  });
+  const index = { length: items.length, positions };
+  indexes.set(items, index);
+  return index;
+}
+
+/** The common positions of two ascending lists. */
+function common(a: readonly number[], b: readonly number[]): number[] {
+  const both: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      both.push(a[i]);
+      i += 1;
+      j += 1;
+    } else if (a[i] < b[j]) i += 1;
+    else j += 1;
+  }
+  return both;
+}
+
+/** Positions (ascending) of the items linked to every one of a non-empty choice. */
+function matchingPositions(
+  items: readonly FoodItemModelV2[],
+  chosen: readonly string[],
+): readonly number[] {
+  const { positions } = linkIndex(items);
+  const lists = [...new Set(chosen.map(optionKey))]
+    .map((value) => positions.get(value) ?? NO_POSITIONS)
+    .sort((a, b) => a.length - b.length);
+  return lists.slice(1).reduce<readonly number[]>((shared, list) => common(shared, list), lists[0]);
+}
+
 /** The items linked to every chosen value, in list order; no choice keeps every item. */
 export function filterItems(
   items: readonly FoodItemModelV2[],
   chosen: readonly string[],
 ): readonly FoodItemModelV2[] {
   if (chosen.length === 0) return items;
-  const wanted = chosen.map(optionKey);
-  return items.filter((item) => {
-    const linked = linkedValues(item);
-    return linked.size > 0 && wanted.every((value) => linked.has(value));
-  });
+  return matchingPositions(items, chosen).map((at) => items[at]);
+}
+
+/** How many items filterItems keeps, without listing them. */
+export function countMatching(
+  items: readonly FoodItemModelV2[],
+  chosen: readonly string[],
+): number {
+  if (chosen.length === 0) return items.length;
+  return matchingPositions(items, chosen).length;
 }
 
 /**

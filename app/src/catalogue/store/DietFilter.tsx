@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { checkmark, closeCircle, funnel } from 'ionicons/icons';
 import { mediaBaseJoin } from '../../core/api/bases';
 import { navigation } from '../../core/navigation/navigation';
@@ -6,7 +6,7 @@ import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
-import { filterItems, type FilterOption } from '../dietFilter';
+import { countMatching, type FilterOption } from '../dietFilter';
 import type { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
@@ -25,50 +25,66 @@ export function openDietFilter(state: StoreDetailsState): Promise<unknown> {
 }
 
 /** The filter control beside the layout icons: red with the number of chosen options. */
-export function DietFilterButton({ state }: { state: StoreDetailsState }) {
-  if (state.filterOptions.length === 0) return null;
-  const count = state.activeFilter.length;
+export const DietFilterButton = memo(function DietFilterButton({
+  state,
+  optionCount,
+  chosenCount,
+}: {
+  state: StoreDetailsState;
+  /** The options the outlet offers; without any there is no control. */
+  optionCount: number;
+  chosenCount: number;
+}) {
+  if (optionCount === 0) return null;
   return (
     <button
       type="button"
       className="kelvo-icon-button kelvo-diet-button"
-      aria-label={count > 0 ? `Dietary filter, ${count} chosen` : 'Dietary filter'}
+      aria-label={chosenCount > 0 ? `Dietary filter, ${chosenCount} chosen` : 'Dietary filter'}
       aria-haspopup="dialog"
       onClick={() => void openDietFilter(state)}
       data-testid="diet-filter-button"
     >
       <StoreIcon
         icon={funnel}
-        style={{ fontSize: 22, color: cssColor(count > 0 ? PRIMARY_COLOR : INACTIVE_WHITE) }}
+        style={{ fontSize: 22, color: cssColor(chosenCount > 0 ? PRIMARY_COLOR : INACTIVE_WHITE) }}
       />
-      {count > 0 && (
+      {chosenCount > 0 && (
         <span className="kelvo-diet-count" aria-hidden="true">
-          {count}
+          {chosenCount}
         </span>
       )}
     </button>
   );
-}
+});
 
-function labelOf(state: StoreDetailsState, value: string): string {
-  return state.filterOptions.find((option) => option.value === value)?.label ?? value;
+function labelOf(options: readonly FilterOption[], value: string): string {
+  return options.find((option) => option.value === value)?.label ?? value;
 }
 
 /** The chosen options under the strip; each chip drops its option, "Clear" drops them all. */
-export function DietFilterChips({ state }: { state: StoreDetailsState }) {
-  if (state.activeFilter.length === 0) return null;
+export const DietFilterChips = memo(function DietFilterChips({
+  state,
+  chosen,
+  options,
+}: {
+  state: StoreDetailsState;
+  chosen: readonly string[];
+  options: readonly FilterOption[];
+}) {
+  if (chosen.length === 0) return null;
   return (
     <div className="kelvo-diet-chips" role="group" aria-label="Active dietary filter">
-      {state.activeFilter.map((value) => (
+      {chosen.map((value) => (
         <button
           key={value}
           type="button"
           className="kelvo-diet-chip"
-          aria-label={`Remove ${labelOf(state, value)}`}
+          aria-label={`Remove ${labelOf(options, value)}`}
           onClick={() => state.removeFilterValue(value)}
           data-testid="diet-chip"
         >
-          <span style={textStyle(13, 500, WHITE_COLOR)}>{labelOf(state, value)}</span>
+          <span style={textStyle(13, 500, WHITE_COLOR)}>{labelOf(options, value)}</span>
           <StoreIcon icon={closeCircle} style={{ fontSize: 16, color: 'white' }} />
         </button>
       ))}
@@ -82,7 +98,7 @@ export function DietFilterChips({ state }: { state: StoreDetailsState }) {
       </button>
     </div>
   );
-}
+});
 
 function OptionPicture({ path }: { path: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -117,6 +133,35 @@ function apply(state: StoreDetailsState, draft: readonly string[]): void {
   if (!same) state.setFilter(draft);
 }
 
+/** One option of the sheet; a tick redraws the ticked option alone, not all of them. */
+const OptionRow = memo(function OptionRow({
+  option,
+  on,
+  onToggle,
+}: {
+  option: FilterOption;
+  on: boolean;
+  onToggle: (value: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={on}
+      className={`kelvo-diet-option${on ? ' kelvo-diet-option-on' : ''}`}
+      onClick={() => onToggle(option.value)}
+    >
+      <OptionPicture path={option.picturePath} />
+      <span className="kelvo-diet-option-label" style={textStyle(15, 500, WHITE_COLOR)}>
+        {option.label}
+      </span>
+      <span className="kelvo-diet-tick" aria-hidden="true">
+        {on && <StoreIcon icon={checkmark} style={{ fontSize: 18, color: 'white' }} />}
+      </span>
+    </button>
+  );
+});
+
 /**
  * The filter sheet: each option with its picture, a tick when chosen, and the number of
  * items that match. The choice applies when the sheet closes ("Show items", a swipe or the
@@ -131,10 +176,14 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
   // However the sheet is closed, the choice made in it applies.
   useEffect(() => () => apply(state, latest.current), [state]);
   const chosen = new Set(draft);
-  const toggle = (value: string) =>
-    setDraft(chosen.has(value) ? draft.filter((v) => v !== value) : [...draft, value]);
-  const allItems = state.allItems;
-  const count = useMemo(() => filterItems(allItems, draft).length, [allItems, draft]);
+  const toggle = useCallback(
+    (value: string) =>
+      setDraft((now) => (now.includes(value) ? now.filter((v) => v !== value) : [...now, value])),
+    [],
+  );
+  // The item list is indexed by option once; each tick then counts from the index.
+  const count = countMatching(state.allItems, draft);
+  const groups = useMemo(() => groupsOf(state.filterOptions), [state.filterOptions]);
   const show = () => {
     apply(state, draft);
     page.close();
@@ -152,30 +201,17 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
         Items must match every option you choose. Deals are not filtered.
       </p>
       <div className="kelvo-diet-groups">
-        {groupsOf(state.filterOptions).map((group) => (
+        {groups.map((group) => (
           <fieldset key={group.name} className="kelvo-diet-group">
             <legend style={textStyle(14, 600, WHITE_COLOR)}>{group.name}</legend>
-            {group.options.map((option) => {
-              const on = chosen.has(option.value);
-              return (
-                <button
-                  key={option.value}
-                  type="button"
-                  role="checkbox"
-                  aria-checked={on}
-                  className={`kelvo-diet-option${on ? ' kelvo-diet-option-on' : ''}`}
-                  onClick={() => toggle(option.value)}
-                >
-                  <OptionPicture path={option.picturePath} />
-                  <span className="kelvo-diet-option-label" style={textStyle(15, 500, WHITE_COLOR)}>
-                    {option.label}
-                  </span>
-                  <span className="kelvo-diet-tick" aria-hidden="true">
-                    {on && <StoreIcon icon={checkmark} style={{ fontSize: 18, color: 'white' }} />}
-                  </span>
-                </button>
-              );
-            })}
+            {group.options.map((option) => (
+              <OptionRow
+                key={option.value}
+                option={option}
+                on={chosen.has(option.value)}
+                onToggle={toggle}
+              />
+            ))}
           </fieldset>
         ))}
       </div>

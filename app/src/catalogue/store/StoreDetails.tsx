@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { CART_BUTTON_CLEARANCE, FloatingCartButton } from '../FloatingCartButton';
 import type { OutletModel } from '../OutletModel';
-import { usePageHandle } from '../../core/navigation/PageContext';
+import { usePageHandle, type PageHandleValue } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { afterNextPaint } from '../../platform/frames';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
@@ -84,7 +84,14 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
     viewType,
     filter: { active: state.filterActive, outletItemCount: state.allItems.length },
   });
-  const tabs = stripTabs(state);
+  // Every part below is drawn again only when what it shows changes: a filter tapped
+  // redraws the chips, the filter control and the rows, not the bar, picture or strip.
+  const { menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals } = state;
+  const tabs = useMemo(
+    () => stripTabs({ menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals }),
+    [menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals],
+  );
+  const clearFilter = useCallback(() => state.clearFilter(), [state]);
 
   return (
     <div
@@ -92,87 +99,27 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
       style={{ background: cssColor(BODY_COLOR) }}
       data-testid="store-page"
     >
-      <header className="kelvo-bar kelvo-store-bar" style={{ background: cssColor(appBar.color) }}>
-        <button
-          type="button"
-          className="kelvo-icon-button"
-          aria-label="Back"
-          onClick={() => page.close()}
-        >
-          <StoreIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} />
-        </button>
-        {state.searchMode ? (
-          <input
-            className="kelvo-store-search"
-            type="search"
-            autoFocus
-            aria-label={`Search in ${title}`}
-            placeholder={`Search in ${title}...`}
-            style={{ ...textStyle(15, 400, WHITE_COLOR), width: '75vw' }}
-            onChange={(event) => state._searchItems(event.target.value)}
-          />
-        ) : (
-          <h1 className="kelvo-store-bar-title" style={textStyle(18, 600, appBar.titleColor)}>
-            {outlet.outletName ?? ''}
-          </h1>
-        )}
-        <button
-          type="button"
-          className="kelvo-icon-button kelvo-store-bar-action"
-          aria-label={state.searchMode ? 'Cancel search' : 'Search in this store'}
-          onClick={() => (state.searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
-        >
-          <StoreIcon
-            icon={state.searchMode ? closeCircle : search}
-            style={{ fontSize: 24, color: cssColor(appBar.iconsColor) }}
-          />
-        </button>
-      </header>
+      <StoreBar
+        state={state}
+        page={page}
+        title={title}
+        outletName={outlet.outletName ?? ''}
+        searchMode={state.searchMode}
+        appBar={appBar}
+      />
 
       <div className="kelvo-store-scroll" ref={scrollRef}>
-        <LazyImage
-          src={imageUrl}
-          alt={title}
-          width="100%"
-          height={`${PICTURE_SHARE * 100}vh`}
-          progress="spinner"
-          background="#2a2a2e"
+        <StoreHero imageUrl={imageUrl} title={title} outlet={outlet} />
+
+        {menus.length > 0 && <SectionStrip tabs={tabs} state={state} />}
+        <DietFilterChips state={state} chosen={state.activeFilter} options={state.filterOptions} />
+
+        <LayoutRow
+          state={state}
+          viewType={viewType}
+          optionCount={state.filterOptions.length}
+          chosenCount={state.activeFilter.length}
         />
-        <div className="kelvo-store-title-row">
-          <h2 className="kelvo-line-2" style={textStyle(20, 600, WHITE_COLOR, 'none', 1.3)}>
-            {title}
-          </h2>
-          <button
-            type="button"
-            className="kelvo-icon-button"
-            aria-label="Outlet information"
-            onClick={() => openAboutStore(outlet)}
-          >
-            <StoreIcon
-              icon={informationCircle}
-              style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
-            />
-          </button>
-        </div>
-
-        {state.menus.length > 0 && <SectionStrip tabs={tabs} state={state} />}
-        <DietFilterChips state={state} />
-
-        <div className="kelvo-store-layouts">
-          <DietFilterButton state={state} />
-          <LayoutButton
-            label="Image list layout"
-            icon={image}
-            active={viewType === ItemViewType.imageList}
-            onClick={() => void itemsBloc.changeViewType(ItemViewType.imageList)}
-          />
-          <LayoutButton
-            label="List layout"
-            icon={list}
-            active={viewType === ItemViewType.list}
-            onClick={() => void itemsBloc.changeViewType(ItemViewType.list)}
-          />
-        </div>
 
         <div
           className="kelvo-store-body"
@@ -182,7 +129,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
             body={body}
             allItems={allItems}
             scrollRef={scrollRef}
-            onClearFilter={() => state.clearFilter()}
+            onClearFilter={clearFilter}
           />
         </div>
       </div>
@@ -192,7 +139,143 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   );
 }
 
-function SectionStrip({ tabs, state }: { tabs: StripTab[]; state: StoreDetailsState }) {
+interface StoreBarProps {
+  state: StoreDetailsState;
+  page: PageHandleValue;
+  title: string;
+  outletName: string;
+  searchMode: boolean;
+  appBar: { color: number; titleColor: number; iconsColor: number };
+}
+
+/** The app bar: back, the outlet's name or the search field, and the search toggle. */
+const StoreBar = memo(function StoreBar({
+  state,
+  page,
+  title,
+  outletName,
+  searchMode,
+  appBar,
+}: StoreBarProps) {
+  return (
+    <header className="kelvo-bar kelvo-store-bar" style={{ background: cssColor(appBar.color) }}>
+      <button
+        type="button"
+        className="kelvo-icon-button"
+        aria-label="Back"
+        onClick={() => page.close()}
+      >
+        <StoreIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} />
+      </button>
+      {searchMode ? (
+        <input
+          className="kelvo-store-search"
+          type="search"
+          autoFocus
+          aria-label={`Search in ${title}`}
+          placeholder={`Search in ${title}...`}
+          style={{ ...textStyle(15, 400, WHITE_COLOR), width: '75vw' }}
+          onChange={(event) => state._searchItems(event.target.value)}
+        />
+      ) : (
+        <h1 className="kelvo-store-bar-title" style={textStyle(18, 600, appBar.titleColor)}>
+          {outletName}
+        </h1>
+      )}
+      <button
+        type="button"
+        className="kelvo-icon-button kelvo-store-bar-action"
+        aria-label={searchMode ? 'Cancel search' : 'Search in this store'}
+        onClick={() => (searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
+      >
+        <StoreIcon
+          icon={searchMode ? closeCircle : search}
+          style={{ fontSize: 24, color: cssColor(appBar.iconsColor) }}
+        />
+      </button>
+    </header>
+  );
+});
+
+/** The outlet picture and the title row under it. */
+const StoreHero = memo(function StoreHero({
+  imageUrl,
+  title,
+  outlet,
+}: {
+  imageUrl: string;
+  title: string;
+  outlet: OutletModel;
+}) {
+  return (
+    <>
+      <LazyImage
+        src={imageUrl}
+        alt={title}
+        width="100%"
+        height={`${PICTURE_SHARE * 100}vh`}
+        progress="spinner"
+        background="#2a2a2e"
+      />
+      <div className="kelvo-store-title-row">
+        <h2 className="kelvo-line-2" style={textStyle(20, 600, WHITE_COLOR, 'none', 1.3)}>
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="kelvo-icon-button"
+          aria-label="Outlet information"
+          onClick={() => openAboutStore(outlet)}
+        >
+          <StoreIcon
+            icon={informationCircle}
+            style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
+          />
+        </button>
+      </div>
+    </>
+  );
+});
+
+/** The filter control and the two layout icons, right-aligned above the rows. */
+const LayoutRow = memo(function LayoutRow({
+  state,
+  viewType,
+  optionCount,
+  chosenCount,
+}: {
+  state: StoreDetailsState;
+  viewType: ItemViewType;
+  optionCount: number;
+  chosenCount: number;
+}) {
+  const { itemsBloc } = holders();
+  return (
+    <div className="kelvo-store-layouts">
+      <DietFilterButton state={state} optionCount={optionCount} chosenCount={chosenCount} />
+      <LayoutButton
+        label="Image list layout"
+        icon={image}
+        active={viewType === ItemViewType.imageList}
+        onClick={() => void itemsBloc.changeViewType(ItemViewType.imageList)}
+      />
+      <LayoutButton
+        label="List layout"
+        icon={list}
+        active={viewType === ItemViewType.list}
+        onClick={() => void itemsBloc.changeViewType(ItemViewType.list)}
+      />
+    </div>
+  );
+});
+
+const SectionStrip = memo(function SectionStrip({
+  tabs,
+  state,
+}: {
+  tabs: StripTab[];
+  state: StoreDetailsState;
+}) {
   const select = (tab: StripTab) => {
     if (tab.kind === 'all') state.selectAll();
     else if (tab.kind === 'deals') state.selectDeals();
@@ -215,7 +298,7 @@ function SectionStrip({ tabs, state }: { tabs: StripTab[]; state: StoreDetailsSt
       ))}
     </div>
   );
-}
+});
 
 function LayoutButton({
   label,
@@ -301,23 +384,50 @@ function StoreBodyView({
       );
     case 'grid':
       return <StoreGrid items={[...body.items]} scrollRef={scrollRef} />;
-    case 'items': {
-      const items = body.items;
-      const Row = body.layout === 'withDetail' ? ListWithDetailItems : ListOnlyTitleItems;
+    case 'items':
       return (
-        <VirtualRows
-          count={items.length}
-          rowHeight={ROW_HEIGHT}
+        <ItemRows
+          items={body.items}
+          layout={body.layout}
+          allItems={allItems}
           scrollRef={scrollRef}
-          label="Items"
-          estimatedTop={getHeight() * PICTURE_SHARE + TITLE_AND_LAYOUT_ROWS}
-          estimatedHeight={getHeight()}
-          render={(index) => <Row item={items[index]} allItems={allItems} />}
         />
       );
-    }
   }
 }
+
+/**
+ * The item rows. Each row is drawn again only when the item at its place changes: the
+ * render function stays the same while the listed items and the layout do.
+ */
+const ItemRows = memo(function ItemRows({
+  items,
+  layout,
+  allItems,
+  scrollRef,
+}: {
+  items: readonly FoodItemModelV2[];
+  layout: 'withDetail' | 'onlyTitle';
+  allItems: () => FoodItemModelV2[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const Row = layout === 'withDetail' ? ListWithDetailItems : ListOnlyTitleItems;
+  const render = useCallback(
+    (index: number) => <Row item={items[index]} allItems={allItems} />,
+    [Row, items, allItems],
+  );
+  return (
+    <VirtualRows
+      count={items.length}
+      rowHeight={ROW_HEIGHT}
+      scrollRef={scrollRef}
+      label="Items"
+      estimatedTop={getHeight() * PICTURE_SHARE + TITLE_AND_LAYOUT_ROWS}
+      estimatedHeight={getHeight()}
+      render={render}
+    />
+  );
+});
 
 /** The grid needs its width in pixels for its row height; only this layout reads it. */
 function StoreGrid({

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AttributeModel, AttributeOptionModel } from '../../../src/catalogue/AttributeModel';
 import {
   activeValues,
+  countMatching,
   filterItems,
   filterOptions,
   rememberChoice,
@@ -56,6 +57,39 @@ describe('filterItems', () => {
       itemJson({ item_id: 9, food_name: 'Vegan Wrap', detail: 'vegan', tags: [] }),
     );
     expect(filterItems([named], ['vegan'])).toEqual([]);
+  });
+});
+
+describe('countMatching', () => {
+  const bowl = item(5, ['vegan', 'gluten-free', 'nut-free']);
+  const tart = item(6, ['nut-free', 'contains-milk']);
+  const larger = [salad, curry, pie, untagged, bowl, tart];
+
+  // The sheet counts from an index of the list; it must agree with the items listed.
+  it.each([
+    { chosen: [], shown: [1, 2, 3, 4, 5, 6] },
+    { chosen: ['vegan'], shown: [1, 2, 5] },
+    { chosen: ['vegan', 'gluten-free'], shown: [1, 5] },
+    { chosen: ['gluten-free', 'vegan'], shown: [1, 5] },
+    { chosen: ['vegan', 'gluten-free', 'nut-free'], shown: [5] },
+    { chosen: ['contains-milk', 'nut-free'], shown: [6] },
+    { chosen: ['vegan', 'contains-milk'], shown: [] },
+    { chosen: ['halal'], shown: [] },
+    { chosen: ['halal', 'vegan'], shown: [] },
+    { chosen: [' Vegan ', 'VEGAN'], shown: [1, 2, 5] },
+  ])('$chosen: $shown.length', ({ chosen, shown }) => {
+    expect(countMatching(larger, chosen)).toBe(shown.length);
+    expect(filterItems(larger, chosen).map((i) => i.itemId)).toEqual(shown);
+  });
+
+  it('counts a list that grew in place, and keeps lists with the same items apart', () => {
+    const list = [curry];
+    expect(countMatching(list, ['vegan'])).toBe(1);
+    list.push(pie, salad);
+    expect(countMatching(list, ['vegan'])).toBe(2);
+    expect(filterItems(list, ['vegan'])).toEqual([curry, salad]);
+    expect(countMatching([pie], ['vegan'])).toBe(0);
+    expect(countMatching(list, ['gluten-free'])).toBe(2);
   });
 });
 

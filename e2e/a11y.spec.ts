@@ -343,7 +343,7 @@ test('signed-in screens: profile, account details, membership card, orders, inbo
   await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Membership card' }).click();
-  await expect(page.locator('svg, canvas, img').first()).toBeVisible();
+  await expect(page.getByTestId('membership-barcode')).toBeVisible();
   await check(page, 'membership-card');
   await closeWithEscape(page, page.locator('ion-modal.kelvo-sheet-MembershipCard'));
 

@@ -91,11 +91,25 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   await offlineStore.getByRole('button', { name: 'Back' }).click();
 
   // An outlet never opened before has nothing stored: its items call fails at once.
-  await openOutlet(page, unvisited.outlet_name);
-  // The toast may wait behind another message; its element says it was raised.
-  await expect(page.locator('ion-toast', { hasText: 'Exception Error!' })).toBeAttached({
-    timeout: 10_000,
+  // Its items and its options fail at once; the later message replaces the earlier before it
+  // is drawn, so the student sees one of the two. Each message is noted as its toast comes up.
+  await page.evaluate(() => {
+    const raised: string[] = [];
+    Object.assign(window, { raisedMessages: raised });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            raised.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
   });
+  await openOutlet(page, unvisited.outlet_name);
+  const raised = () =>
+    page.evaluate(() => (window as unknown as { raisedMessages: string[] }).raisedMessages);
+  await expect.poll(async () => (await raised()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  for (const message of await raised()) {
+    expect(['Exception Error!', 'Error getting attributes']).toContain(message);
+  }
   await expect(topPage(page, 'StoreDetails').getByText('No items found')).toBeVisible();
   await topPage(page, 'StoreDetails').getByRole('button', { name: 'Back' }).click();
 

@@ -138,9 +138,7 @@ test('one message at a time, above dialogs and clear of the bottom bar', async (
   const [toastZ, highestOverlayZ] = await page.evaluate(() => {
     const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
     const toastEl = [...document.querySelectorAll('ion-toast')].find(
-      (t) =>
-        t.textContent?.includes('Premium upgrade added') ||
-        t.getAttribute('message')?.includes('Premium upgrade added'),
+      (t) => t.shadowRoot?.textContent?.includes('Premium upgrade added') ?? false,
     );
     const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-popover')];
     return [toastEl ? z(toastEl) : 0, Math.max(0, ...overlays.map(z))];

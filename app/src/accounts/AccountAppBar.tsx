@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { WHITE_COLOR } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
@@ -21,7 +21,7 @@ export function AccountAppBar({ title, background, onBack, centre, actions }: Ac
       <div className="kelvo-account-bar-side">
         {onBack && (
           <button type="button" className="kelvo-icon-button" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+            <Icon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
           </button>
         )}
       </div>

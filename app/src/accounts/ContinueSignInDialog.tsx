@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { close, lockClosed } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { navigation } from '../core/navigation/navigation';
@@ -57,7 +57,7 @@ export function ContinueSignInDialog({ student, onClose, onSignedIn }: ContinueS
             Continue sign in
           </h2>
           <button type="button" className="kelvo-icon-button" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} style={{ fontSize: 22, color: 'white' }} aria-hidden="true" />
+            <Icon icon={close} style={{ fontSize: 22, color: 'white' }} aria-hidden="true" />
           </button>
         </div>
         <LoginFieldsWithIcon

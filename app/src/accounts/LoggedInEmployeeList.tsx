@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { ellipsisVertical } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { UserStorage } from '../core/storage/UserStorage';
@@ -79,7 +80,7 @@ export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void })
                   aria-expanded={menu?.student === student}
                   onClick={(event) => setMenu({ student, event: event.nativeEvent })}
                 >
-                  <IonIcon
+                  <Icon
                     icon={ellipsisVertical}
                     style={{ fontSize: 20, color: cssColor(BLACK_COLOR) }}
                     aria-hidden="true"

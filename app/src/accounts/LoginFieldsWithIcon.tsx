@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, warning } from 'ionicons/icons';
 import { AMBER_COLOR, GREY_COLOR, SUCCESS_COLOR, cssColor } from '../core/ui/colors';
 import { argbWithOpacity } from '../core/design/colors';
@@ -45,7 +46,7 @@ function EmailMarkIcon({ mark }: { mark: EmailMark }) {
   }
   if (mark === 'valid') {
     return (
-      <IonIcon
+      <Icon
         icon={checkmarkCircle}
         style={{ fontSize: 20, color: cssColor(SUCCESS_COLOR) }}
         aria-label="Valid address"
@@ -56,7 +57,7 @@ function EmailMarkIcon({ mark }: { mark: EmailMark }) {
   }
   if (mark === 'invalid') {
     return (
-      <IonIcon
+      <Icon
         icon={warning}
         style={{ fontSize: 20, color: cssColor(AMBER_COLOR) }}
         aria-label="Address looks invalid"
@@ -104,7 +105,7 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
         className="kelvo-login-field"
         style={{ ...fieldBoxStyle, background: background ?? 'rgba(255, 255, 255, 0.1)' }}
       >
-        <IonIcon
+        <Icon
           icon={icon}
           style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }}
           aria-hidden="true"
@@ -137,7 +138,7 @@ export const LoginFieldsWithIcon = forwardRef<HTMLInputElement, LoginFieldsWithI
             aria-pressed={!hidden}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon
+            <Icon
               icon={hidden ? eyeOffOutline : eyeOutline}
               style={{ fontSize: 20, color: cssColor(SUCCESS_COLOR) }}
               aria-hidden="true"

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { GREY_COLOR, cssColor } from '../core/ui/colors';
 import { fieldBoxStyle } from './LoginFieldsWithIcon';
 
@@ -26,7 +26,7 @@ export function RegisterFieldsWithIcon({
       className="kelvo-login-field"
       style={{ ...fieldBoxStyle, background: 'rgba(255, 255, 255, 0.1)' }}
     >
-      <IonIcon
+      <Icon
         icon={icon}
         style={{ fontSize: 22, color: cssColor(GREY_COLOR), flex: 'none' }}
         aria-hidden="true"

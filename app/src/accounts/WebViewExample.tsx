@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { refresh } from 'ionicons/icons';
 import { log } from '../core/log';
 import { usePageHandle } from '../core/navigation/PageContext';
@@ -71,7 +71,7 @@ export default function WebViewExample({ url }: WebViewExampleProps) {
               aria-label="Reload"
               onClick={() => view.reload()}
             >
-              <IonIcon icon={refresh} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+              <Icon icon={refresh} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
             </button>
           )
         }

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { cart } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { useBloc, useBlocValue } from '../core/state/useBloc';
@@ -87,7 +87,7 @@ export function FloatingCartButton() {
         void openCart();
       }}
     >
-      <IonIcon
+      <Icon
         icon={cart}
         style={{ fontSize: 28, color: cssColor(design.cartIconColor) }}
         aria-hidden="true"

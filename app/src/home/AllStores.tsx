@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../core/ui/ionic/IonContent';
+import { Icon } from '../core/ui/Icon';
 import { search } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
@@ -40,7 +41,7 @@ export default function AllStores() {
       />
       <IonContent style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
         <div className="kelvo-search-box">
-          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 20, color: '#7a7a7a' }} />
+          <Icon icon={search} aria-hidden="true" style={{ fontSize: 20, color: '#7a7a7a' }} />
           <input
             type="search"
             value={text}

@@ -7,7 +7,9 @@ import {
   type ComponentType,
   type CSSProperties,
 } from 'react';
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonContent } from '../core/ui/ionic/IonContent';
+import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline, arrowForward, qrCode } from 'ionicons/icons';
 import duckIcon from '../assets/app/images/App_Duck Icon_Red_Straight.svg';
 import { holders } from '../core/state/holders';
@@ -106,11 +108,7 @@ export function Feed() {
         {home.banners.length > 0 && <Banners banners={home.banners} />}
         <button type="button" className="kelvo-section-title" onClick={() => void openAllStores()}>
           <span style={textStyle(18, 600, WHITE_COLOR)}>{home.outletsTitle}</span>
-          <IonIcon
-            icon={arrowForward}
-            style={{ fontSize: 20, color: 'white' }}
-            aria-hidden="true"
-          />
+          <Icon icon={arrowForward} style={{ fontSize: 20, color: 'white' }} aria-hidden="true" />
         </button>
         <OutletRow outlets={storeBloc.outlets} />
         <FeedTitles title={home.news.title} />
@@ -146,7 +144,7 @@ function MemberHeader() {
         aria-label="Membership card"
         onClick={() => void navigation().openSheet('MembershipCard', {})}
       >
-        <IonIcon icon={qrCode} style={{ fontSize: 30, color: 'white' }} aria-hidden="true" />
+        <Icon icon={qrCode} style={{ fontSize: 30, color: 'white' }} aria-hidden="true" />
       </button>
     </div>
   );
@@ -232,7 +230,7 @@ function BannerPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <IonIcon
+      <Icon
         icon={alertCircleOutline}
         className="kelvo-picture-error"
         role="img"
@@ -281,7 +279,7 @@ function OutletRow({ outlets }: { outlets: OutletModel[] }) {
               aria-label="All stores"
               onClick={() => void openAllStores()}
             >
-              <IonIcon
+              <Icon
                 icon={arrowForward}
                 style={{ fontSize: 28, color: cssColor(PRIMARY_COLOR) }}
                 aria-hidden="true"

@@ -10,13 +10,15 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { logInOutline, menu, notifications, person } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
 import { useBottomBar } from '../core/ui/bottomBars';
+import { preloadPresenters } from '../core/navigation/NavigationHost';
+import { preloadMessages } from '../core/ui/OverlayHost';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { setInboxOpener } from '../notifications/messaging';
@@ -133,6 +135,16 @@ export default function Home() {
       if (timer !== null) clearTimeout(timer);
     };
   }, [stage]);
+  // Once the selected page is painted, the sheets', dialogs' and messages' code is fetched
+  // ahead of its first use (and so that it is at hand offline).
+  useEffect(() => {
+    if (stage !== 'page') return undefined;
+    return afterNextPaint(() => {
+      Promise.all([preloadPresenters(), preloadMessages()]).catch((error: unknown) =>
+        log.debug('Overlay code not fetched ahead', error),
+      );
+    });
+  }, [stage]);
   useEffect(() => {
     if (stage === 'shell') return;
     setVisited((before) => {
@@ -187,7 +199,7 @@ export default function Home() {
             aria-label={unreadBadge ? `Notifications, ${unreadBadge} unread` : 'Notifications'}
             onClick={() => void openInbox().then(refreshUnread)}
           >
-            <IonIcon icon={notifications} style={{ fontSize: 22 }} aria-hidden="true" />
+            <Icon icon={notifications} style={{ fontSize: 22 }} aria-hidden="true" />
             {unreadBadge && (
               <span className="kelvo-badge kelvo-badge-red" data-testid="bell-badge">
                 {unreadBadge}
@@ -200,7 +212,7 @@ export default function Home() {
             aria-label={signedIn ? 'My account' : 'Sign in'}
             onClick={openAccount}
           >
-            <IonIcon
+            <Icon
               icon={signedIn ? person : logInOutline}
               style={{ fontSize: 26 }}
               aria-hidden="true"
@@ -212,7 +224,7 @@ export default function Home() {
             aria-label="Menu"
             onClick={() => void navigation().openSheet('SideDrawer', {}, { side: 'end' })}
           >
-            <IonIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
+            <Icon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
           </button>
         </div>
       </header>
@@ -256,7 +268,7 @@ export default function Home() {
               onClick={() => dashboardBloc.setSelectedIndex(index)}
             >
               <span className="kelvo-nav-icon">
-                <IonIcon icon={tab.icon} style={{ fontSize: 26 }} aria-hidden="true" />
+                <Icon icon={tab.icon} style={{ fontSize: 26 }} aria-hidden="true" />
                 {tab.key === 'Favourites' && favouritesBadge && (
                   <span className="kelvo-badge kelvo-badge-red" data-testid="favourites-badge">
                     {favouritesBadge}

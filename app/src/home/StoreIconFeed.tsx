@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { OutletModel } from '../catalogue/OutletModel';
 import { navigation } from '../core/navigation/navigation';
@@ -50,7 +50,7 @@ export function NetworkPicture({
         <div className="kelvo-picture-progress" role="progressbar" aria-label="Loading picture" />
       )}
       {state === 'failed' && (
-        <IonIcon
+        <Icon
           icon={alertCircleOutline}
           className="kelvo-picture-error"
           role="img"

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner, useIonToast } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline, timeOutline } from 'ionicons/icons';
 import brask from '../assets/app/logos/brask_logo.svg';
 import placeholderLogo from '../assets/app/logos/outlet_ph.svg';
@@ -63,7 +64,7 @@ function CardPicture({ address, height }: { address: string; height: number }) {
   return (
     <div className="kelvo-news-picture" style={{ height }}>
       {state === 'failed' ? (
-        <IonIcon
+        <Icon
           icon={alertCircleOutline}
           className="kelvo-news-picture-error"
           role="img"
@@ -143,7 +144,7 @@ function NewsCard(props: NewsCardProps) {
           <span className="kelvo-news-channel" style={textStyle(12, 400, GREY_COLOR)}>
             {props.channelDescription}
           </span>
-          <IonIcon
+          <Icon
             icon={timeOutline}
             style={{ fontSize: 14, color: 'white', flex: 'none' }}
             aria-hidden="true"
@@ -174,7 +175,7 @@ function SampleCard({ index, pictureHeight }: { index: number; pictureHeight: nu
         <span className="kelvo-news-channel" style={textStyle(12, 400, PRIMARY_COLOR)}>
           Kordel
         </span>
-        <IonIcon
+        <Icon
           icon={timeOutline}
           style={{ fontSize: 14, color: 'white', flex: 'none' }}
           aria-hidden="true"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
+import { IonItem, IonItemOption, IonList } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../core/ui/ionic/IonItemSliding';
 import { trash } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
@@ -16,7 +17,7 @@ function InboxRow({ record, onRemove }: { record: NotificationModel; onRemove: (
     <IonItemSliding ref={sliding} className="kelvo-inbox-sliding" data-testid="inbox-row">
       <IonItemOptions side="start" onIonSwipe={onRemove}>
         <IonItemOption expandable color="danger" className="kelvo-inbox-delete" onClick={onRemove}>
-          <IonIcon icon={trash} aria-label="Delete" style={{ color: 'white', fontSize: 22 }} />
+          <Icon icon={trash} aria-label="Delete" style={{ color: 'white', fontSize: 22 }} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="kelvo-inbox-item">
@@ -51,7 +52,7 @@ export default function Notifications() {
           aria-label="Clear all notifications"
           onClick={() => void state.clearAll()}
         >
-          <IonIcon icon={trash} style={{ fontSize: 22 }} aria-hidden="true" />
+          <Icon icon={trash} style={{ fontSize: 22 }} aria-hidden="true" />
         </button>
       </div>
       {state.records.length === 0 ? (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { IonToggle } from '../core/ui/ionic/IonToggle';
 import { chevronBack } from 'ionicons/icons';
 import logo from '../assets/app/logos/Group 1000006140.svg';
@@ -68,11 +68,7 @@ export default function NotificationsSettingsScreen() {
             aria-label="Back"
             onClick={() => page.close()}
           >
-            <IonIcon
-              icon={chevronBack}
-              style={{ fontSize: 24, color: 'white' }}
-              aria-hidden="true"
-            />
+            <Icon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
           </button>
           <img src={logo} alt="Kelvo" width={140} height={30} className="kelvo-settings-logo" />
         </div>

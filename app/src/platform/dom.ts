@@ -65,3 +65,11 @@ export function createBrowserBackNavigation(): BackNavigation {
     },
   };
 }
+
+/**
+ * A detached element for an overlay's content: the toolkit moves it into the overlay, so
+ * it must not be one that React placed in the page.
+ */
+export function detachedContainer(): HTMLElement {
+  return document.createElement('div');
+}

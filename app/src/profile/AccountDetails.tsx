@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { arrowBack, call, mail, person } from 'ionicons/icons';
 import { RegisterFieldsWithIcon } from '../accounts/RegisterFieldsWithIcon';
 import { signOut } from '../accounts/signOut';
@@ -96,7 +96,7 @@ export default function AccountDetails() {
             aria-label="Back"
             onClick={() => page.close()}
           >
-            <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+            <Icon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
           </button>
         </div>
         <div className="kelvo-account-bar-centre">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/ui/Icon';
 import { chevronForward, diamond, exitOutline, notifications, person } from 'ionicons/icons';
 import { signOut } from '../accounts/signOut';
 import { navigation } from '../core/navigation/navigation';
@@ -40,7 +40,7 @@ function Entry({
   return (
     <li>
       <button type="button" className="kelvo-profile-entry" onClick={onPress} data-testid={testId}>
-        <IonIcon
+        <Icon
           icon={icon}
           style={{ fontSize: 24, color: iconColor, flex: 'none' }}
           aria-hidden="true"
@@ -49,7 +49,7 @@ function Entry({
           <span style={textStyle(16, 500, titleColor)}>{title}</span>
           {subtitle !== undefined && <span style={textStyle(12, 400, GREY_COLOR)}>{subtitle}</span>}
         </span>
-        <IonIcon
+        <Icon
           icon={chevronForward}
           style={{ fontSize: 18, color: cssColor(DARK_GREY_COLOR), flex: 'none' }}
           aria-hidden="true"

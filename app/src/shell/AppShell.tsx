@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,9 +6,11 @@ import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { OverlayHost } from '../core/ui/OverlayHost';
 import { NavigationHost } from '../core/navigation/NavigationHost';
 import type { Navigation } from '../core/navigation/navigation';
+import { IonApp } from '../core/ui/ionic/IonApp';
+import { startIonic } from '../platform/ionic';
 
 // Material styling everywhere, whatever the device.
-setupIonicReact({ mode: 'md' });
+startIonic({ mode: 'md' });
 
 /**
  * The Ionic part of the root: IonApp, the overlay host and the navigation. It is its

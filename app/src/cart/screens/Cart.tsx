@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { arrowForward, cart as cartIcon } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { usePageHandle } from '../../core/navigation/PageContext';
@@ -56,9 +56,9 @@ export default function Cart() {
           void onCheckout(dashboardBloc.isUserLoggedIn, lines.length, () => page.close())
         }
       >
-        <IonIcon icon={cartIcon} style={{ color: cssColor(textColor) }} aria-hidden="true" />
+        <Icon icon={cartIcon} style={{ color: cssColor(textColor) }} aria-hidden="true" />
         <span style={textStyle(16, 600, textColor)}>Checkout</span>
-        <IonIcon icon={arrowForward} style={{ color: cssColor(textColor) }} aria-hidden="true" />
+        <Icon icon={arrowForward} style={{ color: cssColor(textColor) }} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItem, IonItemOption } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { add, arrowForward, removeCircleOutline, remove, trash } from 'ionicons/icons';
 import { LazyImage } from '../../catalogue/store/LazyImage';
@@ -59,7 +60,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
             onClick={onDetails}
             className="kelvo-cart-action kelvo-action-details"
           >
-            <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+            <Icon slot="start" icon={arrowForward} aria-hidden="true" />
             Details
           </IonItemOption>
         </IonItemOptions>
@@ -97,7 +98,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
                 aria-label={`One fewer ${title}`}
                 onClick={() => decreaseLine(cart, line)}
               >
-                <IonIcon icon={remove} aria-hidden="true" />
+                <Icon icon={remove} aria-hidden="true" />
               </button>
               <span style={textStyle(14, 600, WHITE_COLOR)} data-testid="cart-line-count">
                 {line.quantity}
@@ -108,7 +109,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
                 aria-label={`One more ${title}`}
                 onClick={() => increaseLine(cart, line)}
               >
-                <IonIcon icon={add} aria-hidden="true" />
+                <Icon icon={add} aria-hidden="true" />
               </button>
             </div>
           </div>
@@ -119,7 +120,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
             onClick={onRemove}
             className="kelvo-cart-action kelvo-action-remove"
           >
-            <IonIcon slot="start" icon={trash} aria-hidden="true" />
+            <Icon slot="start" icon={trash} aria-hidden="true" />
             Remove
           </IonItemOption>
         </IonItemOptions>
@@ -153,7 +154,7 @@ function UpgradeRows({ line, cart }: { line: CartItem; cart: CartBloc }) {
             aria-label={`Remove ${entry.PU.upgradeName ?? 'premium upgrade'}`}
             onClick={() => confirmRemoval(entry)}
           >
-            <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+            <Icon icon={removeCircleOutline} aria-hidden="true" />
           </button>
           <span className="kelvo-upgrade-text" style={textStyle(12, 400, GREY_COLOR)}>
             {upgradeText(entry)}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { mediaUrl } from '../../core/api/bases';
@@ -69,7 +70,7 @@ export default function DealDetails({ deal }: DealDetailsProps) {
             aria-label="Back"
             onClick={() => page.close()}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         </header>
 

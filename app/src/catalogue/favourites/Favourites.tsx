@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
+import { IonItem, IonItemOption, IonList } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { arrowForward, search, trash } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
@@ -59,7 +60,7 @@ function FavouriteRow({ item, onDetails, onRemove }: FavouriteRowProps) {
             onDetails();
           }}
         >
-          <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+          <Icon slot="start" icon={arrowForward} aria-hidden="true" />
           Details
         </IonItemOption>
       </IonItemOptions>
@@ -88,7 +89,7 @@ function FavouriteRow({ item, onDetails, onRemove }: FavouriteRowProps) {
             void onRemove();
           }}
         >
-          <IonIcon slot="start" icon={trash} aria-hidden="true" />
+          <Icon slot="start" icon={trash} aria-hidden="true" />
           Remove
         </IonItemOption>
       </IonItemOptions>
@@ -104,7 +105,7 @@ export default function Favourites() {
   return (
     <div className="kelvo-fav-page" style={{ background: cssColor(BODY_COLOR) }}>
       <div className="kelvo-fav-filter">
-        <IonIcon
+        <Icon
           icon={search}
           aria-hidden="true"
           style={{ fontSize: 20, color: cssColor(DARK_GREY_COLOR) }}

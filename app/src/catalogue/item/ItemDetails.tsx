@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { FloatingCartButton } from '../FloatingCartButton';
@@ -101,7 +102,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
             aria-label="Back"
             onClick={() => page.close()}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -111,7 +112,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
             onClick={onFavourite}
             data-testid="favourite-button"
           >
-            <IonIcon
+            <Icon
               icon={isFav ? heart : heartOutline}
               style={{ color: cssColor(isFav ? PRIMARY_COLOR : GREY_COLOR) }}
               aria-hidden="true"
@@ -144,7 +145,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
                 aria-label="Choose premium upgrades"
                 onClick={() => void showItemsPremiumUpgrades(item)}
               >
-                <IonIcon icon={add} aria-hidden="true" />
+                <Icon icon={add} aria-hidden="true" />
               </button>
             </div>
           )}
@@ -159,7 +160,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
                 onClick={plus}
                 data-testid="description-add"
               >
-                <IonIcon icon={add} aria-hidden="true" />
+                <Icon icon={add} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -201,7 +202,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
             onClick={() => void showvariationdialog(item)}
             data-testid="bar-choose-variation"
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
             <span style={textStyle(14, 600, WHITE_COLOR)}>Add</span>
           </button>
         )}

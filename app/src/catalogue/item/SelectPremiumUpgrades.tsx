@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { add } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
@@ -44,7 +44,7 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
               cartBloc.addPremiumUpgrade(upgrade, shownCartLine(cartBloc.cartItems, item))
             }
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
           </button>
         </div>
       ))}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, useIonLoading } from '@ionic/react';
+import { useIonLoading } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { closeCircle, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
@@ -72,7 +73,7 @@ export default function Search() {
           void model.submit();
         }}
       >
-        <IonIcon
+        <Icon
           icon={search}
           aria-hidden="true"
           style={{ fontSize: 22, color: cssColor(DARK_GREY_COLOR) }}
@@ -125,7 +126,7 @@ export default function Search() {
               aria-label="Clear search results"
               onClick={() => model.cancel()}
             >
-              <IonIcon
+              <Icon
                 icon={closeCircle}
                 aria-hidden="true"
                 style={{ fontSize: 24, color: cssColor(WHITE_COLOR) }}

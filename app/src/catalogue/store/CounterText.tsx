@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { add, remove } from 'ionicons/icons';
 
 export interface CounterTextProps {
@@ -40,7 +40,7 @@ export function CounterText({ count, increment, decrement, label }: CounterTextP
         aria-label="Decrease quantity"
         onClick={onMinus}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
+        <Icon icon={remove} aria-hidden="true" />
       </button>
       <span className="kelvo-counter-value" aria-live="polite" data-testid="counter-value">
         {value}
@@ -52,7 +52,7 @@ export function CounterText({ count, increment, decrement, label }: CounterTextP
         aria-label="Increase quantity"
         onClick={onPlus}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} aria-hidden="true" />
       </button>
     </div>
   );

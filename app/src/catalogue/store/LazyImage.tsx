@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { afterNextPaint } from '../../platform/frames';
 
@@ -71,7 +71,7 @@ export function LazyImage({
           <span className="kelvo-lazy-bar" role="progressbar" aria-label="Loading picture" />
         ))}
       {phase === 'failed' && (
-        <IonIcon
+        <Icon
           icon={alertCircleOutline}
           className="kelvo-lazy-error"
           role="img"

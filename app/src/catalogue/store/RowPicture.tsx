@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { afterNextPaint } from '../../platform/frames';
 
@@ -42,7 +42,7 @@ export function RowPicture({ src, width, height }: RowPictureProps) {
         />
       )}
       {failed && (
-        <IonIcon
+        <Icon
           icon={alertCircleOutline}
           className="kelvo-lazy-error"
           role="img"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { createOutline } from 'ionicons/icons';
 import { moneyText } from '../../catalogue/item/itemPricing';
 import { navigation } from '../../core/navigation/navigation';
@@ -138,11 +138,7 @@ function GroupCard({
           title="Add instructions"
           onClick={() => void addInstructions()}
         >
-          <IonIcon
-            icon={createOutline}
-            style={{ fontSize: 24, color: 'white' }}
-            aria-hidden="true"
-          />
+          <Icon icon={createOutline} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
         </button>
       </div>
     </section>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { removeCircleOutline } from 'ionicons/icons';
 import type { CartItem } from '../../cart/CartItem';
 import {
@@ -80,7 +80,7 @@ export function CheckoutCartItem({ line, onRemoved }: { line: CartItem; onRemove
             aria-label={`Remove ${lineTitle(line)}`}
             onClick={() => void confirmRemove(line, onRemoved)}
           >
-            <IonIcon
+            <Icon
               icon={removeCircleOutline}
               style={{ fontSize: 24, color: cssColor(DARK_COLOR) }}
               aria-hidden="true"

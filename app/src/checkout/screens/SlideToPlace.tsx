@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { DARK_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
@@ -60,11 +60,7 @@ export function SlideToPlace({ busy, onSlide }: { busy: boolean; onSlide: () => 
         {busy ? (
           <span style={textStyle(9, 600, WHITE_COLOR)}>Placing order...</span>
         ) : (
-          <IonIcon
-            icon={chevronForward}
-            style={{ fontSize: 26, color: 'white' }}
-            aria-hidden="true"
-          />
+          <Icon icon={chevronForward} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
         )}
       </button>
     </div>

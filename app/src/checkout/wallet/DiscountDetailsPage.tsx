@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { chevronBack, timeOutline } from 'ionicons/icons';
 import { navigation } from '../../core/navigation/navigation';
 import { usePageHandle } from '../../core/navigation/PageContext';
@@ -32,7 +32,7 @@ export function DiscountDetailsPage({
           aria-label="Back"
           onClick={() => page.close()}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
+          <Icon icon={chevronBack} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -40,7 +40,7 @@ export function DiscountDetailsPage({
           aria-label="History"
           onClick={() => void navigation().openSheet('VoucherAndCouponHistory', history)}
         >
-          <IonIcon icon={timeOutline} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
+          <Icon icon={timeOutline} style={{ fontSize: 26, color: 'white' }} aria-hidden="true" />
         </button>
       </div>
       <div className="kelvo-discount-ticket">

@@ -1,33 +1,21 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { createAnimation, useIonAlert, useIonModal, type Animation } from '@ionic/react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { afterNextPaint } from '../../platform/frames';
 import { useBloc } from '../state/useBloc';
 import { cssVars } from '../ui/cssVars';
 import { PageContext } from './PageContext';
-import type { DialogLayer, Navigation, SheetLayer } from './navigation';
+import type { Navigation } from './navigation';
 
-const DEFAULT_SHEET_BREAKPOINT = 0.9;
-const DRAWER_MS = 250;
+/**
+ * Sheets and dialogs are presented by Ionic's modal and alert, whose code is fetched with
+ * the first of them (or ahead of it, once Home is up) rather than on the start-up path.
+ */
+const loadPresenters = () => import('./ionicPresenters');
+const SheetPresenter = lazy(() => loadPresenters().then((m) => ({ default: m.SheetPresenter })));
+const DialogPresenter = lazy(() => loadPresenters().then((m) => ({ default: m.DialogPresenter })));
 
-/** The side drawer slides in from the right over the dimmed page. */
-function drawerEnter(base: HTMLElement): Animation {
-  const root = base.shadowRoot;
-  const backdrop = createAnimation()
-    .addElement(root?.querySelector('ion-backdrop') ?? base)
-    .fromTo('opacity', '0.01', '0.5');
-  const panel = createAnimation()
-    .addElement(root?.querySelector('.modal-wrapper') ?? base)
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)')
-    .fromTo('opacity', '1', '1');
-  return createAnimation()
-    .addElement(base)
-    .duration(DRAWER_MS)
-    .easing('ease-out')
-    .addAnimation([backdrop, panel]);
-}
-
-function drawerLeave(base: HTMLElement): Animation {
-  return drawerEnter(base).direction('reverse');
+/** Fetches the sheet and dialog presenters ahead of their first use. */
+export function preloadPresenters(): Promise<unknown> {
+  return loadPresenters();
 }
 
 /**
@@ -83,10 +71,14 @@ export function NavigationHost({ nav }: { nav: Navigation }) {
         );
       })}
       {sheets.map((sheet) => (
-        <SheetPresenter key={sheet.id} nav={nav} sheet={sheet} />
+        <Suspense key={`sheet-${sheet.id}`} fallback={null}>
+          <SheetPresenter nav={nav} sheet={sheet} />
+        </Suspense>
       ))}
       {dialogs.map((dialog) => (
-        <DialogPresenter key={dialog.id} nav={nav} dialog={dialog} />
+        <Suspense key={`dialog-${dialog.id}`} fallback={null}>
+          <DialogPresenter nav={nav} dialog={dialog} />
+        </Suspense>
       ))}
     </>
   );
@@ -117,96 +109,3 @@ const StackPageBody = memo(function StackPageBody({
   );
   return <PageContext.Provider value={handle}>{element}</PageContext.Provider>;
 });
-
-interface SheetBodyProps {
-  element: ReactElement;
-  close: (result?: unknown) => void;
-}
-
-/** "SelectVariation" reads "Select variation". */
-function pageNameInWords(name: string): string {
-  const words = name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
-
-function SheetBody({ element, close }: SheetBodyProps) {
-  return (
-    <div className="ion-page kelvo-sheet-page">
-      <PageContext.Provider value={{ close, closable: true, isTop: true }}>
-        {element}
-      </PageContext.Provider>
-    </div>
-  );
-}
-
-/**
- * Presents one sheet through Ionic's modal hook (inline modals are moved in the DOM by
- * Ionic, which React cannot unmount safely) and dismisses it when the layer closes.
- */
-function SheetPresenter({ nav, sheet }: { nav: Navigation; sheet: SheetLayer }) {
-  const [present, dismiss] = useIonModal(SheetBody, {
-    element: sheet.element,
-    close: (result?: unknown) => nav.close(sheet.id, result),
-  });
-  const presented = useRef(false);
-
-  useEffect(() => {
-    if (presented.current) return;
-    presented.current = true;
-    const drawer = sheet.options.side === 'end';
-    const dialog = sheet.options.dialog === true;
-    const breakpoint = sheet.options.initialBreakpoint ?? DEFAULT_SHEET_BREAKPOINT;
-    const shape = drawer
-      ? { enterAnimation: drawerEnter, leaveAnimation: drawerLeave }
-      : dialog
-        ? {}
-        : sheet.options.fullHeight
-          ? {}
-          : {
-              breakpoints: sheet.options.breakpoints ?? [0, breakpoint],
-              initialBreakpoint: breakpoint,
-              handle: true,
-            };
-    const kind = drawer ? ['kelvo-drawer'] : dialog ? ['kelvo-dialog'] : [];
-    present({
-      ...shape,
-      // Ionic hands the host's label on to the element with the dialog role.
-      htmlAttributes: { 'aria-label': sheet.options.label ?? pageNameInWords(sheet.name) },
-      cssClass: ['kelvo-sheet', ...kind, `kelvo-sheet-${sheet.name}`],
-      onDidDismiss: () => nav.sheetDismissed(sheet.id),
-    });
-  }, [nav, present, sheet]);
-
-  useEffect(() => {
-    if (!sheet.open) void dismiss();
-  }, [sheet.open, dismiss]);
-
-  // Closed from outside (the whole stack replaced): take the sheet down with the layer.
-  useEffect(() => () => void dismiss(), [dismiss]);
-
-  return null;
-}
-
-function DialogPresenter({ nav, dialog }: { nav: Navigation; dialog: DialogLayer }) {
-  const [present, dismiss] = useIonAlert();
-  const presented = useRef(false);
-
-  useEffect(() => {
-    if (presented.current) return;
-    presented.current = true;
-    void present({
-      header: dialog.options.header,
-      message: dialog.options.message,
-      buttons: dialog.options.buttons.map((b) => ({ text: b.text, role: b.role })),
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        const role = event.detail.role;
-        nav.closeDialog(dialog.id, role === 'backdrop' ? undefined : role);
-      },
-    });
-  }, [nav, present, dialog]);
-
-  // Closed from outside (back button, stack replaced): take the alert down too.
-  useEffect(() => () => void dismiss(), [dismiss]);
-
-  return null;
-}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { chevronBack } from 'ionicons/icons';
 import { WHITE_COLOR } from './colors';
 import { textStyle } from './textStyle';
@@ -27,7 +27,7 @@ export function BackBar({
     <header className="kelvo-bar" style={{ background }}>
       {onBack && (
         <button type="button" className="kelvo-icon-button" aria-label="Back" onClick={onBack}>
-          <IonIcon icon={icon} style={{ fontSize: iconSize, color: 'white' }} aria-hidden="true" />
+          <Icon icon={icon} style={{ fontSize: iconSize, color: 'white' }} aria-hidden="true" />
         </button>
       )}
       <h1 style={{ ...textStyle(titleSize, 600, WHITE_COLOR), margin: 0 }}>{title}</h1>

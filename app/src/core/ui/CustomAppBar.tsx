@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import { WHITE_COLOR } from './colors';
 import { textStyle } from './textStyle';
@@ -21,7 +21,7 @@ export function CustomAppBar({ onBack }: CustomAppBarProps) {
       }}
     >
       <button type="button" className="kelvo-icon-button" aria-label="Back" onClick={onBack}>
-        <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+        <Icon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
       </button>
       <h1
         style={{

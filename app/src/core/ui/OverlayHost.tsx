@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonToast, useIonLoading } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LoadingOptions } from '@ionic/core/components';
+import { log } from '../log';
 import { afterNextPaint } from '../../platform/frames';
 import { visibleBottomBar } from './bottomBars';
 import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } from './overlay';
 import { loaderText } from './overlayText';
 import './messages.css';
+
+/** Ionic's loader and toast, fetched with the first of them or once Home is up. */
+const loadIonicOverlays = () => import('./ionicOverlays');
+
+/** Fetches the loader and toast ahead of their first use. */
+export function preloadMessages(): Promise<unknown> {
+  return loadIonicOverlays();
+}
 
 const SNACK_BAR_MS = 4000;
 const TOAST_MS = 2000;
@@ -49,7 +58,10 @@ function useMessageSlot() {
     });
   };
   /** The message with this id went down by itself; a newer one stays. */
-  const dismissed = (id: number) => setCurrent((shown) => (shown?.id === id ? null : shown));
+  const dismissed = useCallback(
+    (id: number) => setCurrent((shown) => (shown?.id === id ? null : shown)),
+    [],
+  );
   return { current, show, dismissed };
 }
 
@@ -74,13 +86,47 @@ function useLoaderState() {
   };
 }
 
+/** Shows the current message in its own toast element; a newer message takes it down at once. */
+function useMessageToast(message: ReturnType<typeof useMessageSlot>): void {
+  const { current, dismissed } = message;
+  useEffect(() => {
+    if (current === null) return undefined;
+    let gone = false;
+    let element: HTMLElement | null = null;
+    loadIonicOverlays()
+      .then((overlays) =>
+        overlays.presentToast(
+          {
+            header: current.header,
+            message: current.text,
+            cssClass: current.cssClass,
+            position: current.position,
+            positionAnchor: current.anchor,
+            duration: current.durationMs,
+          },
+          () => dismissed(current.id),
+        ),
+      )
+      .then((toast) => {
+        if (gone) toast.remove();
+        else element = toast;
+      })
+      .catch((error: unknown) => log.error('Message could not be shown', error));
+    return () => {
+      gone = true;
+      element?.remove();
+    };
+  }, [current, dismissed]);
+}
+
 /**
- * Installs the Ionic implementation of the overlay port while mounted. The loader goes
- * through Ionic's hook (the imperative controller waits forever on an undefined
- * element); every message goes through one permanently mounted toast element.
+ * Installs the Ionic implementation of the overlay port while mounted. The loader and
+ * the messages go through Ionic's controllers (each message is its own toast element).
  */
 export function OverlayHost() {
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const presentLoading = (options: LoadingOptions) =>
+    loadIonicOverlays().then((overlays) => overlays.presentLoader(options));
+  const dismissLoading = () => loadIonicOverlays().then((overlays) => overlays.dismissLoader());
   // Presenting is asynchronous; chaining keeps a quick dismiss from racing ahead of it.
   const loaderQueue = useRef<Promise<unknown>>(Promise.resolve());
   const loader = useLoaderState();
@@ -140,23 +186,11 @@ export function OverlayHost() {
       },
     };
     installOverlay(port);
-    // The loader state lives in refs: the port never needs rebuilding for it.
+    // The loader state lives in refs, and the loaders above only call into the module:
+    // the port is built once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [presentLoading, dismissLoading]);
+  }, []);
 
-  const current = message.current;
-  if (current === null) return null;
-  return (
-    <IonToast
-      key={current.id}
-      isOpen
-      header={current.header}
-      message={current.text}
-      cssClass={current.cssClass}
-      position={current.position}
-      positionAnchor={current.anchor}
-      duration={current.durationMs}
-      onDidDismiss={() => message.dismissed(current.id)}
-    />
-  );
+  useMessageToast(message);
+  return null;
 }

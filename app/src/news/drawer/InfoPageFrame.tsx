@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../../assets/app/logos/Group 1000006140.svg';
 import { usePageHandle } from '../../core/navigation/PageContext';
@@ -26,7 +26,7 @@ export function InfoPageFrame({ title, children }: InfoPageFrameProps) {
             aria-label="Back"
             onClick={() => page.close()}
           >
-            <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+            <Icon icon={arrowBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
           </button>
           <img src={logo} alt="Brask Kelvo" width={140} height={30} />
         </div>

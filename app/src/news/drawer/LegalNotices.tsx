@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { chevronDown } from 'ionicons/icons';
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
@@ -32,7 +32,7 @@ function Panel({ title, open, onToggle, children }: PanelProps) {
         onClick={onToggle}
       >
         <span style={textStyle(18, 500, BLACK_COLOR)}>{title}</span>
-        <IonIcon
+        <Icon
           icon={chevronDown}
           aria-hidden="true"
           style={{

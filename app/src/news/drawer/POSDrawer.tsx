@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import {
   bagHandle,
   clipboard,
@@ -117,7 +117,7 @@ export default function POSDrawer() {
         {DRAWER_ENTRIES.map((entry) => (
           <li key={entry.title}>
             <button type="button" className="kelvo-drawer-entry" onClick={() => open(entry)}>
-              <IonIcon
+              <Icon
                 icon={entry.icon}
                 style={{ fontSize: 25, color: 'white', flex: 'none' }}
                 aria-hidden="true"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/ui/Icon';
 import { chevronBack, wallet } from 'ionicons/icons';
 import { mediaBaseJoin } from '../../core/api/bases';
 import { log } from '../../core/log';
@@ -122,14 +122,14 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
           aria-label="Back"
           onClick={() => page.close()}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+          <Icon icon={chevronBack} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
         </button>
         <h1 style={{ ...textStyle(14, 400, WHITE), margin: 0 }}>Order</h1>
       </header>
       <div className="kelvo-od-scroll">
         <section className="kelvo-od-header">
           <div className="kelvo-od-store">
-            <IonIcon icon={wallet} style={{ fontSize: 40, color: 'white' }} aria-hidden="true" />
+            <Icon icon={wallet} style={{ fontSize: 40, color: 'white' }} aria-hidden="true" />
             <div className="kelvo-od-store-text">
               <span
                 className="kelvo-od-store-label"

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 const FRACTION = /[T ]\d{2}:\d{2}:\d{2}[.,](\d+)/;
 
@@ -12,7 +12,7 @@ export function storedLocalDateTime(text: string): string | null {
   if (!isValid(date)) return null;
   const fraction = (FRACTION.exec(text)?.[1] ?? '').padEnd(6, '0');
   const micro = fraction.slice(3, 6);
-  const base = format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const base = lightFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS');
   return micro === '000' ? base : base + micro;
 }
 

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../core/ui/ionic/IonSpinner';
 import { Icon } from '../core/ui/Icon';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, warning } from 'ionicons/icons';
 import { AMBER_COLOR, GREY_COLOR, SUCCESS_COLOR, cssColor } from '../core/ui/colors';

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonSpinner, useIonToast } from '@ionic/react';
+import type { ToastOptions } from '@ionic/core/components';
+import { loadIonicOverlays } from '../core/ui/lazyLoader';
+import { IonSpinner } from '../core/ui/ionic/IonSpinner';
 import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline, timeOutline } from 'ionicons/icons';
 import brask from '../assets/app/logos/brask_logo.svg';
@@ -192,13 +194,19 @@ function SampleCard({ index, pictureHeight }: { index: number; pictureHeight: nu
 }
 
 /** The feed's news section: three category tabs and the event cards of the chosen feed. */
+/** A message with an action: the toast itself, outside the app's one-message slot. */
+function showToast(options: ToastOptions): Promise<unknown> {
+  return loadIonicOverlays()
+    .then((overlays) => overlays.presentToast(options, () => undefined))
+    .catch((error: unknown) => log.error('Message could not be shown', error));
+}
+
 export default function NewsAndPromotions() {
   const { authBloc } = holders();
   useBloc(authBloc);
   const bloc = useMemo(() => new NewsBloc(new RssService()), []);
   useBloc(bloc);
   const { height } = useScreenSize();
-  const [presentToast] = useIonToast();
   const home = authBloc.customDesign.resolved.home;
 
   useEffect(() => {
@@ -216,7 +224,7 @@ export default function NewsAndPromotions() {
       .then((outcome) => {
         if (outcome === 'untimed') snackBar(NO_EVENT_TIME, false);
         if (outcome !== 'denied') return;
-        void presentToast({
+        void showToast({
           message: 'Allow calender Permission from settings to save event',
           position: 'bottom',
           duration: 4000,

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonItem, IonItemOption } from '@ionic/react';
+import { IonItem } from '../../core/ui/ionic/IonItem';
+import { IonItemOption } from '../../core/ui/ionic/IonItemOption';
 import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { add, arrowForward, removeCircleOutline, remove, trash } from 'ionicons/icons';

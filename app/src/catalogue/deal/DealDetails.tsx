@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/IonSpinner';
 import { Icon } from '../../core/ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonItem, IonItemOption, IonList } from '@ionic/react';
+import { IonItem } from '../../core/ui/ionic/IonItem';
+import { IonItemOption } from '../../core/ui/ionic/IonItemOption';
+import { IonList } from '../../core/ui/ionic/IonList';
 import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { arrowForward, search, trash } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/IonSpinner';
 import { Icon } from '../../core/ui/Icon';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIonLoading } from '@ionic/react';
+import { createLazyLoader } from '../../core/ui/lazyLoader';
 import { Icon } from '../../core/ui/Icon';
 import { closeCircle, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
@@ -37,21 +37,21 @@ function useSearchPageModel(): SearchPageModel {
 
 /** The loader dialog: a white spinner in a small dark box the student cannot tap away. */
 function useLoaderDialog(open: boolean): void {
-  const [present, dismiss] = useIonLoading();
+  const [loader] = useState(createLazyLoader);
   // Presenting is asynchronous; chaining keeps a quick close from overtaking it.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   useEffect(() => {
     const step = open
       ? () =>
-          present({
+          loader.present({
             spinner: 'circular',
             cssClass: 'kelvo-search-loader',
             backdropDismiss: false,
           })
-      : () => dismiss();
+      : () => loader.dismiss();
     queue.current = queue.current.then(step).catch(() => undefined);
-  }, [open, present, dismiss]);
-  useEffect(() => () => void dismiss(), [dismiss]);
+  }, [open, loader]);
+  useEffect(() => () => void loader.dismiss().catch(() => undefined), [loader]);
 }
 
 /** The search tab: finds items by name across every outlet and keeps the recent searches. */

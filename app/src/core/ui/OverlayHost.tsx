@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LoadingOptions } from '@ionic/core/components';
 import { log } from '../log';
 import { afterNextPaint } from '../../platform/frames';
 import { visibleBottomBar } from './bottomBars';
 import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } from './overlay';
 import { loaderText } from './overlayText';
 import './messages.css';
-
-/** Ionic's loader and toast, fetched with the first of them or once Home is up. */
-const loadIonicOverlays = () => import('./ionicOverlays');
+import { createLazyLoader, loadIonicOverlays } from './lazyLoader';
 
 /** Fetches the loader and toast ahead of their first use. */
 export function preloadMessages(): Promise<unknown> {
@@ -124,9 +121,7 @@ function useMessageToast(message: ReturnType<typeof useMessageSlot>): void {
  * the messages go through Ionic's controllers (each message is its own toast element).
  */
 export function OverlayHost() {
-  const presentLoading = (options: LoadingOptions) =>
-    loadIonicOverlays().then((overlays) => overlays.presentLoader(options));
-  const dismissLoading = () => loadIonicOverlays().then((overlays) => overlays.dismissLoader());
+  const [appLoader] = useState(createLazyLoader);
   // Presenting is asynchronous; chaining keeps a quick dismiss from racing ahead of it.
   const loaderQueue = useRef<Promise<unknown>>(Promise.resolve());
   const loader = useLoaderState();
@@ -149,7 +144,7 @@ export function OverlayHost() {
       showLoader(text: string) {
         loader.state.current.wanted = true;
         enqueue(() =>
-          presentLoading({
+          appLoader.present({
             message: loaderText(text),
             spinner: 'circular',
             cssClass: 'kelvo-loader',
@@ -159,7 +154,7 @@ export function OverlayHost() {
       },
       dismissLoader() {
         loader.state.current.wanted = false;
-        enqueue(() => dismissLoading());
+        enqueue(() => appLoader.dismiss());
       },
       whenLoaderGone: loader.whenGone,
       toast(text: string, kind: ToastKind = 'info', position: ToastPosition = 'bottom') {

@@ -6,24 +6,32 @@ import type { LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-let loader: HTMLIonLoadingElement | undefined;
-
-/** Shows the loader; while one is up, another request is ignored. */
-export async function presentLoader(options: LoadingOptions): Promise<void> {
-  if (loader) return;
-  defineLoading();
-  const element = await loadingController.create(options);
-  loader = element;
-  element.addEventListener('ionLoadingDidDismiss', () => {
-    if (loader === element) loader = undefined;
-  });
-  void element.present();
+/** A loader of its own: one element at a time, shown and taken down by this pair. */
+export interface Loader {
+  /** Shows the loader; while this one is up, another request is ignored. */
+  present(options: LoadingOptions): Promise<void>;
+  dismiss(): Promise<void>;
 }
 
-export async function dismissLoader(): Promise<void> {
-  const shown = loader;
-  loader = undefined;
-  if (shown) await shown.dismiss();
+export function createLoader(): Loader {
+  let shown: HTMLIonLoadingElement | undefined;
+  return {
+    async present(options) {
+      if (shown) return;
+      defineLoading();
+      const element = await loadingController.create(options);
+      shown = element;
+      element.addEventListener('ionLoadingDidDismiss', () => {
+        if (shown === element) shown = undefined;
+      });
+      void element.present();
+    },
+    async dismiss() {
+      const element = shown;
+      shown = undefined;
+      if (element) await element.dismiss();
+    },
+  };
 }
 
 /** Presents one toast; `onGone` runs once it went down by itself. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/IonSpinner';
 import { log } from '../../core/log';
 import { WHITE_COLOR } from '../../core/ui/colors';
 import { useScreenSize } from '../../core/ui/screen';

@@ -8,50 +8,37 @@ export interface IconProps extends HTMLAttributes<HTMLSpanElement> {
   slot?: string;
 }
 
-/** What the icon set's own element gives its outline and filled shapes. */
-const ICON_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
-const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,';
-
-const masks = new Map<string, string>();
+const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,<svg';
 
 /**
- * The icon as a CSS mask: the set's SVGs with the styles their own element would give them,
- * so that outline icons are drawn as outlines. Worked out once per icon.
+ * The SVG markup of an icon of the set, which comes with the app's own code; null for a
+ * picture from anywhere else, which is never put into the page as markup.
  */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    if (icon.startsWith(SVG_DATA_PREFIX)) {
-      const svg = icon.slice(SVG_DATA_PREFIX.length);
-      const open = svg.indexOf('>') + 1;
-      const styled = open > 0 ? svg.slice(0, open) + ICON_STYLE + svg.slice(open) : svg;
-      mask = `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
-    } else {
-      mask = `url(${JSON.stringify(icon)})`;
-    }
-    masks.set(icon, mask);
-  }
-  return mask;
+export function iconMarkup(icon: string): string | null {
+  return icon.startsWith(SVG_DATA_PREFIX) ? icon.slice(SVG_DATA_PREFIX.length - 4) : null;
 }
 
 /**
  * An icon drawn in the text colour at 1em, as the icon set's own element draws it, but
- * without that element's code: icons are on Home's first frame, before any toolkit has
- * arrived. Decorative unless it is given a label.
+ * without that element's code: icons are on Home's first frame, before the rest of the
+ * toolkit has arrived. The set's SVGs are drawn inline (their outline and fill styles are in
+ * icon.css); another picture is a mask over the text colour. Decorative unless labelled.
  */
 export function Icon({ icon, className, style, ...rest }: IconProps) {
-  const mask = iconMask(icon);
-  const drawn: CSSProperties = { ...style, WebkitMaskImage: mask, maskImage: mask };
+  const markup = iconMarkup(icon);
   const labelled = rest['aria-label'] !== undefined;
+  const mask = `url(${JSON.stringify(icon)})`;
+  const drawn: CSSProperties | undefined =
+    markup === null ? { ...style, WebkitMaskImage: mask, maskImage: mask } : style;
   return (
     <span
       role={labelled ? 'img' : undefined}
       aria-hidden={labelled ? undefined : true}
       {...rest}
-      className={className ? `kelvo-icon ${className}` : 'kelvo-icon'}
+      className={`kelvo-icon${markup === null ? ' kelvo-icon-mask' : ''}${className ? ` ${className}` : ''}`}
       style={drawn}
+      // Markup only from the icon set bundled with the app (see iconMarkup).
+      dangerouslySetInnerHTML={markup === null ? undefined : { __html: markup }}
     />
   );
 }

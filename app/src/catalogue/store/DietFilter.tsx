@@ -6,6 +6,7 @@ import { usePageHandle } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
+import { afterNextPaint } from '../../platform/frames';
 import { countMatching, type FilterOption } from '../dietFilter';
 import type { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
@@ -184,9 +185,11 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
   // The item list is indexed by option once; each tick then counts from the index.
   const count = countMatching(state.allItems, draft);
   const groups = useMemo(() => groupsOf(state.filterOptions), [state.filterOptions]);
+  // The sheet starts closing in the tap's own frame; the list behind narrows in the next
+  // one, under the sheet as it slides away, so its redraw does not hold up the sheet.
   const show = () => {
-    apply(state, draft);
     page.close();
+    afterNextPaint(() => apply(state, draft));
   };
   return (
     <div

@@ -23,7 +23,12 @@ function GridTile({ item, items }: { item: FoodItemModelV2; items: FoodItemModel
         className="kelvo-grid-open"
         onClick={() => openItemDetails(item, items)}
       >
-        <RowPicture src={mediaUrl(firstMediaPath(item))} width="100%" height="50%" />
+        <RowPicture
+          key={firstMediaPath(item) ?? ''}
+          src={mediaUrl(firstMediaPath(item))}
+          width="100%"
+          height="50%"
+        />
         <span className="kelvo-line-3" style={textStyle(13, 600, WHITE_COLOR, 'none', 1.25)}>
           {name}
         </span>

@@ -71,7 +71,9 @@ export const ListWithDetailItems = memo(function ListWithDetailItems({
         className="kelvo-item-open"
         onClick={() => openItemDetails(item, candidatesOf(allItems))}
       >
-        <RowPicture src={mediaUrl(path)} width={100} height={80} />
+        {/* A row that shows another item (the list was filtered) starts a fresh picture,
+            requested after the frame with the new texts is painted, as a new row's is. */}
+        <RowPicture key={path ?? ''} src={mediaUrl(path)} width={100} height={80} />
         <span className="kelvo-item-text">
           <span
             className="kelvo-line-1"

@@ -77,10 +77,11 @@ export function Feed() {
     }
   }, [cartBloc]);
 
-  // The pull-to-refresh control is set up after the feed's first frame: its code, gesture
-  // and elements need not hold up the feed's first drawing.
-  const [refresherReady, setRefresherReady] = useState(false);
-  useEffect(() => afterNextPaint(() => setRefresherReady(true)), []);
+  // The pull-to-refresh control (its code, gesture and elements), the outlet row and what
+  // lies below it come in the task after the top of the feed is painted, so that no single
+  // drawing holds the phone up for long.
+  const [lowerPartReady, setLowerPartReady] = useState(false);
+  useEffect(() => afterNextPaint(() => setLowerPartReady(true)), []);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -97,7 +98,7 @@ export function Feed() {
 
   return (
     <IonContent className="kelvo-feed" style={cssVars({ '--background': cssColor(BODY_COLOR) })}>
-      {refresherReady && (
+      {lowerPartReady && (
         <Suspense fallback={null}>
           <FeedRefresher onRefresh={(e) => void refresh(e)} />
         </Suspense>
@@ -110,13 +111,17 @@ export function Feed() {
           <span style={textStyle(18, 600, WHITE_COLOR)}>{home.outletsTitle}</span>
           <Icon icon={arrowForward} style={{ fontSize: 20, color: 'white' }} aria-hidden="true" />
         </button>
-        <OutletRow outlets={storeBloc.outlets} />
-        <FeedTitles title={home.news.title} />
-        <div className="kelvo-news-slot" data-slot="news">
-          <Suspense fallback={null}>
-            <NewsSection />
-          </Suspense>
-        </div>
+        {lowerPartReady && (
+          <>
+            <OutletRow outlets={storeBloc.outlets} />
+            <FeedTitles title={home.news.title} />
+            <div className="kelvo-news-slot" data-slot="news">
+              <Suspense fallback={null}>
+                <NewsSection />
+              </Suspense>
+            </div>
+          </>
+        )}
       </div>
     </IonContent>
   );

@@ -211,8 +211,12 @@ test('fifteen quick taps on the logo ask for the developer pass phrase', async (
 }) => {
   await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
-  const logo = page.getByTestId('account-logo');
-  for (let i = 0; i < 15; i++) await logo.click({ delay: 10 });
+  // The taps go straight to the logo's place: each must follow the last within half a second,
+  // which a click's own checks can overrun on a busy machine.
+  const box = await page.getByTestId('account-logo').boundingBox();
+  if (!box) throw new Error('The logo is not drawn');
+  for (let i = 0; i < 15; i++)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Input password to transition into developer mode.');
   await dialog.getByLabel('Enter password').fill('wrong@pass@phrase');

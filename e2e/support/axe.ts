@@ -34,8 +34,10 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
   '[data-testid="news-calendar-button"]',
   // FAQ cards: white question and answer on grey 0xFF7A7A7A.
   '.kelvo-faq-card',
-  // Order history tiles: the status colour (red, orange, green) and the green total on white.
+  // Order history tiles: the status colour (red, orange, green) and the green total on white,
+  // and the white date on the badge in the status colour.
   '.kelvo-order-tile-end',
+  '.kelvo-order-badge',
   // The avatar's circling "Kelvo": red 0xFFE10600 on the grey circle 0xFFBDBDBD.
   '.kelvo-orbit-avatar-text',
   // Order details: the "Store" label in white at 70 % on the red header band, and the status

@@ -112,6 +112,24 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
   await expect(sheet.getByText('Profile Image')).toBeVisible();
   await expect(sheet.getByText('Please choose an image source.')).toBeVisible();
   await screenshot(page, 'profile-image-sheet');
+  // The sheet's texts are light on its dark background (Ionic's own are dark-on-light colours).
+  const contrasts = await sheet.evaluate((host) => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const group = host.querySelector('.action-sheet-group');
+    const background = luminance(group ? getComputedStyle(group).backgroundColor : '');
+    return [...host.querySelectorAll('.action-sheet-title, .action-sheet-button')].map((el) => {
+      const text = luminance(getComputedStyle(el).color);
+      return (Math.max(text, background) + 0.05) / (Math.min(text, background) + 0.05);
+    });
+  });
+  expect(contrasts.length).toBeGreaterThan(0);
+  for (const ratio of contrasts) expect(ratio).toBeGreaterThanOrEqual(4.5);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Gallery' }).click();
   await (

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openOutlet } from './support/outlets';
 
 // What a phone's network sees: compressed replies, and a store page whose refresh behind the
 // cached list is answered 304 while the list is unchanged.
@@ -9,11 +10,7 @@ const CAFE_NAME = 'The Quad Café';
 const ITEMS_PATH = `/api/v1/student/order/getItemsByOutlet/${CAFE_ID}`;
 
 async function openCafe(page: Page): Promise<void> {
-  await page
-    .getByTestId('outlet-tile')
-    .filter({ hasText: CAFE_NAME })
-    .first()
-    .click({ timeout: 20_000 });
+  await openOutlet(page, CAFE_NAME);
   await expect(page.getByTestId('store-item-row').first()).toBeVisible();
 }
 

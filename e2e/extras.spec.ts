@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
 import { signInThroughForm } from './support/signIn';
+import { openOutlet } from './support/outlets';
 import { expectNoSeriousViolations } from './support/axe';
 
 /** The dietary filter, allergens on the item page and "Order again". */
@@ -36,13 +37,8 @@ async function screenshot(page: Page, name: string, axe = true): Promise<void> {
 
 const rows = (page: Page) => page.getByTestId('store-page').getByTestId('store-item-row');
 
-async function openOutlet(page: Page, name: string): Promise<void> {
-  await page
-    .getByTestId('outlet-tile')
-    .filter({ hasText: name })
-    .first()
-    .click({ timeout: 20_000 });
-  await expect(page.getByTestId('store-page')).toBeVisible();
+async function openOutletRows(page: Page, name: string): Promise<void> {
+  await openOutlet(page, name);
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -71,7 +67,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   expect(vegan.length).toBeLessThan(all.length);
 
   await page.goto('/');
-  await openOutlet(page, GREEN_BOWL);
+  await openOutletRows(page, GREEN_BOWL);
   const store = page.getByTestId('store-page');
   await store.getByRole('button', { name: 'Dietary filter' }).click();
   const sheet = page.getByTestId('diet-filter-sheet');
@@ -98,7 +94,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
 
   // The choice is kept on the device.
   await page.reload();
-  await openOutlet(page, GREEN_BOWL);
+  await openOutletRows(page, GREEN_BOWL);
   await expect(store.getByTestId('diet-chip')).toHaveText('Vegan');
   await expectOnlyVegan();
 
@@ -119,7 +115,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   await expect(store.getByTestId('diet-chip')).toHaveCount(0);
   await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(vegan.length);
   await page.reload();
-  await openOutlet(page, GREEN_BOWL);
+  await openOutletRows(page, GREEN_BOWL);
   await expect(store.getByTestId('diet-chip')).toHaveCount(0);
 
   // A sheet closed with the back key applies what was ticked in it too.
@@ -134,7 +130,7 @@ test('an item page shows its allergens and nutrition, or says none were provided
   page,
 }) => {
   await page.goto('/');
-  await openOutlet(page, CAFE_NAME);
+  await openOutletRows(page, CAFE_NAME);
   const store = page.getByTestId('store-page');
   await store.getByRole('button', { name: 'Search in this store' }).click();
   await store.getByRole('searchbox').fill('Flat White');

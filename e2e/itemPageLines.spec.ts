@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { openOutlet } from './support/outlets';
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -8,12 +9,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 async function openStore(page: Page, name: string): Promise<void> {
   await page.goto('/');
-  await page
-    .getByTestId('outlet-tile')
-    .filter({ hasText: name })
-    .first()
-    .click({ timeout: 20_000 });
-  await expect(page.getByTestId('store-page')).toBeVisible();
+  await openOutlet(page, name);
 }
 
 /** Opens an item's page from its row in the store list (the list scrolls as needed). */

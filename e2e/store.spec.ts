@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { closeCircle } from 'ionicons/icons';
 import { expect, screenshot, test } from './fixtures';
+import { openOutlet } from './support/outlets';
 
 /** The 2,000-item café; its "Barista Picks" section lists item 5 before item 3. */
 const CAFE_ID = 101;
 const CAFE_NAME = 'The Quad Café';
 
 async function openCafe(page: Page): Promise<void> {
-  await page
-    .getByTestId('outlet-tile')
-    .filter({ hasText: CAFE_NAME })
-    .first()
-    .click({ timeout: 20_000 });
-  await expect(page.getByTestId('store-page')).toBeVisible();
+  await openOutlet(page, CAFE_NAME);
 }
 
 /** The one path of an icon of the icon set (its SVG data address). */

@@ -110,29 +110,25 @@ export class CartStorage {
 
   /** Replaces the stored cart with these lines; false (and a log line) on any failure. */
   static storeCartList(lines: readonly CartItem[]): Promise<boolean> {
-    let texts: string[];
-    try {
-      texts = CartStorage.encode(lines);
-    } catch (error) {
-      log.error('Cart not stored', error);
-      return Promise.resolve(false);
-    }
+    // Encoded now, so that the lines are stored as they are at this call.
+    const texts = CartStorage.encode(lines);
+    if (texts === null) return Promise.resolve(false);
     return CartStorage.enqueue(() => CartStorage.writeTexts(texts));
   }
 
-  private static encode(lines: readonly CartItem[]): string[] {
-    return lines.map((line) => encodeJson(line.toJson()));
+  /** The lines as stored texts; null (and a log line) when one cannot be encoded. */
+  private static encode(lines: readonly CartItem[]): string[] | null {
+    try {
+      return lines.map((line) => encodeJson(line.toJson()));
+    } catch (error) {
+      log.error('Cart not stored', error);
+      return null;
+    }
   }
 
   private static writeLines(lines: readonly CartItem[]): Promise<boolean> {
-    let texts: string[];
-    try {
-      texts = CartStorage.encode(lines);
-    } catch (error) {
-      log.error('Cart not stored', error);
-      return Promise.resolve(false);
-    }
-    return CartStorage.writeTexts(texts);
+    const texts = CartStorage.encode(lines);
+    return texts === null ? Promise.resolve(false) : CartStorage.writeTexts(texts);
   }
 
   private static async writeTexts(texts: readonly string[]): Promise<boolean> {

@@ -8,14 +8,15 @@ export interface IconProps extends HTMLAttributes<HTMLSpanElement> {
   slot?: string;
 }
 
-const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,<svg';
+/** How the icon set writes its icons: an SVG data URL with the markup as it stands. */
+const SET_ICON_PREFIX = 'data:image/svg+xml;utf8,';
 
 /**
  * The SVG markup of an icon of the set, which comes with the app's own code; null for a
  * picture from anywhere else, which is never put into the page as markup.
  */
 export function iconMarkup(icon: string): string | null {
-  return icon.startsWith(SVG_DATA_PREFIX) ? icon.slice(SVG_DATA_PREFIX.length - 4) : null;
+  return icon.startsWith(`${SET_ICON_PREFIX}<svg`) ? icon.slice(SET_ICON_PREFIX.length) : null;
 }
 
 /**

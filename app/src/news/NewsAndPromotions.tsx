@@ -61,8 +61,10 @@ function NewAndPromoCategoryItem({
 }
 
 function CardPicture({ address, height }: { address: string; height: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [address]);
+  // The outcome is kept with the address it belongs to: a new address is loading until its own
+  // picture answers, however early that answer comes.
+  const [outcome, setOutcome] = useState<{ address: string; state: 'loaded' | 'failed' }>();
+  const state = outcome?.address === address ? outcome.state : 'loading';
   return (
     <div className="kelvo-news-picture" style={{ height }}>
       {state === 'failed' ? (
@@ -77,8 +79,8 @@ function CardPicture({ address, height }: { address: string; height: number }) {
           src={address}
           alt=""
           loading="lazy"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setOutcome({ address, state: 'loaded' })}
+          onError={() => setOutcome({ address, state: 'failed' })}
         />
       )}
       {state === 'loading' && <IonSpinner name="crescent" className="kelvo-news-picture-spinner" />}

@@ -49,11 +49,13 @@ export function RotatingTextAroundImage({
   orbitRadius = 69,
 }: RotatingTextAroundImageProps) {
   const fileUrl = useObjectUrl(imageFile);
-  const [failed, setFailed] = useState(false);
   const source = avatarSource(objectPath, imageFile !== null);
   const address =
     source === 'network' ? mediaBaseJoin(objectPath ?? '') : source === 'file' ? fileUrl : null;
-  useEffect(() => setFailed(false), [address]);
+  // The failure is kept with the address that failed, so a new address is tried afresh however
+  // early its predecessor's error arrives.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const failed = address !== null && failedAddress === address;
   const picture = size - 30;
   const shown = failed || address === null ? config.defaultAvatar : address;
 
@@ -67,7 +69,7 @@ export function RotatingTextAroundImage({
         data-testid="avatar-picture"
         data-source={failed ? 'default' : source}
         style={{ width: picture, height: picture }}
-        onError={() => setFailed(true)}
+        onError={() => setFailedAddress(address)}
       />
     </span>
   );

@@ -148,6 +148,12 @@ interface StoreBarProps {
   appBar: { color: number; titleColor: number; iconsColor: number };
 }
 
+// The field takes the focus as it appears, so the keyboard comes up with it. Done by hand: the
+// `autofocus` attribute only acts while the page itself loads.
+function focusOnMount(field: HTMLInputElement | null): void {
+  field?.focus();
+}
+
 /** The app bar: back, the outlet's name or the search field, and the search toggle. */
 const StoreBar = memo(function StoreBar({
   state,
@@ -171,7 +177,7 @@ const StoreBar = memo(function StoreBar({
         <input
           className="kelvo-store-search"
           type="search"
-          autoFocus
+          ref={focusOnMount}
           aria-label={`Search in ${title}`}
           placeholder={`Search in ${title}...`}
           style={{ ...textStyle(15, 400, WHITE_COLOR), width: '75vw' }}

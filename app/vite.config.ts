@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
+import prefresh from '@prefresh/vite';
 import { readFileSync } from 'node:fs';
 import { firebaseMessagingWorker } from './messagingWorker.config';
 import { offlineShell } from './pwa.config';
@@ -13,7 +13,8 @@ const appDir = new URL('.', import.meta.url).pathname;
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Hot reload of the screens keeps their state, as React's fast refresh would.
+    await prefresh(),
     // Build settings come from the environment or app/.env files, as for the app's own config.
     offlineShell({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
@@ -21,6 +22,17 @@ export default defineConfig({
     // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
     preloadLazyChunks(['src/shell/AppShell.tsx']),
   ],
+  // The screens are written against React's API and drawn by Preact through its compatibility
+  // layer: the same components at about a tenth of react-dom's size on the start-up path.
+  // Type checks still use React's types.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+    ],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   // The version shown on the splash screen and compared at start-up.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {

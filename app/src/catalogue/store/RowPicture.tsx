@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { afterNextPaint } from '../../platform/frames';
@@ -13,16 +13,21 @@ export interface RowPictureProps {
  * The picture of a row in a long list. Its box has a fixed size and a plain background
  * until the picture paints over it: nothing is redrawn, laid out or animated when the
  * picture arrives, so rows coming and going while the list scrolls stay cheap. The request
- * starts once the row's first frame is on screen; a picture that cannot be loaded shows an
+ * starts once the row's first frame is on screen, by giving the waiting picture element its
+ * address: no second render of the row. Rows exist only near the screen, so the browser's
+ * own lazy loading would only add its bookkeeping. A picture that cannot be loaded shows an
  * error icon.
  */
 export function RowPicture({ src, width, height }: RowPictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const [requested, setRequested] = useState(false);
-  useEffect(() => {
-    if (requested) return undefined;
-    return afterNextPaint(() => setRequested(true));
-  }, [requested]);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        if (picture.current) picture.current.src = src;
+      }),
+    [src],
+  );
   const failed = failedSrc === src;
 
   return (
@@ -31,11 +36,10 @@ export function RowPicture({ src, width, height }: RowPictureProps) {
       style={{ width, height }}
       data-state={failed ? 'failed' : undefined}
     >
-      {requested && !failed && (
+      {!failed && (
         <img
-          src={src}
+          ref={picture}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
           onError={() => setFailedSrc(src)}

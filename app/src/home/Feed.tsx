@@ -33,7 +33,7 @@ import { log } from '../core/log';
 import { FeedTitles } from '../news/FeedTitles';
 import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
-import { afterNextPaint } from '../platform/frames';
+import { afterNextPaint, nextTask } from '../platform/frames';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 
@@ -49,14 +49,30 @@ function openAllStores(): Promise<unknown> {
   return navigation().push('AllStores', {}, { durationMs: ALL_STORES_TRANSITION_MS });
 }
 
-/** The news section has its own chunk (with the feed reader), fetched after the feed draws. */
+/**
+ * The news section has its own chunk (with the feed reader), fetched after the feed draws.
+ * It is drawn in the task after the one that runs its code, so the two never add up.
+ */
 const NewsSection = lazy(async () => {
   const module = await navigation().pageLoader('NewsList')();
+  await nextTask();
   return { default: module.default as ComponentType<Record<string, never>> };
 });
 
 /** The pull-to-refresh control and its gesture code come in their own chunk, after the first frame. */
-const FeedRefresher = lazy(() => import('./FeedRefresher'));
+const loadFeedRefresher = () => import('./FeedRefresher');
+const FeedRefresher = lazy(loadFeedRefresher);
+
+/**
+ * Asks for the lower part's code in a task of its own: the requests (one link element per
+ * file) then do not add to the task that draws the outlet row. Drawing asks again, and gets
+ * the same modules.
+ */
+function fetchLowerPartCode(): void {
+  const failed = (error: unknown) => log.debug('Feed code not fetched ahead', error);
+  navigation().pageLoader('NewsList')().catch(failed);
+  loadFeedRefresher().catch(failed);
+}
 
 /** The first home page: member header or VIP box, banners, outlets and the news section. */
 export function Feed() {
@@ -81,7 +97,17 @@ export function Feed() {
   // lies below it come in the task after the top of the feed is painted, so that no single
   // drawing holds the phone up for long.
   const [lowerPartReady, setLowerPartReady] = useState(false);
-  useEffect(() => afterNextPaint(() => setLowerPartReady(true)), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = afterNextPaint(() => {
+      fetchLowerPartCode();
+      timer = setTimeout(() => setLowerPartReady(true), 0);
+    });
+    return () => {
+      cancel();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {

@@ -83,7 +83,15 @@ function CardPicture({ address, height }: { address: string; height: number }) {
           onError={() => setOutcome({ address, state: 'failed' })}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className="kelvo-news-picture-spinner" />}
+      {/* A plain drawn ring: one Ionic spinner per card cost the news section's first
+          drawing a component start-up each. */}
+      {state === 'loading' && (
+        <span
+          className="kelvo-news-picture-spinner"
+          role="progressbar"
+          aria-label="Loading picture"
+        />
+      )}
     </div>
   );
 }

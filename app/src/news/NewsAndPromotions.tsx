@@ -3,6 +3,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { loadIonicOverlays } from '../core/ui/lazyLoader';
 import { IonSpinner } from '../core/ui/ionic/IonSpinner';
 import { Icon } from '../core/ui/Icon';
+import { RingSpinner } from '../core/ui/RingSpinner';
 import { alertCircleOutline, timeOutline } from 'ionicons/icons';
 import brask from '../assets/app/logos/brask_logo.svg';
 import placeholderLogo from '../assets/app/logos/outlet_ph.svg';
@@ -83,14 +84,8 @@ function CardPicture({ address, height }: { address: string; height: number }) {
           onError={() => setOutcome({ address, state: 'failed' })}
         />
       )}
-      {/* A plain drawn ring: one Ionic spinner per card cost the news section's first
-          drawing a component start-up each. */}
       {state === 'loading' && (
-        <span
-          className="kelvo-news-picture-spinner"
-          role="progressbar"
-          aria-label="Loading picture"
-        />
+        <RingSpinner label="Loading picture" className="kelvo-news-picture-spinner" />
       )}
     </div>
   );

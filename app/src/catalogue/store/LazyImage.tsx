@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
+import { RingSpinner } from '../../core/ui/RingSpinner';
 import { alertCircleOutline } from 'ionicons/icons';
 import { afterNextPaint } from '../../platform/frames';
 
@@ -66,7 +67,7 @@ export function LazyImage({
       )}
       {phase === 'loading' &&
         (progress === 'spinner' ? (
-          <span className="kelvo-lazy-spinner" role="progressbar" aria-label="Loading picture" />
+          <RingSpinner label="Loading picture" />
         ) : (
           <span className="kelvo-lazy-bar" role="progressbar" aria-label="Loading picture" />
         ))}

@@ -33,7 +33,7 @@ import { log } from '../core/log';
 import { FeedTitles } from '../news/FeedTitles';
 import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
-import { afterNextPaint, nextTask } from '../platform/frames';
+import { afterNextPaint } from '../platform/frames';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 
@@ -55,7 +55,7 @@ function openAllStores(): Promise<unknown> {
  */
 const NewsSection = lazy(async () => {
   const module = await navigation().pageLoader('NewsList')();
-  await nextTask();
+  await pause(0);
   return { default: module.default as ComponentType<Record<string, never>> };
 });
 

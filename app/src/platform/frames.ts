@@ -20,8 +20,3 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
-
-/** Resolves in a later task than the caller's, so what follows does not lengthen it. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -9,6 +9,7 @@ import { afterNextPaint } from '../../platform/frames';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { getHeight, useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
+import { RingSpinner } from '../../core/ui/RingSpinner';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { ItemViewType } from '../ItemViewType';
 import { GridItems } from './GridItems';
@@ -336,7 +337,7 @@ function LayoutButton({
 function Spinner() {
   return (
     <div className="kelvo-store-spinner" style={{ height: '30vh' }}>
-      <span className="kelvo-store-progress" role="progressbar" aria-label="Loading" />
+      <RingSpinner label="Loading" className="kelvo-store-progress" />
     </div>
   );
 }

@@ -1,12 +1,16 @@
 import { mediaUrl } from '../../core/api/bases';
 import { PremiumUpgrades } from '../../catalogue/FoodItemModelV2';
 import { moneyText, plainNumberText } from '../../catalogue/item/itemPricing';
+import { firstDealPicture } from '../../catalogue/store/storeLogic';
 import type { CartBloc } from '../CartBloc';
 import type { CartItem, CartPremiumUpgrade } from '../CartItem';
 
-/** The line's picture: the first media path of its item or deal, else the placeholder. */
+/**
+ * The line's picture: the first media path of its item, or the first picture of its deal (a
+ * deal's media may start with its PDF flyer, as on the store page), else the placeholder.
+ */
 export function lineImageUrl(line: CartItem): string {
-  if (line.isDeal === true) return mediaUrl(line.deal?.media?.[0] ?? null);
+  if (line.isDeal === true) return mediaUrl(line.deal ? firstDealPicture(line.deal) : null);
   return mediaUrl(line.item.media?.[0]?.objectPath ?? null);
 }
 

@@ -62,12 +62,16 @@ describe('what a line shows', () => {
     expect(linePriceText(line)).toBe('$10.4');
   });
 
-  it('a deal line: deal name, price and picture; placeholder without media', () => {
+  it('a deal line: deal name, price and its first picture (not its flyer); placeholder without one', () => {
     cart.addItemInCart(new FoodItemModelV2(), true, deal);
     const [line] = cart.cartItems;
     expect(lineTitle(line)).toBe('Lunch Deal');
     expect(linePriceText(line)).toBe('$9.5');
     expect(lineImageUrl(line)).toBe(`${config.mediaBase}deals/31.svg`);
+    line.deal = new DealListModel({ dealsId: 31, media: ['deals/31-flyer.pdf', 'deals/31.svg'] });
+    expect(lineImageUrl(line)).toBe(`${config.mediaBase}deals/31.svg`);
+    line.deal = new DealListModel({ dealsId: 31, media: ['deals/31-flyer.pdf'] });
+    expect(lineImageUrl(line)).toBe(config.placeholderImage);
     line.deal = new DealListModel({ dealsId: 31, media: null });
     expect(lineImageUrl(line)).toBe(config.placeholderImage);
   });

@@ -79,32 +79,12 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
 }
 
 /** Runs axe-core over the page and fails on any critical or serious violation. */
-// Kept as text: tsx rewrites named functions with a helper that does not exist in the page.
-const noFiniteAnimationRunning = `[document, ...[...document.querySelectorAll('*')]
-  .map((el) => el.shadowRoot)
-  .filter(Boolean)]
-  .flatMap((root) => root.getAnimations())
-  .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)`;
-
-/**
- * Waits (briefly) until nothing is sliding or fading in or out, such as a message coming up or
- * going away: its colours mid-fade are not the ones the student reads. Ionic animates inside
- * its components' shadow roots, which the document's own list leaves out. Spinners turn
- * forever and are not waited for.
- */
-async function animationsSettled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(noFiniteAnimationRunning, undefined, { timeout: 3_000 })
-    .catch(() => undefined);
-}
-
 export async function expectNoSeriousViolations(
   page: Page,
   name: string,
   options: AxeCheckOptions = {},
 ): Promise<void> {
   const fixed = [...FIXED_COLOUR_NODES, ...(options.fixedColours ?? [])];
-  await animationsSettled(page);
   // Touch targets of at least 24 x 24 (or spaced as far apart) are checked too; axe leaves
   // that rule off by default.
   let rest = new AxeBuilder({ page })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { closeCircle } from 'ionicons/icons';
 import { expect, screenshot, test } from './fixtures';
 import { openOutlet } from './support/outlets';
@@ -17,6 +17,13 @@ function iconPath(icon: string): string {
   if (!found) throw new Error('icon without a path');
   return found[1];
 }
+
+/** Pixels between a message's foot and the foot of the screen. */
+const gapBelowMessage = (toast: Locator): Promise<number> =>
+  toast.evaluate((el) => {
+    const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
+    return wrapper ? innerHeight - wrapper.getBoundingClientRect().bottom : innerHeight;
+  });
 
 const rows = (page: Page) => page.getByTestId('store-item-row');
 const strip = (page: Page) => page.getByRole('tablist', { name: 'Menu sections' });
@@ -193,6 +200,11 @@ test('"+" puts a plain item and a deal in the cart', async ({ page }) => {
   const croissant = rows(page).filter({ hasText: 'Almond Croissant' }).first();
   await croissant.getByRole('button', { name: 'Add Almond Croissant to cart' }).click();
   await expect(badge).toHaveText(String(before + 1));
+  // The store page has no bar at its foot, and Home's tab bar lies covered under it: the
+  // message comes up at the foot of the screen, not a tab bar's height above it.
+  const added = page.locator('ion-toast', { hasText: 'Item added in cart' });
+  await expect(added).toBeVisible();
+  await expect.poll(() => gapBelowMessage(added), { timeout: 1_500 }).toBeLessThan(16);
   await strip(page).getByRole('tab', { name: 'Deals' }).click();
   await page
     .getByTestId('store-deal-row')

@@ -22,11 +22,16 @@ export function useBottomBar<T extends HTMLElement>(): RefObject<T | null> {
   return ref;
 }
 
-/** The newest bottom bar that is drawn (a page in the background is not); null when none. */
+/**
+ * The newest bottom bar that is drawn; null when none. A page in the background is not: it
+ * is inert under the page on top. It is left out before anything is measured, since measuring
+ * inside it would make the browser lay out the whole covered page again.
+ */
 export function visibleBottomBar(): HTMLElement | null {
   for (let index = bars.length - 1; index >= 0; index -= 1) {
     const bar = bars[index];
-    if (bar.isConnected && bar.getClientRects().length > 0 && bar.offsetHeight > 0) return bar;
+    if (!bar.isConnected || bar.closest('[inert]')) continue;
+    if (bar.getClientRects().length > 0 && bar.offsetHeight > 0) return bar;
   }
   return null;
 }

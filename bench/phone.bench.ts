@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { traceWhile, workUntilCommit } from './frameWork';
 import { HOME_MARK } from './startupTimes';
 import { tapAndWaitForRows, waitForFeed } from './storeOpen.bench';
 
@@ -57,9 +58,12 @@ export interface PhoneFigures {
   firstOpenMedianMs: number | null;
   scrollFrames: number[];
   scrollFramesMedian: number | null;
-  /** Main-thread work of a tap on "+": its handler and redraw, and the next frame. */
+  /** Main-thread work of a tap on "+", from the tap until its frame is committed. */
   cartAddMs: number[];
   cartAddMedianMs: number | null;
+  /** The same tap, until the first task after its frame: the message's set-up counts too. */
+  cartAddWithMessageMs: number[];
+  cartAddWithMessageMedianMs: number | null;
 }
 
 function median(values: readonly (number | null)[]): number | null {
@@ -68,6 +72,8 @@ function median(values: readonly (number | null)[]): number | null {
   const middle = Math.floor(known.length / 2);
   return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
+
+const tenths = (ms: number): number => Math.round(ms * 10) / 10;
 
 async function throttle(context: BrowserContext, page: Page, link: boolean): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
@@ -216,15 +222,19 @@ const scrollAndCountFrames = `new Promise((resolve, reject) => {
   requestAnimationFrame(step);
 })`;
 
-// Taps the "+" of the first plain item row and reports the main-thread work it caused: the
-// tap's handler with the redraw it queued (React draws in a microtask), then the work of the
-// next frame (style, layout, paint). The idle wait for that frame does not count.
+const CART_TAP_MARK = 'kelvo-bench-cart-tap';
+
+// Taps the "+" of the first plain item row. The page's own figure is the tap's handler with
+// the redraw it queued (drawn in a microtask), then the next frame until the first task after
+// it; that task comes after any the app queued behind the frame, such as the message
+// "Item added in cart" sliding in. The trace's figure (`workUntilCommit`) ends with the frame.
 const tapAddAndMeasure = `new Promise((resolve, reject) => {
   const rows = [...document.querySelectorAll('[data-testid="store-item-row"]')];
   const row = rows.find((el) => !el.querySelector('.kelvo-row-price-choose') && el.querySelector('[data-testid="row-add"]'));
   if (!row) { reject(new Error('no plain item row')); return; }
   const button = row.querySelector('[data-testid="row-add"]');
   const started = performance.now();
+  performance.mark(${JSON.stringify(CART_TAP_MARK)});
   button.click();
   let handled = performance.now();
   queueMicrotask(() => { handled = performance.now(); });
@@ -233,11 +243,24 @@ const tapAddAndMeasure = `new Promise((resolve, reject) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const now = performance.now();
-      resolve({ workMs: handled - started + (now - framed), untilFrameMs: now - started });
+      resolve(handled - started + (now - framed));
     };
     channel.port2.postMessage(null);
   });
 })`;
+
+/** One cart add, traced: its work until its frame, and until the task after that frame. */
+async function measureCartAdd(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ frameMs: number | null; withMessageMs: number }> {
+  const { result, events } = await traceWhile(
+    cdp,
+    () => page.evaluate<number>(tapAddAndMeasure),
+    500,
+  );
+  return { frameMs: workUntilCommit(events, CART_TAP_MARK), withMessageMs: result };
+}
 
 async function openCachedCafe(page: Page): Promise<void> {
   await waitForFeed(page);
@@ -255,29 +278,31 @@ async function scrollAndCartRuns(
   context: BrowserContext,
   url: string,
   runs: number,
-): Promise<{ frames: number[]; cartAddMs: number[] }> {
+): Promise<{ frames: number[]; cartAddMs: number[]; cartAddWithMessageMs: number[] }> {
   const page = await context.newPage();
   await page.goto(url);
   // First open at full speed fills the item cache; the refresh behind it ends meanwhile.
   await openCachedCafe(page);
   await page.waitForTimeout(3_000);
   await closeStore(page);
-  await throttle(context, page, false);
+  const cdp = await throttle(context, page, false);
   const frames: number[] = [];
   const cartAddMs: number[] = [];
+  const cartAddWithMessageMs: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     await page.reload();
     await openCachedCafe(page);
     // Let the rest of the list arrive and the refresh behind it end.
     await page.waitForTimeout(4_000);
-    const added = await page.evaluate<{ workMs: number }>(tapAddAndMeasure);
-    cartAddMs.push(added.workMs);
-    await page.waitForTimeout(1_500);
+    const added = await measureCartAdd(page, cdp);
+    if (added.frameMs !== null) cartAddMs.push(added.frameMs);
+    cartAddWithMessageMs.push(added.withMessageMs);
+    await page.waitForTimeout(1_000);
     frames.push(await page.evaluate<number>(scrollAndCountFrames));
     await closeStore(page);
   }
   await page.close();
-  return { frames, cartAddMs };
+  return { frames, cartAddMs, cartAddWithMessageMs };
 }
 
 export async function runPhoneBench({
@@ -289,7 +314,7 @@ export async function runPhoneBench({
   const server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const visits: FirstVisitRun[] = [];
-  let scroll: { frames: number[]; cartAddMs: number[] };
+  let scroll: Awaited<ReturnType<typeof scrollAndCartRuns>>;
   try {
     for (let run = 0; run < firstVisits; run += 1) {
       const context = await browser.newContext({ ...phone });
@@ -301,7 +326,7 @@ export async function runPhoneBench({
       scroll = await scrollAndCartRuns(context, server.url, scrollRuns);
       await context.close();
     } else {
-      scroll = { frames: [], cartAddMs: [] };
+      scroll = { frames: [], cartAddMs: [], cartAddWithMessageMs: [] };
     }
   } finally {
     await browser.close();
@@ -321,8 +346,10 @@ export async function runPhoneBench({
     firstOpenMedianMs: median(visits.map((visit) => visit.firstOpenMs)),
     scrollFrames: scroll.frames,
     scrollFramesMedian: median(scroll.frames),
-    cartAddMs: scroll.cartAddMs.map((ms) => Math.round(ms * 10) / 10),
+    cartAddMs: scroll.cartAddMs.map(tenths),
     cartAddMedianMs: median(scroll.cartAddMs),
+    cartAddWithMessageMs: scroll.cartAddWithMessageMs.map(tenths),
+    cartAddWithMessageMedianMs: median(scroll.cartAddWithMessageMs),
   };
 }
 

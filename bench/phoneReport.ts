@@ -21,6 +21,8 @@ type PrintTable = (title: string, rows: ReportRow[]) => void;
 const LONG_TASK_LIMIT_MS = 100;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number | null): string => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+const tenthsOfMs = (value: number | null): string =>
+  value === null ? 'n/a' : `${value.toFixed(1)} ms`;
 const atMost = (value: number | null, limit: number): string =>
   value === null ? '' : value <= limit ? 'within goal' : 'OVER GOAL';
 const atLeast = (value: number | null, goal: number): string =>
@@ -65,10 +67,16 @@ function phoneRows(figures: PhoneFigures): ReportRow[] {
       verdict: atLeast(figures.scrollFramesMedian, SCROLL_FRAMES_GOAL),
     },
     {
-      figure: 'Cart add, main-thread work until the next frame (4x CPU)',
-      value: figures.cartAddMedianMs === null ? 'n/a' : `${figures.cartAddMedianMs.toFixed(1)} ms`,
+      figure: 'Cart add, main-thread work until its frame is committed (4x CPU)',
+      value: tenthsOfMs(figures.cartAddMedianMs),
       budget: `<= ${CART_ADD_GOAL_MS} ms`,
       verdict: atMost(figures.cartAddMedianMs, CART_ADD_GOAL_MS),
+    },
+    {
+      figure: 'Cart add, until the task after its frame, message set-up included',
+      value: tenthsOfMs(figures.cartAddWithMessageMedianMs),
+      budget: '',
+      verdict: '',
     },
   ];
 }

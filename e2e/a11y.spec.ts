@@ -43,7 +43,7 @@ async function check(
   if (toast === 'wait-out') await expect(visibleToasts(page)).toHaveCount(0, { timeout: 8_000 });
   await settle(page);
   await screenshot(page, `a11y-${name}`);
-  await expectNoSeriousViolations(page, name);
+  await expectNoSeriousViolations(page, name, { message: toast === 'keep' });
 }
 
 const visibleToasts = (page: Page): Locator => page.locator('ion-toast:not(.overlay-hidden)');

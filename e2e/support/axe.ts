@@ -61,6 +61,12 @@ const TOOLKIT_FINDINGS: readonly { selector: string; rules: readonly string[] }[
 export interface AxeCheckOptions {
   /** Extra nodes to leave out of the colour-contrast rule (each a fixed pair of the design). */
   fixedColours?: readonly string[];
+  /**
+   * The message on screen is the subject, and has come to rest: its colours are checked too.
+   * Otherwise they are not, as a message fades in and out by itself and a check that lands
+   * in a fade reads its text against the page behind it.
+   */
+  message?: boolean;
 }
 
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
@@ -104,6 +110,7 @@ export async function expectNoSeriousViolations(
   }
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of fixed) contrast = contrast.exclude(selector);
+  if (!options.message) contrast = contrast.exclude('ion-toast');
   const colours = await contrast.analyze();
   const serious = [...everything.violations, ...toolkit, ...colours.violations].filter(
     (violation) => violation.impact === 'critical' || violation.impact === 'serious',

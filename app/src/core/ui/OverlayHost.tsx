@@ -6,6 +6,7 @@ import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } 
 import { loaderText } from './overlayText';
 import './messages.css';
 import { createLazyLoader, loadIonicOverlays } from './lazyLoader';
+import { createLoaderQueue } from './loaderQueue';
 
 /** Fetches the loader and toast ahead of their first use. */
 export function preloadMessages(): Promise<unknown> {
@@ -62,27 +63,6 @@ function useMessageSlot() {
   return { current, show, dismissed };
 }
 
-/** Tracks whether a loader is up or on its way, for screens that wait until it is gone. */
-function useLoaderState() {
-  const state = useRef({ wanted: false, steps: 0, waiters: [] as (() => void)[] });
-  const settle = () => {
-    const s = state.current;
-    if (s.wanted || s.steps > 0) return;
-    const waiters = s.waiters.splice(0);
-    // After the loader's own focus hand-back, which runs as it finishes closing.
-    if (waiters.length > 0) setTimeout(() => waiters.forEach((run) => run()), 0);
-  };
-  return {
-    state,
-    settle,
-    whenGone: () =>
-      new Promise<void>((resolve) => {
-        state.current.waiters.push(resolve);
-        settle();
-      }),
-  };
-}
-
 /** Shows the current message in its own toast element; a newer message takes it down at once. */
 function useMessageToast(message: ReturnType<typeof useMessageSlot>): void {
   const { current, dismissed } = message;
@@ -121,41 +101,22 @@ function useMessageToast(message: ReturnType<typeof useMessageSlot>): void {
  * the messages go through Ionic's controllers (each message is its own toast element).
  */
 export function OverlayHost() {
-  const [appLoader] = useState(createLazyLoader);
-  // Presenting is asynchronous; chaining keeps a quick dismiss from racing ahead of it.
-  const loaderQueue = useRef<Promise<unknown>>(Promise.resolve());
-  const loader = useLoaderState();
+  const [loader] = useState(() => createLoaderQueue(createLazyLoader()));
   const message = useMessageSlot();
   const showMessage = useRef(message.show);
   showMessage.current = message.show;
 
   useEffect(() => {
-    const enqueue = (step: () => Promise<unknown>) => {
-      loader.state.current.steps += 1;
-      loaderQueue.current = loaderQueue.current
-        .then(step)
-        .catch(() => undefined)
-        .finally(() => {
-          loader.state.current.steps -= 1;
-          loader.settle();
-        });
-    };
     const port: OverlayPort = {
       showLoader(text: string) {
-        loader.state.current.wanted = true;
-        enqueue(() =>
-          appLoader.present({
-            message: loaderText(text),
-            spinner: 'circular',
-            cssClass: 'kelvo-loader',
-            backdropDismiss: false,
-          }),
-        );
+        loader.show({
+          message: loaderText(text),
+          spinner: 'circular',
+          cssClass: 'kelvo-loader',
+          backdropDismiss: false,
+        });
       },
-      dismissLoader() {
-        loader.state.current.wanted = false;
-        enqueue(() => appLoader.dismiss());
-      },
+      dismissLoader: () => loader.dismiss(),
       whenLoaderGone: loader.whenGone,
       toast(text: string, kind: ToastKind = 'info', position: ToastPosition = 'bottom') {
         showMessage.current({ text, cssClass: toastClass[kind], position, durationMs: TOAST_MS });
@@ -181,10 +142,7 @@ export function OverlayHost() {
       },
     };
     installOverlay(port);
-    // The loader state lives in refs, and the loaders above only call into the module:
-    // the port is built once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loader]);
 
   useMessageToast(message);
   return null;

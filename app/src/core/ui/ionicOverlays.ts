@@ -2,24 +2,22 @@
 // the first loader or message (or ahead of them, once Home is up), so the start-up path
 // carries neither element.
 import { loadingController, toastController } from '@ionic/core/components';
-import type { LoadingOptions, ToastOptions } from '@ionic/core/components';
+import type { ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
-/** A loader of its own: one element at a time, shown and taken down by this pair. */
-export interface Loader {
-  /** Shows the loader; while this one is up, another request is ignored. */
-  present(options: LoadingOptions): Promise<void>;
-  dismiss(): Promise<void>;
-}
+import type { Loader } from './loaderQueue';
 
 export function createLoader(): Loader {
   let shown: HTMLIonLoadingElement | undefined;
   return {
-    async present(options) {
+    async present(options, stillWanted = () => true) {
       if (shown) return;
       defineLoading();
       const element = await loadingController.create(options);
+      if (!stillWanted()) {
+        element.remove();
+        return;
+      }
       shown = element;
       element.addEventListener('ionLoadingDidDismiss', () => {
         if (shown === element) shown = undefined;

@@ -1,5 +1,5 @@
 import type { LoadingOptions } from '@ionic/core/components';
-import type { Loader } from './ionicOverlays';
+import type { Loader } from './loaderQueue';
 
 /** Ionic's loader and toast, fetched with the first of them or once Home is up. */
 export const loadIonicOverlays = () => import('./ionicOverlays');
@@ -18,7 +18,8 @@ export function createLazyLoader(): Loader {
         throw error;
       }));
   return {
-    present: (options: LoadingOptions) => ready().then((shown) => shown.present(options)),
+    present: (options: LoadingOptions, stillWanted?: () => boolean) =>
+      ready().then((shown) => shown.present(options, stillWanted)),
     dismiss: () => ready().then((shown) => shown.dismiss()),
   };
 }

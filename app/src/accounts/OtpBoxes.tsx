@@ -25,15 +25,15 @@ export function OtpBoxes({
 }: OtpBoxesProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
-  // On opening and after each clear. A loader (the code being mailed or checked) holds
-  // the focus while it is up and hands it back to the box typed last as it closes, so the
-  // first box takes it again once the loader is gone.
+  // On opening and after each clear, once no loader (the code being mailed or checked) is
+  // up or on its way. A loader holds the focus, and the keys typed, until it has closed, and
+  // then hands the focus back to the box typed last: a first box focused before that would
+  // invite typing that goes nowhere, and be taken back from under the student's typing.
   useEffect(() => {
     let current = true;
     const focusFirst = () => {
       if (current) boxes.current[0]?.focus();
     };
-    focusFirst();
     void overlay().whenLoaderGone().then(focusFirst);
     return () => {
       current = false;

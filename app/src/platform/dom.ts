@@ -18,17 +18,33 @@ export interface BackNavigation {
   onBack(handler: () => void): () => void;
 }
 
-export function createBrowserBackNavigation(): BackNavigation {
+/** What the guard needs of the window: its history, and the event that history moved. */
+export interface HistoryWindow {
+  history: Pick<History, 'pushState' | 'back'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export function createBrowserBackNavigation(win: HistoryWindow = window): BackNavigation {
   let guarded = false;
-  let ignoreNextPop = false;
+  /** A back() of dropGuard whose move has not landed yet: its popstate is not a back press. */
+  let dropping = false;
   /** Whether the guard entry is in the browser's history (it is added a moment late). */
   let entryAdded = false;
   let pendingPush: (() => void) | null = null;
   const handlers = new Set<() => void>();
 
-  window.addEventListener('popstate', () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+  const addEntry = () => {
+    entryAdded = true;
+    win.history.pushState({ kelvoGuard: true }, '');
+  };
+
+  win.addEventListener('popstate', () => {
+    if (dropping) {
+      dropping = false;
+      // A guard asked for while the old entry was being left is added now. Added before
+      // the move had landed, the browser would take the move from the entry it was asked
+      // from, and land one entry further back than the app believes.
+      if (guarded && !entryAdded && pendingPush === null) addEntry();
       return;
     }
     if (!guarded || !entryAdded) return;
@@ -45,10 +61,7 @@ export function createBrowserBackNavigation(): BackNavigation {
       // milliseconds, which the page that is being opened should not wait for.
       pendingPush ??= afterNextPaint(() => {
         pendingPush = null;
-        if (guarded && !entryAdded) {
-          entryAdded = true;
-          window.history.pushState({ kelvoGuard: true }, '');
-        }
+        if (guarded && !entryAdded && !dropping) addEntry();
       });
     },
     dropGuard() {
@@ -56,8 +69,8 @@ export function createBrowserBackNavigation(): BackNavigation {
       guarded = false;
       if (!entryAdded) return; // the entry was never added
       entryAdded = false;
-      ignoreNextPop = true;
-      window.history.back();
+      dropping = true;
+      win.history.back();
     },
     onBack(handler) {
       handlers.add(handler);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type OutboxEntry } from './fixtures';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectNoSeriousViolations, expectReadableMessage } from './support/axe';
 
 /** Every screen of the app passes axe-core without a critical or serious finding. */
 
@@ -11,6 +11,17 @@ const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#20
 
 const topPage = (page: Page, name: string): Locator =>
   page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
+
+/** Waits until no toast is fading in or out (each is at rest, or gone). */
+async function messagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-toast')).every((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
+      return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
+}
 
 /** Waits for page pushes, sheets and swipes to come to rest, so axe sees the final screen. */
 async function settle(page: Page): Promise<void> {
@@ -23,27 +34,29 @@ async function settle(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  // A toast fading in or out is checked at rest (or once it has gone).
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('ion-toast')).every((toast) => {
-      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-      const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
-      return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';
-    }),
-  );
+  await messagesAtRest(page);
   await page.waitForTimeout(300);
 }
 
-/** Checks the screen at rest; a short toast on it is waited out unless it is the subject. */
+/**
+ * Checks the screen at rest. A short toast on it is waited out, unless it is the subject:
+ * then its colours are checked first, as soon as it has come in, before it goes by itself.
+ */
 async function check(
   page: Page,
   name: string,
   toast: 'wait-out' | 'keep' = 'wait-out',
 ): Promise<void> {
-  if (toast === 'wait-out') await expect(visibleToasts(page)).toHaveCount(0, { timeout: 8_000 });
+  if (toast === 'wait-out') {
+    await expect(visibleToasts(page)).toHaveCount(0, { timeout: 8_000 });
+  } else {
+    await expect(visibleToasts(page)).toHaveCount(1);
+    await messagesAtRest(page);
+    await expectReadableMessage(page, name);
+  }
   await settle(page);
   await screenshot(page, `a11y-${name}`);
-  await expectNoSeriousViolations(page, name, { message: toast === 'keep' });
+  await expectNoSeriousViolations(page, name);
 }
 
 const visibleToasts = (page: Page): Locator => page.locator('ion-toast:not(.overlay-hidden)');

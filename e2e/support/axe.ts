@@ -61,12 +61,6 @@ const TOOLKIT_FINDINGS: readonly { selector: string; rules: readonly string[] }[
 export interface AxeCheckOptions {
   /** Extra nodes to leave out of the colour-contrast rule (each a fixed pair of the design). */
   fixedColours?: readonly string[];
-  /**
-   * The message on screen is the subject, and has come to rest: its colours are checked too.
-   * Otherwise they are not, as a message fades in and out by itself and a check that lands
-   * in a fade reads its text against the page behind it.
-   */
-  message?: boolean;
 }
 
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
@@ -110,11 +104,27 @@ export async function expectNoSeriousViolations(
   }
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of fixed) contrast = contrast.exclude(selector);
-  if (!options.message) contrast = contrast.exclude('ion-toast');
-  const colours = await contrast.analyze();
+  // A message fades in and out by itself: one caught in a fade would be read against the
+  // page behind it. Its colours are checked at rest, by `expectReadableMessage`.
+  const colours = await contrast.exclude('ion-toast').analyze();
   const serious = [...everything.violations, ...toolkit, ...colours.violations].filter(
     (violation) => violation.impact === 'critical' || violation.impact === 'serious',
   );
   // Soft, so that one journey reports every screen it visits.
   expect.soft(serious, `${name}:\n${describe(serious)}`).toEqual([]);
+}
+
+/**
+ * Checks the colours of the message on screen alone, at once: call it as soon as the message
+ * has come to rest, as it goes down by itself after its two seconds.
+ */
+export async function expectReadableMessage(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .include('ion-toast')
+    .analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'critical' || violation.impact === 'serious',
+  );
+  expect.soft(serious, `${name} (message):\n${describe(serious)}`).toEqual([]);
 }

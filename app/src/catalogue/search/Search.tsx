@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createLazyLoader } from '../../core/ui/lazyLoader';
+import { createLoaderQueue } from '../../core/ui/loaderQueue';
 import { Icon } from '../../core/ui/Icon';
 import { closeCircle, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
@@ -37,21 +38,15 @@ function useSearchPageModel(): SearchPageModel {
 
 /** The loader dialog: a white spinner in a small dark box the student cannot tap away. */
 function useLoaderDialog(open: boolean): void {
-  const [loader] = useState(createLazyLoader);
-  // Presenting is asynchronous; chaining keeps a quick close from overtaking it.
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const [loader] = useState(() => createLoaderQueue(createLazyLoader()));
   useEffect(() => {
-    const step = open
-      ? () =>
-          loader.present({
-            spinner: 'circular',
-            cssClass: 'kelvo-search-loader',
-            backdropDismiss: false,
-          })
-      : () => loader.dismiss();
-    queue.current = queue.current.then(step).catch(() => undefined);
+    if (open) {
+      loader.show({ spinner: 'circular', cssClass: 'kelvo-search-loader', backdropDismiss: false });
+    } else {
+      loader.dismiss();
+    }
   }, [open, loader]);
-  useEffect(() => () => void loader.dismiss().catch(() => undefined), [loader]);
+  useEffect(() => () => loader.dismiss(), [loader]);
 }
 
 /** The search tab: finds items by name across every outlet and keeps the recent searches. */

@@ -179,8 +179,9 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  const signedInAt = Date.now();
   const token = await signInThroughForm(page, readOutbox);
+  // Once the first code has been mailed: the gap to the next one is counted from there.
+  const signedInAt = Date.now();
   const orderId = await placeOrder(page, token);
   const bell = page.getByRole('button', { name: /^Notifications/ });
 

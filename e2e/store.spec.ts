@@ -18,12 +18,15 @@ function iconPath(icon: string): string {
   return found[1];
 }
 
+/** Where a message's box ends, from the top of the screen (0 while it is not drawn). */
+const messageFoot = (toast: Locator): Promise<number> =>
+  toast.evaluate(
+    (el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? 0,
+  );
+
 /** Pixels between a message's foot and the foot of the screen. */
-const gapBelowMessage = (toast: Locator): Promise<number> =>
-  toast.evaluate((el) => {
-    const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
-    return wrapper ? innerHeight - wrapper.getBoundingClientRect().bottom : innerHeight;
-  });
+const gapBelowMessage = async (toast: Locator): Promise<number> =>
+  (await toast.page().evaluate(() => innerHeight)) - (await messageFoot(toast));
 
 const rows = (page: Page) => page.getByTestId('store-item-row');
 const strip = (page: Page) => page.getByRole('tablist', { name: 'Menu sections' });
@@ -212,6 +215,34 @@ test('"+" puts a plain item and a deal in the cart', async ({ page }) => {
     .getByRole('button', { name: /^Add .* to cart$/ })
     .click();
   await expect(badge).toHaveText(String(before + 2));
+});
+
+test('a message still up as the cart opens moves above its "Checkout"', async ({ page }) => {
+  await page.goto('/');
+  await openCafe(page);
+  const croissant = rows(page).filter({ hasText: 'Almond Croissant' }).first();
+  await croissant.getByRole('button', { name: 'Add Almond Croissant to cart' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Item added in cart' })).toBeVisible();
+  await page.getByTestId('store-page').getByTestId('cart-button').click();
+  const checkout = page.getByTestId('cart-sheet').getByRole('button', { name: /Checkout/ });
+  await expect(checkout).toBeVisible();
+  // Moved, the message is a new element: the newest one is the one on screen.
+  const added = page.locator('ion-toast:not(.overlay-hidden)', { hasText: 'Item added in cart' });
+  await expect
+    .poll(
+      async () => {
+        const foot = (await added.count()) === 1 ? await messageFoot(added) : 0;
+        // The bar wholly on screen: the sheet has finished sliding in.
+        const bar = await checkout.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return { top: box.top, inside: box.bottom <= innerHeight + 1 };
+        });
+        return bar.inside && foot > 0 && foot <= bar.top;
+      },
+      { timeout: 2_000 },
+    )
+    .toBe(true);
+  await screenshot(page, 'message-above-checkout');
 });
 
 test('"+" of an item with variations opens the variation chooser', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../log';
 import { afterNextPaint } from '../../platform/frames';
-import { visibleBottomBar } from './bottomBars';
+import { onBottomBarArrived, visibleBottomBar, whenBarAtRest } from './bottomBars';
 import { installOverlay, type OverlayPort, type ToastKind, type ToastPosition } from './overlay';
 import { loaderText } from './overlayText';
 import './messages.css';
@@ -15,6 +15,8 @@ export function preloadMessages(): Promise<unknown> {
 
 const SNACK_BAR_MS = 4000;
 const TOAST_MS = 2000;
+/** A message moved above a bar that came on screen stays at least this long after it. */
+const MOVED_MESSAGE_MS = 1000;
 
 interface Message {
   header?: string;
@@ -38,7 +40,7 @@ const toastClass: Record<ToastKind, string> = {
  * element), and two are never drawn over each other.
  */
 function useMessageSlot() {
-  const [current, setCurrent] = useState<(Message & { id: number }) | null>(null);
+  const [current, setCurrent] = useState<(Message & { id: number; shownAt: number }) | null>(null);
   const lastId = useRef(0);
 
   // A message comes up in the frame after the one that answers the tap: the change the
@@ -52,9 +54,26 @@ function useMessageSlot() {
         message.position === 'bottom'
           ? { ...message, anchor: visibleBottomBar() ?? undefined }
           : message;
-      setCurrent({ ...placed, id });
+      setCurrent({ ...placed, id, shownAt: Date.now() });
     });
   };
+  // A sheet or page with a bar of its own that comes over a bottom message: the message
+  // moves above that bar once it is in place (for the rest of its time), rather than
+  // staying over its button.
+  useEffect(
+    () =>
+      onBottomBarArrived((bar) =>
+        whenBarAtRest(bar, () =>
+          setCurrent((shown) => {
+            if (!shown || shown.position !== 'bottom' || shown.anchor === bar) return shown;
+            if (visibleBottomBar() !== bar) return shown;
+            const left = shown.durationMs - (Date.now() - shown.shownAt);
+            return { ...shown, anchor: bar, durationMs: Math.max(MOVED_MESSAGE_MS, left) };
+          }),
+        ),
+      ),
+    [],
+  );
   /** The message with this id went down by itself; a newer one stays. */
   const dismissed = useCallback(
     (id: number) => setCurrent((shown) => (shown?.id === id ? null : shown)),

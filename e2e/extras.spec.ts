@@ -10,10 +10,13 @@ const GREEN_BOWL_ID = 104;
 const GREEN_BOWL = 'Green Bowl';
 const CAFE_ID = 101;
 const CAFE_NAME = 'The Quad Café';
+const BAKERY_ID = 108;
+const BAKERY_NAME = 'Kelvin Grove Bakery';
 
 interface RawItem {
   item_id: number;
   food_name: string;
+  allergen_information: string | null;
   tags: { tag: string }[] | null;
   Variations:
     | {
@@ -124,6 +127,51 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(store.getByTestId('diet-chip')).toHaveText('Vegetarian');
+});
+
+test('"Contains Gluten" at the bakery lists only items known to be free of gluten and says why', async ({
+  page,
+  devGet,
+}) => {
+  const all = (await itemsOf(devGet, BAKERY_ID)).filter(shown);
+  const known = (item: RawItem) => (item.allergen_information ?? '').trim() !== '';
+  const free = all
+    .filter((item) => known(item) && !labelsOf(item).includes('contains-gluten'))
+    .map((item) => String(item.item_id));
+  // The bakery's breads carry no allergen information; a few of its items do.
+  expect(all.filter((item) => !known(item)).length).toBeGreaterThan(0);
+  expect(free.length).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await openOutletRows(page, BAKERY_NAME);
+  const store = page.getByTestId('store-page');
+  await store.getByRole('button', { name: 'Dietary filter' }).click();
+  const sheet = page.getByTestId('diet-filter-sheet');
+  const gluten = sheet.getByRole('checkbox', { name: 'Contains Gluten' });
+  await gluten.click();
+  await expect(gluten).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('diet-contains-hint')).toHaveText(
+    'Ticking one shows only the items known to be free of it. Items without allergen information are not shown.',
+  );
+  const show = sheet.getByRole('button', {
+    name: `Show ${free.length} ${free.length === 1 ? 'item' : 'items'}`,
+  });
+  await show.scrollIntoViewIfNeeded();
+  await keepPicture(page, 'extras-filter-contains-gluten-sheet');
+  await expectNoSeriousViolations(page, 'filter-contains-gluten-sheet');
+  await show.click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect(rows(page)).toHaveCount(free.length);
+  expect(
+    await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('data-item-id'))),
+  ).toEqual(free);
+  await expect(store.getByTestId('diet-unknown-note')).toHaveText(
+    'Items without allergen information are not shown.',
+  );
+  await expect(store.getByText('Sourdough Loaf')).toHaveCount(0);
+  await keepPicture(page, 'extras-filtered-contains-gluten');
+  await expectNoSeriousViolations(page, 'filtered-contains-gluten');
 });
 
 test('an item page shows its allergens and nutrition, or says none were provided', async ({

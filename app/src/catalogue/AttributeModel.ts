@@ -9,6 +9,11 @@ export class AttributeModel {
   attributeType: string | null = null;
   createdAt: string | null = null;
   outletId: number | null = null;
+  /**
+   * What the options name: "contains" (allergens: what an item contains) or "is" (what an
+   * item is: vegan, gluten free). Null when the back office does not say, which reads as "is".
+   */
+  optionKind: string | null = null;
 
   constructor(init: RecordInit<AttributeModel> = {}) {
     Object.assign(this, init);
@@ -23,11 +28,12 @@ export class AttributeModel {
       attributeType: r.text('attribute_type'),
       createdAt: r.text('created_at'),
       outletId: r.int('outlet_id'),
+      optionKind: r.text('option_kind'),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       attribute_id: this.attributeId,
       attribute_name: this.attributeName,
       delete_status: this.deleteStatus,
@@ -35,6 +41,8 @@ export class AttributeModel {
       created_at: this.createdAt,
       outlet_id: this.outletId,
     };
+    if (this.optionKind !== null) json.option_kind = this.optionKind;
+    return json;
   }
 }
 

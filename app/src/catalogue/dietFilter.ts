@@ -3,14 +3,26 @@
  * item is linked to an option, and which items pass a choice. Pure: no screen or storage.
  *
  * The back office links an item to an option through the item's tags: one tag per option,
- * labelled with the option's value. Nothing else of the item is read.
+ * labelled with the option's value. An option names either what an item is ("Vegan",
+ * "Gluten Free": the linked items pass) or what it contains ("Contains Gluten": the linked
+ * items contain it, so the items that pass are the others, and only those whose allergen
+ * information is known; an item without it is never taken to be free of anything).
  */
 import type { AttributeModel, AttributeOptionModel } from './AttributeModel';
 import type { FoodItemModelV2 } from './FoodItemModelV2';
+import { hasAllergenInformation } from './item/allergenTexts';
 
 /** Attributes a student picks several options of (dietary, allergens) filter the list. */
 const FILTER_ATTRIBUTE_TYPE = 'checkbox';
 const DELETED = 1;
+
+/** What an option names: what an item is, or what an item contains. */
+export type OptionKind = 'is' | 'contains';
+
+/** The kind an attribute's options are of; an attribute that does not say is of the "is" kind. */
+export function optionKindOf(attribute: AttributeModel): OptionKind {
+  return optionKey(attribute.optionKind ?? '') === 'contains' ? 'contains' : 'is';
+}
 
 /** One option the filter offers: its value (the link), its label and its picture path. */
 export interface FilterOption {
@@ -19,6 +31,7 @@ export interface FilterOption {
   picturePath: string | null;
   /** The attribute's name ("Dietary", "Allergens"): the sheet's heading over the option. */
   group: string;
+  kind: OptionKind;
 }
 
 /** Values are compared trimmed and without regard to case. */
@@ -44,12 +57,13 @@ export function filterOptions(
           optionKey(a.attributeType ?? '') === FILTER_ATTRIBUTE_TYPE &&
           a.attributeId !== null,
       )
-      .map((a) => [a.attributeId, a.attributeName?.trim() ?? ''] as const),
+      .map((a) => [a.attributeId, { group: a.attributeName?.trim() ?? '', kind: optionKindOf(a) }]),
   );
   const seen = new Set<string>();
   const offered: FilterOption[] = [];
   for (const option of options) {
-    if (option.deleteStatus === DELETED || !filtering.has(option.attributeId)) continue;
+    const attribute = filtering.get(option.attributeId);
+    if (option.deleteStatus === DELETED || attribute === undefined) continue;
     const value = option.optionValues;
     if (value === null || optionKey(value) === '' || seen.has(optionKey(value))) continue;
     seen.add(optionKey(value));
@@ -57,10 +71,23 @@ export function filterOptions(
       value: optionKey(value),
       label: option.optionName?.trim() || value,
       picturePath: option.objectPath?.trim() || null,
-      group: filtering.get(option.attributeId) ?? '',
+      group: attribute.group,
+      kind: attribute.kind,
     });
   }
   return offered;
+}
+
+/**
+ * Whether a choice leaves out the items without allergen information: it does as soon as
+ * one chosen option names what an item contains.
+ */
+export function leavesOutUnknownItems(
+  chosen: readonly string[],
+  offered: readonly FilterOption[],
+): boolean {
+  const wanted = new Set(chosen.map(optionKey));
+  return offered.some((option) => option.kind === 'contains' && wanted.has(option.value));
 }
 
 /** Each item's linked values, read once per record (a refresh brings new records). */
@@ -78,10 +105,14 @@ export function linkedValues(item: FoodItemModelV2): ReadonlySet<string> {
   return linked;
 }
 
-/** Where each option value is linked in one item list: the positions of its items, in order. */
+/**
+ * Where each option value is linked in one item list (the positions of its items, in order),
+ * and the positions of the items whose allergen information is known.
+ */
 interface LinkIndex {
   length: number;
   positions: ReadonlyMap<string, readonly number[]>;
+  known: readonly number[];
 }
 
 const NO_POSITIONS: readonly number[] = [];
@@ -95,17 +126,19 @@ const NO_POSITIONS: readonly number[] = [];
 const indexes = new WeakMap<readonly FoodItemModelV2[], LinkIndex>();
 
 function linkIndex(items: readonly FoodItemModelV2[]): LinkIndex {
-  const known = indexes.get(items);
-  if (known !== undefined && known.length === items.length) return known;
+  const made = indexes.get(items);
+  if (made !== undefined && made.length === items.length) return made;
   const positions = new Map<string, number[]>();
+  const known: number[] = [];
   items.forEach((item, at) => {
+    if (hasAllergenInformation(item)) known.push(at);
     for (const value of linkedValues(item)) {
       const list = positions.get(value);
       if (list === undefined) positions.set(value, [at]);
       else list.push(at);
     }
   });
-  const index = { length: items.length, positions };
+  const index = { length: items.length, positions, known };
   indexes.set(items, index);
   return index;
 }
@@ -126,34 +159,56 @@ function common(a: readonly number[], b: readonly number[]): number[] {
   return both;
 }
 
-/** Positions (ascending) of the items linked to every one of a non-empty choice. */
+/** The positions of an ascending list that are not in another one. */
+function without(all: readonly number[], gone: readonly number[]): number[] {
+  const kept: number[] = [];
+  let j = 0;
+  for (const at of all) {
+    while (j < gone.length && gone[j] < at) j += 1;
+    if (gone[j] !== at) kept.push(at);
+  }
+  return kept;
+}
+
+/**
+ * Positions (ascending) of the items that pass every one of a non-empty choice: linked to
+ * an option of the "is" kind; known and not linked to an option of the "contains" kind.
+ * A value the outlet does not offer is taken as of the "is" kind.
+ */
 function matchingPositions(
   items: readonly FoodItemModelV2[],
   chosen: readonly string[],
+  offered: readonly FilterOption[],
 ): readonly number[] {
-  const { positions } = linkIndex(items);
+  const { positions, known } = linkIndex(items);
+  const containing = new Set(offered.filter((o) => o.kind === 'contains').map((o) => o.value));
   const lists = [...new Set(chosen.map(optionKey))]
-    .map((value) => positions.get(value) ?? NO_POSITIONS)
+    .map((value) => {
+      const linked = positions.get(value) ?? NO_POSITIONS;
+      return containing.has(value) ? without(known, linked) : linked;
+    })
     .sort((a, b) => a.length - b.length);
   return lists.slice(1).reduce<readonly number[]>((shared, list) => common(shared, list), lists[0]);
 }
 
-/** The items linked to every chosen value, in list order; no choice keeps every item. */
+/** The items that pass every chosen value, in list order; no choice keeps every item. */
 export function filterItems(
   items: readonly FoodItemModelV2[],
   chosen: readonly string[],
+  offered: readonly FilterOption[],
 ): readonly FoodItemModelV2[] {
   if (chosen.length === 0) return items;
-  return matchingPositions(items, chosen).map((at) => items[at]);
+  return matchingPositions(items, chosen, offered).map((at) => items[at]);
 }
 
 /** How many items filterItems keeps, without listing them. */
 export function countMatching(
   items: readonly FoodItemModelV2[],
   chosen: readonly string[],
+  offered: readonly FilterOption[],
 ): number {
   if (chosen.length === 0) return items.length;
-  return matchingPositions(items, chosen).length;
+  return matchingPositions(items, chosen, offered).length;
 }
 
 /**

@@ -189,6 +189,10 @@ describe('AttributeModel and AttributeOptionModel', () => {
       option_values: 'vegan',
     };
     expect(AttributeModel.fromJson(attribute).toJson()).toEqual(attribute);
+    // The kind of the options, when the back office sends it, is kept after the six keys.
+    const allergens = { ...attribute, attribute_name: 'Allergens', option_kind: 'contains' };
+    expect(AttributeModel.fromJson(allergens).toJson()).toEqual(allergens);
+    expect(AttributeModel.fromJson(allergens).optionKind).toBe('contains');
     expect(Object.keys(AttributeOptionModel.fromJson(option).toJson())).toEqual(
       Object.keys(option),
     );

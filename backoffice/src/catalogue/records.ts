@@ -221,6 +221,8 @@ export interface AttributeRecord {
   attribute_type: string;
   created_at: string;
   outlet_id: number;
+  /** "contains": each option names what an item contains; "is": what an item is. */
+  option_kind: 'is' | 'contains';
 }
 
 export interface AttributeOptionRecord {

@@ -275,7 +275,14 @@ describe('attributes and options', () => {
         delete_status: 0,
         attribute_type: 'checkbox',
         outlet_id: outletId,
+        option_kind: 'is',
       });
+      // Allergen options name what an item contains; the others what an item is.
+      for (const attribute of attributes) {
+        expect(attribute.option_kind).toBe(
+          attribute.attribute_name === 'Allergens' ? 'contains' : 'is',
+        );
+      }
       const options = await getData<Json[]>(
         built,
         `${STUDENT_V1}/order/getOptions/${String(dietary?.attribute_id)}`,

@@ -7,6 +7,11 @@ function shown(text: string | null): string | null {
   return text !== null && text.trim() !== '' ? text.trim() : null;
 }
 
+/** Whether the back office gave the item's allergens (a text that is not only blanks). */
+export function hasAllergenInformation(item: FoodItemModelV2): boolean {
+  return shown(item.allergenInformation) !== null;
+}
+
 /** The allergen text of the item page; a missing or blank one is said to be missing. */
 export function allergenText(item: FoodItemModelV2): string {
   return shown(item.allergenInformation) ?? ALLERGENS_NOT_PROVIDED;

@@ -7,7 +7,7 @@ import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import { afterNextPaint } from '../../platform/frames';
-import { countMatching, type FilterOption } from '../dietFilter';
+import { countMatching, leavesOutUnknownItems, type FilterOption } from '../dietFilter';
 import type { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
@@ -59,6 +59,13 @@ export const DietFilterButton = memo(function DietFilterButton({
   );
 });
 
+/**
+ * Said wherever an allergen option is in force: such an option keeps only the items known
+ * to be free of it, so an item the back office gave no allergens for is not listed.
+ */
+export const UNKNOWN_ITEMS_LEFT_OUT = 'Items without allergen information are not shown.';
+const CONTAINS_GROUP_HINT = 'Ticking one shows only the items known to be free of it.';
+
 function labelOf(options: readonly FilterOption[], value: string): string {
   return options.find((option) => option.value === value)?.label ?? value;
 }
@@ -76,6 +83,15 @@ export const DietFilterChips = memo(function DietFilterChips({
   if (chosen.length === 0) return null;
   return (
     <div className="kelvo-diet-chips" role="group" aria-label="Active dietary filter">
+      {leavesOutUnknownItems(chosen, options) && (
+        <p
+          className="kelvo-diet-unknown-note"
+          style={textStyle(13, 400, INACTIVE_WHITE)}
+          data-testid="diet-unknown-note"
+        >
+          {UNKNOWN_ITEMS_LEFT_OUT}
+        </p>
+      )}
       {chosen.map((value) => (
         <button
           key={value}
@@ -116,13 +132,23 @@ function OptionPicture({ path }: { path: string | null }) {
   );
 }
 
+interface OptionGroup {
+  name: string;
+  /** The options name what an item contains (allergens). */
+  contains: boolean;
+  options: FilterOption[];
+}
+
 /** Options grouped under their attribute's name, in the outlet's order. */
-function groupsOf(options: readonly FilterOption[]): { name: string; options: FilterOption[] }[] {
-  const groups: { name: string; options: FilterOption[] }[] = [];
+function groupsOf(options: readonly FilterOption[]): OptionGroup[] {
+  const groups: OptionGroup[] = [];
   for (const option of options) {
     const last = groups.at(-1);
-    if (last && last.name === option.group) last.options.push(option);
-    else groups.push({ name: option.group, options: [option] });
+    if (last && last.name === option.group && last.contains === (option.kind === 'contains')) {
+      last.options.push(option);
+    } else {
+      groups.push({ name: option.group, contains: option.kind === 'contains', options: [option] });
+    }
   }
   return groups;
 }
@@ -183,7 +209,7 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
     [],
   );
   // The item list is indexed by option once; each tick then counts from the index.
-  const count = countMatching(state.allItems, draft);
+  const count = countMatching(state.allItems, draft, state.filterOptions);
   const groups = useMemo(() => groupsOf(state.filterOptions), [state.filterOptions]);
   // The sheet starts closing in the tap's own frame; the list behind narrows in the next
   // one, under the sheet as it slides away, so its redraw does not hold up the sheet.
@@ -207,6 +233,15 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
         {groups.map((group) => (
           <fieldset key={group.name} className="kelvo-diet-group">
             <legend style={textStyle(14, 600, WHITE_COLOR)}>{group.name}</legend>
+            {group.contains && (
+              <p
+                className="kelvo-diet-group-hint"
+                style={textStyle(13, 400, INACTIVE_WHITE)}
+                data-testid="diet-contains-hint"
+              >
+                {`${CONTAINS_GROUP_HINT} ${UNKNOWN_ITEMS_LEFT_OUT}`}
+              </p>
+            )}
             {group.options.map((option) => (
               <OptionRow
                 key={option.value}

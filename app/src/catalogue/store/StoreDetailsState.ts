@@ -143,7 +143,7 @@ export class StoreDetailsState extends Bloc {
     if (cached !== null && cached.from === this.allItems && cached.filter === this.activeFilter) {
       return cached.items;
     }
-    const items = [...filterItems(this.allItems, this.activeFilter)];
+    const items = [...filterItems(this.allItems, this.activeFilter, this.filterOptions)];
     this.filtered = { from: this.allItems, filter: this.activeFilter, items };
     return items;
   }

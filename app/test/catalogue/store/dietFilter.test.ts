@@ -5,7 +5,10 @@ import {
   countMatching,
   filterItems,
   filterOptions,
+  leavesOutUnknownItems,
   rememberChoice,
+  type FilterOption,
+  type OptionKind,
 } from '../../../src/catalogue/dietFilter';
 import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
 import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
@@ -22,8 +25,11 @@ import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { dealJson, itemJson } from '../fixtures';
 import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
 
-/** An app-visible item tagged with the given labels (the option links among them). */
-function item(id: number, labels: string[] | null): FoodItemModelV2 {
+/**
+ * An app-visible item tagged with the given labels (the option links among them), with the
+ * given allergen text (null: the back office gave none).
+ */
+function item(id: number, labels: string[] | null, allergens: string | null = null) {
   const tags =
     labels === null
       ? null
@@ -31,65 +37,89 @@ function item(id: number, labels: string[] | null): FoodItemModelV2 {
           { item_id: id, tag_id: 725, tag: 'App' },
           ...labels.map((tag, n) => ({ item_id: id, tag_id: 800 + n, tag })),
         ];
-  return FoodItemModelV2.fromJson(itemJson({ item_id: id, food_name: `Food ${id}`, tags }));
+  return FoodItemModelV2.fromJson(
+    itemJson({ item_id: id, food_name: `Food ${id}`, tags, allergen_information: allergens }),
+  );
 }
 
-const salad = item(1, ['Salad', 'vegan', 'gluten-free']);
-const curry = item(2, ['vegan']);
-const pie = item(3, ['gluten-free', 'contains-milk']);
-const untagged = item(4, null);
-const menu = [salad, curry, pie, untagged];
+/** An option as the sheet offers it; "Contains ..." options are of the "contains" kind. */
+const offer = (value: string, kind: OptionKind = 'is'): FilterOption => ({
+  value,
+  label: value,
+  picturePath: null,
+  group: kind === 'contains' ? 'Allergens' : 'Dietary',
+  kind,
+});
+const offered = [
+  offer('vegan'),
+  offer('gluten-free'),
+  offer('halal'),
+  offer('nut-free'),
+  offer('contains-milk', 'contains'),
+  offer('contains-gluten', 'contains'),
+];
 
-describe('filterItems', () => {
+const salad = item(1, ['Salad', 'vegan', 'gluten-free', 'nut-free'], 'None');
+const curry = item(2, ['vegan'], null);
+const pie = item(3, ['contains-milk', 'contains-gluten'], 'Gluten, Milk');
+const untagged = item(4, null, null);
+const scone = item(5, ['contains-gluten'], 'Gluten');
+const blankAllergens = item(6, ['vegan'], '   ');
+const menu = [salad, curry, pie, untagged, scone, blankAllergens];
+
+describe('filterItems and countMatching', () => {
   it.each([
-    { chosen: [], shown: [1, 2, 3, 4], what: 'no option keeps every item' },
-    { chosen: ['vegan'], shown: [1, 2], what: 'one option' },
-    { chosen: ['vegan', 'gluten-free'], shown: [1], what: 'two options must both hold' },
-    { chosen: ['halal'], shown: [], what: 'an option no item has' },
-    { chosen: ['contains-milk'], shown: [3], what: 'an item without tags never passes' },
-    { chosen: [' Vegan '], shown: [1, 2], what: 'values compare trimmed, in any case' },
+    { chosen: [], shown: [1, 2, 3, 4, 5, 6], what: 'no option keeps every item' },
+    { chosen: ['vegan'], shown: [1, 2, 6], what: 'an "is" option: the linked items' },
+    { chosen: ['vegan', 'gluten-free'], shown: [1], what: 'two "is" options must both hold' },
+    { chosen: ['halal'], shown: [], what: 'an "is" option no item has' },
+    {
+      chosen: ['contains-milk'],
+      shown: [1, 5],
+      what: 'a "contains" option: the items known to be free of it',
+    },
+    {
+      chosen: ['contains-gluten'],
+      shown: [1],
+      what: 'items without allergen information are never free of anything',
+    },
+    {
+      chosen: ['contains-milk', 'contains-gluten'],
+      shown: [1],
+      what: 'two "contains" options: free of both',
+    },
+    { chosen: ['vegan', 'contains-milk'], shown: [1], what: 'both kinds together' },
+    { chosen: ['nut-free', 'contains-gluten'], shown: [1], what: 'an "is" and a "contains"' },
+    { chosen: ['gluten-free', 'halal'], shown: [], what: 'nothing passes' },
+    { chosen: [' Vegan ', 'VEGAN'], shown: [1, 2, 6], what: 'values compare trimmed, in any case' },
+    { chosen: ['kosher'], shown: [], what: 'a value not offered here reads as of the "is" kind' },
   ])('$what', ({ chosen, shown }) => {
-    expect(filterItems(menu, chosen).map((i) => i.itemId)).toEqual(shown);
+    expect(filterItems(menu, chosen, offered).map((i) => i.itemId)).toEqual(shown);
+    // The sheet counts from an index of the list; it must agree with the items listed.
+    expect(countMatching(menu, chosen, offered)).toBe(shown.length);
   });
 
   it('reads only the tag links: a "Vegan" word in the name or text does not count', () => {
     const named = FoodItemModelV2.fromJson(
       itemJson({ item_id: 9, food_name: 'Vegan Wrap', detail: 'vegan', tags: [] }),
     );
-    expect(filterItems([named], ['vegan'])).toEqual([]);
-  });
-});
-
-describe('countMatching', () => {
-  const bowl = item(5, ['vegan', 'gluten-free', 'nut-free']);
-  const tart = item(6, ['nut-free', 'contains-milk']);
-  const larger = [salad, curry, pie, untagged, bowl, tart];
-
-  // The sheet counts from an index of the list; it must agree with the items listed.
-  it.each([
-    { chosen: [], shown: [1, 2, 3, 4, 5, 6] },
-    { chosen: ['vegan'], shown: [1, 2, 5] },
-    { chosen: ['vegan', 'gluten-free'], shown: [1, 5] },
-    { chosen: ['gluten-free', 'vegan'], shown: [1, 5] },
-    { chosen: ['vegan', 'gluten-free', 'nut-free'], shown: [5] },
-    { chosen: ['contains-milk', 'nut-free'], shown: [6] },
-    { chosen: ['vegan', 'contains-milk'], shown: [] },
-    { chosen: ['halal'], shown: [] },
-    { chosen: ['halal', 'vegan'], shown: [] },
-    { chosen: [' Vegan ', 'VEGAN'], shown: [1, 2, 5] },
-  ])('$chosen: $shown.length', ({ chosen, shown }) => {
-    expect(countMatching(larger, chosen)).toBe(shown.length);
-    expect(filterItems(larger, chosen).map((i) => i.itemId)).toEqual(shown);
+    expect(filterItems([named], ['vegan'], offered)).toEqual([]);
   });
 
   it('counts a list that grew in place, and keeps lists with the same items apart', () => {
     const list = [curry];
-    expect(countMatching(list, ['vegan'])).toBe(1);
+    expect(countMatching(list, ['vegan'], offered)).toBe(1);
     list.push(pie, salad);
-    expect(countMatching(list, ['vegan'])).toBe(2);
-    expect(filterItems(list, ['vegan'])).toEqual([curry, salad]);
-    expect(countMatching([pie], ['vegan'])).toBe(0);
-    expect(countMatching(list, ['gluten-free'])).toBe(2);
+    expect(countMatching(list, ['vegan'], offered)).toBe(2);
+    expect(filterItems(list, ['vegan'], offered)).toEqual([curry, salad]);
+    expect(countMatching([pie], ['vegan'], offered)).toBe(0);
+    expect(countMatching(list, ['contains-milk'], offered)).toBe(1);
+  });
+
+  it('says when a choice leaves out the items without allergen information', () => {
+    expect(leavesOutUnknownItems(['vegan'], offered)).toBe(false);
+    expect(leavesOutUnknownItems(['vegan', 'Contains-Milk'], offered)).toBe(true);
+    expect(leavesOutUnknownItems([], offered)).toBe(false);
   });
 });
 
@@ -101,6 +131,18 @@ const attributes = [
     attributeName: 'Old',
     attributeType: 'checkbox',
     deleteStatus: 1,
+  }),
+  new AttributeModel({
+    attributeId: 4,
+    attributeName: 'Allergens',
+    attributeType: 'checkbox',
+    optionKind: ' Contains ',
+  }),
+  new AttributeModel({
+    attributeId: 5,
+    attributeName: 'Lifestyle',
+    attributeType: 'checkbox',
+    optionKind: 'something new',
   }),
 ];
 const option = (attributeId: number, name: string, value: string | null, extra = {}) =>
@@ -116,10 +158,33 @@ describe('filterOptions', () => {
       option(1, 'No value', null),
       option(1, 'Vegan again', 'VEGAN'),
       option(1, 'Gluten Free', 'gluten-free'),
+      option(4, 'Contains Gluten', 'contains-gluten'),
+      option(5, 'Organic', 'organic'),
     ]);
     expect(offered).toEqual([
-      { value: 'vegan', label: 'Vegan', picturePath: 'attributes/vegan.svg', group: 'Dietary' },
-      { value: 'gluten-free', label: 'Gluten Free', picturePath: null, group: 'Dietary' },
+      {
+        value: 'vegan',
+        label: 'Vegan',
+        picturePath: 'attributes/vegan.svg',
+        group: 'Dietary',
+        kind: 'is',
+      },
+      {
+        value: 'gluten-free',
+        label: 'Gluten Free',
+        picturePath: null,
+        group: 'Dietary',
+        kind: 'is',
+      },
+      {
+        value: 'contains-gluten',
+        label: 'Contains Gluten',
+        picturePath: null,
+        group: 'Allergens',
+        kind: 'contains',
+      },
+      // An attribute that does not say, or names a kind not known here, is of the "is" kind.
+      { value: 'organic', label: 'Organic', picturePath: null, group: 'Lifestyle', kind: 'is' },
     ]);
   });
 
@@ -136,10 +201,11 @@ describe('the store page with a filter', () => {
   const OUTLET = 101;
   let t: TestSetup;
 
-  const raw = (id: number, labels: string[]) =>
+  const raw = (id: number, labels: string[], allergens: string | null = 'Gluten') =>
     itemJson({
       item_id: id,
       food_name: id === 1 ? 'Bean salad' : `Food ${id}`,
+      allergen_information: allergens,
       tags: [
         { item_id: id, tag_id: 725, tag: 'App' },
         ...labels.map((tag) => ({ item_id: id, tag_id: 801, tag })),
@@ -152,7 +218,12 @@ describe('the store page with a filter', () => {
     PosConstants.studentData = StudentModel.empty();
     t.http.on(
       `/order/getItemsByOutlet/${OUTLET}`,
-      envelope([raw(1, ['vegan']), raw(2, []), raw(3, ['vegan'])]),
+      envelope([
+        raw(1, ['vegan']),
+        raw(2, ['contains-milk']),
+        raw(3, ['vegan']),
+        raw(4, ['vegan'], null),
+      ]),
     );
     t.http.on(`/order/readMenusByOutlet/${OUTLET}`, envelope([]));
     t.http.on(`/order/getDeals/${OUTLET}`, envelope([dealJson()]));
@@ -166,6 +237,30 @@ describe('the store page with a filter', () => {
           attribute_type: 'checkbox',
           created_at: null,
           outlet_id: OUTLET,
+        },
+        {
+          attribute_id: 12,
+          attribute_name: 'Allergens',
+          delete_status: 0,
+          attribute_type: 'checkbox',
+          created_at: null,
+          outlet_id: OUTLET,
+          option_kind: 'contains',
+        },
+      ]),
+    );
+    t.http.on(
+      '/order/getOptions/12',
+      envelope([
+        {
+          options_id: 3,
+          attribute_id: 12,
+          option_name: 'Contains Milk',
+          media_id: null,
+          object_path: null,
+          delete_status: 0,
+          outlet_id: OUTLET,
+          option_values: 'contains-milk',
         },
       ]),
     );
@@ -218,10 +313,15 @@ describe('the store page with a filter', () => {
   it('narrows the list and the search, and says when nothing matches, deals aside', async () => {
     const page = await open();
     page.setFilter(['vegan']);
-    expect(page.filteredItems.map((i) => i.itemId)).toEqual([1, 3]);
+    expect(page.filteredItems.map((i) => i.itemId)).toEqual([1, 3, 4]);
     page._searchItems('food');
-    expect(page.searchResults?.map((i) => i.itemId)).toEqual([3]);
+    expect(page.searchResults?.map((i) => i.itemId)).toEqual([3, 4]);
     page.leaveSearchMode();
+
+    // The allergen option keeps the items known to be free of milk: not 2 (milk), not 4
+    // (no allergen information).
+    page.setFilter(['contains-milk']);
+    expect(page.filteredItems.map((i) => i.itemId)).toEqual([1, 3]);
 
     page.setFilter(['vegan', 'halal']);
     expect(body(page)).toEqual({ kind: 'empty', filtered: true });
@@ -244,6 +344,6 @@ describe('the store page with a filter', () => {
     PosConstants.studentData = StudentModel.empty();
     const guestAgain = await open();
     expect(guestAgain.activeFilter).toEqual(['vegan']);
-    expect(guestAgain.filteredItems.map((i) => i.itemId)).toEqual([1, 3]);
+    expect(guestAgain.filteredItems.map((i) => i.itemId)).toEqual([1, 3, 4]);
   });
 });

@@ -411,6 +411,7 @@ export function buildOutlet(catalogue: OutletCatalogue): BuiltOutlet {
         attribute_type: attribute.type,
         created_at: CREATED_AT,
         outlet_id: outletId,
+        option_kind: attribute.kind ?? 'is',
       },
       options: attribute.options.map((name, o) => {
         const value = optionValueOf(name);

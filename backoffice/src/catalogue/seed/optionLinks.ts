@@ -3,7 +3,9 @@ import type { AttributeSpec, ItemSpec } from './specs';
 /**
  * How the demo catalogue links items to the outlet's filter options: an item carries one
  * tag per option it meets, labelled with the option's value (the same text as the option's
- * `option_values`), so the app can filter on the tags alone.
+ * `option_values`). An option of a "contains" attribute ("Contains Gluten") is met by the
+ * items that contain it; the app reads that together with the item's allergen text, since
+ * only an item with allergen information can be called free of anything.
  */
 
 /** Tag ids of option links start here, one id per option value. */

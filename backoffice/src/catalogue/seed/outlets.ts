@@ -256,6 +256,7 @@ const bakery: OutletCatalogue = {
       ['Vegan', 'Pastry'],
       'Lentil and vegetable',
       'Slow-cooked lentils and vegetables in a crisp vegan pastry.',
+      { allergens: 'Gluten, Soy' },
     ),
     item(
       'lamington',
@@ -265,6 +266,7 @@ const bakery: OutletCatalogue = {
       ['Cake', 'Sweets'],
       'Chocolate and coconut',
       'Sponge dipped in chocolate and rolled in coconut.',
+      { allergens: 'Gluten, Milk, Egg' },
     ),
     item(
       'eclair',
@@ -299,7 +301,7 @@ const bakery: OutletCatalogue = {
       ['Gluten Free', 'Cake'],
       'Made with almond meal',
       'A fudgy brownie made with almond meal.',
-      { stock: 'count', quantity: 7 },
+      { stock: 'count', quantity: 7, allergens: 'Egg, Nuts' },
     ),
     item(
       'day-old-bag',

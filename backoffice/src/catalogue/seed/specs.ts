@@ -79,10 +79,18 @@ export interface DealSpec {
   pdf?: boolean;
 }
 
+/**
+ * What an attribute's options name: what an item is ("Vegan") or what it contains
+ * ("Contains Gluten"). The back office sends it with the attribute as `option_kind`.
+ */
+export type OptionKind = 'is' | 'contains';
+
 export interface AttributeSpec {
   name: string;
   type: string;
   options: string[];
+  /** "is" when absent. */
+  kind?: OptionKind;
   deleted?: boolean;
 }
 
@@ -155,6 +163,7 @@ export const DIETARY: AttributeSpec = {
 export const ALLERGENS: AttributeSpec = {
   name: 'Allergens',
   type: 'checkbox',
+  kind: 'contains',
   options: [
     'Contains Gluten',
     'Contains Milk',

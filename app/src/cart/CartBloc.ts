@@ -47,6 +47,19 @@ function sameLine(a: CartItem, b: CartItem): boolean {
   );
 }
 
+/**
+ * Adds a prepared line to a line like it already in the cart. The prepared line is made
+ * from today's records, so the merged line takes its records, and with them today's price.
+ */
+function mergeInto(line: CartItem, prepared: CartItem): void {
+  line.quantity += prepared.quantity;
+  line.item = prepared.item;
+  line.deal = prepared.deal;
+  line.variationPrice = prepared.variationPrice;
+  line.variationTitle = prepared.variationTitle;
+  line.premiumUpgrades = prepared.premiumUpgrades;
+}
+
 function variationMatches(line: CartItem, variationId: number | null | undefined): boolean {
   return variationId === null || variationId === undefined || line.variationId === variationId;
 }
@@ -265,7 +278,7 @@ export class CartBloc extends Bloc {
     const added: CartItem[] = [];
     for (const line of lines) {
       const same = [...added, ...this.cartItems].find((l) => sameLine(l, line));
-      if (same) same.quantity += line.quantity;
+      if (same) mergeInto(same, line);
       else added.push(line);
     }
     this.cartItems = [...added, ...this.cartItems];

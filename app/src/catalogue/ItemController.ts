@@ -95,12 +95,16 @@ export class ItemController {
     return dataList(JsonReader.of(reply.body, 'Envelope'), DealListModel.fromJson);
   }
 
-  /** The full deal; null after a non-200 reply. Errors (no deal in it too) reach the caller. */
-  async getDealDetails(dealId: number): Promise<DealDetailModel | null> {
+  /**
+   * The full deal; null after a non-200 reply, which the "API Error!" toast reports unless
+   * `quiet` (a lookup whose caller says itself what is missing). Errors (no deal in it too)
+   * reach the caller.
+   */
+  async getDealDetails(dealId: number, quiet = false): Promise<DealDetailModel | null> {
     const reply = await getJson(`${studentV1Base()}/order/getDealById/${dealId}`, sessionHeader());
     overlay().dismissLoader();
     if (reply.status !== 200) {
-      overlay().toast(API_ERROR, 'error');
+      if (!quiet) overlay().toast(API_ERROR, 'error');
       return null;
     }
     return DealDetailModel.fromJson(JsonReader.of(reply.body, 'Envelope').raw('data'));

@@ -87,6 +87,16 @@ export class ItemsBloc extends Bloc {
     return this.itemController.getDealDetails(dealId);
   }
 
+  /** A deal's name looked up by its id, without a message; null when it cannot be read. */
+  async dealName(dealId: number): Promise<string | null> {
+    try {
+      return (await this.itemController.getDealDetails(dealId, true))?.dealsName ?? null;
+    } catch (error) {
+      log.debug('The deal could not be looked up', error);
+      return null;
+    }
+  }
+
   async getOutletDeals(outletId: number): Promise<DealListModel[] | null> {
     this.outletDeals = await this.itemController.getOutletDeals(outletId);
     return this.outletDeals;

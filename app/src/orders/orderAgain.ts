@@ -28,6 +28,8 @@ export interface OrderAgainSources {
   getOutletDeals(outletId: number): Promise<DealListModel[] | null>;
   /** The name of an ordered item that today's list lacks, for the message. */
   itemName(itemId: number): Promise<string | null>;
+  /** The name of an ordered deal that today's deals lack, for the message. */
+  dealName(dealId: number): Promise<string | null>;
 }
 
 export interface OrderAgainResult {
@@ -101,7 +103,7 @@ export async function buildOrderAgain(
     if (ordered.isDeal === DEAL_LINE) {
       const deal = deals.find((d) => d.dealsId === ordered.itemId);
       if (!deal) {
-        leftOut.push('a deal');
+        leftOut.push((await sources.dealName(ordered.itemId ?? -1)) ?? 'a deal');
         continue;
       }
       const line = new CartItem({

@@ -22,6 +22,7 @@ export interface OrderAgainDeps {
   itemsBloc: {
     fetchItems(outletId: number): Promise<{ failed: boolean; data: unknown }>;
     getOutletDeals(outletId: number): Promise<DealListModel[] | null>;
+    dealName(dealId: number): Promise<string | null>;
   };
   /** Opens the cart sheet once the lines are in. */
   openCart(): Promise<unknown>;
@@ -77,6 +78,7 @@ async function runOrderAgain(
       fetchItems: (outletId) => deps.itemsBloc.fetchItems(outletId),
       getOutletDeals: (outletId) => deps.itemsBloc.getOutletDeals(outletId),
       itemName: async (itemId) => (await deps.orderBloc.getItemDetails(itemId))?.itemName ?? null,
+      dealName: (dealId) => deps.itemsBloc.dealName(dealId),
     });
     overlay().dismissLoader();
     if (result.failed) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AttributeController } from '../../src/catalogue/AttributeController';
 import { ItemController } from '../../src/catalogue/ItemController';
+import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { PosConstants } from '../../src/core/PosConstants';
 import { DecodeError } from '../../src/core/json/read';
 import { HttpError } from '../../src/platform/http';
@@ -84,6 +85,17 @@ describe('ItemController deals', () => {
     t.http.on('/order/getDealById/32', { status: 201, json: {} });
     expect(await items.getDealDetails(32)).toBeNull();
     expect(t.overlay.messages()).toEqual(['API Error!']);
+  });
+
+  it('names a deal looked up by id, and says nothing when it cannot be read', async () => {
+    const bloc = new ItemsBloc();
+    t.http.on('/order/getDealById/31', envelope({ ...dealJson(), media: [], items: [] }));
+    t.http.on('/order/getDealById/32', { status: 404, json: {} });
+    t.http.on('/order/getDealById/33', { status: 503 });
+    expect(await bloc.dealName(31)).toBe('Lunch Deal');
+    expect(await bloc.dealName(32)).toBeNull();
+    expect(await bloc.dealName(33)).toBeNull();
+    expect(t.overlay.messages()).toEqual([]);
   });
 });
 

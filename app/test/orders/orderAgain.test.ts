@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartBloc } from '../../src/cart/CartBloc';
 import { DealListModel } from '../../src/catalogue/DealListModel';
+import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { ItemModel } from '../../src/catalogue/ItemModel';
 import { OrderItemModel } from '../../src/orders/OrderItemModel';
 import { OrderModel } from '../../src/orders/OrderModel';
@@ -68,6 +69,7 @@ function sources(overrides: Partial<OrderAgainSources> = {}): OrderAgainSources 
     fetchItems: async () => ({ failed: false, data: todaysItems }),
     getOutletDeals: async () => [DealListModel.fromJson(dealJson({ deal_price: '8.0' }))],
     itemName: async (id) => (id === 9999 ? 'Soup of the Day' : null),
+    dealName: async (id) => (id === 77 ? 'Meal Deal' : null),
     ...overrides,
   };
 }
@@ -109,7 +111,17 @@ describe('buildOrderAgain', () => {
       sources(),
     );
     expect(result.lines.map((l) => [l.item.itemId, l.premiumUpgrades.length])).toEqual([[5001, 0]]);
-    expect(result.leftOut).toEqual(['Latte', 'an upgrade of Wrap', 'a deal']);
+    expect(result.leftOut).toEqual(['Latte', 'an upgrade of Wrap', 'Meal Deal']);
+  });
+
+  it('names a deal no longer sold by its name, or says "a deal" when it cannot be found', async () => {
+    const named = await buildOrderAgain(
+      [line({ item_id: 77, is_deal: 1 }), line({ item_id: 78, is_deal: 1 })],
+      OUTLET,
+      sources({ dealName: async (id) => (id === 77 ? 'Exam Week Combo' : null) }),
+    );
+    expect(named.lines).toEqual([]);
+    expect(named.leftOut).toEqual(['Exam Week Combo', 'a deal']);
   });
 
   it.each([
@@ -136,7 +148,11 @@ describe('orderAgain', () => {
         getItemDetails: async (id) =>
           new ItemModel({ itemId: id, itemName: (await s.itemName(id)) ?? null }),
       },
-      itemsBloc: { fetchItems: s.fetchItems, getOutletDeals: s.getOutletDeals },
+      itemsBloc: {
+        fetchItems: s.fetchItems,
+        getOutletDeals: s.getOutletDeals,
+        dealName: s.dealName,
+      },
       openCart: async () => opened.push('cart'),
     };
   }
@@ -157,6 +173,49 @@ describe('orderAgain', () => {
     expect(opened).toEqual(['cart']);
     const messages = t.overlay.messages().filter((m) => m.startsWith(LEFT_OUT));
     expect(messages).toEqual([`${LEFT_OUT}Soup of the Day, Brownie`]);
+  });
+
+  it("a line merged into one already in the cart takes today's price", async () => {
+    const cart = new CartBloc();
+    const latteWith = (price: string) =>
+      FoodItemModelV2.fromJson(
+        itemJson({
+          item_id: 5002,
+          item_name: 'Latte',
+          food_name: 'Latte',
+          items_type: 1,
+          tags: visible,
+          Variations: [variationJson({ items_variable_items_sale_price: price })],
+        }),
+      );
+    // Two Large lattes put in the cart at yesterday's 5.20.
+    const yesterday = latteWith('5.20');
+    cart.addVariationInCart(yesterday, yesterday.variations![0], 'Large');
+    cart.addVariationInCart(yesterday, yesterday.variations![0], 'Large');
+    expect(cart.cartItems[0].linePrice()).toBeCloseTo(10.4);
+
+    // Today the Large costs 9.99; the order held two more.
+    const repriced = itemJson({
+      item_id: 5002,
+      item_name: 'Latte',
+      food_name: 'Latte',
+      items_type: 1,
+      tags: visible,
+      Variations: [variationJson({ items_variable_items_sale_price: '9.99' })],
+    });
+    const d = deps(cart, []);
+    d.orderBloc.getOrderDetails = async () => [
+      line({ item_id: 5002, variable_id: 801, quantity: 2 }),
+    ];
+    d.itemsBloc.fetchItems = async () => ({ failed: false, data: [repriced] });
+    expect(await orderAgain(order, d)).toBe(true);
+
+    expect(cart.cartItems).toHaveLength(1);
+    const [merged] = cart.cartItems;
+    expect(merged.quantity).toBe(4);
+    expect(merged.unitPrice()).toBe(9.99);
+    expect(merged.linePrice()).toBeCloseTo(39.96);
+    expect(merged.item.variations?.[0].itemsVariableItemsSalePrice).toBe(9.99);
   });
 
   it('raises the lines already in the cart when ordered again later', async () => {

@@ -84,18 +84,108 @@ test('an item with variations that is not weighed adds from its own bottom bar',
   await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeAttached();
 });
 
-test('the item page total never reads below $0.0', async ({ page }) => {
+test('the item page total is what the cart holds of the item, upgrades included', async ({
+  page,
+}) => {
   await openStore(page, 'Red Duck Bar');
   const row = page.getByTestId('store-item-row').filter({ hasText: 'Hot Chips' }).first();
   await row.getByRole('button', { name: /Add/ }).click();
   await row.getByRole('button', { name: /Add/ }).click();
   await row.locator('.kelvo-item-open').click();
+  // Two at the member price of 7.00 were in the cart before the page opened.
   await expect(page.getByTestId('bar-count')).toHaveText('2');
+  const total = page.getByTestId('total-price');
+  await expect(total).toHaveText('$12.6');
   await page.getByRole('button', { name: 'Remove one' }).click();
-  await expect(page.getByTestId('total-price')).toHaveText('$0.0');
+  await expect(total).toHaveText('$6.3');
   await page.getByRole('button', { name: 'Remove one' }).click();
   await expect(page.getByTestId('bar-count')).toHaveText('0');
-  await expect(page.getByTestId('total-price')).toHaveText('$0.0');
+  await expect(total).toHaveText('$0.0');
+  await page.getByRole('button', { name: 'Remove one' }).click();
+  await expect(total).toHaveText('$0.0');
+  await page.getByRole('button', { name: 'Add one' }).click();
+  await expect(total).toHaveText('$6.3');
+  await page.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  await page.getByRole('button', { name: 'Add Garlic Aioli' }).click();
+  // 7.00 and the 1.00 aioli, at the member price.
+  await expect(total).toHaveText('$7.2');
+});
+
+test('a weighed item already in the cart: the total grows with "+", never drops', async ({
+  page,
+}) => {
+  await openStore(page, 'Kelvin Grove Bakery');
+  const row = page.getByTestId('store-item-row').filter({ hasText: 'Sourdough Loaf' }).first();
+  await row.getByRole('button', { name: /Add/ }).click();
+  await row.locator('.kelvo-item-open').click();
+  const total = page.getByTestId('total-price');
+  await expect(total).toHaveText('$8.8');
+  await page.getByRole('button', { name: 'Add one' }).click();
+  await expect(page.getByTestId('bar-count')).toHaveText('2');
+  await expect(total).toHaveText('$17.6');
+  await page.getByTestId('description-add').click();
+  await expect(total).toHaveText('$26.5');
+});
+
+test('a Flat White in the cart shows its total; upgrades say what they need; only what is sold is offered', async ({
+  page,
+}) => {
+  await openStore(page, 'The Quad Café');
+  // The till's own test lines are not listed.
+  await expect(page.getByTestId('store-item-row').first()).toBeVisible();
+  await expect(
+    page.getByTestId('store-page').getByText('Used by staff to check the till'),
+  ).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search in this store' }).click();
+  await page.getByRole('searchbox').fill('muffin');
+  await expect(page.getByTestId('store-item-row').first()).toBeVisible();
+  const found = await page.getByTestId('store-item-row').allInnerTexts();
+  expect(found.some((text) => text.includes('Blueberry Muffin'))).toBe(true);
+  expect(found.some((text) => /Test Muffin|Not for sale/.test(text))).toBe(false);
+  await page.getByRole('searchbox').fill('Flat White');
+  await page
+    .getByTestId('store-item-row')
+    .filter({ hasText: 'Flat White' })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Flat White' })).toBeVisible();
+  const total = page.getByTestId('total-price');
+  await expect(total).toHaveText('$0.0');
+
+  // Before the coffee is in the cart, an upgrade says what it needs.
+  await page.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  const chooser = page.getByTestId('upgrade-chooser');
+  await expect(chooser.getByTestId('upgrade-choice')).toHaveCount(3);
+  await expect(chooser.getByText('Keep Cup Discount')).toHaveCount(0);
+  const needsItem = 'Add Flat White to your cart first, then choose its upgrades.';
+  await expect(chooser.getByTestId('upgrade-add-item-first')).toHaveText(needsItem);
+  await keepPicture(page, 'item-upgrades-before-cart');
+  await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
+  await expect(page.locator('ion-toast', { hasText: needsItem })).toBeVisible();
+  await page.mouse.click(20, 120);
+  await expect(chooser).toBeHidden();
+
+  await page.getByRole('button', { name: 'Choose a variation of Flat White' }).click();
+  await card(page, 'Large').getByRole('button', { name: 'Increase quantity' }).click();
+  await page.mouse.click(20, 120);
+  await expect(page.getByTestId('variation-chooser')).toBeHidden();
+  // One Large at 5.20, at the member price.
+  await expect(total).toHaveText('$4.7');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByTestId('store-item-row')
+    .filter({ hasText: 'Flat White' })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+  // Opened again, the page shows what the cart holds.
+  await expect(page.getByTestId('total-price')).toHaveText('$4.7');
+  await page.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  await expect(page.getByTestId('upgrade-add-item-first')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add Extra Shot' }).click();
+  await expect(page.getByTestId('total-price')).toHaveText('$5.4');
+  await keepPicture(page, 'item-upgrades-in-cart');
 });
 
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };

@@ -1,5 +1,5 @@
 import type { DealListModel } from './DealListModel';
-import type { FoodItemModelV2, Variations } from './FoodItemModelV2';
+import type { FoodItemModelV2, PremiumUpgrades, Variations } from './FoodItemModelV2';
 
 /*
  * What the item and deal pages read of the cart and ask of it. The cart area is built on the
@@ -15,6 +15,10 @@ export interface CartLine {
   readonly deal: DealListModel | null;
   readonly variationId: number | null;
   readonly variationPrice: number | null;
+  /** The chosen premium upgrades, each with how many times it was added. */
+  readonly premiumUpgrades: readonly { readonly PU: PremiumUpgrades; readonly quantity: number }[];
+  /** The price of one: the deal's, the variation's or the item's sale price. */
+  unitPrice(): number;
 }
 
 /** The cart as the item and deal pages change it. */

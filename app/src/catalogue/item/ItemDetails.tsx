@@ -18,9 +18,9 @@ import { showItemsPremiumUpgrades, showvariationdialog } from './itemDialogs';
 import {
   bottomBarTotal,
   itemCartSummary,
+  offeredUpgrades,
   stepperKind,
   unitPriceBlock,
-  type ItemPageCounts,
 } from './itemPricing';
 import { decreaseShownLine } from './itemStepper';
 import { TotalPriceBar } from './TotalPriceBar';
@@ -54,7 +54,6 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
   const relatedItems = useMemo(() => searchItems(item, allItems), [item, allItems]);
   const images = useMemo(() => carouselImages((item.media ?? []).map((m) => m.objectPath)), [item]);
   const [isFav, setIsFav] = useState(() => checkFav(item));
-  const [counts, setCounts] = useState<ItemPageCounts>({ addedHere: 0, stepperUsed: false });
   // Items with variations choose them in the chooser; there are no options to fetch.
   const [attributeOptions, setAttributeOptions] = useState<unknown[] | null>(null);
 
@@ -67,7 +66,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
   const summary = itemCartSummary(cartBloc.cartItems, item);
   const kind = stepperKind(item);
   const priceBlock = unitPriceBlock(item);
-  const upgrades = item.premiumUpgrades ?? [];
+  const upgrades = offeredUpgrades(item);
   const name = item.foodName ?? item.displayName ?? '';
 
   const plus = () => {
@@ -76,14 +75,9 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
       return;
     }
     cartBloc.addItemInCart(item);
-    setCounts((c) => ({
-      addedHere: c.addedHere + 1,
-      stepperUsed: kind === 'weighed' ? true : c.stepperUsed,
-    }));
   };
   const minus = () => {
-    if (!decreaseShownLine(cartBloc, item)) return;
-    setCounts((c) => ({ ...c, addedHere: c.addedHere - 1 }));
+    decreaseShownLine(cartBloc, item);
   };
   const onFavourite = () => {
     toggleFavourite(item, isFav, dashboardBloc)
@@ -192,7 +186,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
         </section>
       </div>
 
-      <TotalPriceBar total={bottomBarTotal(item, counts, summary)}>
+      <TotalPriceBar total={bottomBarTotal(summary)}>
         {kind === 'none' && hasVariations(item) && (
           // No stepper for these: the chooser adds each variation, as the store list's "+".
           <button

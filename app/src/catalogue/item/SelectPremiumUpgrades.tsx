@@ -1,20 +1,40 @@
 import { Icon } from '../../core/ui/Icon';
 import { add } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
-import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { useBloc } from '../../core/state/useBloc';
+import { overlay } from '../../core/ui/overlay';
+import { DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
-import type { FoodItemModelV2 } from '../FoodItemModelV2';
-import { shownCartLine, upgradePriceText } from './itemPricing';
+import type { FoodItemModelV2, PremiumUpgrades } from '../FoodItemModelV2';
+import { offeredUpgrades, shownCartLine, upgradePriceText } from './itemPricing';
 import './itemDetails.css';
 
 export interface SelectPremiumUpgradesProps {
   item: FoodItemModelV2;
 }
 
-/** The premium upgrade chooser: each upgrade with its price and a round "+". */
+/** Upgrades go with a line of the item: without one there is nothing to add them to. */
+export function addItemFirstText(item: FoodItemModelV2): string {
+  const name = item.foodName ?? item.displayName ?? 'the item';
+  return `Add ${name} to your cart first, then choose its upgrades.`;
+}
+
+/** The premium upgrade chooser: each upgrade on offer with its price and a round "+". */
 export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesProps) {
   const { cartBloc } = holders();
-  const upgrades = item.premiumUpgrades ?? [];
+  useBloc(cartBloc);
+  const upgrades = offeredUpgrades(item);
+  const inCart = shownCartLine(cartBloc.cartItems, item) !== null;
+  const addUpgrade = (upgrade: PremiumUpgrades) => {
+    const line = shownCartLine(cartBloc.cartItems, item);
+    if (line === null) {
+      overlay().toast(addItemFirstText(item), 'error', 'bottom');
+      return;
+    }
+    cartBloc.addPremiumUpgrade(upgrade, line);
+    // The cart does not announce upgrades; the item page behind shows them in its total.
+    cartBloc.notifyListeners();
+  };
   return (
     <div
       className="kelvo-choice-panel"
@@ -24,6 +44,15 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
       <h2 className="kelvo-choice-title" style={textStyle(16, 600, WHITE_COLOR)}>
         Select premium upgrades
       </h2>
+      {!inCart && (
+        <p
+          className="kelvo-upgrade-note"
+          style={textStyle(13, 400, GREY_COLOR)}
+          data-testid="upgrade-add-item-first"
+        >
+          {addItemFirstText(item)}
+        </p>
+      )}
       {upgrades.map((upgrade, index) => (
         <div
           key={`${upgrade.upgradeId ?? 'u'}-${index}`}
@@ -40,9 +69,7 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
             type="button"
             className="kelvo-round-plus"
             aria-label={`Add ${upgrade.upgradeName ?? 'upgrade'}`}
-            onClick={() =>
-              cartBloc.addPremiumUpgrade(upgrade, shownCartLine(cartBloc.cartItems, item))
-            }
+            onClick={() => addUpgrade(upgrade)}
           >
             <Icon icon={add} aria-hidden="true" />
           </button>

@@ -1,5 +1,5 @@
 import type { CartLine } from '../cartPort';
-import type { FoodItemModelV2 } from '../FoodItemModelV2';
+import type { FoodItemModelV2, PremiumUpgrades } from '../FoodItemModelV2';
 
 /** Members pay the sale price less a tenth. */
 const MEMBER_FACTOR = 0.9;
@@ -33,16 +33,21 @@ export function unitPriceBlock(item: FoodItemModelV2): { sale: string; member: s
 }
 
 export interface ItemCartSummary {
-  /** Quantity shown by the stepper. */
+  /** Quantity shown by the stepper: that of the item's last line. */
   cartQuantity: number;
-  /** Total of the item's lines (the weighed item's total before its stepper is used). */
-  linesTotal: number;
+  /** The member price of all the cart holds of the item: its lines with their upgrades. */
+  total: number;
 }
 
-function parsedPrice(text: string | null): number {
-  if (text === null) return 0;
-  const value = Number.parseFloat(text);
-  return Number.isNaN(value) ? 0 : value;
+/** What a line costs at list price: its quantity at its unit price, and its upgrades. */
+function listPrice(line: CartLine): number {
+  const upgrades = line.premiumUpgrades.reduce((sum, e) => sum + e.quantity * e.PU.price, 0);
+  return line.quantity * line.unitPrice() + upgrades;
+}
+
+/** The item lines with the item's id. */
+function linesOf<Line extends CartLine>(cartItems: readonly Line[], item: FoodItemModelV2): Line[] {
+  return cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);
 }
 
 /**
@@ -53,27 +58,24 @@ export function shownCartLine<Line extends CartLine>(
   cartItems: readonly Line[],
   item: FoodItemModelV2,
 ): Line | null {
-  const lines = cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);
+  const lines = linesOf(cartItems, item);
   return lines.length === 0 ? null : lines[lines.length - 1];
 }
 
-/** What the cart holds of this item: the item lines with its item id. */
+/**
+ * What the cart holds of this item. The total follows the cart, whichever page or sheet
+ * changed it: a page opened on an item already in the cart shows what it costs there.
+ */
 export function itemCartSummary(
   cartItems: readonly CartLine[],
   item: FoodItemModelV2,
 ): ItemCartSummary {
-  const lines = cartItems.filter((l) => l.isDeal !== true && l.item.itemId === item.itemId);
-  if (lines.length === 0) return { cartQuantity: 0, linesTotal: 0 };
-  if (lines.length === 1) {
-    const [line] = lines;
-    const unit = line.variationPrice ?? parsedPrice(line.item.price);
-    return { cartQuantity: line.quantity, linesTotal: line.quantity * unit };
-  }
-  let linesTotal = 0;
-  for (const line of lines) {
-    if (line.variationPrice !== null) linesTotal += line.quantity * line.variationPrice;
-  }
-  return { cartQuantity: lines[lines.length - 1].quantity, linesTotal };
+  const lines = linesOf(cartItems, item);
+  const listTotal = lines.reduce((sum, line) => sum + listPrice(line), 0);
+  return {
+    cartQuantity: lines.length === 0 ? 0 : lines[lines.length - 1].quantity,
+    total: listTotal * MEMBER_FACTOR,
+  };
 }
 
 /** Which stepper the bottom bar shows. */
@@ -85,26 +87,19 @@ export function stepperKind(item: FoodItemModelV2): StepperKind {
   return 'plain';
 }
 
-/** Counts kept by the item page: presses of plus minus presses of minus, and the first plus. */
-export interface ItemPageCounts {
-  addedHere: number;
-  stepperUsed: boolean;
+/** The bottom bar's "Total Price": the member price of what the cart holds of the item. */
+export function bottomBarTotal(summary: ItemCartSummary): string {
+  return moneyText(summary.total);
 }
 
 /**
- * The bottom bar's total: the member price of what was added on this page. A weighed
- * item shows its cart lines' total until its stepper's plus is first pressed.
+ * The premium upgrades the item page offers: those the outlet has not marked unavailable
+ * (availability 0) or deleted. An unavailable one has no price worth showing.
  */
-export function bottomBarTotal(
-  item: FoodItemModelV2,
-  counts: ItemPageCounts,
-  summary: ItemCartSummary,
-): string {
-  if (item.itemSalePrice === null) return '$0.0';
-  const addedTotal = item.itemSalePrice * MEMBER_FACTOR * counts.addedHere;
-  // Minus on lines added before this page counts below zero; a total never does.
-  if (item.weighable !== 1) return moneyText(Math.max(0, addedTotal));
-  return moneyText(Math.max(0, counts.stepperUsed ? addedTotal : summary.linesTotal));
+export function offeredUpgrades(item: FoodItemModelV2): PremiumUpgrades[] {
+  return (item.premiumUpgrades ?? []).filter(
+    (upgrade) => upgrade.availability !== 0 && upgrade.deleteStatus !== 1,
+  );
 }
 
 /** Price of a premium upgrade in the chooser: two decimals, or N/A without a price. */

@@ -1,11 +1,10 @@
 import type { OutletModel } from '../OutletModel';
 import { log } from '../../core/log';
 import { FoodItemModelV2 } from '../FoodItemModelV2';
+import { isTillTestLine } from '../store/storeLogic';
 
 /** The outlet shown only in developer mode (the feed hides it too). */
 export const DEVELOPER_OUTLET_ID = 221;
-/** Till lines named with this word are never offered to students. */
-const TEST_WORD = 'test';
 
 export interface SearchContext {
   /** The outlets the app knows (`StoreBloc.outlets`). */
@@ -37,7 +36,7 @@ export function getallitemsbyname(
   let results: FoodItemModelV2[] = [];
   found.forEach((element, index) => {
     const item = decodeFound(element, index);
-    if (item && !item.itemName?.toLowerCase().includes(TEST_WORD)) results.push(item);
+    if (item && !isTillTestLine(item)) results.push(item);
   });
   results = results.filter((item) => item.appVisible === true);
   log.debug(`${results.length} search results`);

@@ -47,12 +47,23 @@ export function rawElements(raw: unknown): readonly unknown[] {
   return raw;
 }
 
-/** Decodes raw elements in order and keeps the shown ones (tag 725); throws at an unreadable one. */
+/** Till lines named with this word ("Test Muffin", "LATTEST") are never offered to students. */
+const TEST_WORD = 'test';
+
+/** A line the till keeps for its own checks, whatever its tags say: not for sale. */
+export function isTillTestLine(item: FoodItemModelV2): boolean {
+  return item.itemName?.toLowerCase().includes(TEST_WORD) === true;
+}
+
+/**
+ * Decodes raw elements in order and keeps the shown ones: marked for the app (tag 725) and
+ * not a till test line. Throws at an unreadable one.
+ */
 export function decodeVisible(elements: readonly unknown[]): FoodItemModelV2[] {
   const shown: FoodItemModelV2[] = [];
   for (const element of elements) {
     const item = FoodItemModelV2.fromJson(element);
-    if (item.appVisible === true) shown.push(item);
+    if (item.appVisible === true && !isTillTestLine(item)) shown.push(item);
   }
   return shown;
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../../src/cart/CartItem';
 import { DealListModel } from '../../../src/catalogue/DealListModel';
-import { FoodItemModelV2, StoreFoodItemMedia } from '../../../src/catalogue/FoodItemModelV2';
+import {
+  FoodItemModelV2,
+  PremiumUpgrades,
+  StoreFoodItemMedia,
+} from '../../../src/catalogue/FoodItemModelV2';
 import {
   bottomBarTotal,
   itemCartSummary,
@@ -46,29 +50,53 @@ describe('unit price block and member price', () => {
   });
 });
 
-describe('what the cart holds of the item', () => {
-  const item = food({ price: '6.50' });
-
-  it('no line: nothing', () => {
-    expect(itemCartSummary([], item)).toEqual({ cartQuantity: 0, linesTotal: 0 });
+describe('what the cart holds of the item, and the total of the bottom bar', () => {
+  const item = food({ price: '6.50', itemSalePrice: 5 });
+  const upgrade = (price: number, quantity: number) => ({
+    PU: new PremiumUpgrades({ upgradeId: price * 100, itemId: 7, price }),
+    quantity,
   });
 
-  it('one plain line is priced by the item price text', () => {
-    expect(itemCartSummary([line(item, 3)], item)).toEqual({ cartQuantity: 3, linesTotal: 19.5 });
-  });
-
-  it('one line without a price text counts 0', () => {
-    const bare = food({ price: null });
-    expect(itemCartSummary([line(bare, 2)], bare).linesTotal).toBe(0);
-  });
-
-  it('one variation line is priced by its variation price', () => {
-    expect(itemCartSummary([line(item, 2, 4.5)], item)).toEqual({ cartQuantity: 2, linesTotal: 9 });
-  });
-
-  it('two lines: the last line quantity, and the sum of the variation lines', () => {
-    const lines = [line(item, 2, 4.5), line(food({ itemId: 8 }), 9), line(item, 5)];
-    expect(itemCartSummary(lines, item)).toEqual({ cartQuantity: 5, linesTotal: 9 });
+  it.each([
+    { case: 'no line', lines: () => [], quantity: 0, total: '$0.0' },
+    {
+      case: 'a plain line already in the cart, before any tap on this page',
+      lines: () => [line(item, 3)],
+      quantity: 3,
+      total: '$13.5',
+    },
+    {
+      case: 'a variation line, at its variation price',
+      lines: () => [line(item, 2, 5.2)],
+      quantity: 2,
+      total: '$9.4',
+    },
+    {
+      case: 'two lines: the last line quantity, the total of both',
+      lines: () => [line(item, 2, 4.5), line(food({ itemId: 8 }), 9), line(item, 5)],
+      quantity: 5,
+      total: '$30.6',
+    },
+    {
+      case: 'upgrades count with their own quantities',
+      lines: () => {
+        const withExtras = line(item, 2);
+        withExtras.premiumUpgrades = [upgrade(0.8, 2), upgrade(0.5, 1)];
+        return [withExtras];
+      },
+      quantity: 2,
+      total: '$10.9',
+    },
+    {
+      case: 'a line without a sale price counts 0',
+      lines: () => [line(food({ itemSalePrice: null, price: null }), 2)],
+      quantity: 2,
+      total: '$0.0',
+    },
+  ])('$case', ({ lines, quantity, total }) => {
+    const summary = itemCartSummary(lines(), item);
+    expect(summary.cartQuantity).toBe(quantity);
+    expect(bottomBarTotal(summary)).toBe(total);
   });
 
   it('deal lines are not the item lines', () => {
@@ -76,35 +104,10 @@ describe('what the cart holds of the item', () => {
       item: new FoodItemModelV2(),
       premiumUpgrades: [],
       isDeal: true,
-      deal: new DealListModel({ dealsId: 1 }),
+      deal: new DealListModel({ dealsId: 1, dealPrice: 6 }),
     });
-    expect(itemCartSummary([dealLine], food({ itemId: null })).cartQuantity).toBe(0);
-  });
-});
-
-describe('bottom-bar total', () => {
-  const none = { cartQuantity: 0, linesTotal: 0 };
-  const three = { cartQuantity: 3, linesTotal: 19.5 };
-
-  it('a plain item with 3 in the cart shows $0.0 until plus, then $4.5 after one press', () => {
-    const item = food({ itemSalePrice: 5 });
-    expect(bottomBarTotal(item, { addedHere: 0, stepperUsed: false }, three)).toBe('$0.0');
-    expect(bottomBarTotal(item, { addedHere: 1, stepperUsed: false }, three)).toBe('$4.5');
-    expect(bottomBarTotal(item, { addedHere: 3, stepperUsed: false }, three)).toBe('$13.5');
-  });
-
-  it('a weighed item shows the cart lines total until its stepper is used', () => {
-    const item = food({ weighable: 1, itemSalePrice: 10 });
-    expect(bottomBarTotal(item, { addedHere: 0, stepperUsed: false }, three)).toBe('$19.5');
-    expect(bottomBarTotal(item, { addedHere: 2, stepperUsed: true }, three)).toBe('$18.0');
-  });
-
-  it('an item without a sale price shows $0.0', () => {
-    const item = food({ itemSalePrice: null, weighable: 1 });
-    expect(bottomBarTotal(item, { addedHere: 2, stepperUsed: true }, none)).toBe('$0.0');
-    expect(
-      bottomBarTotal(food({ itemSalePrice: null }), { addedHere: 2, stepperUsed: false }, none),
-    ).toBe('$0.0');
+    const summary = itemCartSummary([dealLine], food({ itemId: null }));
+    expect(summary).toEqual({ cartQuantity: 0, total: 0 });
   });
 
   it.each([

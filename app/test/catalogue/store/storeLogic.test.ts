@@ -128,6 +128,19 @@ describe('decoding the list', () => {
     ).toEqual([1, 3]);
   });
 
+  it.each(['Test Muffin\u00a5Muffin', 'LATTEST Brew', 'Espresso TEST\u00a5Espresso'])(
+    'leaves out the till test line %j, marked for the app or not',
+    (name) => {
+      const testLine = itemJson({ item_id: 2, item_name: name });
+      expect(ids(decodeVisible([itemJson({ item_id: 1 }), testLine]))).toEqual([1]);
+    },
+  );
+
+  it('keeps a line whose shown name alone holds the word', () => {
+    const named = itemJson({ item_id: 2, item_name: 'Espresso\u00a5Taste Test' });
+    expect(ids(decodeVisible([named]))).toEqual([2]);
+  });
+
   it('fails at an unreadable item', () => {
     expect(() => decodeVisible([itemJson(), itemJson({ price: 5 })])).toThrow();
   });

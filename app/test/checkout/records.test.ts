@@ -244,8 +244,12 @@ describe('discount rules', () => {
   it.each([
     ['ABCDEFGH', 'ABC ◕ ◕ ◕ ◕ ◕ ◕ H'],
     ['WELC1001', 'WEL ◕ ◕ ◕ ◕ ◕ ◕ 1'],
-    ['ABCD', 'A ◕ ◕ ◕ ◕ ◕ ◕'],
-  ])('masks the used code %s', (code, masked) => {
+    ['ABCD', 'ABC ◕ ◕ ◕ ◕ ◕ ◕ D'],
+    ['ABC', 'A ◕ ◕ ◕ ◕ ◕ ◕'],
+    ['AB', 'A ◕ ◕ ◕ ◕ ◕ ◕'],
+    ['A', '◕ ◕ ◕ ◕ ◕ ◕'],
+    ['', '◕ ◕ ◕ ◕ ◕ ◕'],
+  ])('masks the used code %j', (code, masked) => {
     expect(maskedCode(code)).toBe(masked);
   });
 });

@@ -16,8 +16,10 @@ async function openAccountDetails(page: Page): Promise<void> {
   await expect(page.getByTestId('details-first-name')).toBeVisible();
 }
 
-/** A small solid-colour PNG, as a phone's gallery would hand over. */
-function pngOf(width: number, height: number, rgb: [number, number, number]): Buffer {
+type Rgba = [number, number, number, number];
+
+/** A PNG with an alpha channel, each pixel given by `pixel`, as a phone's gallery would hand over. */
+function pngWith(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -40,15 +42,86 @@ function pngOf(width: number, height: number, rgb: [number, number, number]): Bu
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
-  const pixels = Buffer.concat(Array(height).fill(row));
+  header[9] = 6;
+  const pixels = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 4);
+    for (let x = 0; x < width; x++) pixels.set(pixel(x, y), row + 1 + x * 4);
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small solid-colour PNG. */
+function pngOf(width: number, height: number, rgb: [number, number, number]): Buffer {
+  return pngWith(width, height, () => [...rgb, 255]);
+}
+
+/** An "Exif" block naming a GPS position (latitude south), as a phone camera writes one. */
+function exifWithGps(): Buffer {
+  const tiff = Buffer.alloc(44);
+  tiff.write('MM', 0, 'ascii');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  // IFD0: one entry, the GPS IFD pointer (0x8825), then no next IFD.
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x8825, 10);
+  tiff.writeUInt16BE(4, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt32BE(26, 18);
+  tiff.writeUInt32BE(0, 22);
+  // GPS IFD: GPSLatitudeRef "S".
+  tiff.writeUInt16BE(1, 26);
+  tiff.writeUInt16BE(0x0001, 28);
+  tiff.writeUInt16BE(2, 30);
+  tiff.writeUInt32BE(2, 32);
+  tiff.write('S\0', 36, 'ascii');
+  tiff.writeUInt32BE(0, 40);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'ascii'), tiff]);
+  const segment = Buffer.alloc(4);
+  segment.writeUInt16BE(0xffe1, 0);
+  segment.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([segment, body]);
+}
+
+/** A JPEG the browser draws, with a camera's "Exif" block (GPS position) put after its start. */
+async function jpegWithGps(page: Page): Promise<Buffer> {
+  const drawn = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 80;
+    canvas.height = 60;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#2e7d32';
+      context.fillRect(0, 0, 80, 60);
+    }
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.9),
+    );
+    return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : [];
+  });
+  const jpeg = Buffer.from(drawn);
+  return Buffer.concat([jpeg.subarray(0, 2), exifWithGps(), jpeg.subarray(2)]);
+}
+
+/** Alpha of the served picture's top-left and centre pixels, as the browser reads it back. */
+async function alphaOf(page: Page, url: string): Promise<[number, number]> {
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) return [-1, -1];
+    context.drawImage(bitmap, 0, 0);
+    const corner = context.getImageData(0, 0, 1, 1).data[3];
+    const centre = context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data[3];
+    return [corner, centre];
+  }, url);
 }
 
 test('edits name and phone, and the feed header shows the new name', async ({
@@ -141,6 +214,11 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
     .getByTestId('avatar-picture');
   await expect(avatar).toHaveAttribute('data-source', 'file');
   await expect(avatar).toHaveAttribute('src', /^blob:/);
+  // Nothing is uploaded yet, and the screen says when it will be.
+  await expect(page.getByTestId('picture-waits')).toHaveText(
+    'Your new picture is uploaded when you tap Save.',
+  );
+  await keepPicture(page, 'profile-picture-picked');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
   await expect(avatar).toHaveAttribute('src', /\/media\/profiles\/1001\/[0-9a-f]+\.png$/);
@@ -156,6 +234,96 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
   // The picture is served by the media bucket.
   const picture = await page.request.get(saved!);
   expect(picture.headers()['content-type']).toBe('image/png');
+});
+
+/** Picks a file from the gallery on My Profile and saves. */
+async function pickAndSave(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('picture-waits')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+const avatarPicture = (page: Page) =>
+  page.getByRole('button', { name: 'Change profile picture' }).getByTestId('avatar-picture');
+
+test('an uploaded picture keeps its transparency and leaves its camera data behind', async ({
+  page,
+  readOutbox,
+}) => {
+  await signInThroughForm(page, readOutbox, { fromStart: true });
+  await openAccountDetails(page);
+  const saved = page.getByText('Profile details updated successfully!');
+
+  // A small PNG with a clear corner stays a PNG, its clear pixels clear (not black).
+  const badge = pngWith(64, 64, (x, y) => (x < 16 && y < 16 ? [0, 0, 0, 0] : [225, 6, 0, 255]));
+  await pickAndSave(page, { name: 'badge.png', mimeType: 'image/png', buffer: badge });
+  await expect(saved).toBeVisible();
+  await expect(avatarPicture(page)).toHaveAttribute('src', /\/media\/profiles\/1001\/\w+\.png$/);
+  const png = (await avatarPicture(page).getAttribute('src')) ?? '';
+  expect(await alphaOf(page, png)).toEqual([0, 255]);
+
+  // A small photo with the camera's GPS position arrives as a JPEG without it.
+  const photo = await jpegWithGps(page);
+  expect(photo.includes(Buffer.from('Exif'))).toBe(true);
+  await pickAndSave(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(avatarPicture(page)).toHaveAttribute('src', /\/media\/profiles\/1001\/\w+\.jpg$/);
+  const jpeg = await page.request.get((await avatarPicture(page).getAttribute('src')) ?? '');
+  const served = await jpeg.body();
+  expect(served.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  expect(served.includes(Buffer.from('Exif'))).toBe(false);
+
+  // A large picture with transparency, shrunk below 1 MiB, keeps its transparency (WebP).
+  let seed = 7;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) & 0xff;
+  const large = pngWith(1200, 1200, (x, y) =>
+    x < 100 && y < 100 ? [0, 0, 0, 0] : [noise(), noise(), noise(), 255],
+  );
+  expect(large.length).toBeGreaterThan(1_048_576);
+  await pickAndSave(page, { name: 'poster.png', mimeType: 'image/png', buffer: large });
+  await expect(avatarPicture(page)).toHaveAttribute('src', /\/media\/profiles\/1001\/\w+\.webp$/);
+  const webp = (await avatarPicture(page).getAttribute('src')) ?? '';
+  const [corner, centre] = await alphaOf(page, webp);
+  expect(corner).toBe(0);
+  expect(centre).toBe(255);
+  expect((await (await page.request.get(webp)).body()).length).toBeLessThanOrEqual(1_048_576);
+});
+
+test('a picture that cannot be used is said to be refused; the other details are saved', async ({
+  page,
+  readOutbox,
+}) => {
+  await signInThroughForm(page, readOutbox, { fromStart: true });
+  await openAccountDetails(page);
+  const before = await avatarPicture(page).getAttribute('src');
+  await page.getByTestId('details-last-name').fill('  Hart ');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+  await pickAndSave(page, { name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await expect(
+    page.getByText(
+      'The picture was refused: choose a JPEG, PNG or WebP photo. Your other details were saved.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Profile details updated successfully!')).toHaveCount(0);
+  await expect(page.getByTestId('picture-waits')).toHaveCount(0);
+  await expect(avatarPicture(page)).toHaveAttribute('src', before ?? '');
+  // The name is kept without the blanks typed around it.
+  await expect(page.getByTestId('details-last-name')).toHaveValue('Hart');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await keepPicture(page, 'profile-picture-refused');
+
+  // A name the service cannot take is named in words, not in the service's own terms.
+  await page.getByTestId('details-first-name').fill('A'.repeat(61));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText('Your first name is too long: use at most 60 characters.'),
+  ).toBeVisible();
+  await expect(page.getByText(/must NOT have/)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await keepPicture(page, 'profile-name-too-long');
 });
 
 test('the membership card barcode decodes to the customer id', async ({ page, readOutbox }) => {

@@ -21,7 +21,7 @@ import {
 import { textStyle } from '../core/ui/textStyle';
 import { useActionSheet } from '../core/ui/ionic/useActionSheet';
 import { platform } from '../platform/platform';
-import { AccountDetailsBloc } from './AccountDetailsBloc';
+import { AccountDetailsBloc, MESSAGES } from './AccountDetailsBloc';
 import { membershipLabel } from './membership';
 import { DIALOG_GREEN, DIALOG_RED, ModalDialog } from './ModalDialog';
 import { PassPhraseDialog } from './PassPhraseDialog';
@@ -120,6 +120,16 @@ export default function AccountDetails() {
             objectPath={bloc.imagePicked ? null : student.objectPath}
             imageFile={bloc.imagePicked ? (bloc.pickedImage?.blob ?? null) : null}
           />
+          {bloc.imagePicked && (
+            <p
+              className="kelvo-picture-waits"
+              role="status"
+              style={textStyle(13, 400, WHITE_COLOR)}
+              data-testid="picture-waits"
+            >
+              {MESSAGES.pictureWaits}
+            </p>
+          )}
           <div
             className="kelvo-profile-button"
             style={{

@@ -20,6 +20,11 @@ export const CLOSE_DELAY_MS = 1000;
 export const MESSAGES = {
   saved: 'Profile details updated successfully!',
   notSaved: 'Your profile details could not be saved. Please try again.',
+  /** Under the avatar while a picked picture waits for Save. */
+  pictureWaits: 'Your new picture is uploaded when you tap Save.',
+  pictureRefused: 'The picture was refused: choose a JPEG, PNG or WebP photo.',
+  pictureNotUploaded: 'The picture could not be uploaded. Please try again.',
+  otherDetailsSaved: 'Your other details were saved.',
   tapsWarning: "Continue tapping; you're nearing the threshold to activate developer mode!",
   devOn: 'Transitioned into developer mode successfully.',
   devOff: 'Switch into end-user mode successfully.',
@@ -100,35 +105,49 @@ export class AccountDetailsBloc extends Bloc {
       return;
     }
     try {
-      const body = updateBody(this.student, this.fields);
+      // Blanks typed around a name are not part of it, here as on the server.
+      const fields = {
+        ...this.fields,
+        firstName: this.fields.firstName.trim(),
+        lastName: this.fields.lastName.trim(),
+      };
+      const body = updateBody(this.student, fields);
       if (body === null) return;
+      let pictureProblem: string | null = null;
       if (this.imagePicked && this.pickedImage) {
         const upload = await this.deps.controller.uploadMedia(this.pickedImage);
         this.imagePicked = false;
         this.pickedImage = null;
-        if (upload) {
-          const mediaId = upload['media_id'];
+        if (upload.outcome === 'uploaded') {
+          const mediaId = upload.data['media_id'];
           if (typeof mediaId !== 'number' || !Number.isInteger(mediaId)) {
             throw new Error('The upload answered without a media id');
           }
           await this.deps.controller.updateProfileImage(mediaId);
-          const objectPath = upload['object_path'];
+          const objectPath = upload.data['object_path'];
           this.student.objectPath = typeof objectPath === 'string' ? objectPath : null;
+        } else {
+          pictureProblem =
+            upload.outcome === 'refused' ? MESSAGES.pictureRefused : MESSAGES.pictureNotUploaded;
         }
       }
       showLoader('Saving profile details');
       const outcome = await this.deps.controller.updateProfileDetails(body);
       dismissLoader();
       if (outcome.saved) {
-        snackBar(MESSAGES.saved, true);
-        this.student.firstName = this.fields.firstName;
-        this.student.lastName = this.fields.lastName;
-        this.student.email = this.fields.email;
-        this.student.phoneNumber = this.fields.phone;
+        // The avatar goes back to the saved picture: the success must not hide that.
+        if (pictureProblem === null) snackBar(MESSAGES.saved, true);
+        else snackBar(`${pictureProblem} ${MESSAGES.otherDetailsSaved}`, false);
+        this.fields = fields;
+        this.student.firstName = fields.firstName;
+        this.student.lastName = fields.lastName;
+        this.student.email = fields.email;
+        this.student.phoneNumber = fields.phone;
         await UserStorage.setUserData(this.student);
       } else {
         // The fields keep the typed texts; saying so keeps the student from thinking they saved.
-        snackBar(outcome.message ?? MESSAGES.notSaved, false);
+        const refusal = outcome.message ?? MESSAGES.notSaved;
+        snackBar(pictureProblem === null ? refusal : `${pictureProblem} ${refusal}`, false);
       }
     } catch (error: unknown) {
       dismissLoader();

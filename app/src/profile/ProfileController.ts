@@ -5,15 +5,32 @@ import type { JsonObject } from '../core/json/read';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { dismissLoader, showLoader } from '../core/ui/messages';
-import type { CompressOptions, PickedImage } from '../platform/camera';
+import { UnreadablePictureError, type CompressOptions, type PickedImage } from '../platform/camera';
 import { HttpError } from '../platform/http';
 import { platform } from '../platform/platform';
+import { unreadableDetailsText } from './detailsRefusal';
 
-/** Pictures at or below this size are uploaded as they are. */
+/** Pictures above this size are re-encoded, lossily, until they fit. */
 export const MAX_PICTURE_BYTES = 1_048_576;
 
-/** The re-encoding the image compressor applies on every pass. */
-export const COMPRESSION: CompressOptions = { maxDimension: 1600, quality: 0.8 };
+/**
+ * The re-encoding of the first pass, which every picture goes through so that its metadata
+ * (GPS position included) never leaves the device: a PNG stays a PNG.
+ */
+export const COMPRESSION: CompressOptions = { maxDimension: 1600, quality: 0.8, keepPng: true };
+/** The passes after it, for a picture still above the limit: lossy, transparency kept. */
+export const LOSSY_COMPRESSION: CompressOptions = { ...COMPRESSION, keepPng: false };
+
+/** Statuses of an upload the media store read and would not take (kind, size, form). */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 413, 415, 422]);
+
+/**
+ * How an upload ended: the media record, or why there is none: the device could not read
+ * the picture or the media store refused it ("refused", nothing was or would be stored),
+ * or the upload did not get through ("failed").
+ */
+export type PictureUpload =
+  { outcome: 'uploaded'; data: JsonObject } | { outcome: 'refused' | 'failed' };
 
 /** What the service answered to a details update: saved, or refused with its message. */
 export interface DetailsOutcome {
@@ -41,7 +58,12 @@ export class ProfileController {
       return { saved: false, message: envelope?.message ?? null };
     } catch (error: unknown) {
       log.debug('Updating the profile details failed', error);
-      return { saved: false, message: refusalOf(error) };
+      const refusal = refusalOf(error);
+      // A request the service could not read is answered in its own terms (a schema text).
+      if (error instanceof HttpError && error.status === 400 && refusal !== null) {
+        return { saved: false, message: unreadableDetailsText(refusal) };
+      }
+      return { saved: false, message: refusal };
     }
   }
 
@@ -62,8 +84,8 @@ export class ProfileController {
     }
   }
 
-  /** Uploads the (compressed) picture to the media store; its "data", or null. */
-  async uploadMedia(file: PickedImage): Promise<JsonObject | null> {
+  /** Uploads the re-encoded picture to the media store: its "data", or why there is none. */
+  async uploadMedia(file: PickedImage): Promise<PictureUpload> {
     showLoader('Updating profile image');
     try {
       const bytes = await this.compressImage2(file);
@@ -76,31 +98,40 @@ export class ProfileController {
         form: [{ name: 'file', file: new Blob([bytes], { type: 'image/png' }), filename: 'blob' }],
       });
       dismissLoader();
-      if (response.status !== 200) return null;
+      if (response.status !== 200) return { outcome: 'failed' };
       const envelope = decodeEnvelope(JSON.parse(response.body));
       log.debug(envelope.message);
-      return envelope.status && isJsonObject(envelope.data) ? envelope.data : null;
+      if (!envelope.status) return { outcome: 'refused' };
+      return isJsonObject(envelope.data)
+        ? { outcome: 'uploaded', data: envelope.data }
+        : { outcome: 'failed' };
     } catch (error: unknown) {
+      dismissLoader();
+      if (error instanceof UnreadablePictureError) {
+        log.debug(error.message);
+        return { outcome: 'refused' };
+      }
       if (error instanceof HttpError && error.status === 403) {
         log.debug(`Access Forbidden: ${error.body ?? ''}`);
       } else {
         log.debug(`Error: ${String(error)}`);
       }
-      dismissLoader();
-      return null;
+      const refused = error instanceof HttpError && REFUSING_STATUSES.has(error.status ?? 0);
+      return { outcome: refused ? 'refused' : 'failed' };
     }
   }
 
   /**
-   * The picture's bytes, re-encoded until they fit in 1 MiB. A pass that no longer makes
-   * the picture smaller ends the loop, so a picture the compressor cannot shrink further
-   * is uploaded as it came out of the last useful pass.
+   * The picture's bytes, always drawn afresh once (which leaves its metadata behind), then
+   * re-encoded lossily until they fit in 1 MiB. A pass that no longer makes the picture
+   * smaller ends the loop, so a picture the compressor cannot shrink further is uploaded as
+   * it came out of the last useful pass. Rejects with UnreadablePictureError.
    */
   async compressImage2(file: PickedImage): Promise<Blob> {
-    if (file.blob.size < MAX_PICTURE_BYTES) return file.blob;
-    let current = file;
+    const camera = platform().camera;
+    let current = await camera.compress(file, COMPRESSION);
     while (current.blob.size > MAX_PICTURE_BYTES) {
-      const next = await platform().camera.compress(current, COMPRESSION);
+      const next = await camera.compress(current, LOSSY_COMPRESSION);
       if (next.blob.size >= current.blob.size) break;
       current = next;
     }

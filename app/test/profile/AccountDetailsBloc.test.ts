@@ -156,19 +156,57 @@ describe('saving the account details', () => {
     expect(snackBars()).toEqual([[MESSAGES.saved, true]]);
   });
 
-  it('still saves the details when the upload fails, dropping the picture', async () => {
+  it.each([
+    {
+      case: 'the device cannot read (nothing is sent for it)',
+      bytes: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      calls: ['PUT /api/v1/student/auth/updateCustomerDetails'],
+    },
+    {
+      case: 'the media store refuses (a GIF)',
+      bytes: new TextEncoder().encode('GIF89a\u0001\u0000\u0001\u0000'),
+      calls: ['POST /api/v1/tillo/media', 'PUT /api/v1/student/auth/updateCustomerDetails'],
+    },
+  ])(
+    'a picture $case: the details are saved, and the student is told',
+    async ({ bytes, calls }) => {
+      const bloc = screen();
+      bloc.choosePicture(picture(bytes));
+      bloc.setField('lastName', 'Hart');
+      await bloc.save();
+      expect(http.calls).toEqual(calls);
+      expect(PosConstants.studentData.objectPath).toBe('students/1001.svg');
+      expect(PosConstants.studentData.lastName).toBe('Hart');
+      expect([bloc.imagePicked, bloc.pickedImage]).toEqual([false, null]);
+      expect(snackBars()).toEqual([
+        [`${MESSAGES.pictureRefused} ${MESSAGES.otherDetailsSaved}`, false],
+      ]);
+    },
+  );
+
+  it('keeps the names without the blanks typed around them', async () => {
     const bloc = screen();
-    bloc.choosePicture(picture(new TextEncoder().encode('not a picture')));
-    bloc.setField('lastName', 'Hart');
+    bloc.setField('firstName', '  Amy ');
+    bloc.setField('lastName', 'Hart  ');
     await bloc.save();
-    expect(http.calls).toEqual([
-      'POST /api/v1/tillo/media',
-      'PUT /api/v1/student/auth/updateCustomerDetails',
-    ]);
-    expect(PosConstants.studentData.objectPath).toBe('students/1001.svg');
-    expect(PosConstants.studentData.lastName).toBe('Hart');
-    expect([bloc.imagePicked, bloc.pickedImage]).toEqual([false, null]);
     expect(snackBars()).toEqual([[MESSAGES.saved, true]]);
+    expect([PosConstants.studentData.firstName, PosConstants.studentData.lastName]).toEqual([
+      'Amy',
+      'Hart',
+    ]);
+    expect(UserStorage.getUserData()?.firstName).toBe('Amy');
+    expect(bloc.fields.firstName).toBe('Amy');
+  });
+
+  it.each([
+    ['firstName', 'Your first name is too long: use at most 60 characters.'],
+    ['lastName', 'Your last name is too long: use at most 60 characters.'],
+  ] as const)('a %s the service cannot take is named in words', async (field, sentence) => {
+    const bloc = screen();
+    bloc.setField(field, 'A'.repeat(61));
+    await bloc.save();
+    expect(snackBars()).toEqual([[sentence, false]]);
+    expect(PosConstants.studentData.firstName).toBe('Amelia');
   });
 
   it('shows the refusal and keeps the held student when the service refuses', async () => {

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CompressOptions, PickedImage } from '../../src/platform/camera';
 import { FakeImagePicker, installFakePlatform } from '../../src/platform/fakes';
-import { MAX_PICTURE_BYTES, ProfileController } from '../../src/profile/ProfileController';
+import {
+  COMPRESSION,
+  MAX_PICTURE_BYTES,
+  ProfileController,
+} from '../../src/profile/ProfileController';
 
 /** A compressor that takes a share off every pass, down to a floor it cannot go below. */
 class ShrinkingPicker extends FakeImagePicker {
@@ -33,18 +37,27 @@ describe('compressImage2', () => {
   };
   beforeEach(() => install(0.6));
 
-  it('re-encodes a 3 MB picture until it is at most 1 MiB', async () => {
+  it('re-encodes a 3 MB picture until it is at most 1 MiB, lossily after the first pass', async () => {
     const result = await controller.compressImage2(ofSize(3_000_000));
     expect(result.size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
     // 3,000,000 -> 1,800,000 -> 1,080,000 -> 648,000
     expect(result.size).toBe(648_000);
-    expect(picker.compressions).toHaveLength(3);
+    expect(picker.compressions.map((o) => o.keepPng)).toEqual([true, false, false]);
   });
 
-  it.each([800_000, MAX_PICTURE_BYTES])('returns %i bytes unchanged', async (size) => {
+  // A small photo still carries its camera's metadata, GPS position included.
+  it.each([800_000, MAX_PICTURE_BYTES])('draws a picture of %i bytes afresh once', async (size) => {
     const file = ofSize(size);
-    expect(await controller.compressImage2(file)).toBe(file.blob);
-    expect(picker.compressions).toHaveLength(0);
+    const result = await controller.compressImage2(file);
+    expect(result).not.toBe(file.blob);
+    expect(picker.compressions).toEqual([COMPRESSION]);
+  });
+
+  it('keeps the first pass even when it came out larger', async () => {
+    install(1.5);
+    const result = await controller.compressImage2(ofSize(600_000));
+    expect(result.size).toBe(900_000);
+    expect(picker.compressions).toHaveLength(1);
   });
 
   it('stops once a pass no longer makes the picture smaller', async () => {

@@ -1,6 +1,11 @@
 import type { AnalyticsSink } from '../analytics';
 import type { CalendarEvent, CalendarPort } from '../calendar';
-import type { CompressOptions, ImagePicker, PickedImage } from '../camera';
+import {
+  UnreadablePictureError,
+  type CompressOptions,
+  type ImagePicker,
+  type PickedImage,
+} from '../camera';
 import type { CrashSink } from '../crash';
 import type { DocumentsDirectory } from '../files';
 import type { GeoPosition, LocationService } from '../location';
@@ -45,6 +50,19 @@ export class FakeLocation implements LocationService {
   }
 }
 
+/** First bytes of the pictures a browser reads: PNG, JPEG, GIF, WebP ("RIFF" .... "WEBP"). */
+const PICTURE_STARTS = [
+  [0x89, 0x50, 0x4e, 0x47],
+  [0xff, 0xd8, 0xff],
+  [0x47, 0x49, 0x46, 0x38],
+];
+
+function readablePicture(bytes: Uint8Array): boolean {
+  const starts = (sign: readonly number[], at = 0) => sign.every((b, i) => bytes[at + i] === b);
+  const webp = starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8);
+  return webp || PICTURE_STARTS.some((sign) => starts(sign));
+}
+
 export class FakeImagePicker implements ImagePicker {
   /** The next pick answers this (null = the student cancels). */
   next: PickedImage | null = null;
@@ -54,8 +72,12 @@ export class FakeImagePicker implements ImagePicker {
     this.picks.push(source);
     return this.next;
   }
+  /** Gives the picture back as it came; like a browser, refuses a file it cannot read. */
   async compress(image: PickedImage, options: CompressOptions): Promise<PickedImage> {
     this.compressions.push(options);
+    if (!readablePicture(new Uint8Array(await image.blob.arrayBuffer()))) {
+      throw new UnreadablePictureError('not a picture this device reads');
+    }
     return image;
   }
 }

@@ -1,5 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import type { CompressOptions, ImagePicker, PickedImage } from '../camera';
+import {
+  UnreadablePictureError,
+  type CompressOptions,
+  type ImagePicker,
+  type PickedImage,
+} from '../camera';
 
 function pickWithInput(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
   return new Promise((resolve) => {
@@ -35,24 +40,63 @@ async function pickNative(source: 'camera' | 'gallery'): Promise<PickedImage | n
   }
 }
 
-/** Scales the picture down on a canvas and re-encodes it as JPEG. */
+/** The picture's pixels, turned upright as its camera wrote it; fails when it cannot be read. */
+async function decode(image: PickedImage): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(image.blob, { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new UnreadablePictureError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function hasTransparency(context: CanvasRenderingContext2D, width: number, height: number) {
+  const { data } = context.getImageData(0, 0, width, height);
+  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] < 255) return true;
+  return false;
+}
+
+function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/webp': '.webp',
+};
+
+/**
+ * Draws the picture, scaled down, on a canvas and writes the canvas out: the new file holds
+ * the pixels alone. A PNG stays a PNG when asked; a lossy encoding is JPEG for an opaque
+ * picture, and WebP with its transparency for one with transparent pixels (a browser that
+ * cannot write WebP writes PNG instead).
+ */
 async function compressOnCanvas(
   image: PickedImage,
   options: CompressOptions,
 ): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(image.blob);
+  const bitmap = await decode(image);
   const scale = Math.min(1, options.maxDimension / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bitmap.width * scale);
-  canvas.height = Math.round(bitmap.height * scale);
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new UnreadablePictureError('no drawing surface');
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', options.quality),
-  );
-  if (!blob) return image;
-  const filename = image.filename.replace(/\.[^.]*$/, '') + '.jpg';
-  return { blob, filename, mimeType: 'image/jpeg' };
+  const png = image.blob.type === 'image/png' || image.mimeType === 'image/png';
+  const type =
+    options.keepPng && png
+      ? 'image/png'
+      : hasTransparency(context, canvas.width, canvas.height)
+        ? 'image/webp'
+        : 'image/jpeg';
+  const blob = await encode(canvas, type, options.quality);
+  if (!blob) throw new UnreadablePictureError('the picture could not be written');
+  // A browser without the asked encoder writes PNG, which keeps transparency too.
+  const mimeType = blob.type || type;
+  const filename = image.filename.replace(/\.[^.]*$/, '') + (EXTENSIONS[mimeType] ?? '.png');
+  return { blob, filename, mimeType };
 }
 
 export class BrowserImagePicker implements ImagePicker {

@@ -113,9 +113,13 @@ describe('news section', () => {
         end: new Date(2026, 2, 6, 16, 30),
       },
     ]);
+    // A card without event times is entered for an hour from its publication.
     const untimed = bloc.visibleCards!.find((card) => card.title === 'Volunteer Info Session')!;
     await bloc.addToCalendar(untimed);
-    expect(fake.calendar.events[1]).toMatchObject({ start: untimed.pubDate, end: untimed.pubDate });
+    expect(fake.calendar.events[1]).toMatchObject({
+      start: untimed.pubDate,
+      end: new Date(untimed.pubDate!.getTime() + 60 * 60 * 1000),
+    });
   });
 
   it('adds nothing when calendar access is refused', async () => {
@@ -140,6 +144,40 @@ describe('feed items', () => {
       ['B', 'https://example.org/b', null],
       ['A', null, null],
     ]);
+  });
+
+  it('makes cards of the newest 50 items only, in reverse feed order', () => {
+    // 3,000 items, newest first as feeds list them, one a minute back from noon.
+    const items = Array.from({ length: 3000 }, (_, n) => ({
+      title: `Item ${n}`,
+      description: null,
+      link: null,
+      pubDate: new Date(Date.UTC(2026, 2, 2, 12) - n * 60_000).toUTCString(),
+    }));
+    const cards = cardsOf(items, '/feed/');
+    expect(cards).toHaveLength(50);
+    expect(cards.map((card) => card.title)).toEqual(
+      Array.from({ length: 50 }, (_, n) => `Item ${49 - n}`),
+    );
+  });
+
+  it('ranks items by their publication date, undated ones last, feed order among equals', () => {
+    const item = (title: string, pubDate: string | null) => ({
+      title,
+      description: null,
+      link: null,
+      pubDate,
+    });
+    const items = [
+      ...Array.from({ length: 49 }, (_, n) => item(`Undated ${n}`, null)),
+      item('Old', 'Mon, 02 Feb 2026 09:00:00 GMT'),
+      item('New', 'Mon, 02 Mar 2026 09:00:00 GMT'),
+    ];
+    const titles = cardsOf(items, '/feed/').map((card) => card.title);
+    expect(titles).toHaveLength(50);
+    expect(titles).toEqual(expect.arrayContaining(['Old', 'New', 'Undated 0', 'Undated 47']));
+    expect(titles).not.toContain('Undated 48');
+    expect(titles.slice(0, 2)).toEqual(['New', 'Old']);
   });
 
   it('refuses a document without a channel', () => {

@@ -29,7 +29,13 @@ describe('FAQ search', () => {
 
   it('shows all 21 again when the text is cleared, and none for a text nobody wrote', () => {
     expect(searchFaqs(FAQS, '')).toBeNull();
+    expect(searchFaqs(FAQS, '   ')).toBeNull();
     expect(searchFaqs(FAQS, 'zeppelin')).toEqual([]);
+  });
+
+  it('ignores the blanks around the text', () => {
+    expect(searchFaqs(FAQS, '  Sticker ')).toEqual(searchFaqs(FAQS, 'sticker'));
+    expect(searchFaqs(FAQS, 'sticker\t')?.length).toBeGreaterThan(0);
   });
 
   it('has the 48 membership term texts', () => {

@@ -7,6 +7,7 @@ import {
   extractLink,
   formatCardTime,
   resolveFeedAddress,
+  SCANNED_LENGTH,
 } from '../../src/news/newsExtract';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -26,6 +27,11 @@ describe('event dates in descriptions', () => {
       local(2024, 2, 2, 9),
       local(2024, 2, 2, 10),
     ],
+    // An evening that runs past midnight ends the next day.
+    ['15/03/2024 - 10:00 pm - 1:00 am', local(2024, 3, 15, 22), local(2024, 3, 16, 1)],
+    ['31/12/2024 - 11:30 pm - 12:30 am', local(2024, 12, 31, 23, 30), local(2025, 1, 1, 0, 30)],
+    // Equal times are not read as a whole day: the calendar file gives such an event an hour.
+    ['15/03/2024 - 9:00 pm - 9:00 pm', local(2024, 3, 15, 21), local(2024, 3, 15, 21)],
   ])('%s', (description, start, end) => {
     expect(extractDateFromDescription(description)).toEqual({ start, end });
   });
@@ -65,8 +71,35 @@ describe('picture addresses in descriptions', () => {
     ['www.example.org/pic.png', 'www.example.org/pic.png'],
     ['No dotted word here', ''],
     ['', ''],
+    ['xhttps://a.example/b.png', 'https://a.example/b.png'],
+    ['https://.a', '//.a'],
+    ['a.https://b.c', 'a.https'],
   ])('%j gives %j', (description, link) => {
     expect(extractLink(description)).toBe(link);
+  });
+
+  it('finds what the address pattern finds first, scanning the text once', () => {
+    const pattern = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/;
+    const alphabet = ['a', 'h', 't', 'p', 's', 'f', '.', '/', ':', ' ', '"', '-', '?', '%'];
+    let seed = 11;
+    const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) % 1000;
+    for (let round = 0; round < 3000; round++) {
+      const text = Array.from(
+        { length: next() % 40 },
+        () => alphabet[next() % alphabet.length],
+      ).join('');
+      expect(extractLink(text), text).toBe(pattern.exec(text)?.[0] ?? '');
+    }
+  });
+
+  it('reads only the first part of a long description for the picture and the times', () => {
+    const filler = 'x'.repeat(SCANNED_LENGTH);
+    expect(extractLink(`${filler} https://cdn.example.org/late.png`)).toBe('');
+    expect(extractDateFromDescription(`${filler} 15/03/2024 - 6:00 pm - 9:00 pm`)).toBeNull();
+    // Within it, both are found in a description of any length.
+    const long = `<img src="/a/b.png"> 15/03/2024 - 6:00 pm - 9:00 pm ${'y'.repeat(40_000)}`;
+    expect(extractLink(long)).toBe('/a/b.png');
+    expect(extractDateFromDescription(long)?.end).toEqual(local(2024, 3, 15, 21));
   });
 
   it.each([

@@ -24,4 +24,41 @@ describe('calendar file', () => {
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
     expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
+
+  /** The file's lines as a calendar reads them: folded lines joined again. */
+  const unfolded = (ics: string) => ics.replace(/\r\n /g, '').split('\r\n');
+  const event = (fields: Partial<Parameters<typeof buildIcs>[0]>) =>
+    buildIcs(
+      {
+        title: 'Quiz',
+        start: new Date('2026-03-05T19:30:00.000Z'),
+        end: new Date('2026-03-05T22:00:00.000Z'),
+        ...fields,
+      },
+      'uid-1@kelvo',
+      new Date('2026-03-01T08:00:00.000Z'),
+    );
+
+  it('escapes every line break, a lone carriage return included, and drops other controls', () => {
+    const lines = unfolded(event({ description: 'one\rtwo\r\nthree\nfour\\five\u0007' }));
+    expect(lines).toContain('DESCRIPTION:one\\ntwo\\nthree\\nfour\\\\five');
+  });
+
+  it('folds lines longer than 75 octets, never inside a character', () => {
+    const title = `${'Wine & cheese: ünïcødé 🎉 '.repeat(8)}end`;
+    const ics = event({ title });
+    for (const line of ics.split('\r\n')) {
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    }
+    expect(ics).toMatch(/\r\n SUMMARY|\r\n [^\r]/);
+    expect(ics.includes('\uFFFD')).toBe(false);
+    expect(unfolded(ics)).toContain(`SUMMARY:${title.replace(/,/g, '\\,')}`);
+  });
+
+  it('ends an event after it starts, an hour on when the times say otherwise', () => {
+    const at = new Date('2026-03-05T19:30:00.000Z');
+    const lines = unfolded(event({ start: at, end: at }));
+    expect(lines).toContain('DTSTART:20260305T193000Z');
+    expect(lines).toContain('DTEND:20260305T203000Z');
+  });
 });

@@ -110,10 +110,13 @@ export const FAQS: readonly FaqEntry[] = [
   },
 ];
 
-/** The entries whose question or answer holds the text, ignoring case; all of them for "". */
+/**
+ * The entries whose question or answer holds the text, ignoring case and the blanks around
+ * it; all of them (null) for a text of blanks only.
+ */
 export function searchFaqs(entries: readonly FaqEntry[], text: string): readonly FaqEntry[] | null {
-  if (text === '') return null;
-  const needle = text.toLowerCase();
+  const needle = text.trim().toLowerCase();
+  if (needle === '') return null;
   return entries.filter(
     (entry) =>
       entry.question.toLowerCase().includes(needle) || entry.answer.toLowerCase().includes(needle),

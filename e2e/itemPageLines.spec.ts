@@ -28,6 +28,23 @@ async function openItem(page: Page, name: string, heading = name): Promise<void>
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
+/** Taps a row's "+" the given number of times, then opens the row's item page. */
+async function addThenOpen(page: Page, name: string, times: number): Promise<void> {
+  const row = page.getByTestId('store-item-row').filter({ hasText: name }).first();
+  for (let i = 0; i < times; i += 1) await row.getByRole('button', { name: /Add/ }).click();
+  await row.locator('.kelvo-item-open').click();
+}
+
+/** Opens the item page of the first listed row holding the name. */
+async function openRow(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('store-item-row')
+    .filter({ hasText: name })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+}
+
 const card = (page: Page, label: string) =>
   page.getByTestId('variation-card').filter({ hasText: label });
 
@@ -88,10 +105,7 @@ test('the item page total is what the cart holds of the item, upgrades included'
   page,
 }) => {
   await openStore(page, 'Red Duck Bar');
-  const row = page.getByTestId('store-item-row').filter({ hasText: 'Hot Chips' }).first();
-  await row.getByRole('button', { name: /Add/ }).click();
-  await row.getByRole('button', { name: /Add/ }).click();
-  await row.locator('.kelvo-item-open').click();
+  await addThenOpen(page, 'Hot Chips', 2);
   // Two at the member price of 7.00 were in the cart before the page opened.
   await expect(page.getByTestId('bar-count')).toHaveText('2');
   const total = page.getByTestId('total-price');
@@ -115,9 +129,7 @@ test('a weighed item already in the cart: the total grows with "+", never drops'
   page,
 }) => {
   await openStore(page, 'Kelvin Grove Bakery');
-  const row = page.getByTestId('store-item-row').filter({ hasText: 'Sourdough Loaf' }).first();
-  await row.getByRole('button', { name: /Add/ }).click();
-  await row.locator('.kelvo-item-open').click();
+  await addThenOpen(page, 'Sourdough Loaf', 1);
   const total = page.getByTestId('total-price');
   await expect(total).toHaveText('$8.8');
   await page.getByRole('button', { name: 'Add one' }).click();
@@ -143,12 +155,7 @@ test('a Flat White in the cart shows its total; upgrades say what they need; onl
   expect(found.some((text) => text.includes('Blueberry Muffin'))).toBe(true);
   expect(found.some((text) => /Test Muffin|Not for sale/.test(text))).toBe(false);
   await page.getByRole('searchbox').fill('Flat White');
-  await page
-    .getByTestId('store-item-row')
-    .filter({ hasText: 'Flat White' })
-    .first()
-    .locator('.kelvo-item-open')
-    .click();
+  await openRow(page, 'Flat White');
   await expect(page.getByRole('heading', { level: 1, name: 'Flat White' })).toBeVisible();
   const total = page.getByTestId('total-price');
   await expect(total).toHaveText('$0.0');
@@ -173,12 +180,7 @@ test('a Flat White in the cart shows its total; upgrades say what they need; onl
   // One Large at 5.20, at the member price.
   await expect(total).toHaveText('$4.7');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page
-    .getByTestId('store-item-row')
-    .filter({ hasText: 'Flat White' })
-    .first()
-    .locator('.kelvo-item-open')
-    .click();
+  await openRow(page, 'Flat White');
   // Opened again, the page shows what the cart holds.
   await expect(page.getByTestId('total-price')).toHaveText('$4.7');
   await page.getByRole('button', { name: 'Choose premium upgrades' }).click();

@@ -13,18 +13,23 @@ import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
 const OUTLET = 101;
 const visible = [{ item_id: 0, tag_id: 725, tag: 'App' }];
 
-/** Today's list: the wrap now costs 7.00, the latte has a Large at 5.20, a sold-out brownie. */
-const todaysItems = [
-  itemJson({ item_id: 5001, food_name: 'Chicken Wrap', item_sale_price: '7.00', tags: visible }),
-  itemJson({
+/** The latte, whose Large variation costs the price given. */
+function latteJson(largePrice: string): Record<string, unknown> {
+  return itemJson({
     item_id: 5002,
     item_name: 'Latte',
     food_name: 'Latte',
     items_type: 1,
     tags: visible,
     premium_upgrades: [],
-    Variations: [variationJson()],
-  }),
+    Variations: [variationJson({ items_variable_items_sale_price: largePrice })],
+  });
+}
+
+/** Today's list: the wrap now costs 7.00, the latte has a Large at 5.20, a sold-out brownie. */
+const todaysItems = [
+  itemJson({ item_id: 5001, food_name: 'Chicken Wrap', item_sale_price: '7.00', tags: visible }),
+  latteJson('5.20'),
   itemJson({
     item_id: 5003,
     item_name: 'Brownie',
@@ -177,37 +182,18 @@ describe('orderAgain', () => {
 
   it("a line merged into one already in the cart takes today's price", async () => {
     const cart = new CartBloc();
-    const latteWith = (price: string) =>
-      FoodItemModelV2.fromJson(
-        itemJson({
-          item_id: 5002,
-          item_name: 'Latte',
-          food_name: 'Latte',
-          items_type: 1,
-          tags: visible,
-          Variations: [variationJson({ items_variable_items_sale_price: price })],
-        }),
-      );
     // Two Large lattes put in the cart at yesterday's 5.20.
-    const yesterday = latteWith('5.20');
+    const yesterday = FoodItemModelV2.fromJson(latteJson('5.20'));
     cart.addVariationInCart(yesterday, yesterday.variations![0], 'Large');
     cart.addVariationInCart(yesterday, yesterday.variations![0], 'Large');
     expect(cart.cartItems[0].linePrice()).toBeCloseTo(10.4);
 
     // Today the Large costs 9.99; the order held two more.
-    const repriced = itemJson({
-      item_id: 5002,
-      item_name: 'Latte',
-      food_name: 'Latte',
-      items_type: 1,
-      tags: visible,
-      Variations: [variationJson({ items_variable_items_sale_price: '9.99' })],
-    });
     const d = deps(cart, []);
     d.orderBloc.getOrderDetails = async () => [
       line({ item_id: 5002, variable_id: 801, quantity: 2 }),
     ];
-    d.itemsBloc.fetchItems = async () => ({ failed: false, data: [repriced] });
+    d.itemsBloc.fetchItems = async () => ({ failed: false, data: [latteJson('9.99')] });
     expect(await orderAgain(order, d)).toBe(true);
 
     expect(cart.cartItems).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type OutboxEntry } from './fixtures';
 import { expectNoSeriousViolations, expectReadableMessage } from './support/axe';
 import { signInThroughForm } from './support/signIn';
+import { messagesAtRest, settle } from './support/settle';
 
 /** Every screen of the app passes axe-core without a critical or serious finding. */
 
@@ -14,45 +15,6 @@ const FLAT_WHITE = { id: 1, name: 'Flat White', large: 13, upgrades: [11, 12] };
 
 const topPage = (page: Page, name: string): Locator =>
   page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
-
-/** Waits until no toast is fading in or out (each is at rest, or gone). */
-async function messagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('ion-toast')).every((toast) => {
-      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-      const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
-      return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';
-    }),
-  );
-}
-
-/** How many finite animations (page pushes, sheets, swipes, fades) run after the next frames. */
-const runningAnimations = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve(
-              document
-                .getAnimations()
-                .filter(
-                  (animation) =>
-                    animation.playState === 'running' &&
-                    animation.effect?.getComputedTiming().endTime !== Infinity,
-                ).length,
-            ),
-          ),
-        );
-      }),
-  );
-
-/** Waits for page pushes, sheets and swipes to come to rest, so axe sees the final screen. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => runningAnimations(page)).toBe(0);
-  await messagesAtRest(page);
-}
 
 /**
  * Checks the screen at rest. A short toast on it is waited out, unless it is the subject:

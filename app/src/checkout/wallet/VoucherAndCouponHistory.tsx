@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { holders } from '../../core/state/holders';
 import {
   DARK_COLOR,
-  PRIMARY_COLOR,
   SUCCESS_COLOR,
   WHITE_COLOR,
   cssColor,
@@ -21,6 +20,9 @@ export interface VoucherAndCouponHistoryProps {
   voucher?: VoucherModel;
   coupon?: CouponModel;
 }
+
+/** A light red: the brand red reads at only 3.5:1 on the sheet's dark rows. */
+const USED_RED = 0xffff6659;
 
 function dateText(text: string | null): string | null {
   if (text === null) return null;
@@ -76,7 +78,7 @@ export default function VoucherAndCouponHistory({ voucher, coupon }: VoucherAndC
             >
               <div className="kelvo-history-text">
                 <span
-                  style={textStyle(14, 600, PRIMARY_COLOR)}
+                  style={textStyle(14, 600, USED_RED)}
                 >{`Used: ${entry.dlUsedValue.toFixed(1)}${unit}`}</span>
                 <span
                   style={textStyle(13, 500, SUCCESS_COLOR)}

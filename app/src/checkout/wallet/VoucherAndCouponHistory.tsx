@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { holders } from '../../core/state/holders';
-import {
-  DARK_COLOR,
-  SUCCESS_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../../core/ui/colors';
+import { DARK_COLOR, SUCCESS_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { expectNoSeriousViolations, expectReadableMessage } from './support/axe';
-import { signInThroughForm } from './support/signIn';
+import { newCode, signInThroughForm } from './support/signIn';
 import { messagesAtRest, settle } from './support/settle';
 
 /** Every screen of the app passes axe-core without a critical or serious finding. */
@@ -67,21 +67,6 @@ async function showTab(page: Page, name: 'Search' | 'Favorites'): Promise<Locato
   const shown = page.getByRole('tabpanel', { name });
   await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? 99)).toBeLessThan(1);
   return shown;
-}
-
-async function nextCode(
-  readOutbox: (email: string) => Promise<OutboxEntry[]>,
-  email: string,
-  known: number,
-): Promise<string> {
-  let entries: OutboxEntry[] = [];
-  await expect
-    .poll(async () => {
-      entries = await readOutbox(email);
-      return entries.length;
-    })
-    .toBeGreaterThan(known);
-  return entries[entries.length - 1].code;
 }
 
 test('home feed, all stores, search and favourites', async ({ page }) => {
@@ -300,7 +285,7 @@ test('sign-in form, code page, reset, web page and quick login', async ({
   const known = (await readOutbox(AMELIA.email)).length;
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await nextCode(readOutbox, AMELIA.email, known);
+  const code = await newCode(readOutbox, AMELIA.email, known);
   await check(page, 'code-page');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // A wrong code: the server's message in the red snack-bar.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { AMELIA, type ReadOutbox } from './support/signIn';
+import { AMELIA, newCode, type ReadOutbox } from './support/signIn';
 
 /** The keyboard alone, from Home to the payment form, and the dialogs that must hold the focus. */
 
@@ -52,7 +52,10 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+/** Opens Home and signs Amelia in with the keyboard alone. */
 async function signInByKeyboard(page: Page, readOutbox: ReadOutbox): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('outlet-tile').first()).toBeVisible({ timeout: 20_000 });
   await tabTo(page, page.getByRole('button', { name: 'Sign in', exact: true }));
   await page.keyboard.press('Enter');
   const known = (await readOutbox(AMELIA.email)).length;
@@ -61,14 +64,7 @@ async function signInByKeyboard(page: Page, readOutbox: ReadOutbox): Promise<voi
   await tabTo(page, page.getByRole('button', { name: 'Continue' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(AMELIA.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
+  const code = await newCode(readOutbox, AMELIA.email, known);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tabTo(page, page.getByTestId('otp-box-0'));
   await page.keyboard.type(code);
@@ -81,8 +77,6 @@ test('the keyboard alone goes from Home through the 2,000-item café to the paym
   page,
   readOutbox,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('outlet-tile').first()).toBeVisible({ timeout: 20_000 });
   await signInByKeyboard(page, readOutbox);
 
   // The outlet row's "All stores" arrows all lead to the same page: they are one stop.
@@ -126,8 +120,6 @@ test('the logout and delete-profile dialogs keep the focus until Escape closes t
   page,
   readOutbox,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('outlet-tile').first()).toBeVisible({ timeout: 20_000 });
   await signInByKeyboard(page, readOutbox);
   await tabTo(page, page.getByRole('button', { name: 'My account' }));
   await page.keyboard.press('Enter');

@@ -5,28 +5,17 @@ import { signInThroughForm } from './support/signIn';
 
 /** The wallet tab: what a used, an expired and a usable voucher say on their cards and pages. */
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "Valid Till - 2026-12-25" on a card, as the page writes it: "25 December 2026". */
 async function endOfValidity(card: Locator): Promise<string> {
   const text = (await card.textContent()) ?? '';
   const found = /Valid Till - (\d{4})-(\d{2})-(\d{1,2})/.exec(text);
   if (!found) throw new Error(`No end of validity on the card: ${text}`);
-  const [, year, month, day] = found;
-  return `${Number(day)} ${MONTHS[Number(month) - 1]} ${year}`;
+  const [, year, month, day] = found.map(Number);
+  return new Date(year, month - 1, day).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
 }
 
 /** Keeps a picture of the screen once it has come to rest. */

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type OutboxEntry } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { expectNoSeriousViolations, expectReadableMessage } from './support/axe';
+import { newCode, signInThroughForm } from './support/signIn';
+import { messagesAtRest, settle } from './support/settle';
 
 /** Every screen of the app passes axe-core without a critical or serious finding. */
 
@@ -8,35 +10,11 @@ const CAFE_NAME = 'The Quad Café';
 /** The grill: Chicken Burger lists Chicken Tenders among its related items. */
 const GRILL_ID = 109;
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
+/** The café's Flat White: three pictures, three sizes and four upgrades. */
+const FLAT_WHITE = { id: 1, name: 'Flat White', large: 13, upgrades: [11, 12] };
 
 const topPage = (page: Page, name: string): Locator =>
   page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
-
-/** Waits until no toast is fading in or out (each is at rest, or gone). */
-async function messagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('ion-toast')).every((toast) => {
-      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-      const hidden = toast.classList.contains('overlay-hidden') || toast.offsetParent === null;
-      return hidden || !wrapper || getComputedStyle(wrapper).opacity === '1';
-    }),
-  );
-}
-
-/** Waits for page pushes, sheets and swipes to come to rest, so axe sees the final screen. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await messagesAtRest(page);
-  await page.waitForTimeout(300);
-}
 
 /**
  * Checks the screen at rest. A short toast on it is waited out, unless it is the subject:
@@ -89,21 +67,6 @@ async function showTab(page: Page, name: 'Search' | 'Favorites'): Promise<Locato
   const shown = page.getByRole('tabpanel', { name });
   await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? 99)).toBeLessThan(1);
   return shown;
-}
-
-async function nextCode(
-  readOutbox: (email: string) => Promise<OutboxEntry[]>,
-  email: string,
-  known: number,
-): Promise<string> {
-  let entries: OutboxEntry[] = [];
-  await expect
-    .poll(async () => {
-      entries = await readOutbox(email);
-      return entries.length;
-    })
-    .toBeGreaterThan(known);
-  return entries[entries.length - 1].code;
 }
 
 test('home feed, all stores, search and favourites', async ({ page }) => {
@@ -209,6 +172,49 @@ test('store page in its layouts, item, deal, about store and the cart sheet', as
   await check(page, 'cart-upgrade-dialog');
 });
 
+test('an item with several pictures, its choosers, and Home after it', async ({ page }) => {
+  await openHome(page);
+  const store = await openCafe(page);
+  await store
+    .getByTestId('store-item-row')
+    .filter({ hasText: FLAT_WHITE.name })
+    .first()
+    .locator('.kelvo-item-open')
+    .click();
+  const item = topPage(page, 'ItemDetails');
+  const pictures = item.getByRole('region', { name: `Pictures of ${FLAT_WHITE.name}` });
+  await expect(pictures.getByRole('img')).toHaveCount(3);
+  await check(page, 'item-pictures');
+
+  // The pictures scroll from the keyboard too; the dots follow.
+  const dots = item.getByRole('tablist', { name: 'Pictures' }).getByRole('tab');
+  await pictures.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(dots.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(dots.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Home');
+  await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true');
+
+  await item.getByRole('button', { name: 'Choose premium upgrades' }).click();
+  const upgrades = page.getByTestId('upgrade-chooser');
+  await expect(upgrades.getByTestId('upgrade-choice').first()).toBeVisible();
+  await check(page, 'upgrade-chooser-item');
+  await closeWithEscape(page, upgrades);
+
+  await item.getByTestId('bar-choose-variation').click();
+  const variations = page.getByTestId('variation-chooser');
+  await expect(variations.getByTestId('variation-card').first()).toBeVisible();
+  await check(page, 'variation-chooser-item');
+  await closeWithEscape(page, variations);
+
+  // The item page's styles are loaded now; Home's banner dots keep their size.
+  await item.getByRole('button', { name: 'Back' }).click();
+  await store.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page, 'StoreDetails')).toHaveCount(0);
+  await check(page, 'home-after-item');
+});
+
 test('related items, a favourite and the favourites list', async ({ page, devGet }) => {
   const outlets = (await devGet('/api/v1/student/order/getOutletStudent')) as {
     data: { outlet_id: number; outlet_name: string }[];
@@ -279,7 +285,7 @@ test('sign-in form, code page, reset, web page and quick login', async ({
   const known = (await readOutbox(AMELIA.email)).length;
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await nextCode(readOutbox, AMELIA.email, known);
+  const code = await newCode(readOutbox, AMELIA.email, known);
   await check(page, 'code-page');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // A wrong code: the server's message in the red snack-bar.
@@ -338,27 +344,52 @@ test('side drawer, information pages and the news section', async ({ page }) => 
   await check(page, 'legal-notices');
 });
 
-test('signed-in screens: profile, account details, membership card, orders, inbox, settings', async ({
+/** Places an order for the token's student through the development route; returns its number. */
+async function placeOrder(page: Page, token: string, body: unknown): Promise<number> {
+  const response = await page.request.post('/dev/orders', {
+    headers: { authorization: `Bearer ${token}` },
+    data: body,
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: { orderId: number } }).data.orderId;
+}
+
+/** Moves the order on from the staff console, as the outlet's staff would. */
+async function acknowledge(page: Page, orderId: number): Promise<void> {
+  const console = await page.context().newPage();
+  await console.goto('/dev/orders/console');
+  await console
+    .locator(`tr[data-order="${orderId}"]`)
+    .getByRole('button', { name: /Acknowledged/ })
+    .click();
+  await expect(console.locator(`tr[data-order="${orderId}"] .status`)).not.toHaveText('');
+  await console.close();
+}
+
+test('signed-in screens: membership card, orders, order details, the unread inbox, profile and its dialogs', async ({
   page,
   readOutbox,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const known = (await readOutbox(AMELIA.email)).length;
-  await page.getByTestId('login-email').fill(AMELIA.email);
-  await page.getByTestId('login-password').fill(AMELIA.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await nextCode(readOutbox, AMELIA.email, known);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  const token = await signInThroughForm(page, readOutbox);
 
   await page.getByRole('button', { name: 'Membership card' }).click();
   await expect(page.getByTestId('membership-barcode')).toBeVisible();
   await check(page, 'membership-card');
   await closeWithEscape(page, page.locator('ion-modal.kelvo-sheet-MembershipCard'));
+
+  // A Large Flat White with two upgrades, moved on by the outlet: an unread inbox entry.
+  const orderId = await placeOrder(page, token, {
+    items: [
+      { item_id: FLAT_WHITE.id, variation_id: FLAT_WHITE.large, upgrade_ids: FLAT_WHITE.upgrades },
+    ],
+  });
+  await acknowledge(page, orderId);
+  const bell = page.getByRole('button', { name: 'Notifications, 1 unread' });
+  await bell.click();
+  await expect(page.getByTestId('inbox').getByTestId('unread-dot')).toHaveCount(1);
+  await check(page, 'inbox-unread');
+  await closeWithEscape(page, page.getByTestId('inbox'));
 
   await page.getByRole('tab', { name: 'Orders' }).click();
   const history = page.getByTestId('orders-history');
@@ -367,24 +398,80 @@ test('signed-in screens: profile, account details, membership card, orders, inbo
   await history.getByRole('combobox').first().selectOption('month');
   await expect(page.getByTestId('order-tile').first()).toBeVisible();
   await check(page, 'orders-history');
-
-  await page.getByRole('tab', { name: 'Offers' }).click();
-  await page.waitForTimeout(600);
-  await check(page, 'offers');
+  await page.getByTestId('order-tile').filter({ hasText: 'Acknowledged' }).first().click();
+  const details = page.getByTestId('order-details');
+  await expect(details).toContainText(`PKG-${orderId}`);
+  await expect(details.getByTestId('order-entry')).toHaveCount(1);
+  await check(page, 'order-details');
+  await details.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(page.getByTestId('inbox')).toBeVisible();
+  await expect(page.getByTestId('inbox').getByTestId('inbox-row').first()).toBeVisible();
   await check(page, 'inbox');
   await closeWithEscape(page, page.getByTestId('inbox'));
 
   await page.getByRole('button', { name: 'My account' }).click();
   await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
   await check(page, 'profile');
+  await page.getByTestId('profile-entry-logout').click();
+  await expect(page.getByRole('alertdialog', { name: 'Confirm' })).toBeVisible();
+  await check(page, 'logout-dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByTestId('profile-entry-details').click();
   await expect(page.getByTestId('details-first-name')).toBeVisible();
   await check(page, 'account-details');
+  await page.getByRole('button', { name: 'Delete Profile' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Delete Profile' })).toBeVisible();
+  await check(page, 'delete-profile-dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByTestId('profile-entry-notifications').click();
   await expect(page.getByRole('switch').first()).toBeVisible();
   await check(page, 'notification-settings');
+});
+
+test('the wallet: vouchers, coupons, their details when usable, used and expired, and a history', async ({
+  page,
+  readOutbox,
+}) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Offers' }).click();
+  const wallet = page.getByTestId('wallet');
+  await expect(wallet.getByText('No vouchers found, please check again later')).toBeVisible();
+  await check(page, 'offers-guest');
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+  await signInThroughForm(page, readOutbox);
+  await page.getByRole('tab', { name: 'Offers' }).click();
+  await expect.poll(async () => Math.abs((await wallet.boundingBox())?.x ?? 99)).toBeLessThan(1);
+  const cards = wallet.getByTestId('discount-card');
+  await expect(cards.first()).toBeVisible();
+  await check(page, 'offers');
+
+  const details = page.getByTestId('discount-details');
+  for (const [code, name] of [
+    ['QUAD1001', 'voucher-usable'],
+    ['WEL', 'voucher-used'],
+    ['BAKE1001', 'voucher-expired'],
+  ] as const) {
+    await cards.filter({ hasText: code }).click();
+    await expect(details).toBeVisible();
+    await check(page, name);
+    if (name === 'voucher-usable') {
+      await details.getByRole('button', { name: 'History' }).click();
+      await expect(page.getByText(`Voucher # ${code} timeline`)).toBeVisible();
+      await expect(page.getByTestId('history').getByText('Fetching data')).toHaveCount(0);
+      await check(page, 'voucher-history');
+      await closeWithEscape(page, page.getByTestId('history'));
+    }
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(details).toHaveCount(0);
+  }
+
+  await wallet.getByRole('tab', { name: /^Coupons/ }).click();
+  await expect(wallet.getByText('Allowed Usage:').first()).toBeVisible();
+  await check(page, 'coupons');
+  await cards.first().click();
+  await expect(details).toBeVisible();
+  await check(page, 'coupon-details');
 });

@@ -135,6 +135,43 @@ test('a guest adds two items and a deal, reloads, and finds them all in the cart
   await screenshot(page, 'cart-sheet');
 });
 
+test("the cart sheet puts each outlet's lines under its name, with the outlet's total", async ({
+  page,
+  devGet,
+}) => {
+  const cafe = await outletName(devGet, CAFE_ID);
+  const grill = await outletName(devGet, GRILL_ID);
+  const store = await openCafe(page, devGet);
+  await store.getByRole('button', { name: 'Add Banana Bread to cart' }).click();
+  await store.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('outlet-tile').filter({ hasText: grill }).first().click();
+  const grillStore = topPage(page, 'StoreDetails');
+  await grillStore.getByRole('button', { name: 'Add Chicken Burger to cart' }).click();
+  await grillStore.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page, 'StoreDetails')).toHaveCount(0);
+  await page.getByTestId('outlet-tile').filter({ hasText: cafe }).first().click();
+  const cafeAgain = topPage(page, 'StoreDetails');
+  await cafeAgain.getByRole('button', { name: 'Add Iced Latte to cart' }).click();
+
+  const sheet = await openCartSheet(cafeAgain);
+  const groups = sheet.getByTestId('cart-outlet');
+  await expect(groups).toHaveCount(2);
+  // Newest line first, as the cart keeps them; the café's two lines stay together under it.
+  await expect(groups.getByRole('heading')).toHaveText([cafe, grill]);
+  const cafeGroup = sheet.getByRole('region', { name: cafe });
+  await expect(cafeGroup.getByTestId('cart-line')).toHaveCount(2);
+  await expect(cafeGroup.getByTestId('cart-line')).toContainText(['Iced Latte', 'Banana Bread']);
+  await expect(sheet.getByRole('region', { name: grill }).getByTestId('cart-line')).toContainText([
+    'Chicken Burger',
+  ]);
+  for (const group of await groups.all()) {
+    const prices = await group.getByTestId('cart-line-price').allTextContents();
+    const sum = prices.reduce((total, text) => total + Number(text.replace('$', '')), 0);
+    await expect(group.getByTestId('cart-outlet-total')).toHaveText(`Total $${sum.toFixed(1)}`);
+  }
+  await screenshot(page, 'cart-sheet-two-outlets');
+});
+
 test('a variation chosen in the chooser is its own line with its title and price', async ({
   page,
   devGet,

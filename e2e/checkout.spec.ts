@@ -11,18 +11,11 @@ const DECLINED_CARD = '4000 0000 0000 0002';
 type DevGet = (urlPath: string) => Promise<unknown>;
 
 /**
- * Colour pairs these screens take from the design and that fall short of the contrast
- * minimum: the white titles and values on the grey 0xFF7A7A7A bands and badges, the brand
- * red prices and "Used:" titles on the dark panels, and the design's button colours.
+ * Colour pairs these screens take from the checkout's own colours and that fall short of the
+ * contrast minimum (README, Accessibility): the brand red prices and group totals on the
+ * dark page.
  */
-const FIXED_COLOURS = [
-  '.kelvo-discount-band',
-  '.kelvo-discount-badge',
-  '[data-testid="checkout-line-price"]',
-  '[data-testid="group-total"]',
-  '.kelvo-history-text > span:first-child',
-  '.kelvo-payment .kelvo-outline-button',
-];
+const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];
 
 interface Alert {
   id: number;

@@ -3,6 +3,7 @@ import { expect, screenshot as keepPicture, test } from './fixtures';
 import { signInThroughForm } from './support/signIn';
 import { openOutlet } from './support/outlets';
 import { expectNoSeriousViolations } from './support/axe';
+import { settle } from './support/settle';
 
 /** The dietary filter, allergens on the item page and "Order again". */
 
@@ -27,15 +28,11 @@ interface RawItem {
   premium_upgrades: { upgrade_id: number; upgrade_name: string; availability: number }[] | null;
 }
 
-/**
- * Keeps a picture of the screen and checks it with axe. The item page and the order details
- * screen are pictured only: their older parts have findings of their own (see the report).
- */
-async function screenshot(page: Page, name: string, axe = true): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+/** Keeps a picture of the screen and checks it with axe. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
   await keepPicture(page, `extras-${name}`);
-  if (axe) await expectNoSeriousViolations(page, name);
+  await expectNoSeriousViolations(page, name);
 }
 
 const rows = (page: Page) => page.getByTestId('store-page').getByTestId('store-item-row');
@@ -188,7 +185,7 @@ test('an item page shows its allergens and nutrition, or says none were provided
   await expect(allergens).toContainText('Milk');
   await expect(page.getByTestId('item-nutrition')).toHaveCount(0);
   await allergens.scrollIntoViewIfNeeded();
-  await screenshot(page, 'item-allergens', false);
+  await screenshot(page, 'item-allergens');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   await store.getByRole('searchbox').fill('Avocado');
@@ -255,7 +252,7 @@ test('"Order again" from an order puts the same lines back into the cart', async
   await page.getByTestId('order-tile').filter({ hasText: CAFE_NAME }).first().click();
   const details = page.getByTestId('order-details');
   await expect(details.getByTestId('order-entry')).toHaveCount(3);
-  await screenshot(page, 'order-details-again', false);
+  await screenshot(page, 'order-details-again');
   const again = details.getByRole('button', { name: 'Order again' });
   // Two quick taps add the lines once.
   await again.dblclick();

@@ -1,5 +1,7 @@
-// Draws the installable app's icons (brand red square, white duck) as PNG files.
-// Run: node app/scripts/make-icons.mjs  (writes app/public/icons/icon-192.png and icon-512.png)
+// Draws the installable app's icons (brand red square, white duck) as PNG files: the plain
+// ones, and maskable ones whose duck keeps inside the centred circle a launcher's mask leaves.
+// Run: node app/scripts/make-icons.mjs  (writes app/public/icons/icon-{192,512}.png and
+// icon-maskable-{192,512}.png)
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -42,12 +44,39 @@ function colourAt(x, y) {
   return RED;
 }
 
-function png(size) {
+/** The duck's middle and how far it reaches from there, found by sampling the drawing. */
+function duckExtent(samples = 400) {
+  const points = [];
+  for (let i = 0; i < samples; i++) {
+    for (let j = 0; j < samples; j++) {
+      const x = (i + 0.5) / samples;
+      const y = (j + 0.5) / samples;
+      if (colourAt(x, y) !== RED) points.push([x, y]);
+    }
+  }
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  const centre = [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2];
+  const reach = Math.max(...points.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])));
+  return { centre, reach };
+}
+
+/**
+ * The maskable icon's drawing: the duck moved to the middle and shrunk so that it reaches
+ * 0.36 of the size from there, inside the 0.4 circle that every mask keeps.
+ */
+function maskableColourAt() {
+  const { centre, reach } = duckExtent();
+  const scale = 0.36 / reach;
+  return (x, y) => colourAt((x - 0.5) / scale + centre[0], (y - 0.5) / scale + centre[1]);
+}
+
+function png(size, paint = colourAt) {
   const rows = [];
   for (let py = 0; py < size; py++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let px = 0; px < size; px++) {
-      const [r, g, b] = colourAt((px + 0.5) / size, (py + 0.5) / size);
+      const [r, g, b] = paint((px + 0.5) / size, (py + 0.5) / size);
       row[1 + px * 3] = r;
       row[2 + px * 3] = g;
       row[3 + px * 3] = b;
@@ -69,5 +98,9 @@ function png(size) {
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 mkdirSync(out, { recursive: true });
-for (const size of [192, 512]) writeFileSync(join(out, `icon-${size}.png`), png(size));
+const maskable = maskableColourAt();
+for (const size of [192, 512]) {
+  writeFileSync(join(out, `icon-${size}.png`), png(size));
+  writeFileSync(join(out, `icon-maskable-${size}.png`), png(size, maskable));
+}
 console.log(`icons written to ${out}`);

@@ -2,36 +2,32 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Colour pairs that the design fixes (the brand colours and the colours named for each
- * screen) and that fall short of the contrast minimum. They stay as they are; the README
- * lists each pair. Only these nodes are left out of the colour-contrast rule.
+ * Colour pairs that the app's specified colours fix (the brand colours and the colours named
+ * for each screen) and that fall short of the contrast minimum. They stay as they are; the
+ * README lists each pair. Only these nodes are left out of the colour-contrast rule, and only
+ * of that rule. Pairs that come from our own styles or from the seeded designs are mended
+ * instead, and are not listed here.
  */
 export const FIXED_COLOUR_NODES: readonly string[] = [
-  // Bottom navigation labels: the design's nav_bar_style colours (by default brand red
-  // 0xFFE10600 for the current tab on DARK_COLOR 0xFF201F23).
-  '.kelvo-nav-label',
+  // The bottom navigation's current tab: its default colour, the brand red 0xFFE10600, on the
+  // default bar colour DARK_COLOR 0xFF201F23 (what the built-in design shows).
+  '[role="tab"][aria-selected="true"] > .kelvo-nav-label',
   // The store page's current section tab: brand red text on the page's 0xFF1A1B1D.
   '.kelvo-store-tab-active',
   // "Deal items" and "Related items": brand red headings on the pages' 0xFF1A1B1D.
   '.kelvo-deal-items-title',
   '.kelvo-related-title',
-  // Premium upgrade prices: brand red on the chooser's panel 0xFF201F23.
-  '.kelvo-upgrade-price',
   // Cart line prices and upgrade totals: brand red 0xFFE10600 on the sheet body 0xFF1A1B1D.
   '[data-testid="cart-line-price"]',
   '.kelvo-upgrade-total',
   // The member header's "Kelvo Perks VIP" / "Kelvo Perks (Free)": red on the feed's 0xFF1A1B1D.
   '.kelvo-member-level',
-  // The cart's "Checkout" bar: the design's button_text_color on its button_color.
-  '.kelvo-checkout-bar > span',
   // About-store values: white on the grey box 0xFF7A7A7A.
   '.kelvo-info-value',
   // The feed's selected news tab: brand red text on the feed's 0xFF1A1B1D.
   '.kelvo-news-tab[aria-selected="true"]',
   // The sample news cards' source label "Kordel": brand red on the feed's 0xFF1A1B1D.
   '[data-testid="news-sample-card"] .kelvo-news-channel',
-  // The news cards' calendar button: the design's custom_button_style colours.
-  '[data-testid="news-calendar-button"]',
   // FAQ cards: white question and answer on grey 0xFF7A7A7A.
   '.kelvo-faq-card',
   // Order history tiles: the status colour (red, orange, green) and the green total on white,
@@ -52,7 +48,8 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
 /**
  * Findings inside the toolkit's own components, whose markup the app does not write: Ionic's
  * date picker marks its day buttons aria-selected and names its month button "Show year
- * picker" beside the month shown. Only these rules are left out, only inside them.
+ * picker" beside the month shown. Only these rules are left out, only inside them; the README
+ * lists them.
  */
 const TOOLKIT_FINDINGS: readonly { selector: string; rules: readonly string[] }[] = [
   { selector: 'ion-datetime', rules: ['aria-allowed-attr', 'label-content-name-mismatch'] },

@@ -29,6 +29,23 @@ export interface SignInOptions {
   again?: boolean;
 }
 
+/** Waits for a code mailed after the `known` ones already in the outbox and gives it. */
+export async function newCode(
+  readOutbox: ReadOutbox,
+  email: string,
+  known: number,
+): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const entries = await readOutbox(email);
+      code = entries.length > known ? entries[entries.length - 1].code : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
 /**
  * Signs a student in through the form from Home with the code mailed to the outbox, waits
  * for Home to show the signed-in tabs and returns the session token the app received.
@@ -46,14 +63,7 @@ export async function signInThroughForm(
   await page.getByTestId('login-password').fill(student.password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = await readOutbox(student.email);
-      code = entries.length > known ? entries[entries.length - 1].code : '';
-      return code;
-    })
-    .not.toBe('');
+  const code = await newCode(readOutbox, student.email, known);
   const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-login-otp'));
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByTestId('otp-box-0').click();

@@ -303,11 +303,15 @@ function OutletRow({ outlets }: { outlets: OutletModel[] }) {
             <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
           </div>
           {row.showArrows && (
+            // Every arrow opens the same page: only the first is a stop for the keyboard and
+            // for a screen reader; the others stay for a finger.
             <button
               type="button"
               className="kelvo-outlet-arrow"
               data-testid="outlet-arrow"
               aria-label="All stores"
+              tabIndex={index === 0 ? undefined : -1}
+              aria-hidden={index === 0 ? undefined : true}
               onClick={() => void openAllStores()}
             >
               <Icon

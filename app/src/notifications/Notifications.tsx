@@ -29,7 +29,13 @@ function InboxRow({ record, onRemove }: { record: NotificationModel; onRemove: (
           <span style={textStyle(12, 400)}>{inboxTimeText(record.timeSpan)}</span>
         </span>
         {!record.read && (
-          <span className="kelvo-inbox-dot" aria-label="Unread" data-testid="unread-dot" />
+          // A name is allowed on an image, not on a bare span.
+          <span
+            className="kelvo-inbox-dot"
+            role="img"
+            aria-label="Unread"
+            data-testid="unread-dot"
+          />
         )}
       </IonItem>
     </IonItemSliding>

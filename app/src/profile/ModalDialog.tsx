@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { textStyle } from '../core/ui/textStyle';
 
@@ -20,21 +20,56 @@ export interface ModalDialogProps {
   children?: ReactNode;
 }
 
+const FOCUSABLE = 'input:not([disabled]), button:not([disabled])';
+
+/**
+ * Keeps the keyboard inside the panel while it is open: Tab and Shift+Tab go round its
+ * fields and actions, Escape dismisses it (when it may be dismissed) wherever the focus is,
+ * and the focus goes back to what opened it once it closes.
+ */
+function useModalFocus(panel: RefObject<HTMLDivElement | null>, onDismiss?: () => void): void {
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => {
+    const node = panel.current;
+    if (!node) return undefined;
+    const doc = node.ownerDocument;
+    const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        dismiss.current?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (stops.length === 0) return;
+      const at = stops.indexOf(doc.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? stops[at <= 0 ? stops.length - 1 : at - 1]
+        : stops[at < 0 || at === stops.length - 1 ? 0 : at + 1];
+      event.preventDefault();
+      next.focus();
+    };
+    doc.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      doc.removeEventListener('keydown', onKeyDown, true);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [panel]);
+}
+
 /** A modal dialog over a dimmed page (black at 54 %), with coloured actions. */
 export function ModalDialog({ title, message, actions, onDismiss, children }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    panel.current?.querySelector<HTMLElement>('input, button')?.focus();
-  }, []);
-  const dismissible = onDismiss !== undefined;
+  useModalFocus(panel, onDismiss);
   return (
     <div
       className="kelvo-profile-dialog-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape' && dismissible) onDismiss?.();
       }}
     >
       <div

@@ -107,7 +107,8 @@ export function seedDesigns(db: Database.Database): void {
       nav_bar_style: {
         active_icon_color: '#FFD54F',
         color: '#0B3D91',
-        inactive_icon_color: '#90A4AE',
+        // Light enough on the blue bar for the labels' small text (5.3:1).
+        inactive_icon_color: '#B0BEC5',
       },
     },
     home_page: {
@@ -116,7 +117,8 @@ export function seedDesigns(db: Database.Database): void {
       vip_member_previleges_text: 'Go VIP for $35 a year: member prices at every Kelvo outlet.',
       non_member_image_data: nonMember,
       banners: bannerAddresses,
-      custom_button_style: { button_color: '#FF6F00', button_text_color: '#FFFFFF' },
+      // Dark labels on the orange buttons: white on this orange reads at only 2.8:1.
+      custom_button_style: { button_color: '#FF6F00', button_text_color: '#1A1B1D' },
     },
     outlet_page: {
       app_bar_style: {

@@ -192,7 +192,8 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
           <button
             type="button"
             className="kelvo-bar-choose"
-            aria-label={`Choose a variation of ${name}`}
+            // The name starts with the word shown, so that a spoken "Add" finds it.
+            aria-label={`Add, choose a variation of ${name}`}
             onClick={() => void showvariationdialog(item)}
             data-testid="bar-choose-variation"
           >

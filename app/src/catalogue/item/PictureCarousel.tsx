@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { LazyImage } from '../store/LazyImage';
 
 /** Height of the item and deal pages' pictures, as a share of the screen height. */
@@ -12,9 +12,26 @@ export interface PictureCarouselProps {
   name: string;
 }
 
+/** The picture a key moves to from the current one, or null for a key the carousel leaves. */
+function pictureForKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return Math.min(count - 1, current + 1);
+    case 'ArrowLeft':
+      return Math.max(0, current - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /**
  * Pictures side by side, each 0.8 of the width, the centred one enlarged; swiping
  * snaps to a picture and the expanding dots below follow. Tapping a dot jumps there.
+ * The row takes the focus, and the arrow keys (Home and End too) move it a picture at a time.
  */
 export function PictureCarousel({ images, height, name }: PictureCarouselProps) {
   const [currentImage, setCurrentImage] = useState(0);
@@ -36,13 +53,25 @@ export function PictureCarousel({ images, height, name }: PictureCarouselProps) 
     element.scrollTo({ left: index * element.clientWidth * 0.8, behavior: 'smooth' });
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = pictureForKey(event.key, currentImage, images.length);
+    if (next === null) return;
+    event.preventDefault();
+    jumpTo(next);
+  };
+
   return (
     <div className="kelvo-carousel">
       <div
         className="kelvo-carousel-track"
         ref={track}
         onScroll={onScroll}
+        onKeyDown={onKeyDown}
         style={{ height }}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={`Pictures of ${name}`}
+        tabIndex={0}
         data-testid="carousel"
       >
         {images.map((src, index) => (
@@ -62,7 +91,7 @@ export function PictureCarousel({ images, height, name }: PictureCarouselProps) 
         ))}
       </div>
       {images.length > 0 && (
-        <div className="kelvo-dots" role="tablist" aria-label="Pictures">
+        <div className="kelvo-carousel-dots" role="tablist" aria-label="Pictures">
           {images.map((src, index) => (
             <button
               key={`${index}-${src}`}
@@ -70,7 +99,9 @@ export function PictureCarousel({ images, height, name }: PictureCarouselProps) 
               role="tab"
               aria-selected={index === currentImage}
               aria-label={`Picture ${index + 1}`}
-              className={`kelvo-dot${index === currentImage ? ' kelvo-dot-active' : ''}`}
+              // The row itself moves with the arrow keys: one stop, not one per picture.
+              tabIndex={-1}
+              className={`kelvo-carousel-dot${index === currentImage ? ' kelvo-carousel-dot-active' : ''}`}
               onClick={() => jumpTo(index)}
             />
           ))}

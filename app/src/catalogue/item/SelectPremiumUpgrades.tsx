@@ -36,12 +36,13 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
     cartBloc.notifyListeners();
   };
   return (
+    // A light panel: the brand red prices read on white, not on the dark page colours.
     <div
-      className="kelvo-choice-panel"
-      style={{ background: cssColor(DARK_COLOR) }}
+      className="kelvo-choice-panel kelvo-upgrade-panel"
+      style={{ background: cssColor(WHITE_COLOR) }}
       data-testid="upgrade-chooser"
     >
-      <h2 className="kelvo-choice-title" style={textStyle(16, 600, WHITE_COLOR)}>
+      <h2 className="kelvo-choice-title" style={textStyle(16, 600, DARK_COLOR)}>
         Select premium upgrades
       </h2>
       {!inCart && (
@@ -59,7 +60,7 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
           className="kelvo-upgrade-choice"
           data-testid="upgrade-choice"
         >
-          <span className="kelvo-upgrade-name" style={textStyle(14, 500, WHITE_COLOR)}>
+          <span className="kelvo-upgrade-name" style={textStyle(14, 500, DARK_COLOR)}>
             {upgrade.upgradeName ?? ''}
           </span>
           <span className="kelvo-upgrade-price" style={textStyle(14, 600, PRIMARY_COLOR)}>

@@ -108,6 +108,9 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         searchMode={state.searchMode}
         appBar={appBar}
       />
+      {/* Right after the bar in the focus order: after the rows, a keyboard would reach it
+          only past every item of the outlet. */}
+      {cartShown && cartButton}
 
       <div className="kelvo-store-scroll" ref={scrollRef}>
         <StoreHero imageUrl={imageUrl} title={title} outlet={outlet} />
@@ -134,8 +137,6 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
           />
         </div>
       </div>
-
-      {cartShown && cartButton}
     </div>
   );
 }

@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { holders } from '../../core/state/holders';
-import {
-  DARK_COLOR,
-  PRIMARY_COLOR,
-  SUCCESS_COLOR,
-  WHITE_COLOR,
-  cssColor,
-} from '../../core/ui/colors';
+import { DARK_COLOR, SUCCESS_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
@@ -21,6 +15,9 @@ export interface VoucherAndCouponHistoryProps {
   voucher?: VoucherModel;
   coupon?: CouponModel;
 }
+
+/** A light red: the brand red reads at only 3.5:1 on the sheet's dark rows. */
+const USED_RED = 0xffff6659;
 
 function dateText(text: string | null): string | null {
   if (text === null) return null;
@@ -76,7 +73,7 @@ export default function VoucherAndCouponHistory({ voucher, coupon }: VoucherAndC
             >
               <div className="kelvo-history-text">
                 <span
-                  style={textStyle(14, 600, PRIMARY_COLOR)}
+                  style={textStyle(14, 600, USED_RED)}
                 >{`Used: ${entry.dlUsedValue.toFixed(1)}${unit}`}</span>
                 <span
                   style={textStyle(13, 500, SUCCESS_COLOR)}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { navigation } from '../../core/navigation/navigation';
 import { holders } from '../../core/state/holders';
-import { useBloc } from '../../core/state/useBloc';
+import { useBloc, useBlocValue } from '../../core/state/useBloc';
 import { DARK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
@@ -21,13 +21,17 @@ function Empty({ text }: { text: string }) {
   );
 }
 
-/** The first page: reloads the student's vouchers and coupons when it starts. */
+/**
+ * The first page: reloads the student's vouchers and coupons when it starts, and again when
+ * a student signs in while it is up (a guest's page has none to show).
+ */
 export function Vouchers() {
-  const { itemsBloc } = holders();
+  const { itemsBloc, dashboardBloc } = holders();
   useBloc(itemsBloc);
+  const signedIn = useBlocValue(dashboardBloc, (bloc) => bloc.isUserLoggedIn);
   useEffect(() => {
     void itemsBloc.loadVoucherAndCouponsData();
-  }, [itemsBloc]);
+  }, [itemsBloc, signedIn]);
   const vouchers = unexpiredFirst(itemsBloc.vouchers);
   if (vouchers.length === 0) return <Empty text="No vouchers found, please check again later" />;
   return (

@@ -1,6 +1,6 @@
 import { PosConstants } from '../../core/PosConstants';
 import { holders } from '../../core/state/holders';
-import { DARK_COLOR, PRIMARY_COLOR, cssColor } from '../../core/ui/colors';
+import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { badgeUnit, isMemberForDisplay, maskedCode, valueFor } from '../discountRules';
@@ -64,20 +64,42 @@ export function WalletCard({
       outletTag={outletName(discount.outletId)}
       onTap={() => onTap(expired)}
       extra={
-        coupon && (
-          <span className="kelvo-coupon-usage">
-            <span style={textStyle(11, 500, PRIMARY_COLOR)}>Allowed Usage: </span>
-            <span style={textStyle(11, 500, DARK_COLOR)}>
-              {String(coupon.totalAllowedUsage ?? '')}
-            </span>
-            <br />
-            <span style={textStyle(11, 500, PRIMARY_COLOR)}>Total Used: </span>
-            <span style={{ ...textStyle(11, 500, DARK_COLOR), color: cssColor(DARK_COLOR) }}>
-              {String(coupon.totalUsageCount ?? '')}
-            </span>
-          </span>
-        )
+        <>
+          {used && <UsedMark />}
+          {coupon && <CouponUsage coupon={coupon} />}
+        </>
       }
     />
+  );
+}
+
+/** Says a used voucher or coupon is used, under its greyed code. */
+function UsedMark() {
+  return (
+    <span
+      style={{
+        ...textStyle(11, 700, WHITE_COLOR),
+        alignSelf: 'flex-start',
+        padding: '1px 8px',
+        borderRadius: 4,
+        background: cssColor(DARK_COLOR),
+      }}
+    >
+      Used
+    </span>
+  );
+}
+
+function CouponUsage({ coupon }: { coupon: CouponModel }) {
+  return (
+    <span className="kelvo-coupon-usage">
+      <span style={textStyle(11, 500, PRIMARY_COLOR)}>Allowed Usage: </span>
+      <span style={textStyle(11, 500, DARK_COLOR)}>{String(coupon.totalAllowedUsage ?? '')}</span>
+      <br />
+      <span style={textStyle(11, 500, PRIMARY_COLOR)}>Total Used: </span>
+      <span style={{ ...textStyle(11, 500, DARK_COLOR), color: cssColor(DARK_COLOR) }}>
+        {String(coupon.totalUsageCount ?? '')}
+      </span>
+    </span>
   );
 }

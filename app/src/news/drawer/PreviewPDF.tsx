@@ -22,6 +22,7 @@ export default function PreviewPDF({ path: givenPath }: PreviewPDFProps) {
   const { width } = useScreenSize();
   const [state, setState] = useState<ViewState>({ kind: 'loading' });
   const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
+  const textLayers = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
     let disposed = false;
@@ -51,7 +52,8 @@ export default function PreviewPDF({ path: givenPath }: PreviewPDFProps) {
     const render = async () => {
       for (let page = 1; page <= state.document.pageCount && !stopped; page++) {
         const canvas = canvases.current[page - 1];
-        if (canvas) await state.document.renderPage(page, canvas, width);
+        const text = textLayers.current[page - 1];
+        if (canvas && text) await state.document.renderPage(page, canvas, width, text);
       }
       log.debug('render: done');
     };
@@ -85,16 +87,25 @@ export default function PreviewPDF({ path: givenPath }: PreviewPDFProps) {
           </p>
         )}
         {Array.from({ length: pageCount }, (_, index) => (
-          <canvas
-            key={index}
-            ref={(element) => {
-              canvases.current[index] = element;
-            }}
-            role="img"
-            aria-label={`Page ${index + 1} of ${pageCount}`}
-            data-testid="pdf-page"
-            className="kelvo-pdf-page"
-          />
+          // The drawing for the eye; the text over it, unseen, for screen readers.
+          <div key={index} className="kelvo-pdf-sheet">
+            <canvas
+              ref={(element) => {
+                canvases.current[index] = element;
+              }}
+              role="img"
+              aria-label={`Page ${index + 1} of ${pageCount}`}
+              data-testid="pdf-page"
+              className="kelvo-pdf-page"
+            />
+            <div
+              ref={(element) => {
+                textLayers.current[index] = element;
+              }}
+              className="kelvo-pdf-text"
+              data-testid="pdf-text"
+            />
+          </div>
         ))}
       </div>
     </InfoPageFrame>

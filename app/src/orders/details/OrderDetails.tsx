@@ -19,7 +19,9 @@ import {
   orderTypeLabel,
   outletNameOf,
 } from '../orderTexts';
+import type { OrderItemModel } from '../OrderItemModel';
 import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
+import { loadOrderedChoices, type OrderedChoices } from './orderedChoices';
 import './orderDetails.css';
 
 /** Grey of the price captions, dark enough to read on the white panel at 11 points. */
@@ -46,7 +48,29 @@ function Picture({ path }: { path: string | null }) {
   );
 }
 
-function EntryRow({ entry }: { entry: OrderEntry }) {
+/** The size and upgrades an item was ordered with, under its name. */
+function Choices({ choices }: { choices: OrderedChoices }) {
+  return (
+    <>
+      {choices.variation !== null && (
+        <span style={textStyle(12, 400, CAPTION_COLOR)} data-testid="order-entry-variation">
+          {choices.variation}
+        </span>
+      )}
+      {choices.upgrades.map((text, index) => (
+        <span
+          key={index}
+          style={textStyle(12, 400, CAPTION_COLOR)}
+          data-testid="order-entry-upgrade"
+        >
+          {text}
+        </span>
+      ))}
+    </>
+  );
+}
+
+function EntryRow({ entry, choices }: { entry: OrderEntry; choices?: OrderedChoices }) {
   const title =
     entry.kind === 'item'
       ? `${entry.item.itemName} (${entry.line.quantity})`
@@ -55,8 +79,9 @@ function EntryRow({ entry }: { entry: OrderEntry }) {
   return (
     <div className="kelvo-od-entry" data-testid="order-entry">
       <Picture path={path} />
-      <span className="kelvo-od-entry-title" style={textStyle(14, 500)}>
-        {title}
+      <span className="kelvo-od-entry-title">
+        <span style={textStyle(14, 500)}>{title}</span>
+        {choices && <Choices choices={choices} />}
       </span>
       <span className="kelvo-od-entry-price">
         <span style={textStyle(16, 500)}>{`$${decimalText(entry.line.itemPrice)}`}</span>
@@ -84,6 +109,7 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
   useBloc(orderBloc);
   useBloc(storeBloc);
   const [entries, setEntries] = useState<OrderEntry[]>([]);
+  const [choices, setChoices] = useState<ReadonlyMap<OrderItemModel, OrderedChoices>>(new Map());
   const [discounts, setDiscounts] = useState<DiscountDetails[]>([]);
 
   useEffect(() => {
@@ -97,7 +123,13 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
           getDealById: (id, outlet) => itemsBloc.getDealById(id, outlet),
         }),
       )
-      .then((found) => open && setEntries(found));
+      .then(async (found) => {
+        if (!open) return;
+        setEntries(found);
+        const named = await loadOrderedChoices(found, order.outlet, itemsBloc);
+        if (open) setChoices(named);
+      })
+      .catch((error: unknown) => log.error('Fetching the ordered items failed', error));
     log.debug('Getting order discounts');
     orderBloc
       .getOrderDetailsDiscounts(order.trackingId)
@@ -112,6 +144,8 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
   const membership = PosConstants.studentData.membership;
   // An order of deals alone lists its deals too, instead of waiting on items it has none of.
   const hasEntries = entries.length > 0;
+  // The order's own text is the note the student left for the kitchen at checkout.
+  const instructions = order.detail?.trim() ?? '';
 
   return (
     <div className="kelvo-od" data-testid="order-details">
@@ -168,13 +202,31 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
         {hasEntries ? (
           <div className="kelvo-od-entries">
             {entries.map((entry, index) => (
-              <EntryRow key={index} entry={entry} />
+              <EntryRow key={index} entry={entry} choices={choices.get(entry.line)} />
             ))}
           </div>
         ) : (
           <p className="kelvo-od-centred" style={textStyle(14, 400)}>
             Fetching order details...
           </p>
+        )}
+        {instructions !== '' && (
+          <section className="kelvo-od-instructions" aria-labelledby="kelvo-od-instructions-title">
+            <h2
+              id="kelvo-od-instructions-title"
+              className="kelvo-od-heading"
+              style={textStyle(16, 500)}
+            >
+              Kitchen instructions
+            </h2>
+            <p
+              className="kelvo-od-plain"
+              style={textStyle(14, 400)}
+              data-testid="order-instructions"
+            >
+              {instructions}
+            </p>
+          </section>
         )}
         <hr className="kelvo-od-divider" />
         <h2 className="kelvo-od-heading" style={textStyle(18, 500)}>

@@ -100,21 +100,18 @@ describe('order fetches and the global loader', () => {
     ['answered', envelope({ orderItems: [], discountDetails: [] })],
     ['refused', { status: 500, json: {} }],
     ['unreachable', new Error('offline')],
-  ])(
-    'leaves up the loader another call put up while the fetches are %s',
-    async (_case, answer) => {
-      fake.http.on('GET', ORDERS, answer);
-      fake.http.on('GET', DETAILS, answer);
-      const bloc = await blocWithStatuses([]);
-      overlay.showLoader('Placing order');
-      await bloc.getOrders();
-      await bloc.getOrderDetails('135978456126');
-      await bloc.getOrderDetailsDiscounts('135978456126').catch(() => []);
-      await bloc.getOrderStatuses();
-      expect(overlay.loaderVisible).toBe(true);
-      expect(overlay.events.filter((event) => event.type === 'dismissLoader')).toEqual([]);
-    },
-  );
+  ])('leaves up the loader another call put up while the fetches are %s', async (_case, answer) => {
+    fake.http.on('GET', ORDERS, answer);
+    fake.http.on('GET', DETAILS, answer);
+    const bloc = await blocWithStatuses([]);
+    overlay.showLoader('Placing order');
+    await bloc.getOrders();
+    await bloc.getOrderDetails('135978456126');
+    await bloc.getOrderDetailsDiscounts('135978456126').catch(() => []);
+    await bloc.getOrderStatuses();
+    expect(overlay.loaderVisible).toBe(true);
+    expect(overlay.events.filter((event) => event.type === 'dismissLoader')).toEqual([]);
+  });
 });
 
 describe('order status lookups', () => {

@@ -68,15 +68,20 @@ describe('history filters', () => {
     ['31-12-2026 to 01-01-2027 keeps both whole days', [2026, 11, 31], [2027, 0, 1], [2, 3, 4, 5]],
     ['01-01-2027 to 01-01-2027 keeps that whole day', [2027, 0, 1], [2027, 0, 1], [4, 5]],
     ['30-12-2026 to 30-12-2026 ends at its midnight', [2026, 11, 30], [2026, 11, 30], [1]],
-    ['a picked time of day still means the whole day', [2026, 11, 31, 15], [2026, 11, 31, 9], [2, 3]],
+    [
+      'a picked time of day still means the whole day',
+      [2026, 11, 31, 15],
+      [2026, 11, 31, 9],
+      [2, 3],
+    ],
   ])('the range %s', (_name, [y1, m1, d1, h1 = 0], [y2, m2, d2, h2 = 0], expected) => {
     const result = dateRangeFilter(NEW_YEAR, new Date(y1, m1, d1, h1), new Date(y2, m2, d2, h2));
     expect(ids(result!.all)).toEqual(expected);
   });
 
   it.each([
-    ['December, seen on 1 January, is last year\'s', { year: 2026, month: 12 }, [1, 2, 3]],
-    ['January, seen on 1 January, is this year\'s', { year: 2027, month: 1 }, [4, 5, 6]],
+    ["December, seen on 1 January, is last year's", { year: 2026, month: 12 }, [1, 2, 3]],
+    ["January, seen on 1 January, is this year's", { year: 2027, month: 1 }, [4, 5, 6]],
     ['December a year earlier has none of these', { year: 2025, month: 12 }, []],
   ])('the month filter: %s', (_name, month, expected) => {
     expect(ids(monthFilter(NEW_YEAR, month).all)).toEqual(expected);

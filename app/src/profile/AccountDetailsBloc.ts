@@ -99,6 +99,8 @@ export class AccountDetailsBloc extends Bloc {
       snackBar(refusal, false);
       return;
     }
+    // Answers that come after a sign-out belong to a student no longer here.
+    const session = PosConstants.session;
     try {
       const body = updateBody(this.student, this.fields);
       if (body === null) return;
@@ -119,6 +121,7 @@ export class AccountDetailsBloc extends Bloc {
       showLoader('Saving profile details');
       const outcome = await this.deps.controller.updateProfileDetails(body);
       dismissLoader();
+      if (session !== PosConstants.session) return;
       if (outcome.saved) {
         snackBar(MESSAGES.saved, true);
         this.student.firstName = this.fields.firstName;

@@ -131,6 +131,36 @@ describe('saving the account details', () => {
     expect(studentChanged).toHaveBeenCalled();
   });
 
+  it('stores nothing when the answer comes after the student signed out', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowHttp extends NotingHttp {
+      override async request(request: HttpRequest): Promise<HttpResponse> {
+        const reply = await super.request(request);
+        await gate;
+        return reply;
+      }
+    }
+    const slow = new SlowHttp();
+    installFakePlatform({ http: slow });
+    await UserStorage.initializeUserStorage();
+    await UserStorage.setUserData(new StudentModel(AMELIA));
+    const bloc = screen();
+    bloc.setField('firstName', 'Amy');
+    const saving = bloc.save();
+    await vi.waitFor(() => expect(slow.calls).toHaveLength(1));
+
+    PosConstants.resetToGuest();
+    await UserStorage.removeUser();
+    release();
+    await saving;
+
+    expect(UserStorage.getUserData()).toBeNull();
+    expect(PosConstants.studentData.firstName).toBeNull();
+    expect(snackBars()).toEqual([]);
+    expect(messages.loaderVisible).toBe(false);
+  });
+
   it('uploads a picked picture, sets it, and gives every screen its new path', async () => {
     const bloc = screen();
     bloc.choosePicture(picture(PNG));

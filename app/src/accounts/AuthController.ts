@@ -246,8 +246,9 @@ export class AuthController {
     PosConstants.studentData = StudentModel.fromJson(envelope.data);
     PosConstants.setStudentToken(header);
     const effects = this.effects;
-    if (!effects) return;
+    if (!effects) return PosConstants.announce('signedIn');
     effects.setSignedIn();
+    PosConstants.announce('signedIn');
     try {
       await effects.reconcile(PosConstants.studentData);
     } catch (error) {

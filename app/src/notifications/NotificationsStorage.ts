@@ -4,9 +4,20 @@ import type { PreferenceStore } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
+import { UserStorage } from '../core/storage/UserStorage';
 
 const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';
+
+/** The key of a student's inbox ("NOTIFICATIONS_KEY_1001"); the guest's is "NOTIFICATIONS_KEY". */
+export function inboxKey(customerId: number | null): string {
+  return customerId === null ? NOTIFICATIONS_KEY : `${NOTIFICATIONS_KEY}_${customerId}`;
+}
+
+/** The inbox of whoever is signed in now: on a shared phone each student sees only theirs. */
+function currentInboxKey(): string {
+  return inboxKey(UserStorage.signedInCustomerId());
+}
 
 /** One stored inbox text and its record, null when this version cannot read it. */
 interface StoredEntry {
@@ -21,7 +32,10 @@ function readable(entries: readonly StoredEntry[]): NotificationModel[] {
 /** Tells subscribed screens (the bell's badge, the inbox) that the inbox was reloaded. */
 class InboxChanges extends Bloc {}
 
-/** The notification inbox (newest first) and the notification settings. */
+/**
+ * The notification inbox (newest first) of the student signed in (a guest has one of their
+ * own) and the notification settings.
+ */
 export class NotificationsStorage {
   /** Notifies after every load; screens subscribe with useBloc(NotificationsStorage.changes). */
   static readonly changes = new InboxChanges();
@@ -56,7 +70,7 @@ export class NotificationsStorage {
    * text: it is not shown, and writes put it back unchanged (a later version may read it).
    */
   private static readEntries(): StoredEntry[] {
-    const texts = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY) ?? [];
+    const texts = NotificationsStorage.prefs().getStringList(currentInboxKey()) ?? [];
     return texts.map((text) => {
       try {
         return { text, record: NotificationModel.fromJson(JSON.parse(text)) };
@@ -79,7 +93,7 @@ export class NotificationsStorage {
     const texts = entries.map((entry) =>
       entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
     );
-    const result = await NotificationsStorage.prefs().setStringList(NOTIFICATIONS_KEY, texts);
+    const result = await NotificationsStorage.prefs().setStringList(currentInboxKey(), texts);
     if (!result.ok) log.error('Writing the inbox failed', result.error);
     NotificationsStorage.tellChangeListeners();
     return result.ok;
@@ -96,7 +110,7 @@ export class NotificationsStorage {
    */
   static async pushNewNotification(record: NotificationModel): Promise<boolean> {
     try {
-      const previous = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY);
+      const previous = NotificationsStorage.prefs().getStringList(currentInboxKey());
       const entries = NotificationsStorage.readEntries();
       const before = NotificationsStorage.loadNotifications();
       record.timeSpan = new Date();
@@ -113,8 +127,8 @@ export class NotificationsStorage {
   private static async restore(texts: string[] | null): Promise<void> {
     const prefs = NotificationsStorage.prefs();
     await (texts === null
-      ? prefs.remove(NOTIFICATIONS_KEY)
-      : prefs.setStringList(NOTIFICATIONS_KEY, texts));
+      ? prefs.remove(currentInboxKey())
+      : prefs.setStringList(currentInboxKey(), texts));
     NotificationsStorage.tellChangeListeners();
   }
 
@@ -137,8 +151,27 @@ export class NotificationsStorage {
 
   /** Deletes the inbox key outright. */
   static async clearNotifications(): Promise<void> {
-    const result = await NotificationsStorage.prefs().remove(NOTIFICATIONS_KEY);
+    const result = await NotificationsStorage.prefs().remove(currentInboxKey());
     if (!result.ok) log.error('Clearing the inbox failed', result.error);
+  }
+
+  /**
+   * Hands the inbox kept for everyone by an earlier version to this student, unless they
+   * have an inbox of their own already.
+   */
+  static async moveGuestInboxTo(customerId: number): Promise<void> {
+    const prefs = NotificationsStorage.prefs();
+    const texts = prefs.getStringList(NOTIFICATIONS_KEY);
+    if (texts === null) return;
+    const key = inboxKey(customerId);
+    if (!prefs.containsKey(key) && !(await prefs.setStringList(key, texts)).ok) return;
+    await prefs.remove(NOTIFICATIONS_KEY);
+  }
+
+  /** Forgets a student's stored inbox (their account is being deleted). */
+  static async removeInboxOf(customerId: number): Promise<void> {
+    const result = await NotificationsStorage.prefs().remove(inboxKey(customerId));
+    if (!result.ok) log.error('Inbox not removed', result.error);
   }
 
   /** The number of entries not yet read. */

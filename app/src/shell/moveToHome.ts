@@ -160,6 +160,7 @@ async function restoreSession(
   registry.dashboardBloc.setUserLoginStatus(true);
   PosConstants.studentData = UserStorage.getUserData() ?? StudentModel.empty();
   PosConstants.setStudentToken(stored);
+  PosConstants.announce('restored');
   if (check === 'confirmed') await reconcileRegistry(registry);
   else recheckWhenReachable(registry, stored, endSession);
   await _initializaSocket(registry);

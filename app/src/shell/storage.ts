@@ -18,7 +18,7 @@ async function handOutSharedCartAndInbox(): Promise<void> {
     await CartStorage.moveGuestCartTo(owner);
     await NotificationsStorage.moveGuestInboxTo(owner);
   }
-  await UserStorage.usePerStudentKeys();
+  await UserStorage.markPerStudentKeysInUse();
 }
 
 /** Every storage class's start-up step, in the order start-up takes them. */

@@ -169,7 +169,7 @@ export class UserStorage {
     return UserStorage.prefs().getBool(PER_STUDENT_KEYS) ?? false;
   }
 
-  static async usePerStudentKeys(): Promise<boolean> {
+  static async markPerStudentKeysInUse(): Promise<boolean> {
     return (await UserStorage.prefs().setBool(PER_STUDENT_KEYS, true)).ok;
   }
 

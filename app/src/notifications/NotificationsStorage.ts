@@ -5,6 +5,7 @@ import { platform } from '../platform/platform';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
 import { UserStorage } from '../core/storage/UserStorage';
+import { newAlertId } from './alertIds';
 
 const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';
@@ -66,11 +67,10 @@ export class NotificationsStorage {
   }
 
   /**
-   * The stored entries in order. An entry this version cannot read is kept as its stored
-   * text: it is not shown, and writes put it back unchanged (a later version may read it).
+   * The entries of stored texts, in order. An entry this version cannot read is kept as its
+   * stored text: it is not shown, and writes put it back unchanged (a later version may read it).
    */
-  private static readEntries(): StoredEntry[] {
-    const texts = NotificationsStorage.prefs().getStringList(currentInboxKey()) ?? [];
+  private static decode(texts: readonly string[]): StoredEntry[] {
     return texts.map((text) => {
       try {
         return { text, record: NotificationModel.fromJson(JSON.parse(text)) };
@@ -83,17 +83,24 @@ export class NotificationsStorage {
 
   /** The readable entries, newest first; they become `notificationsData`. */
   static loadNotifications(): NotificationModel[] {
-    const records = readable(NotificationsStorage.readEntries());
+    const texts = NotificationsStorage.prefs().getStringList(currentInboxKey()) ?? [];
+    const records = readable(NotificationsStorage.decode(texts));
     NotificationsStorage.notificationsData = records;
     NotificationsStorage.changes.notifyListeners();
     return records;
   }
 
-  private static async write(entries: StoredEntry[]): Promise<boolean> {
-    const texts = entries.map((entry) =>
-      entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
+  /**
+   * Changes the inbox as stored, not as this page last read it, so that entries another
+   * page of the app (a second tab) wrote meanwhile stay. A failed write leaves the inbox as
+   * it was, in memory too (the badge would otherwise count a record that a restart loses).
+   */
+  private static async change(edit: (entries: StoredEntry[]) => StoredEntry[]): Promise<boolean> {
+    const result = await NotificationsStorage.prefs().updateStringList(currentInboxKey(), (texts) =>
+      edit(NotificationsStorage.decode(texts ?? [])).map((entry) =>
+        entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
+      ),
     );
-    const result = await NotificationsStorage.prefs().setStringList(currentInboxKey(), texts);
     if (!result.ok) log.error('Writing the inbox failed', result.error);
     NotificationsStorage.tellChangeListeners();
     return result.ok;
@@ -104,48 +111,47 @@ export class NotificationsStorage {
   }
 
   /**
-   * Stamps the record with the current time and puts it first; never rejects. A failed
-   * write leaves the inbox as it was, in memory too (the store keeps a failed value in
-   * memory otherwise, and the badge would count a record that a restart loses).
+   * Stamps the record with the current time and puts it first, with an id no other entry
+   * has (its alert's, unless that is taken or missing); never rejects.
    */
   static async pushNewNotification(record: NotificationModel): Promise<boolean> {
     try {
-      const previous = NotificationsStorage.prefs().getStringList(currentInboxKey());
-      const entries = NotificationsStorage.readEntries();
-      const before = NotificationsStorage.loadNotifications();
       record.timeSpan = new Date();
-      const written = await NotificationsStorage.write([{ text: '', record }, ...entries]);
-      if (!written) await NotificationsStorage.restore(previous);
-      const after = NotificationsStorage.loadNotifications();
-      return written && after.length !== before.length;
+      const written = await NotificationsStorage.change((entries) => {
+        const taken = readable(entries).map((entry) => entry.id);
+        if (record.id === 0 || taken.includes(record.id)) record.id = newAlertId(taken);
+        return [{ text: '', record }, ...entries];
+      });
+      NotificationsStorage.loadNotifications();
+      return written;
     } catch (error) {
       log.error('Adding an inbox entry failed', error);
       return false;
     }
   }
 
-  private static async restore(texts: string[] | null): Promise<void> {
-    const prefs = NotificationsStorage.prefs();
-    await (texts === null
-      ? prefs.remove(currentInboxKey())
-      : prefs.setStringList(currentInboxKey(), texts));
-    NotificationsStorage.tellChangeListeners();
+  /**
+   * Marks every entry read; returns the entries as they were just before (unread marks
+   * kept), for the inbox that opens, or as last loaded when the write failed.
+   */
+  static async markAllAsRead(): Promise<NotificationModel[]> {
+    let before: NotificationModel[] | null = null;
+    const written = await NotificationsStorage.change((entries) => {
+      const records = readable(entries);
+      before = records.map((record) => new NotificationModel({ ...record }));
+      for (const record of records) record.read = true;
+      return entries;
+    });
+    const loaded = NotificationsStorage.loadNotifications();
+    return (written ? before : null) ?? loaded;
   }
 
-  static async markAllAsRead(): Promise<void> {
-    const entries = NotificationsStorage.readEntries();
-    for (const record of readable(entries)) record.read = true;
-    await NotificationsStorage.write(entries);
-    NotificationsStorage.loadNotifications();
-  }
-
-  /** Removes the entry at a position of the inbox as loaded (newest first). */
-  static async removeNotification(index: number): Promise<void> {
-    const entries = NotificationsStorage.readEntries();
-    const target = readable(entries)[index];
-    if (Number.isInteger(index) && target !== undefined) {
-      await NotificationsStorage.write(entries.filter((entry) => entry.record !== target));
-    }
+  /** Removes the entry with this id (the row the student swiped), wherever it now stands. */
+  static async removeNotification(id: number): Promise<void> {
+    await NotificationsStorage.change((entries) => {
+      const index = entries.findIndex((entry) => entry.record?.id === id);
+      return index < 0 ? entries : entries.filter((_entry, position) => position !== index);
+    });
     NotificationsStorage.loadNotifications();
   }
 

@@ -181,13 +181,17 @@ export class AccountDetailsBloc extends Bloc {
 
   /**
    * Sends the deletion request; the student is signed out only once the back office has
-   * taken it (and mails the confirmation link), else stays signed in and is told.
+   * taken it (and mails the confirmation link), else stays signed in and is told. The
+   * account is no longer offered for quick login on this device.
    */
   async deleteProfile(): Promise<boolean> {
     const outcome = await this.deps.controller.requestAccountDeletion();
     if (!outcome.saved) {
       snackBar(outcome.message ?? MESSAGES.deletionFailed, false);
       return false;
+    }
+    if (!(await UserStorage.removeUserFromHistory(this.student))) {
+      log.error('The deleted account is still in the account history');
     }
     await this.deps.signOut();
     await this.deps.goHome();

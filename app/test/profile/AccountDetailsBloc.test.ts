@@ -301,6 +301,12 @@ describe('developer mode gesture', () => {
 });
 
 describe('deleting the profile', () => {
+  const quickLogin = () => UserStorage.getLoggedInUserHistory().map((s) => s.customerId);
+  beforeEach(async () => {
+    await UserStorage.addUserInLoggedInHistory(new StudentModel({ customerId: 1002 }));
+    await UserStorage.addUserInLoggedInHistory(new StudentModel(AMELIA));
+  });
+
   it('sends the request (the back office mails the link) before signing out', async () => {
     expect(await screen().deleteProfile()).toBe(true);
     expect(readDeletionOutbox(server.ctx, AMELIA.email)).toHaveLength(1);
@@ -308,9 +314,15 @@ describe('deleting the profile', () => {
     expect(goHome).toHaveBeenCalledOnce();
   });
 
+  it('no longer offers the account for quick login', async () => {
+    await screen().deleteProfile();
+    expect(quickLogin()).toEqual([1002]);
+  });
+
   it('keeps the student signed in and says so when the request fails', async () => {
     PosConstants.setStudentToken(`Bearer ${'c'.repeat(64)}`);
     expect(await screen().deleteProfile()).toBe(false);
+    expect(quickLogin()).toEqual([1001, 1002]);
     expect(snackBars()).toEqual([['Unauthorized: please sign in to continue', false]]);
     expect(signOut).not.toHaveBeenCalled();
     expect(readDeletionOutbox(server.ctx)).toEqual([]);

@@ -81,10 +81,16 @@ describe('the inbox and the cart on a shared phone', () => {
     await alert('Dear Amelia Hartley your order #5426 is acknowledged');
     expect(inbox()).toEqual(['Dear Amelia Hartley your order #5426 is acknowledged']);
 
+    // The bell's badge redraws on the inbox's changes.
+    const badge: number[] = [];
+    const stopBadge = NotificationsStorage.onChange(() =>
+      badge.push(NotificationsStorage.unreadCount()),
+    );
     await signOut();
+    stopBadge();
     expect(await cartNames()).toEqual([]);
     expect(inbox()).toEqual([]);
-    expect(NotificationsStorage.unreadCount()).toBe(0);
+    expect(badge.at(-1)).toBe(0);
 
     add('Sushi Roll', 3);
     await signIn(NOAH);

@@ -246,9 +246,10 @@ export class AuthController {
     PosConstants.studentData = StudentModel.fromJson(envelope.data);
     PosConstants.setStudentToken(header);
     const effects = this.effects;
-    if (!effects) return PosConstants.announce('signedIn');
-    effects.setSignedIn();
+    effects?.setSignedIn();
+    // The student's kept cart and inbox come in, the guest's cart lines with them.
     PosConstants.announce('signedIn');
+    if (!effects) return;
     try {
       await effects.reconcile(PosConstants.studentData);
     } catch (error) {

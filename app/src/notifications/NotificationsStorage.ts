@@ -106,6 +106,12 @@ export class NotificationsStorage {
     return result.ok;
   }
 
+  /** Another student signed in or out: their inbox is loaded and the unread badge redrawn. */
+  static showInboxOfSignedIn(): void {
+    NotificationsStorage.loadNotifications();
+    NotificationsStorage.tellChangeListeners();
+  }
+
   private static tellChangeListeners(): void {
     for (const listener of [...NotificationsStorage.changeListeners]) listener();
   }

@@ -17,7 +17,7 @@ function showDataOf(change: SessionChange): void {
     log.error("Showing the student's cart failed", error);
   }
   try {
-    NotificationsStorage.loadNotifications();
+    NotificationsStorage.showInboxOfSignedIn();
   } catch (error) {
     log.error("Showing the student's inbox failed", error);
   }

@@ -9,7 +9,7 @@ import { UserStorage } from '../core/storage/UserStorage';
 const CART_KEY = 'CART_KEY';
 
 /** The key of a student's cart ("CART_KEY_1001"); the guest's is "CART_KEY". */
-export function cartKey(customerId: number | null): string {
+function cartKey(customerId: number | null): string {
   return customerId === null ? CART_KEY : `${CART_KEY}_${customerId}`;
 }
 
@@ -160,14 +160,6 @@ export class CartStorage {
         return;
       }
       await CartStorage.prefs().remove(CART_KEY);
-    });
-  }
-
-  /** Forgets a student's stored cart (their account is being deleted). */
-  static removeCartOf(customerId: number): Promise<void> {
-    return CartStorage.enqueue(async () => {
-      const result = await CartStorage.prefs().remove(cartKey(customerId));
-      if (!result.ok) log.error('Cart not removed', result.error);
     });
   }
 

@@ -11,7 +11,7 @@ const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';
 
 /** The key of a student's inbox ("NOTIFICATIONS_KEY_1001"); the guest's is "NOTIFICATIONS_KEY". */
-export function inboxKey(customerId: number | null): string {
+function inboxKey(customerId: number | null): string {
   return customerId === null ? NOTIFICATIONS_KEY : `${NOTIFICATIONS_KEY}_${customerId}`;
 }
 
@@ -178,12 +178,6 @@ export class NotificationsStorage {
     const key = inboxKey(customerId);
     if (!prefs.containsKey(key) && !(await prefs.setStringList(key, texts)).ok) return;
     await prefs.remove(NOTIFICATIONS_KEY);
-  }
-
-  /** Forgets a student's stored inbox (their account is being deleted). */
-  static async removeInboxOf(customerId: number): Promise<void> {
-    const result = await NotificationsStorage.prefs().remove(inboxKey(customerId));
-    if (!result.ok) log.error('Inbox not removed', result.error);
   }
 
   /** The number of entries not yet read. */

@@ -416,7 +416,7 @@ test('a free member sees no membership discount; removing a line goes back to th
   await expect(page.getByTestId('checkout').getByTestId('checkout-line')).toHaveCount(1);
 });
 
-test('a session the back office no longer accepts signs the student out at checkout, keeping the cart', async ({
+test("a session the back office no longer accepts signs the student out at checkout; the cart stays the student's", async ({
   page,
   readOutbox,
   devGet,
@@ -440,6 +440,6 @@ test('a session the back office no longer accepts signs the student out at check
   await expect(page.getByTestId('checkout')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Orders' })).toHaveCount(0);
-  await page.getByTestId('cart-button').first().click();
-  await expect(page.getByTestId('cart-sheet')).toContainText('Banana Bread');
+  // The cart is kept for the student's next sign-in; the guest's own is empty.
+  await expect(page.getByTestId('cart-button').first().getByTestId('cart-badge')).toHaveText('0');
 });

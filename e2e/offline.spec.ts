@@ -7,6 +7,7 @@ import { startServer, testSettings } from '../backoffice/src/index';
 import { expect, screenshot, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { appDist } from './support/paths';
+import { signInThroughForm } from './support/signIn';
 
 const CAFE_NAME = 'The Quad Café';
 
@@ -140,6 +141,45 @@ test('after a first run the app works offline: kept outlets, stored items, the c
 
   await context.setOffline(false);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+});
+
+test('a signed-in student who starts offline stays signed in, and the session is checked once back online', async ({
+  page,
+  context,
+  readOutbox,
+}) => {
+  await page.goto('/');
+  await openHome(page);
+  await waitForOfflineWorker(page);
+  await signInThroughForm(page, readOutbox);
+
+  await context.setOffline(true);
+  await page.reload();
+  const home = await openHome(page);
+  await expect(page.getByTestId('offline-banner')).toHaveText('You are offline');
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  await expect(home.getByTestId('member-header')).toContainText('Amelia Hartley');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+  await home.getByRole('button', { name: 'Membership card' }).click();
+  await expect(page.getByTestId('membership-barcode').locator('rect').nth(2)).toBeAttached();
+  await screenshot(page, 'offline-signed-in-card');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('membership-card')).toHaveCount(0);
+
+  const checked = page.waitForResponse(
+    (response) => response.url().endsWith('/auth/verifyToken') && response.status() === 200,
+  );
+  await context.setOffline(false);
+  await checked;
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  await expect(home.getByTestId('member-header')).toContainText('Amelia Hartley');
+  await home.getByRole('button', { name: 'Membership card' }).click();
+  await expect(page.getByTestId('membership-card')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('membership-card')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByTestId('orders-history')).toBeVisible();
 });
 
 const buildOf = (page: Page): Locator => page.locator('meta[name="kelvo-build"]');

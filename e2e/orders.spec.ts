@@ -201,16 +201,17 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
   await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
   expect(await alerts()).toEqual([]);
 
-  // Signed out: the connection is closed and nothing arrives.
+  // Signed out: the connection is closed and nothing arrives; the guest's inbox is their own.
   await openProfile(page);
   await page.getByTestId('profile-entry-logout').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await advanceFromConsole(page, orderId, /Confirmed/);
   await page.waitForTimeout(Math.max(1500, signedInAt + CODE_GAP_MS - Date.now()));
-  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+  await expect(bell).toHaveAccessibleName('Notifications');
 
-  // Signed in again: events arrive again (still without alerts, as switched).
+  // Signed in again: the student's inbox is back, and events arrive again (still without
+  // alerts, as switched).
   await signInThroughForm(page, readOutbox, { again: true });
   await advanceFromConsole(page, orderId, /Under Process/);
   await expect(bell).toHaveAccessibleName('Notifications, 2 unread');

@@ -373,6 +373,10 @@ test('deleting the profile mails a link that deletes the account', async ({
   await screenshot(page, 'profile-delete-second');
   await page.getByRole('button', { name: 'Continue Delete' }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  // The account asked to be deleted is no longer offered for quick login.
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick login' })).toHaveCount(0);
 
   const mails = (await devGet(
     `/dev/outbox/deletions?email=${encodeURIComponent(AMELIA.email)}`,

@@ -32,6 +32,8 @@ export interface AppConfig {
   eventPlaceholderImage: string;
   /** The twelve pictures of the sample news cards shown when no feed could be read. */
   newsSampleImages: string[];
+  /** Milliseconds an outside call may take before it is given up, unless it sets its own. */
+  requestTimeoutMs: number;
 }
 
 export interface CommunitySites {
@@ -49,6 +51,12 @@ const EVENT_FEED_PATH = 'events/feed/';
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** A positive number of milliseconds, else the fallback. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function backend(name: string): 'local' | 'firebase' {
@@ -97,6 +105,7 @@ export const config: AppConfig = {
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', defaults.defaultAvatar),
   eventPlaceholderImage: setting('VITE_EVENT_PLACEHOLDER_IMAGE', defaults.eventPlaceholderImage),
   newsSampleImages: sampleImages(),
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', defaults.requestTimeoutMs),
 };
 
 export function configure(values: Partial<AppConfig>): void {

@@ -10,6 +10,7 @@ import {
   type LOGIN_FAILED,
   type PendingSignIn,
   type ResetPasswordBody,
+  type SessionCheck,
   type VerifyTokenBody,
 } from './AuthController';
 import { KelvoFirebaseStorageService } from './KelvoFirebaseStorageService';
@@ -36,7 +37,7 @@ export class AuthBloc extends Bloc {
     this.notifyListeners();
   }
 
-  verifyToken(body: VerifyTokenBody): Promise<boolean> {
+  verifyToken(body: VerifyTokenBody): Promise<SessionCheck> {
     return this.authController.verifyToken(body);
   }
 

@@ -7,6 +7,7 @@ import { PosConstants } from '../core/PosConstants';
 import { UserStorage } from '../core/storage/UserStorage';
 import { overlay } from '../core/ui/overlay';
 import type { DocumentStore } from '../platform/documentStore';
+import { HttpError } from '../platform/http';
 import { platform } from '../platform/platform';
 import { GUEST_FCM_TOKEN_KEY, KelvoFirebaseStorageService } from './KelvoFirebaseStorageService';
 import { StudentModel } from './StudentModel';
@@ -37,6 +38,15 @@ export interface SignInEffects {
 }
 
 export const SIGN_IN_FAILED = 'Something went wrong please try again later';
+
+/**
+ * What the back office said of a saved session. Only its answer that the session is not
+ * valid is a refusal; no answer, a time-out or a server error says nothing about it.
+ */
+export type SessionCheck = 'confirmed' | 'refused' | 'unanswered';
+
+/** Statuses by which the back office refuses a session. */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([401, 403]);
 
 /** A customer id the back office can have issued: a positive whole number within safe range. */
 export function isCustomerId(value: unknown): value is number {
@@ -133,14 +143,26 @@ export class AuthController {
     return this.completeWith(envelope);
   }
 
-  /** True only when the server confirms the token; any failure gives false, silently. */
-  async verifyToken(body: VerifyTokenBody): Promise<boolean> {
+  /**
+   * Asks the server whether a saved session still stands, silently: confirmed for a 200 with
+   * `status` true, refused for `status` false or a 401/403, unanswered for anything else (no
+   * connection, a time-out, a server error, another status, an unreadable reply).
+   */
+  async verifyToken(body: VerifyTokenBody): Promise<SessionCheck> {
     try {
       const envelope = envelopeOf200(await postJson(this.base('/auth/verifyToken'), body));
-      return envelope?.status ?? false;
+      if (envelope === null) return 'unanswered';
+      return envelope.status ? 'confirmed' : 'refused';
     } catch (error) {
       log.error('Token verification failed', error);
-      return false;
+      if (
+        error instanceof HttpError &&
+        error.status !== null &&
+        REFUSING_STATUSES.has(error.status)
+      ) {
+        return 'refused';
+      }
+      return 'unanswered';
     }
   }
 
@@ -224,8 +246,10 @@ export class AuthController {
     PosConstants.studentData = StudentModel.fromJson(envelope.data);
     PosConstants.setStudentToken(header);
     const effects = this.effects;
+    effects?.setSignedIn();
+    // The student's kept cart and inbox come in, the guest's cart lines with them.
+    PosConstants.announce('signedIn');
     if (!effects) return;
-    effects.setSignedIn();
     try {
       await effects.reconcile(PosConstants.studentData);
     } catch (error) {

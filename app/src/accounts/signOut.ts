@@ -42,11 +42,13 @@ async function revokeSession(header: Record<string, string>): Promise<void> {
  */
 export async function signOut(registry: SignOutHolders = holders()): Promise<void> {
   void revokeSession({ ...PosConstants.headerWithToken });
+  // First, so that an answer still on its way for the student is dropped, not shown.
+  PosConstants.resetToGuest();
   registry.orderBloc.clearOrders();
   registry.itemsBloc.clearVouchersAndCoupons();
   await UserStorage.removeToken();
   await UserStorage.removeUser();
   registry.dashboardBloc.setUserLoginStatus(false);
   registry.posSocketBloc.disconnectSocket();
-  PosConstants.resetToGuest();
+  PosConstants.announce('signedOut');
 }

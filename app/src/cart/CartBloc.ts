@@ -275,6 +275,12 @@ export class CartBloc extends Bloc {
    * or the same item with the same variation and upgrades) raises that line's quantity.
    */
   addLines(lines: readonly CartItem[]): void {
+    this.mergeLines(lines);
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  private mergeLines(lines: readonly CartItem[]): void {
     const added: CartItem[] = [];
     for (const line of lines) {
       const same = [...added, ...this.cartItems].find((l) => sameLine(l, line));
@@ -282,14 +288,44 @@ export class CartBloc extends Bloc {
       else added.push(line);
     }
     this.cartItems = [...added, ...this.cartItems];
-    this.notifyListeners();
-    void this.writeCart();
   }
 
   /** Lines restored from storage replace the in-memory ones. */
   addlistfromstorage(lines: CartItem[]): void {
     this.cartItems = lines;
     this.notifyListeners();
+  }
+
+  /** After a sign-out or a restored sign-in: the cart kept for whoever is signed in now. */
+  showStoredCart(): void {
+    try {
+      this.addlistfromstorage(CartStorage.loadCartItemsFromCart());
+    } catch (error) {
+      log.error('Loading the stored cart failed', error);
+      this.addlistfromstorage([]);
+    }
+  }
+
+  /**
+   * After a sign-in: the guest's lines (those in memory) join the cart the student kept,
+   * in front, a line like one already there raising its quantity; the guest's own cart is
+   * left empty. Both are written at once, not after the next paint, so that a screen that
+   * reads the stored cart next (Home opened anew) finds them.
+   */
+  takeOverGuestCart(): void {
+    const guestLines = this.cartItems;
+    let kept: CartItem[] = [];
+    try {
+      kept = CartStorage.loadCartItemsFromCart();
+    } catch (error) {
+      log.error('Loading the stored cart failed', error);
+    }
+    this.cartItems = kept;
+    this.mergeLines(guestLines);
+    this.notifyListeners();
+    if (guestLines.length === 0) return;
+    void CartStorage.storeCartList([...this.cartItems]);
+    void CartStorage.storeCartList([], null);
   }
 }
 

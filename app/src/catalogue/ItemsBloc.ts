@@ -138,18 +138,22 @@ export class ItemsBloc extends Bloc {
   /**
    * Loads the signed-in student's vouchers, then coupons, and notifies. Without a stored
    * session nothing happens; a failure keeps what was loaded before it and notifies nobody.
+   * An answer that comes after a sign-out or a change of student is dropped.
    */
   async loadVoucherAndCouponsData(): Promise<void> {
     try {
       const token = UserStorage.getUserToken();
       if (token === null || token === '') return;
+      const session = PosConstants.session;
       const customerId = PosConstants.studentData.customerId;
       const vouchers = await this.voucherController.getVouchersByCustomerId(customerId);
+      if (session !== PosConstants.session) return;
       // Reading every end of validity up front: one that cannot be read fails the load.
       for (const voucher of vouchers) this.isExpiredVoucher(voucher);
       this.vouchers = vouchers;
       log.debug('vouchers', vouchers);
       const coupons = await this.voucherController.getCouponsByCustomerId(customerId);
+      if (session !== PosConstants.session) return;
       for (const coupon of coupons) this.isExpiredCoupon(coupon);
       this.coupons = coupons;
       log.debug('coupons', coupons);

@@ -17,9 +17,8 @@ export class InboxState extends Bloc {
 
   async open(): Promise<void> {
     try {
-      // Loading gives fresh records, so these keep their marks while the stored ones are read.
-      this.records = NotificationsStorage.loadNotifications();
-      await NotificationsStorage.markAllAsRead();
+      // The entries as stored just before they were marked read keep their unread marks here.
+      this.records = await NotificationsStorage.markAllAsRead();
     } catch (error) {
       log.error('Opening the inbox failed', error);
     }
@@ -39,13 +38,14 @@ export class InboxState extends Bloc {
     this.changed();
   }
 
-  async remove(index: number): Promise<void> {
+  /** Removes the swiped entry by its id: entries may have come in since the inbox opened. */
+  async remove(record: NotificationModel): Promise<void> {
     try {
-      await NotificationsStorage.removeNotification(index);
+      await NotificationsStorage.removeNotification(record.id);
     } catch (error) {
       log.error('Removing an inbox entry failed', error);
     }
-    this.records = this.records.filter((_record, position) => position !== index);
+    this.records = this.records.filter((shown) => shown !== record);
     this.notifyListeners();
     this.changed();
   }

@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject } from '../core/json/read';
 import { localDateTimeText, parseLocalDateTime } from '../core/storage/localDateTime';
 import { notificationTypeFromName, type NotificationType } from './NotificationType';
+import { storedEntryId } from './alertIds';
 
 export interface NotificationFields {
   id: number;
@@ -12,7 +13,10 @@ export interface NotificationFields {
   read: boolean;
 }
 
-/** One inbox entry. The id is the local alert id and is not stored (read back as 0). */
+/**
+ * One inbox entry. The id is the local alert id; it is stored with the entry, which the
+ * inbox tells apart by it (an entry stored without one gets an id derived from it).
+ */
 export class NotificationModel {
   id: number;
   notificationType: NotificationType;
@@ -40,8 +44,9 @@ export class NotificationModel {
     if (notificationType === null) r.fail('notificationType', `unknown type ${typeName}`);
     const read = r.bool('read');
     if (read === null) r.fail('read', 'expected a boolean, got null');
+    const id = r.int('id');
     return new NotificationModel({
-      id: 0,
+      id: id ?? storedEntryId(JSON.stringify(value)),
       notificationType,
       title: r.requiredText('title'),
       content: r.requiredText('content'),
@@ -59,6 +64,7 @@ export class NotificationModel {
       orderId: this.orderId,
       read: this.read,
       timeSpan: this.timeSpan ? localDateTimeText(this.timeSpan) : null,
+      id: this.id,
     };
   }
 }

@@ -69,12 +69,8 @@ export default function Notifications() {
         </p>
       ) : (
         <IonList lines="none" className="kelvo-inbox-list">
-          {state.records.map((record, index) => (
-            <InboxRow
-              key={`${record.timeSpan?.getTime() ?? 0}-${record.content}-${index}`}
-              record={record}
-              onRemove={() => void state.remove(index)}
-            />
+          {state.records.map((record) => (
+            <InboxRow key={record.id} record={record} onRemove={() => void state.remove(record)} />
           ))}
         </IonList>
       )}

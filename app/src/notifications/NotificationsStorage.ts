@@ -4,9 +4,21 @@ import type { PreferenceStore } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { log } from '../core/log';
 import { Bloc } from '../core/state/Bloc';
+import { UserStorage } from '../core/storage/UserStorage';
+import { newAlertId } from './alertIds';
 
 const NOTIFICATIONS_KEY = 'NOTIFICATIONS_KEY';
 const NOTIFICATIONS_SETTINGS_KEY = 'NOTIFICATIONS_SETTINGS_KEY';
+
+/** The key of a student's inbox ("NOTIFICATIONS_KEY_1001"); the guest's is "NOTIFICATIONS_KEY". */
+function inboxKey(customerId: number | null): string {
+  return customerId === null ? NOTIFICATIONS_KEY : `${NOTIFICATIONS_KEY}_${customerId}`;
+}
+
+/** The inbox of whoever is signed in now: on a shared phone each student sees only theirs. */
+function currentInboxKey(): string {
+  return inboxKey(UserStorage.signedInCustomerId());
+}
 
 /** One stored inbox text and its record, null when this version cannot read it. */
 interface StoredEntry {
@@ -21,7 +33,10 @@ function readable(entries: readonly StoredEntry[]): NotificationModel[] {
 /** Tells subscribed screens (the bell's badge, the inbox) that the inbox was reloaded. */
 class InboxChanges extends Bloc {}
 
-/** The notification inbox (newest first) and the notification settings. */
+/**
+ * The notification inbox (newest first) of the student signed in (a guest has one of their
+ * own) and the notification settings.
+ */
 export class NotificationsStorage {
   /** Notifies after every load; screens subscribe with useBloc(NotificationsStorage.changes). */
   static readonly changes = new InboxChanges();
@@ -52,11 +67,10 @@ export class NotificationsStorage {
   }
 
   /**
-   * The stored entries in order. An entry this version cannot read is kept as its stored
-   * text: it is not shown, and writes put it back unchanged (a later version may read it).
+   * The entries of stored texts, in order. An entry this version cannot read is kept as its
+   * stored text: it is not shown, and writes put it back unchanged (a later version may read it).
    */
-  private static readEntries(): StoredEntry[] {
-    const texts = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY) ?? [];
+  private static decode(texts: readonly string[]): StoredEntry[] {
     return texts.map((text) => {
       try {
         return { text, record: NotificationModel.fromJson(JSON.parse(text)) };
@@ -69,20 +83,33 @@ export class NotificationsStorage {
 
   /** The readable entries, newest first; they become `notificationsData`. */
   static loadNotifications(): NotificationModel[] {
-    const records = readable(NotificationsStorage.readEntries());
+    const texts = NotificationsStorage.prefs().getStringList(currentInboxKey()) ?? [];
+    const records = readable(NotificationsStorage.decode(texts));
     NotificationsStorage.notificationsData = records;
     NotificationsStorage.changes.notifyListeners();
     return records;
   }
 
-  private static async write(entries: StoredEntry[]): Promise<boolean> {
-    const texts = entries.map((entry) =>
-      entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
+  /**
+   * Changes the inbox as stored, not as this page last read it, so that entries another
+   * page of the app (a second tab) wrote meanwhile stay. A failed write leaves the inbox as
+   * it was, in memory too (the badge would otherwise count a record that a restart loses).
+   */
+  private static async change(edit: (entries: StoredEntry[]) => StoredEntry[]): Promise<boolean> {
+    const result = await NotificationsStorage.prefs().updateStringList(currentInboxKey(), (texts) =>
+      edit(NotificationsStorage.decode(texts ?? [])).map((entry) =>
+        entry.record ? JSON.stringify(entry.record.toJson()) : entry.text,
+      ),
     );
-    const result = await NotificationsStorage.prefs().setStringList(NOTIFICATIONS_KEY, texts);
     if (!result.ok) log.error('Writing the inbox failed', result.error);
     NotificationsStorage.tellChangeListeners();
     return result.ok;
+  }
+
+  /** Another student signed in or out: their inbox is loaded and the unread badge redrawn. */
+  static showInboxOfSignedIn(): void {
+    NotificationsStorage.loadNotifications();
+    NotificationsStorage.tellChangeListeners();
   }
 
   private static tellChangeListeners(): void {
@@ -90,55 +117,67 @@ export class NotificationsStorage {
   }
 
   /**
-   * Stamps the record with the current time and puts it first; never rejects. A failed
-   * write leaves the inbox as it was, in memory too (the store keeps a failed value in
-   * memory otherwise, and the badge would count a record that a restart loses).
+   * Stamps the record with the current time and puts it first, with an id no other entry
+   * has (its alert's, unless that is taken or missing); never rejects.
    */
   static async pushNewNotification(record: NotificationModel): Promise<boolean> {
     try {
-      const previous = NotificationsStorage.prefs().getStringList(NOTIFICATIONS_KEY);
-      const entries = NotificationsStorage.readEntries();
-      const before = NotificationsStorage.loadNotifications();
       record.timeSpan = new Date();
-      const written = await NotificationsStorage.write([{ text: '', record }, ...entries]);
-      if (!written) await NotificationsStorage.restore(previous);
-      const after = NotificationsStorage.loadNotifications();
-      return written && after.length !== before.length;
+      const written = await NotificationsStorage.change((entries) => {
+        const taken = readable(entries).map((entry) => entry.id);
+        if (record.id === 0 || taken.includes(record.id)) record.id = newAlertId(taken);
+        return [{ text: '', record }, ...entries];
+      });
+      NotificationsStorage.loadNotifications();
+      return written;
     } catch (error) {
       log.error('Adding an inbox entry failed', error);
       return false;
     }
   }
 
-  private static async restore(texts: string[] | null): Promise<void> {
-    const prefs = NotificationsStorage.prefs();
-    await (texts === null
-      ? prefs.remove(NOTIFICATIONS_KEY)
-      : prefs.setStringList(NOTIFICATIONS_KEY, texts));
-    NotificationsStorage.tellChangeListeners();
+  /**
+   * Marks every entry read; returns the entries as they were just before (unread marks
+   * kept), for the inbox that opens, or as last loaded when the write failed.
+   */
+  static async markAllAsRead(): Promise<NotificationModel[]> {
+    let before: NotificationModel[] | null = null;
+    const written = await NotificationsStorage.change((entries) => {
+      const records = readable(entries);
+      before = records.map((record) => new NotificationModel({ ...record }));
+      for (const record of records) record.read = true;
+      return entries;
+    });
+    const loaded = NotificationsStorage.loadNotifications();
+    return (written ? before : null) ?? loaded;
   }
 
-  static async markAllAsRead(): Promise<void> {
-    const entries = NotificationsStorage.readEntries();
-    for (const record of readable(entries)) record.read = true;
-    await NotificationsStorage.write(entries);
-    NotificationsStorage.loadNotifications();
-  }
-
-  /** Removes the entry at a position of the inbox as loaded (newest first). */
-  static async removeNotification(index: number): Promise<void> {
-    const entries = NotificationsStorage.readEntries();
-    const target = readable(entries)[index];
-    if (Number.isInteger(index) && target !== undefined) {
-      await NotificationsStorage.write(entries.filter((entry) => entry.record !== target));
-    }
+  /** Removes the entry with this id (the row the student swiped), wherever it now stands. */
+  static async removeNotification(id: number): Promise<void> {
+    await NotificationsStorage.change((entries) => {
+      const index = entries.findIndex((entry) => entry.record?.id === id);
+      return index < 0 ? entries : entries.filter((_entry, position) => position !== index);
+    });
     NotificationsStorage.loadNotifications();
   }
 
   /** Deletes the inbox key outright. */
   static async clearNotifications(): Promise<void> {
-    const result = await NotificationsStorage.prefs().remove(NOTIFICATIONS_KEY);
+    const result = await NotificationsStorage.prefs().remove(currentInboxKey());
     if (!result.ok) log.error('Clearing the inbox failed', result.error);
+  }
+
+  /**
+   * Hands the inbox kept for everyone by an earlier version to this student, unless they
+   * have an inbox of their own already.
+   */
+  static async moveGuestInboxTo(customerId: number): Promise<void> {
+    const prefs = NotificationsStorage.prefs();
+    const texts = prefs.getStringList(NOTIFICATIONS_KEY);
+    if (texts === null) return;
+    const key = inboxKey(customerId);
+    if (!prefs.containsKey(key) && !(await prefs.setStringList(key, texts)).ok) return;
+    await prefs.remove(NOTIFICATIONS_KEY);
   }
 
   /** The number of entries not yet read. */

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { NotificationModel } from './NotificationModel';
 import type { NotificationSettingModel } from './NotificationSettingModel';
 import { NotificationType } from './NotificationType';
+import { newAlertId } from './alertIds';
 
 /** The app's one local-notification channel. */
 export const BASIC_CHANNEL: AlertChannel = {
@@ -45,8 +46,27 @@ export class POSNotifications {
     }
   }
 
-  /** Raises an alert and adds its inbox entry, only while order notifications are on. */
-  static notify(id: number, title: string, body: string): void {
+  /** Ids of the alerts raised in this run. */
+  private static readonly raised = new Set<number>();
+
+  /**
+   * An id for a new alert: the one asked for, unless it is missing or an alert of this run
+   * or an inbox entry has it already (the device would replace that alert with this one).
+   */
+  static freshAlertId(wanted: number | null = null): number {
+    const taken = [
+      ...POSNotifications.raised,
+      ...NotificationsStorage.notificationsData.map((entry) => entry.id),
+    ];
+    return wanted !== null && wanted > 0 && !taken.includes(wanted) ? wanted : newAlertId(taken);
+  }
+
+  /**
+   * Raises an alert and adds its inbox entry, only while order notifications are on. The id
+   * asked for (null: any) is kept unless another alert has it.
+   */
+  static notify(wanted: number | null, title: string, body: string): void {
+    const id = POSNotifications.freshAlertId(wanted);
     if (!POSNotifications.alert(id, title, body)) return;
     void NotificationsStorage.pushNewNotification(
       new NotificationModel({
@@ -65,6 +85,7 @@ export class POSNotifications {
    */
   static alert(id: number, title: string, body: string): boolean {
     if (POSNotifications.settings?.order !== true) return false;
+    POSNotifications.raised.add(id);
     platform()
       .alerts.show({ id, channelKey: BASIC_CHANNEL.key, title, body })
       .catch((error: unknown) => log.error('Showing a local alert failed', error));
@@ -75,5 +96,6 @@ export class POSNotifications {
   static reset(): void {
     POSNotifications.context = null;
     POSNotifications.settings = null;
+    POSNotifications.raised.clear();
   }
 }

@@ -7,9 +7,6 @@ import { NotificationModel } from './NotificationModel';
 import { NotificationType } from './NotificationType';
 import { POSNotifications } from './POSNotifications';
 
-/** Alert and inbox id used for push messages. */
-export const PUSH_NOTIFICATION_ID = 12;
-
 /** Pause before an opened or background message is handled. */
 const HANDLING_DELAY_MS = 1000;
 
@@ -73,8 +70,9 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   const parts = titleAndBody(message);
   if (parts === null) return;
   await NotificationsStorage.pushNewNotification(
+    // The inbox gives the entry an id of its own.
     new NotificationModel({
-      id: PUSH_NOTIFICATION_ID,
+      id: 0,
       notificationType: NotificationType.order,
       title: parts.title,
       content: parts.body,
@@ -88,7 +86,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
   await NotificationsStorage.initializeNotificationsStorage1();
   const parts = titleAndBody(message);
   if (parts === null) return;
-  POSNotifications.notify(PUSH_NOTIFICATION_ID, parts.title, parts.body);
+  POSNotifications.notify(null, parts.title, parts.body);
 }
 
 /** Messaging set-up, started once when the application root is first shown. */

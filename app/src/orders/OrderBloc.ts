@@ -4,6 +4,7 @@ import { ItemController } from '../catalogue/ItemController';
 import type { ItemModel } from '../catalogue/ItemModel';
 import type { JsonMap } from '../core/json/encode';
 import { log } from '../core/log';
+import { PosConstants } from '../core/PosConstants';
 import { Bloc } from '../core/state/Bloc';
 import type { DiscountDetails } from './DiscountDetails';
 import {
@@ -66,13 +67,14 @@ export class OrderBloc extends Bloc {
 
   /**
    * Fetches the student's orders and groups them by status. When fetches overlap (a live
-   * event while the history opens) the latest one started decides, and a sign-out in
-   * between drops the answer.
+   * event while the history opens) the latest one started decides, and a sign-out or a
+   * change of student in between drops the answer.
    */
   async getOrders(): Promise<void> {
     const request = ++this.ordersRequest;
+    const session = PosConstants.session;
     const orders = await this.orderController.getOrders();
-    if (request !== this.ordersRequest) return;
+    if (request !== this.ordersRequest || session !== PosConstants.session) return;
     this.allOrders = orders;
     this.inProcessOrders = [];
     this.completedOrders = [];

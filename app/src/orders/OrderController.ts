@@ -3,7 +3,6 @@ import { getJson } from '../core/api/request';
 import { isJsonObject } from '../core/json/read';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
-import { overlay } from '../core/ui/overlay';
 import { HttpError } from '../platform/http';
 import { DiscountDetails } from './DiscountDetails';
 import { OrderItemModel } from './OrderItemModel';
@@ -32,7 +31,11 @@ function trackingPath(trackingId: string | null): string {
   return `${studentV2Base()}/order/readOrdersByTrackingId/${encodeURIComponent(String(trackingId))}`;
 }
 
-/** The REST calls that read the student's orders and the status table. */
+/**
+ * The REST calls that read the student's orders and the status table. They show no loader
+ * and leave the global one alone: a fetch started by a live event or a screen must not take
+ * down the loader of another call still running ("Placing order").
+ */
 export class OrderController {
   async getOrderStatuses(): Promise<OrderStatusModel[]> {
     const statuses: OrderStatusModel[] = [];
@@ -40,12 +43,10 @@ export class OrderController {
       const reply = await getJson(`${posV1Base()}/orders/getOrderStatuses`, {
         ...PosConstants.headerWithToken,
       });
-      overlay().dismissLoader();
       if (reply.status !== 200) return [];
       decodeInto(dataOf(reply.body), (e) => OrderStatusModel.fromJson(e), statuses);
     } catch (error) {
       log.error('getOrderStatuses', error);
-      overlay().dismissLoader();
     }
     return statuses;
   }
@@ -56,13 +57,11 @@ export class OrderController {
       const reply = await getJson(`${studentV1Base()}/order/readOrdersByCustomerId`, {
         ...PosConstants.headerWithToken,
       });
-      overlay().dismissLoader();
       if (reply.status !== 200) return [];
       decodeInto(dataOf(reply.body), (e) => OrderModel.fromJson(e), orders);
       log.debug('Orders', orders);
     } catch (error) {
       log.error('getOrders', error);
-      overlay().dismissLoader();
     }
     return orders;
   }
@@ -71,7 +70,6 @@ export class OrderController {
     const lines: OrderItemModel[] = [];
     try {
       const reply = await getJson(trackingPath(trackingId), { ...PosConstants.headerWithToken });
-      overlay().dismissLoader();
       if (reply.status !== 200) return [];
       decodeInto(
         member(dataOf(reply.body), 'orderItems'),
@@ -80,7 +78,6 @@ export class OrderController {
       );
     } catch (error) {
       log.error('getOrderDetails', error);
-      overlay().dismissLoader();
     }
     return lines;
   }
@@ -94,11 +91,9 @@ export class OrderController {
     try {
       reply = await getJson(trackingPath(trackingId), { ...PosConstants.headerWithToken });
     } catch (error) {
-      overlay().dismissLoader();
       if (error instanceof HttpError && error.kind === 'status') return [];
       throw error;
     }
-    overlay().dismissLoader();
     if (reply.status !== 200) return [];
     const discounts: DiscountDetails[] = [];
     decodeInto(

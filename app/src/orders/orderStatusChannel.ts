@@ -12,21 +12,6 @@ export const ORDER_STATUS_EVENT = 'OrderStatus';
 export const ORDER_STATUS_TITLE = 'Your order status updated';
 
 /**
- * The alert id of an event at this local time: month, day, hour, minute and second
- * joined as digits without leading zeros, divided by the day of the month.
- */
-export function orderStatusNotificationId(now: Date): number {
-  const text = [
-    now.getMonth() + 1,
-    now.getDate(),
-    now.getHours(),
-    now.getMinutes(),
-    now.getSeconds(),
-  ].join('');
-  return Math.trunc(Number.parseInt(text, 10) / now.getDate());
-}
-
-/**
  * The status name of an event: the stored POS table's, else the built-in table's (nothing
  * stored, an unknown id, a nameless row), else the id itself.
  */
@@ -56,12 +41,13 @@ function integerOf(payload: unknown, key: string): number | null {
  * One "OrderStatus" event: an alert (when order alerts are on), one inbox entry whatever
  * the settings, then the orders again. A payload without an integer status is ignored.
  */
-export async function handleOrderStatus(payload: unknown, now: Date = new Date()): Promise<void> {
+export async function handleOrderStatus(payload: unknown): Promise<void> {
   log.debug('#'.repeat(37), 'ORDER STATUS CHANGED', payload);
   const status = integerOf(payload, 'status');
   if (status === null) return;
   const order = integerOf(payload, 'order');
-  const id = orderStatusNotificationId(now);
+  // Each event its own id: two in the same second must not replace one another.
+  const id = POSNotifications.freshAlertId();
   const text = orderStatusText(PosConstants.studentData, order, orderStatusName(status));
   POSNotifications.alert(id, ORDER_STATUS_TITLE, text);
   await NotificationsStorage.pushNewNotification(

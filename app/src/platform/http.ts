@@ -1,6 +1,9 @@
+import { config } from '../config';
+
 /**
  * HTTP client: a fresh request per call; a status outside 200-299 rejects with HttpError,
  * except 304 to a request that carried If-None-Match, which is a reply with an empty body.
+ * Every call has a time-out: its own, or the default one.
  */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -18,7 +21,7 @@ export interface HttpRequest {
   json?: unknown;
   /** Multipart body. */
   form?: MultipartField[];
-  /** Milliseconds; no time-out when absent. */
+  /** Milliseconds; when absent the client's default time-out applies (the app's setting). */
   timeoutMs?: number;
 }
 
@@ -36,6 +39,14 @@ export function isReplyStatus(status: number, headers: Record<string, string> = 
   if (status >= 200 && status <= 299) return true;
   const lower = IF_NONE_MATCH_HEADER.toLowerCase();
   return status === NOT_MODIFIED && Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+/**
+ * The time-out a call gets: its own, else the default setting, so that no outside call can
+ * hold a screen up for good.
+ */
+export function timeoutOf(request: HttpRequest): number {
+  return request.timeoutMs ?? config.requestTimeoutMs;
 }
 
 export interface HttpResponse {

@@ -18,4 +18,15 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<WriteResult>;
   setStringList(key: string, value: readonly string[]): Promise<WriteResult>;
   remove(key: string): Promise<WriteResult>;
+  /**
+   * Changes a list as it is persisted, not as this copy last read it: another page of the
+   * app (a second tab) may have written it since. The persisted list (null when missing) is
+   * read, changed and written back in one step, so two pages' changes both land; null from
+   * `change` removes the key. Memory then holds the result; a failed write leaves both as
+   * they were.
+   */
+  updateStringList(
+    key: string,
+    change: (stored: string[] | null) => readonly string[] | null,
+  ): Promise<WriteResult>;
 }

@@ -9,3 +9,9 @@ export function randomUuidV4(): string {
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/** A random whole number from 1 to 2^31 - 1 (fits every platform's alert id). */
+export function randomPositiveInt31(): number {
+  const [value] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+  return value & 0x7fffffff || 1;
+}

@@ -104,6 +104,8 @@ export class AccountDetailsBloc extends Bloc {
       snackBar(refusal, false);
       return;
     }
+    // Answers that come after a sign-out belong to a student no longer here.
+    const session = PosConstants.session;
     try {
       // Blanks typed around a name are not part of it, here as on the server.
       const fields = {
@@ -134,6 +136,7 @@ export class AccountDetailsBloc extends Bloc {
       showLoader('Saving profile details');
       const outcome = await this.deps.controller.updateProfileDetails(body);
       dismissLoader();
+      if (session !== PosConstants.session) return;
       if (outcome.saved) {
         // The avatar goes back to the saved picture: the success must not hide that.
         if (pictureProblem === null) snackBar(MESSAGES.saved, true);
@@ -197,13 +200,17 @@ export class AccountDetailsBloc extends Bloc {
 
   /**
    * Sends the deletion request; the student is signed out only once the back office has
-   * taken it (and mails the confirmation link), else stays signed in and is told.
+   * taken it (and mails the confirmation link), else stays signed in and is told. The
+   * account is no longer offered for quick login on this device.
    */
   async deleteProfile(): Promise<boolean> {
     const outcome = await this.deps.controller.requestAccountDeletion();
     if (!outcome.saved) {
       snackBar(outcome.message ?? MESSAGES.deletionFailed, false);
       return false;
+    }
+    if (!(await UserStorage.removeUserFromHistory(this.student))) {
+      log.error('The deleted account is still in the account history');
     }
     await this.deps.signOut();
     await this.deps.goHome();

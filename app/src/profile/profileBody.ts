@@ -8,33 +8,28 @@ export interface DetailsFields {
   phone: string;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
+/** A date, an optional time (seconds and fraction optional) and an optional zone. */
+const DATE_OF_BIRTH =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
  * Reads a date of birth as the server sends it ("2003-04-17", "2003-04-17T00:00:00.000Z",
  * "2003-04-17 08:30:00") and writes it as yyyy-MM-dd HH:mm:ss; null when it cannot be read.
- * A bare date is the local midnight of that day, a date-time with a zone its local time.
+ * The day and time are kept as written, whatever the zone of the text or of the device: a
+ * birthday is a calendar day, and one converted to the device's time would move a day
+ * (midnight UTC is the evening before in New York) at every save.
  */
 export function formatDateOfBirth(text: string | null): string | null {
   if (text === null) return null;
-  const trimmed = text.trim();
-  const bare = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/.exec(
-    trimmed,
-  );
-  let date: Date;
-  if (bare) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = bare;
-    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
-  } else {
-    if (!/^\d{4}-\d{2}-\d{2}T/.test(trimmed)) return null;
-    date = new Date(trimmed);
+  const match = DATE_OF_BIRTH.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hours = '00', minutes = '00', seconds = '00'] = match;
+  const calendar = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (calendar.getUTCMonth() !== Number(month) - 1 || calendar.getUTCDate() !== Number(day)) {
+    return null;
   }
-  if (Number.isNaN(date.getTime())) return null;
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
+  if (Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return null;
+  return `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`;
 }
 
 /** The details update body, keys in the service's order; null without a readable date of birth. */

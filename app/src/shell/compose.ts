@@ -3,11 +3,16 @@ import { installHolders } from '../core/state/holders';
 import { installStorageSteps } from '../core/storage/initializeStorage';
 import { createAppHolders } from './holders';
 import { pages } from './pages';
+import { followSessionChanges } from './sessionData';
 import { storageSteps } from './storage';
 
-/** Gives the kernel the app's pages, holders and storage steps; runs once, before start-up. */
+/**
+ * Gives the kernel the app's pages, holders and storage steps, and lets the student's data
+ * follow sign-ins and sign-outs; runs once, before start-up.
+ */
 export function installAppRegistries(): void {
   installPages(pages);
   installHolders(createAppHolders());
   installStorageSteps(storageSteps);
+  followSessionChanges();
 }

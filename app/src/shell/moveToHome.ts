@@ -1,4 +1,6 @@
 import type { AuthBloc } from '../accounts/AuthBloc';
+import type { SessionCheck } from '../accounts/AuthController';
+import { signOut } from '../accounts/signOut';
 import { GUEST_FCM_TOKEN_KEY } from '../accounts/KelvoFirebaseStorageService';
 import type { POSSocketBloc } from '../orders/POSSocketBloc';
 import { platform } from '../platform/platform';
@@ -27,6 +29,8 @@ export interface MoveToHomeOptions {
   wait?: (ms: number) => Promise<void>;
   /** Replaces the stack with Home; when absent the caller opens Home after the promise. */
   goHome?: () => void | Promise<void>;
+  /** Signs the student out when the back office refuses the session later in the run. */
+  endSession?: () => Promise<void>;
 }
 
 export interface MoveToHomeResult {
@@ -74,24 +78,91 @@ async function _initializaSocket(registry: StartupHolders): Promise<void> {
   void registry.orderBloc;
 }
 
-/** Restores a saved sign-in that the server still confirms; anything else stays a guest. */
-async function restoreSession(registry: StartupHolders): Promise<void> {
-  const stored = UserStorage.getUserToken();
-  if (stored === null || stored === '') return;
+async function checkSavedToken(registry: StartupHolders, stored: string): Promise<SessionCheck> {
   const words = stored.split(' ');
   const token = words[words.length - 1];
   const deviceInfo = withoutSystemFeatures(await platform().device.deviceInfo());
-  const confirmed = await registry.authBloc.verifyToken({ token, device_info: deviceInfo });
-  if (!confirmed) return;
+  return registry.authBloc.verifyToken({ token, device_info: deviceInfo });
+}
 
-  registry.dashboardBloc.setUserLoginStatus(true);
-  PosConstants.setStudentToken(stored);
-  PosConstants.studentData = UserStorage.getUserData() ?? StudentModel.empty();
+async function reconcileRegistry(registry: StartupHolders): Promise<void> {
   try {
     await registry.authBloc.reconcileStudentFcmToken(PosConstants.studentData);
   } catch (error) {
     log.error('Reconciling the push-token registry failed', error);
   }
+}
+
+/** Stops the re-check of an unanswered saved session (a new start, tests). */
+let stopRecheck: (() => void) | null = null;
+
+export function stopSessionRecheck(): void {
+  stopRecheck?.();
+  stopRecheck = null;
+}
+
+/**
+ * A saved session the back office did not answer for stays signed in, and is checked again
+ * each time the connection returns or the app comes back to the foreground, until the back
+ * office answers: a confirmation completes what start-up left out (the push registry), a
+ * refusal signs the student out.
+ */
+function recheckWhenReachable(
+  registry: StartupHolders,
+  stored: string,
+  endSession: () => Promise<void>,
+): void {
+  stopSessionRecheck();
+  let checking = false;
+  const recheck = async () => {
+    if (checking || UserStorage.getUserToken() !== stored) return;
+    checking = true;
+    try {
+      const check = await checkSavedToken(registry, stored);
+      // Signed out or in as someone else meanwhile: this check is no longer theirs.
+      if (UserStorage.getUserToken() !== stored) return stopSessionRecheck();
+      if (check === 'unanswered') return;
+      stopSessionRecheck();
+      if (check === 'confirmed') await reconcileRegistry(registry);
+      else await endSession();
+    } catch (error) {
+      log.error('Checking the saved sign-in again failed', error);
+    } finally {
+      checking = false;
+    }
+  };
+  const stops = [
+    platform().connectivity.onChange((online) => {
+      if (online) void recheck();
+    }),
+    platform().screen.onForeground(() => void recheck()),
+  ];
+  stopRecheck = () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Restores a saved sign-in. Only the back office's refusal ends it (and it is no longer
+ * kept); with no answer the student goes on signed in with what is stored.
+ */
+async function restoreSession(
+  registry: StartupHolders,
+  endSession: () => Promise<void>,
+): Promise<void> {
+  const stored = UserStorage.getUserToken();
+  if (stored === null || stored === '') return;
+  const check = await checkSavedToken(registry, stored);
+  if (check === 'refused') {
+    await UserStorage.removeToken();
+    await UserStorage.removeUser();
+    return;
+  }
+
+  registry.dashboardBloc.setUserLoginStatus(true);
+  PosConstants.studentData = UserStorage.getUserData() ?? StudentModel.empty();
+  PosConstants.setStudentToken(stored);
+  PosConstants.announce('restored');
+  if (check === 'confirmed') await reconcileRegistry(registry);
+  else recheckWhenReachable(registry, stored, endSession);
   await _initializaSocket(registry);
 }
 
@@ -120,7 +191,7 @@ export async function moveToHome(options: MoveToHomeOptions = {}): Promise<MoveT
 
   await wait(SPLASH_WAIT_MS);
   try {
-    await restoreSession(registry);
+    await restoreSession(registry, options.endSession ?? (() => signOut()));
   } catch (error) {
     log.error('Restoring the saved sign-in failed', error);
   }

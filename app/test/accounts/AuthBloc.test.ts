@@ -60,19 +60,22 @@ describe('AuthBloc.verifyToken', () => {
 
   it('posts the token and device info without a session header', async () => {
     fake.http.on('POST', VERIFY, { json: { status: true } });
-    const ok = await new AuthBloc().verifyToken({ token: 'abc', device_info: { model: 'x' } });
-    expect(ok).toBe(true);
+    const check = await new AuthBloc().verifyToken({ token: 'abc', device_info: { model: 'x' } });
+    expect(check).toBe('confirmed');
     expect(fake.http.calls[0].json).toEqual({ token: 'abc', device_info: { model: 'x' } });
     expect(fake.http.calls[0].headers?.Authorization).toBeUndefined();
   });
 
   it.each([
-    ['status false', { json: { status: false } }],
-    ['another 2xx', { status: 202, json: { status: true } }],
-    ['HTTP 401', { status: 401, json: { status: false } }],
-    ['no connection', new Error('offline')],
-  ])('is false on %s', async (_case, answer) => {
+    ['status false', { json: { status: false } }, 'refused'],
+    ['HTTP 401', { status: 401, json: { status: false } }, 'refused'],
+    ['HTTP 403', { status: 403, json: { status: false } }, 'refused'],
+    ['another 2xx', { status: 202, json: { status: true } }, 'unanswered'],
+    ['HTTP 500', { status: 500, json: {} }, 'unanswered'],
+    ['an unreadable reply', { text: '<html>' }, 'unanswered'],
+    ['no connection', new Error('offline'), 'unanswered'],
+  ])('reads %s as %s', async (_case, answer, check) => {
     fake.http.on('POST', VERIFY, answer);
-    expect(await new AuthBloc().verifyToken({ token: 'abc', device_info: {} })).toBe(false);
+    expect(await new AuthBloc().verifyToken({ token: 'abc', device_info: {} })).toBe(check);
   });
 });

@@ -184,7 +184,7 @@ describe('verifyLoginOTP', () => {
     ]);
     // The saved session is accepted by the server.
     const token = header!.slice('Bearer '.length);
-    expect(await authBloc.verifyToken({ token, device_info: {} })).toBe(true);
+    expect(await authBloc.verifyToken({ token, device_info: {} })).toBe('confirmed');
     expect(overlay.messages()).toEqual([]);
     const docs = await documents.queryWhereEqual(
       USERS_COLLECTION,

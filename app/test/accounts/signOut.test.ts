@@ -114,4 +114,63 @@ describe('signOut', () => {
     await expect(signOut(registry)).resolves.toBeUndefined();
     expect(registry.dashboardBloc.isUserLoggedIn).toBe(false);
   });
+
+  describe('an answer that started before the sign-out', () => {
+    /** A route whose answer waits until released. */
+    function gated(url: RegExp, answer: unknown): () => void {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      fake.http.on('POST', url, async () => {
+        await gate;
+        return { json: { status: true, data: answer, message: 'ok' } };
+      });
+      fake.http.on('GET', url, async () => {
+        await gate;
+        return { json: { status: true, data: answer, message: 'ok' } };
+      });
+      return () => release();
+    }
+    const student = (customerId: number) => new StudentModel({ customerId, firstName: 'S' });
+    async function signedIn(customerId: number): Promise<void> {
+      await UserStorage.setSignedInSession(student(customerId), `Bearer token-${customerId}`);
+      PosConstants.studentData = student(customerId);
+      PosConstants.setStudentToken(`Bearer token-${customerId}`);
+    }
+    const voucherJson = { voucher_code: 'AMELIA15', valid_until: '2099-01-01', outlet_id: 101 };
+
+    it.each([
+      ['a sign-out', async () => {}],
+      ['a sign-out and the sign-in of another student', () => signedIn(1002)],
+    ])('leaves the wallet empty after %s', async (_case, next) => {
+      await signedIn(1001);
+      fake.http.on('POST', /getAllCouponsByCusId$/, { json: { status: true, data: [] } });
+      const release = gated(/getAllVoucherByCusId$/, [voucherJson]);
+      const registry = holdersForTest();
+      const loading = registry.itemsBloc.loadVoucherAndCouponsData();
+
+      await signOut(registry);
+      await next();
+      release();
+      await loading;
+
+      expect(registry.itemsBloc.vouchers).toEqual([]);
+      expect(registry.itemsBloc.coupons).toEqual([]);
+    });
+
+    it('leaves the order lists empty when a sign-in of another student came between', async () => {
+      await signedIn(1001);
+      const release = gated(/readOrdersByCustomerId$/, [
+        { order_id: 5426, started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' },
+      ]);
+      const registry = holdersForTest();
+      const loading = registry.orderBloc.getOrders();
+
+      await signOut(registry);
+      await signedIn(1002);
+      release();
+      await loading;
+
+      expect(registry.orderBloc.allOrders).toEqual([]);
+    });
+  });
 });

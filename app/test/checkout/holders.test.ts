@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config, configure } from '../../src/config';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { VOUCHER_LIST_TIMEOUT_MS } from '../../src/catalogue/vouchers/VoucherController';
@@ -78,6 +79,27 @@ describe('ItemsBloc vouchers and coupons', () => {
     await bloc.loadVoucherAndCouponsData();
     expect(bloc.vouchers.map((v) => v.voucherCode)).toEqual(['BEFORE']);
     expect(notified).toBe(0);
+  });
+});
+
+describe('a coupon list that never answers', () => {
+  const configured = config.requestTimeoutMs;
+  afterEach(() => configure({ requestTimeoutMs: configured }));
+
+  it('is given up after the default time-out, so the load ends with the vouchers kept', async () => {
+    const fake = installFakePlatform();
+    configure({ requestTimeoutMs: 30 });
+    await UserStorage.initializeUserStorage();
+    await UserStorage.setUserToken('Bearer student');
+    PosConstants.studentData = new StudentModel({ customerId: 1001, membership: 1 });
+    fake.http.on('POST', /getAllVoucherByCusId$/, envelope([voucher('LIVE', '2099-01-01')]));
+    fake.http.on('POST', /getAllCouponsByCusId$/, () => new Promise<never>(() => {}));
+    const bloc = new ItemsBloc();
+    await bloc.loadVoucherAndCouponsData();
+    expect(bloc.vouchers.map((v) => v.voucherCode)).toEqual(['LIVE']);
+    expect(bloc.coupons).toEqual([]);
+    const coupons = fake.http.callsTo('POST', /getAllCouponsByCusId$/);
+    expect(coupons.length).toBeGreaterThan(0);
   });
 });
 

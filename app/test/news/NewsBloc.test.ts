@@ -1,4 +1,6 @@
 /** The news section's holder against the local back office's feeds, over real HTTP. */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, testSettings, type RunningServer } from '../../../backoffice/src/index';
 import { config, configure, sitePage } from '../../src/config';
@@ -128,6 +130,29 @@ describe('news section', () => {
     await bloc.setUp(news);
     expect(await bloc.addToCalendar(bloc.visibleCards![0])).toBe('denied');
     expect(fake.calendar.events).toEqual([]);
+  });
+});
+
+describe('a feed that never answers', () => {
+  let hanging: Server;
+  let address = '';
+  const configured = config.requestTimeoutMs;
+  beforeAll(async () => {
+    hanging = createServer(() => {});
+    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}/events/feed/`;
+  });
+  afterAll(() => {
+    configure({ requestTimeoutMs: configured });
+    hanging.closeAllConnections();
+    hanging.close();
+  });
+
+  it('is given up after the default time-out and the sample cards show', async () => {
+    configure({ requestTimeoutMs: 50, feeds: { ...config.feeds, kelvo: address } });
+    const bloc = new NewsBloc(new RssService());
+    await bloc.setUp(news);
+    expect([bloc.feed, bloc.visibleCards, bloc.loading]).toEqual([null, null, false]);
   });
 });
 

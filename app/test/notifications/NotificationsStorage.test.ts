@@ -3,7 +3,12 @@ import { NotificationsStorage } from '../../src/notifications/NotificationsStora
 import { NotificationModel } from '../../src/notifications/NotificationModel';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { NotificationType } from '../../src/notifications/NotificationType';
-import { installFakePlatform } from '../../src/platform/fakes';
+import { createFakePlatform, installFakePlatform } from '../../src/platform/fakes';
+import { installPlatform } from '../../src/platform/platform';
+import {
+  MemoryPreferenceBackend,
+  PersistentPreferenceStore,
+} from '../../src/platform/web/preferenceStore';
 import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
 
 const record = (title: string, orderId: number | null = null) =>
@@ -17,7 +22,7 @@ const record = (title: string, orderId: number | null = null) =>
   });
 
 describe('NotificationModel', () => {
-  it('writes its keys in order, without the id, and reads back with id 0', () => {
+  it('writes its keys in order, the id last, and reads it back', () => {
     const model = record('A', 9);
     model.timeSpan = new Date(2026, 0, 2, 3, 4, 5, 6);
     const json = model.toJson();
@@ -28,12 +33,22 @@ describe('NotificationModel', () => {
       'orderId',
       'read',
       'timeSpan',
+      'id',
     ]);
     expect(json.timeSpan).toBe('2026-01-02 03:04:05.006000');
     const back = NotificationModel.fromJson(json);
-    expect(back.id).toBe(0);
+    expect(back.id).toBe(42);
     expect(back.timeSpan?.getTime()).toBe(model.timeSpan.getTime());
     expect(back.orderId).toBe(9);
+  });
+
+  it('gives an entry stored without an id one of its own, the same at every read', () => {
+    const stored = { notificationType: 'order', title: 't', content: 'c', read: false };
+    const other = { ...stored, content: 'd' };
+    const id = NotificationModel.fromJson(stored).id;
+    expect(id).not.toBe(0);
+    expect(NotificationModel.fromJson({ ...stored }).id).toBe(id);
+    expect(NotificationModel.fromJson(other).id).not.toBe(id);
   });
 
   it.each([
@@ -98,16 +113,57 @@ describe('NotificationsStorage', () => {
     expect(NotificationsStorage.unreadCount()).toBe(0);
   });
 
-  it('removes by position and ignores positions outside the list, reloading either way', async () => {
-    for (const title of ['A', 'B', 'C'])
-      await NotificationsStorage.pushNewNotification(record(title));
-    await NotificationsStorage.removeNotification(1);
+  it('removes the entry with that id and ignores an id not in the inbox, reloading either way', async () => {
+    const stored: NotificationModel[] = [];
+    for (const title of ['A', 'B', 'C']) {
+      const added = record(title);
+      added.id = 100 + stored.length;
+      stored.push(added);
+      await NotificationsStorage.pushNewNotification(added);
+    }
+    await NotificationsStorage.removeNotification(stored[1].id);
     expect(NotificationsStorage.notificationsData.map((n) => n.title)).toEqual(['C', 'A']);
 
     NotificationsStorage.notificationsData = [];
-    await NotificationsStorage.removeNotification(5);
-    await NotificationsStorage.removeNotification(-1);
+    await NotificationsStorage.removeNotification(999);
     expect(NotificationsStorage.notificationsData.map((n) => n.title)).toEqual(['C', 'A']);
+  });
+
+  it('gives every entry an id of its own, also two added with the same id', async () => {
+    await NotificationsStorage.pushNewNotification(record('A'));
+    await NotificationsStorage.pushNewNotification(record('B'));
+    const ids = NotificationsStorage.loadNotifications().map((n) => n.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('lands the entries two pages of the app (two tabs) add, each from its own copy', async () => {
+    const shared = new MemoryPreferenceBackend();
+    const tabs = await Promise.all([
+      PersistentPreferenceStore.load(shared),
+      PersistentPreferenceStore.load(shared),
+    ]);
+    const inTab = async (index: number) => {
+      installPlatform(createFakePlatform({ preferences: tabs[index] }).platform);
+      await NotificationsStorage.initializeNotificationsStorage1();
+    };
+    await inTab(0);
+    await NotificationsStorage.pushNewNotification(record('A'));
+    // The second tab's copy was loaded before the first tab wrote.
+    await inTab(1);
+    await NotificationsStorage.pushNewNotification(record('B'));
+    await inTab(0);
+    await NotificationsStorage.pushNewNotification(record('C'));
+    expect(NotificationsStorage.loadNotifications().map((n) => n.title)).toEqual(['C', 'B', 'A']);
+    await inTab(1);
+    await NotificationsStorage.markAllAsRead();
+    const restarted = await PersistentPreferenceStore.load(shared);
+    installPlatform(createFakePlatform({ preferences: restarted }).platform);
+    await NotificationsStorage.initializeNotificationsStorage1();
+    expect(NotificationsStorage.loadNotifications().map((n) => [n.title, n.read])).toEqual([
+      ['C', true],
+      ['B', true],
+      ['A', true],
+    ]);
   });
 
   it('clears by deleting the key', async () => {
@@ -169,11 +225,12 @@ describe('inbox change notifications', () => {
   it('tells subscribers after each load, so the unread badge can redraw', async () => {
     installTestPlatform();
     await NotificationsStorage.initializeNotificationsStorage1();
-    let changes = 0;
-    const stop = NotificationsStorage.changes.subscribe(() => (changes += 1));
+    const counts: number[] = [];
+    const stop = NotificationsStorage.changes.subscribe(() =>
+      counts.push(NotificationsStorage.unreadCount()),
+    );
     await NotificationsStorage.pushNewNotification(record('A'));
-    expect(changes).toBe(2);
-    expect(NotificationsStorage.unreadCount()).toBe(1);
+    expect(counts.at(-1)).toBe(1);
     stop();
   });
 });

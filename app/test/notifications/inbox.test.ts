@@ -65,14 +65,22 @@ describe('the inbox sheet', () => {
     expect((await open()).records.every((r) => r.read)).toBe(true);
   });
 
-  it('removes a swiped row at its position, down to "No notifications found"', async () => {
+  it('removes a swiped row, down to "No notifications found"', async () => {
     const inbox = await open();
-    await inbox.remove(1);
+    await inbox.remove(inbox.records[1]);
     expect(inbox.records.map((r) => r.content)).toEqual(['C', 'A']);
     expect(NotificationsStorage.loadNotifications().map((r) => r.content)).toEqual(['C', 'A']);
-    await inbox.remove(0);
-    await inbox.remove(0);
+    await inbox.remove(inbox.records[0]);
+    await inbox.remove(inbox.records[0]);
     expect([inbox.records, NotificationsStorage.loadNotifications()]).toEqual([[], []]);
+  });
+
+  it('removes the swiped record itself when one arrived while the inbox was open', async () => {
+    const inbox = await open();
+    await NotificationsStorage.pushNewNotification(record('D'));
+    await inbox.remove(inbox.records[0]);
+    expect(inbox.records.map((r) => r.content)).toEqual(['B', 'A']);
+    expect(NotificationsStorage.loadNotifications().map((r) => r.content)).toEqual(['D', 'B', 'A']);
   });
 
   it('clears everything at once', async () => {

@@ -116,7 +116,7 @@ describe('messaging set-up', () => {
     expect(fake.push.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
   });
 
-  it('a foreground push raises alert id 12 with its title and body', async () => {
+  it('a foreground push raises an alert with its title and body, each push its own', async () => {
     await initializeMessagingServie();
     POSNotifications.setContext('home', NotificationSettingModel.defaults());
     fake.push.emitForeground(push);
@@ -124,13 +124,21 @@ describe('messaging set-up', () => {
     await flush();
     expect(fake.alerts.shown).toEqual([
       {
-        id: 12,
+        id: expect.any(Number),
         channelKey: 'NotificationChannels.basicChannel',
         title: 'Hi',
         body: 'Your order moved',
       },
     ]);
-    expect(NotificationsStorage.loadNotifications()).toHaveLength(1);
+    fake.push.emitForeground(push);
+    await flush();
+    await flush();
+    const [first, second] = fake.alerts.shown.map((shown) => shown.id);
+    expect(second).not.toBe(first);
+    expect(NotificationsStorage.loadNotifications().map((entry) => entry.id)).toEqual([
+      second,
+      first,
+    ]);
   });
 
   it('with the orders setting off, a foreground push adds nothing but a background one still does', async () => {

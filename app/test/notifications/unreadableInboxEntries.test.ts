@@ -44,7 +44,10 @@ describe('inbox entries this version cannot read', () => {
   it.each([
     ['a new entry', () => NotificationsStorage.pushNewNotification(entry('Newer'))],
     ['marking all as read', () => NotificationsStorage.markAllAsRead()],
-    ['removing a readable entry', () => NotificationsStorage.removeNotification(0)],
+    [
+      'removing a readable entry',
+      () => NotificationsStorage.removeNotification(NotificationsStorage.loadNotifications()[0].id),
+    ],
   ])('survive %s, as stored and in place', async (_case, change) => {
     await change();
     const texts = storedTexts();
@@ -54,10 +57,11 @@ describe('inbox entries this version cannot read', () => {
     expect(texts.indexOf(UNREADABLE[1])).toBeGreaterThan(at);
   });
 
-  it('removing by the shown position removes the readable entry at it', async () => {
+  it('removing a shown entry removes that readable entry', async () => {
     await NotificationsStorage.pushNewNotification(entry('Newer'));
     // Shown: Newer, Older; stored: Newer, unreadable, Older, unreadable.
-    await NotificationsStorage.removeNotification(1);
+    const older = NotificationsStorage.loadNotifications()[1];
+    await NotificationsStorage.removeNotification(older.id);
     expect(NotificationsStorage.loadNotifications().map((n) => n.title)).toEqual(['Newer']);
     expect(storedTexts()).toHaveLength(3);
   });

@@ -3,14 +3,16 @@ import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';
+import type { RecordingOverlay } from '../../src/core/ui/overlay';
 import { envelope, orderJson, setUpOrders } from './support';
 
 const ORDERS = /\/order\/readOrdersByCustomerId$/;
 const STATUSES = /\/orders\/getOrderStatuses$/;
 
 let fake: FakePlatform;
+let overlay: RecordingOverlay;
 beforeEach(async () => {
-  ({ fake } = await setUpOrders());
+  ({ fake, overlay } = await setUpOrders());
 });
 
 async function blocWithStatuses(rows: unknown[] | null): Promise<OrderBloc> {
@@ -88,6 +90,27 @@ describe('OrderBloc orders', () => {
     release!();
     await slow;
     expect(bloc.allOrders).toEqual([]);
+  });
+});
+
+describe('order fetches and the global loader', () => {
+  const DETAILS = /\/order\/readOrdersByTrackingId\//;
+
+  it.each([
+    ['answered', envelope({ orderItems: [], discountDetails: [] })],
+    ['refused', { status: 500, json: {} }],
+    ['unreachable', new Error('offline')],
+  ])('leaves up the loader another call put up while the fetches are %s', async (_case, answer) => {
+    fake.http.on('GET', ORDERS, answer);
+    fake.http.on('GET', DETAILS, answer);
+    const bloc = await blocWithStatuses([]);
+    overlay.showLoader('Placing order');
+    await bloc.getOrders();
+    await bloc.getOrderDetails('135978456126');
+    await bloc.getOrderDetailsDiscounts('135978456126').catch(() => []);
+    await bloc.getOrderStatuses();
+    expect(overlay.loaderVisible).toBe(true);
+    expect(overlay.events.filter((event) => event.type === 'dismissLoader')).toEqual([]);
   });
 });
 

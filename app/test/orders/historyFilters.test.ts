@@ -3,7 +3,9 @@ import { OrderModel } from '../../src/orders/OrderModel';
 import {
   dateFilter,
   dateRangeFilter,
+  lastTwelveMonths,
   monthFilter,
+  monthLabel,
   optionLabel,
   outletFilter,
   sortData,
@@ -45,18 +47,62 @@ const MARCH = lists([
 describe('history filters', () => {
   it.each([
     ['a day keeps that calendar day, any time', dateFilter(MARCH, new Date(2026, 2, 2, 15)), [2]],
-    ['March of this year', monthFilter(MARCH, 'March', new Date(2026, 5, 1)), [1, 2, 3]],
-    ['December seen in January', monthFilter(MARCH, 'December', new Date(2026, 0, 5)), []],
-    [
-      'range 1 to 3 March keeps 1 and 2',
-      dateRangeFilter(MARCH, new Date(2026, 2, 1), new Date(2026, 2, 3)),
-      [1, 2],
-    ],
-    ['range 1 to 1 March', dateRangeFilter(MARCH, new Date(2026, 2, 1), new Date(2026, 2, 1)), []],
+    ['March of this year', monthFilter(MARCH, { year: 2026, month: 3 }), [1, 2, 3]],
+    ['March of last year', monthFilter(MARCH, { year: 2025, month: 3 }), [4]],
     ['one outlet', outletFilter(MARCH, 102), [2]],
     ['no outlet at all', outletFilter(MARCH, null), []],
   ])('%s', (_name, result, expected) => {
+    expect(ids(result.all)).toEqual(expected);
+  });
+
+  const NEW_YEAR = lists([
+    order(1, '2026-12-30T23:59:59'),
+    order(2, '2026-12-31T00:00:00'),
+    order(3, '2026-12-31T23:59:59'),
+    order(4, '2027-01-01T00:00:00'),
+    order(5, '2027-01-01T23:59:59'),
+    order(6, '2027-01-02T00:00:00'),
+  ]);
+
+  it.each([
+    ['31-12-2026 to 01-01-2027 keeps both whole days', [2026, 11, 31], [2027, 0, 1], [2, 3, 4, 5]],
+    ['01-01-2027 to 01-01-2027 keeps that whole day', [2027, 0, 1], [2027, 0, 1], [4, 5]],
+    ['30-12-2026 to 30-12-2026 ends at its midnight', [2026, 11, 30], [2026, 11, 30], [1]],
+    [
+      'a picked time of day still means the whole day',
+      [2026, 11, 31, 15],
+      [2026, 11, 31, 9],
+      [2, 3],
+    ],
+  ])('the range %s', (_name, [y1, m1, d1, h1 = 0], [y2, m2, d2, h2 = 0], expected) => {
+    const result = dateRangeFilter(NEW_YEAR, new Date(y1, m1, d1, h1), new Date(y2, m2, d2, h2));
     expect(ids(result!.all)).toEqual(expected);
+  });
+
+  it.each([
+    ["December, seen on 1 January, is last year's", { year: 2026, month: 12 }, [1, 2, 3]],
+    ["January, seen on 1 January, is this year's", { year: 2027, month: 1 }, [4, 5, 6]],
+    ['December a year earlier has none of these', { year: 2025, month: 12 }, []],
+  ])('the month filter: %s', (_name, month, expected) => {
+    expect(ids(monthFilter(NEW_YEAR, month).all)).toEqual(expected);
+  });
+
+  it('offers the last twelve months, this one first, each with its year', () => {
+    const months = lastTwelveMonths(new Date(2027, 0, 1, 0, 5));
+    expect(months.map(monthLabel)).toEqual([
+      'January 2027',
+      'December 2026',
+      'November 2026',
+      'October 2026',
+      'September 2026',
+      'August 2026',
+      'July 2026',
+      'June 2026',
+      'May 2026',
+      'April 2026',
+      'March 2026',
+      'February 2026',
+    ]);
   });
 
   it('filters the four lists alike', () => {
@@ -87,7 +133,11 @@ describe('history filters', () => {
 });
 
 describe('the history screen state', () => {
-  function state(all: OrderModel[], outlets = [{ outletId: 102, outletName: 'Red Duck Bar' }]) {
+  function state(
+    all: OrderModel[],
+    outlets = [{ outletId: 102, outletName: 'Red Duck Bar' }],
+    now = new Date(2026, 2, 2, 12),
+  ) {
     const source = lists(all);
     const bloc = {
       allOrders: source.all,
@@ -100,7 +150,7 @@ describe('the history screen state', () => {
     installOverlay(overlay);
     return {
       overlay,
-      history: new OrdersHistoryState(bloc, { outlets }, () => new Date(2026, 2, 2, 12)),
+      history: new OrdersHistoryState(bloc, { outlets }, () => now),
     };
   }
   const toasts = (overlay: RecordingOverlay) =>
@@ -117,6 +167,19 @@ describe('the history screen state', () => {
     const { history } = state([order(1, '2026-03-02T10:00'), order(2, '2026-03-01T10:00')]);
     await history.getOrders();
     history.setFilterOption('date_Range');
+    expect(ids(history.lists().all)).toEqual([1]);
+  });
+
+  it('on 1 January starts on January and finds last December among the months', () => {
+    const { history } = state(
+      [order(1, '2026-12-31T23:30'), order(2, '2025-12-10T10:00')],
+      [],
+      new Date(2027, 0, 1, 0, 5),
+    );
+    history.setFilterOption('month');
+    expect([history.selectedMonth, history.lists().all]).toEqual([{ year: 2027, month: 1 }, []]);
+    const december = history.monthChoices().find((m) => m.month === 12)!;
+    history.chooseMonth(december);
     expect(ids(history.lists().all)).toEqual([1]);
   });
 

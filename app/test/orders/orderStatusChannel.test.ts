@@ -10,7 +10,6 @@ import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import {
   handleOrderStatus,
   orderStatusName,
-  orderStatusNotificationId,
   orderStatusText,
 } from '../../src/orders/orderStatusChannel';
 import type { FakePlatform } from '../../src/platform/fakes';
@@ -37,13 +36,21 @@ beforeEach(async () => {
   POSNotifications.setContext('Home', NotificationSettingModel.defaults());
 });
 
-describe('the notification id', () => {
-  it.each([
-    ['2026-01-01T00:00:00', 11000],
-    ['2026-12-31T23:59:59', 39717289],
-    ['2026-03-15T09:05:07', 21063],
-  ])('at %s is %i', (local, id) => {
-    expect(orderStatusNotificationId(new Date(local))).toBe(id);
+describe('alert ids', () => {
+  it('differ for two events in the same second, and each inbox entry keeps its own', async () => {
+    await handleOrderStatus({ status: 4, order: 5425 });
+    await handleOrderStatus({ status: 4, order: 5426 });
+    const ids = fake.alerts.shown.map((shown) => shown.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(fake.alerts.shown.map((shown) => shown.body)).toEqual([
+      'Dear Amelia Hartley your order #5425 is under process',
+      'Dear Amelia Hartley your order #5426 is under process',
+    ]);
+    // Read back from storage, the entries carry the ids of their alerts.
+    await NotificationsStorage.initializeNotificationsStorage1();
+    expect(NotificationsStorage.loadNotifications().map((entry) => entry.id)).toEqual(
+      [...ids].reverse(),
+    );
   });
 });
 
@@ -70,10 +77,9 @@ describe('the status text', () => {
 
 describe('an order status event', () => {
   it('raises one alert, writes one inbox entry and fetches the orders again', async () => {
-    await handleOrderStatus({ status: 7, order: 5521 }, new Date('2026-03-15T09:05:07'));
+    await handleOrderStatus({ status: 7, order: 5521 });
     expect(fake.alerts.shown).toMatchObject([
       {
-        id: 21063,
         title: 'Your order status updated',
         body: 'Dear Amelia Hartley your order #5521 is ready to pickup.',
       },

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { config, configure } from '../../src/config';
 import { HttpError } from '../../src/platform/http';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
 
@@ -26,6 +27,8 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
+      // Never answers: the client has to give up by itself.
+      if (req.url === '/hang') return;
       if (req.url === '/slow') {
         setTimeout(() => res.end('late'), 500);
         return;
@@ -49,7 +52,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 function seen(): Seen {
   if (!last) throw new Error('server saw no request');
@@ -149,7 +158,25 @@ describe('fetch HTTP client', () => {
     expect(error).toMatchObject({ kind: 'timeout', status: null });
   });
 
-  it('waits for a slow answer when no time-out is given', async () => {
+  it('gives up a call without a time-out of its own after the default time-out', async () => {
+    const configured = config.requestTimeoutMs;
+    configure({ requestTimeoutMs: 50 });
+    try {
+      const error = await client()
+        .request({ method: 'GET', url: '/hang' })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind: 'timeout', status: null });
+      // A call's own time-out wins over the default.
+      await expect(
+        client().request({ method: 'GET', url: '/slow', timeoutMs: 5_000 }),
+      ).resolves.toMatchObject({ body: 'late' });
+    } finally {
+      configure({ requestTimeoutMs: configured });
+    }
+  });
+
+  it('waits for a slow answer within the default time-out', async () => {
+    expect(config.requestTimeoutMs).toBe(15_000);
     await expect(client().getText('/slow')).resolves.toBe('late');
   });
 

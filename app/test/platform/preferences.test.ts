@@ -123,6 +123,35 @@ describe('preference store', () => {
   });
 });
 
+describe('changing a list as persisted', () => {
+  it('keeps what another page wrote since this page loaded, and removes on null', async () => {
+    const storage = new MapStorage();
+    const [first, second] = await Promise.all([reload(storage), reload(storage)]);
+    await first.updateStringList('INBOX', (stored) => ['a', ...(stored ?? [])]);
+    // The second page's copy never saw "a"; the change is made to what is stored.
+    expect(second.getStringList('INBOX')).toBeNull();
+    expect(await second.updateStringList('INBOX', (stored) => ['b', ...(stored ?? [])])).toEqual({
+      ok: true,
+    });
+    expect(second.getStringList('INBOX')).toEqual(['b', 'a']);
+    expect((await reload(storage)).getStringList('INBOX')).toEqual(['b', 'a']);
+
+    await first.updateStringList('INBOX', () => null);
+    expect(first.containsKey('INBOX')).toBe(false);
+    expect((await reload(storage)).containsKey('INBOX')).toBe(false);
+  });
+
+  it('reports a failed write and leaves memory as it was', async () => {
+    const storage = new MapStorage();
+    const store = await reload(storage);
+    await store.setStringList('INBOX', ['a']);
+    storage.quota = true;
+    const result = await store.updateStringList('INBOX', (stored) => ['b', ...(stored ?? [])]);
+    expect(result.ok).toBe(false);
+    expect(store.getStringList('INBOX')).toEqual(['a']);
+  });
+});
+
 describe('MemoryPreferenceStore', () => {
   it('starts with seeded values and can be made to fail writes', async () => {
     const store = new MemoryPreferenceStore({

@@ -131,6 +131,36 @@ describe('saving the account details', () => {
     expect(studentChanged).toHaveBeenCalled();
   });
 
+  it('stores nothing when the answer comes after the student signed out', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowHttp extends NotingHttp {
+      override async request(request: HttpRequest): Promise<HttpResponse> {
+        const reply = await super.request(request);
+        await gate;
+        return reply;
+      }
+    }
+    const slow = new SlowHttp();
+    installFakePlatform({ http: slow });
+    await UserStorage.initializeUserStorage();
+    await UserStorage.setUserData(new StudentModel(AMELIA));
+    const bloc = screen();
+    bloc.setField('firstName', 'Amy');
+    const saving = bloc.save();
+    await vi.waitFor(() => expect(slow.calls).toHaveLength(1));
+
+    PosConstants.resetToGuest();
+    await UserStorage.removeUser();
+    release();
+    await saving;
+
+    expect(UserStorage.getUserData()).toBeNull();
+    expect(PosConstants.studentData.firstName).toBeNull();
+    expect(snackBars()).toEqual([]);
+    expect(messages.loaderVisible).toBe(false);
+  });
+
   it('uploads a picked picture, sets it, and gives every screen its new path', async () => {
     const bloc = screen();
     bloc.choosePicture(picture(PNG));
@@ -309,6 +339,12 @@ describe('developer mode gesture', () => {
 });
 
 describe('deleting the profile', () => {
+  const quickLogin = () => UserStorage.getLoggedInUserHistory().map((s) => s.customerId);
+  beforeEach(async () => {
+    await UserStorage.addUserInLoggedInHistory(new StudentModel({ customerId: 1002 }));
+    await UserStorage.addUserInLoggedInHistory(new StudentModel(AMELIA));
+  });
+
   it('sends the request (the back office mails the link) before signing out', async () => {
     expect(await screen().deleteProfile()).toBe(true);
     expect(readDeletionOutbox(server.ctx, AMELIA.email)).toHaveLength(1);
@@ -316,9 +352,15 @@ describe('deleting the profile', () => {
     expect(goHome).toHaveBeenCalledOnce();
   });
 
+  it('no longer offers the account for quick login', async () => {
+    await screen().deleteProfile();
+    expect(quickLogin()).toEqual([1002]);
+  });
+
   it('keeps the student signed in and says so when the request fails', async () => {
     PosConstants.setStudentToken(`Bearer ${'c'.repeat(64)}`);
     expect(await screen().deleteProfile()).toBe(false);
+    expect(quickLogin()).toEqual([1001, 1002]);
     expect(snackBars()).toEqual([['Unauthorized: please sign in to continue', false]]);
     expect(signOut).not.toHaveBeenCalled();
     expect(readDeletionOutbox(server.ctx)).toEqual([]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { phoneError } from '../../src/profile/phoneRule';
 import { formatDateOfBirth, updateBody } from '../../src/profile/profileBody';
@@ -62,6 +62,28 @@ describe('details update body', () => {
     [null, null],
   ])('reads the date of birth %j as %j', (text, expected) => {
     expect(formatDateOfBirth(text)).toBe(expected);
+  });
+
+  describe.each(['America/New_York', 'UTC', 'Australia/Brisbane'])('on a device in %s', (zone) => {
+    const deviceZone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = deviceZone;
+    });
+
+    it.each([
+      ['2003-04-17', '2003-04-17 00:00:00'],
+      ['2003-04-17T00:00:00.000Z', '2003-04-17 00:00:00'],
+      ['2003-04-17T00:00:00+10:00', '2003-04-17 00:00:00'],
+      ['2003-12-31T23:30:00-05:00', '2003-12-31 23:30:00'],
+      ['2003-04-31T00:00:00.000Z', null],
+    ])('sends the date of birth %j as %j, the calendar day it names', (text, expected) => {
+      expect(formatDateOfBirth(text)).toBe(expected);
+      // Saving again what the back office then holds changes nothing.
+      if (expected !== null) expect(formatDateOfBirth(expected)).toBe(expected);
+    });
   });
 
   it('gives no body without a readable date of birth', () => {

@@ -4,7 +4,12 @@ import { configure, config } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { bootstrap, reportFatalUiError } from '../../src/shell/bootstrap';
-import { moveToHome, type StartupHolders } from '../../src/shell/moveToHome';
+import {
+  moveToHome,
+  stopSessionRecheck,
+  type MoveToHomeOptions,
+  type StartupHolders,
+} from '../../src/shell/moveToHome';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
@@ -27,7 +32,7 @@ interface Run {
   guestRegistration: Promise<void>;
 }
 
-async function runSplash(): Promise<Run> {
+async function runSplash(extra: Partial<MoveToHomeOptions> = {}): Promise<Run> {
   const run = {
     waits: [] as number[],
     versions: [] as string[],
@@ -52,6 +57,7 @@ async function runSplash(): Promise<Run> {
     goHome: () => {
       run.wentHome += 1;
     },
+    ...extra,
   });
   await guestRegistration;
   return { ...run, registry, guestRegistration };
@@ -59,6 +65,7 @@ async function runSplash(): Promise<Run> {
 
 /** A restart: the storage classes take their handles and read the stored token again. */
 async function restart(): Promise<void> {
+  stopSessionRecheck();
   await initializeStorage();
   DashboardBloc.resetSignedInFlag();
   PosConstants.resetToGuest();
@@ -144,29 +151,95 @@ describe('splash sequence', () => {
     expect(next.registry.dashboardBloc.isUserLoggedIn).toBe(true);
   });
 
+  /** A saved sign-in of the current version, as a start finds it. */
+  async function savedSignIn(): Promise<void> {
+    await UserStorage.updateAppVersion('1.0.0');
+    await UserStorage.setUserToken('Bearer saved.jwt');
+    await fake.preferences.setString('USER_DATA', JSON.stringify(STUDENT));
+    await UserStorage.setFCmToken('device-token-1');
+  }
+
+  const registryOf77 = () => fake.documents.all('users').filter((d) => d.data.tarsen_id === '77');
+
   it.each([
-    ['status false', { json: { status: false } }],
-    ['HTTP 401', { status: 401, json: {} }],
-    ['no connection', new Error('offline')],
-  ])(
-    'a saved token rejected by %s stays stored and the app opens as a guest',
-    async (_c, answer) => {
-      await UserStorage.updateAppVersion('1.0.0');
-      await UserStorage.setUserToken('Bearer stale.jwt');
-      fake.http.on('POST', VERIFY, answer);
+    ['status false', { json: { status: false, message: 'Invalid or expired token' } }],
+    ['HTTP 401', { status: 401, json: { status: false } }],
+    ['HTTP 403', { status: 403, json: { status: false } }],
+  ])('a saved session refused by %s ends: a guest, nothing of it stored', async (_c, answer) => {
+    await savedSignIn();
+    fake.http.on('POST', VERIFY, answer);
 
-      const run = await runSplash();
-      expect(UserStorage.getUserToken()).toBe('Bearer stale.jwt');
-      expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(false);
-      expect(PosConstants.headerWithToken).toEqual({ Authorization: config.guestToken });
-      expect(fake.sockets.created).toEqual([]);
-      expect(run.wentHome).toBe(1);
+    const run = await runSplash();
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(false);
+    expect(PosConstants.headerWithToken).toEqual({ Authorization: config.guestToken });
+    expect(UserStorage.getUserToken()).toBe('');
+    expect(UserStorage.getUserData()).toBeNull();
+    expect(fake.sockets.created).toEqual([]);
+    expect(run.wentHome).toBe(1);
 
-      await restart();
-      await runSplash();
-      expect(fake.http.calls.filter((c) => c.url === VERIFY)).toHaveLength(2);
-    },
-  );
+    await restart();
+    await runSplash();
+    expect(fake.http.calls.filter((c) => c.url === VERIFY)).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['no answer (offline)', () => fake.http.fail('POST', VERIFY, 'network')],
+    ['a time-out', () => fake.http.fail('POST', VERIFY, 'timeout')],
+    ['HTTP 500', () => fake.http.on('POST', VERIFY, { status: 500, json: {} })],
+    ['HTTP 503', () => fake.http.on('POST', VERIFY, { status: 503, text: 'busy' })],
+  ])('with %s the student stays signed in with what is stored', async (_c, answerBadly) => {
+    await savedSignIn();
+    answerBadly();
+
+    const run = await runSplash();
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(true);
+    expect(run.registry.dashboardBloc.pages).toContain('OrdersHistory');
+    expect(PosConstants.headerWithToken).toEqual({ Authorization: 'Bearer saved.jwt' });
+    expect(PosConstants.studentData.customerId).toBe(77);
+    expect(UserStorage.getUserToken()).toBe('Bearer saved.jwt');
+    // The live channel is started; it connects once the back office can be reached.
+    expect(fake.sockets.created).toHaveLength(1);
+    expect(run.wentHome).toBe(1);
+  });
+
+  it('checks an unanswered session again when the connection returns, and a confirmation stands', async () => {
+    await savedSignIn();
+    fake.connectivity.setOnline(false);
+    fake.http.fail('POST', VERIFY, 'network');
+    const run = await runSplash();
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(true);
+    expect(registryOf77()).toEqual([]);
+
+    fake.http.on('POST', VERIFY, { json: { status: true } });
+    fake.connectivity.setOnline(true);
+    await vi.waitFor(() => expect(registryOf77()).toHaveLength(1));
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(true);
+    expect(fake.http.callsTo('POST', VERIFY)).toHaveLength(2);
+
+    // Once confirmed, a later return of the connection asks nothing more.
+    fake.connectivity.setOnline(false);
+    fake.connectivity.setOnline(true);
+    await Promise.resolve();
+    expect(fake.http.callsTo('POST', VERIFY)).toHaveLength(2);
+  });
+
+  it('a session refused when the connection returns is signed out', async () => {
+    await savedSignIn();
+    fake.connectivity.setOnline(false);
+    fake.http.fail('POST', VERIFY, 'network');
+    const signedOut: string[] = [];
+    const run = await runSplash({
+      endSession: async () => {
+        signedOut.push(UserStorage.getUserToken() ?? '');
+        run.registry.dashboardBloc.setUserLoginStatus(false);
+      },
+    });
+
+    fake.http.on('POST', VERIFY, { json: { status: false } });
+    fake.connectivity.setOnline(true);
+    await vi.waitFor(() => expect(signedOut).toEqual(['Bearer saved.jwt']));
+    expect(run.registry.dashboardBloc.isUserLoggedIn).toBe(false);
+  });
 
   it('fetches the newest design, and still ends on Home when the fetch or registry fails', async () => {
     await fake.documents.add('kelvo_app_design', {

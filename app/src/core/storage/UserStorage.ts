@@ -11,6 +11,7 @@ const LOGGEDIN_USER_DATA = 'LOGGEDIN_USER_DATA';
 const FCM_TOKEN = 'FCM_TOKEN';
 const APP_VERSION = 'APP_VERSION';
 const DEVELOPER_MODE = 'DEVELOPER_MODE';
+const PER_STUDENT_KEYS = 'PER_STUDENT_KEYS';
 
 /** Passwords are only ever sent in the sign-in request, never kept on the device. */
 function withoutPassword(student: StudentModel): StudentModel {
@@ -151,6 +152,25 @@ export class UserStorage {
 
   static async removeUser(): Promise<boolean> {
     return (await UserStorage.prefs().setString(USER_DATA, '')).ok;
+  }
+
+  /**
+   * The customer id of the student signed in on this device (a session token and the
+   * student are stored); null for a guest, and before start-up has taken the handles (a
+   * push handler may run first). Per-student data (cart, inbox) is kept under this id.
+   */
+  static signedInCustomerId(): number | null {
+    if (!UserStorage.store || UserStorage.token === null || UserStorage.token === '') return null;
+    return UserStorage.getUserData()?.customerId ?? null;
+  }
+
+  /** Whether the cart and inbox of an earlier version, kept once for all, were handed out. */
+  static perStudentKeysInUse(): boolean {
+    return UserStorage.prefs().getBool(PER_STUDENT_KEYS) ?? false;
+  }
+
+  static async markPerStudentKeysInUse(): Promise<boolean> {
+    return (await UserStorage.prefs().setBool(PER_STUDENT_KEYS, true)).ok;
   }
 
   // Accounts ever signed in on this device, most recently added first.

@@ -101,6 +101,7 @@ function useMessageToast(message: ReturnType<typeof useMessageSlot>): void {
             duration: current.durationMs,
           },
           () => dismissed(current.id),
+          () => gone,
         ),
       )
       .then((toast) => {

@@ -32,14 +32,19 @@ export function createLoader(): Loader {
   };
 }
 
-/** Presents one toast; `onGone` runs once it went down by itself. */
+/**
+ * Presents one toast; `onGone` runs once it went down by itself. A toast no longer wanted
+ * by the time its element is built (`unwanted`) is not presented: the message that took its
+ * place would otherwise be drawn beside it for a moment.
+ */
 export async function presentToast(
   options: ToastOptions,
   onGone: () => void,
+  unwanted: () => boolean = () => false,
 ): Promise<HTMLIonToastElement> {
   defineToast();
   const element = await toastController.create(options);
   element.addEventListener('ionToastDidDismiss', onGone);
-  void element.present();
+  if (!unwanted()) void element.present();
   return element;
 }

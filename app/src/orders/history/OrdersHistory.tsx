@@ -8,10 +8,10 @@ import type { OrderModel } from '../OrderModel';
 import { DatePickerDialog, type DatePickerRequest } from './DatePickerDialog';
 import {
   FilterOptions,
-  MonthOptions,
+  monthLabel,
   optionLabel,
   type FilterOption,
-  type MonthOption,
+  type HistoryMonth,
 } from './historyFilters';
 import { NO_ORDERS_FOUND, OrdersHistoryState } from './OrdersHistoryState';
 import { OrderHistoryTile } from './OrderHistoryTile';
@@ -21,6 +21,7 @@ const RED = 0xffe10600;
 const FIRST_DAY = new Date(2000, 0, 1);
 const today = (): Date => new Date();
 const dayLabel = (date: Date): string => format(date, 'dd-MM-yyyy');
+const monthKey = (month: HistoryMonth): string => `${month.year}-${month.month}`;
 
 function useHistoryState(): OrdersHistoryState {
   const { orderBloc, storeBloc } = holders();
@@ -62,21 +63,26 @@ function FilterControl({
           {dayLabel(state.selectedDay)}
         </button>
       );
-    case 'month':
+    case 'month': {
+      const months = state.monthChoices();
       return (
         <select
           className="kelvo-filter-box kelvo-dropdown"
           aria-label="Select Month"
-          value={state.selectedMonth}
-          onChange={(event) => state.chooseMonth(event.target.value as MonthOption)}
+          value={monthKey(state.selectedMonth)}
+          onChange={(event) => {
+            const chosen = months.find((month) => monthKey(month) === event.target.value);
+            if (chosen) state.chooseMonth(chosen);
+          }}
         >
-          {MonthOptions.map((month) => (
-            <option key={month} value={month}>
-              {month}
+          {months.map((month) => (
+            <option key={monthKey(month)} value={monthKey(month)}>
+              {monthLabel(month)}
             </option>
           ))}
         </select>
       );
+    }
     case 'date_Range': {
       const end = state.rangeEnd ?? today();
       return (

@@ -5,12 +5,12 @@ import type { OrderBloc } from '../OrderBloc';
 import {
   dateFilter,
   dateRangeFilter,
-  MonthOptions,
+  lastTwelveMonths,
   monthFilter,
   outletFilter,
   sortData,
   type FilterOption,
-  type MonthOption,
+  type HistoryMonth,
   type OrderLists,
 } from './historyFilters';
 
@@ -28,7 +28,7 @@ export interface OutletSource {
  */
 export class OrdersHistoryState extends Bloc {
   filterOption: FilterOption = 'date';
-  selectedMonth: MonthOption;
+  selectedMonth: HistoryMonth;
   selectedDay: Date;
   rangeStart: Date | null = null;
   rangeEnd: Date | null = null;
@@ -43,7 +43,7 @@ export class OrdersHistoryState extends Bloc {
   ) {
     super();
     const created = now();
-    this.selectedMonth = MonthOptions[created.getMonth()];
+    this.selectedMonth = lastTwelveMonths(created)[0];
     this.selectedDay = created;
   }
 
@@ -106,7 +106,12 @@ export class OrdersHistoryState extends Bloc {
     this.applyDateFilter();
   }
 
-  chooseMonth(month: MonthOption): void {
+  /** The months the month filter offers, counted from today. */
+  monthChoices(): HistoryMonth[] {
+    return lastTwelveMonths(this.now());
+  }
+
+  chooseMonth(month: HistoryMonth): void {
     this.selectedMonth = month;
     this.applyMonthFilter();
   }
@@ -133,7 +138,7 @@ export class OrdersHistoryState extends Bloc {
   }
 
   applyMonthFilter(): void {
-    this.show(monthFilter(this.source(), this.selectedMonth, this.now()));
+    this.show(monthFilter(this.source(), this.selectedMonth));
   }
 
   applyDateRangeFilter(): void {

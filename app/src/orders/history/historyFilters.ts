@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import type { OrderModel } from '../OrderModel';
 import { MONTH_NAMES } from '../../core/dates/monthNames';
 
@@ -6,8 +6,24 @@ import { MONTH_NAMES } from '../../core/dates/monthNames';
 export const FilterOptions = ['date', 'month', 'date_Range', 'store'] as const;
 export type FilterOption = (typeof FilterOptions)[number];
 
-export const MonthOptions = MONTH_NAMES;
-export type MonthOption = (typeof MonthOptions)[number];
+/** A month of a year; `month` runs from 1 (January) to 12. */
+export interface HistoryMonth {
+  year: number;
+  month: number;
+}
+
+/** The month filter's choices: this month and the eleven before it, newest first. */
+export function lastTwelveMonths(now: Date): HistoryMonth[] {
+  return Array.from({ length: 12 }, (_, back) => {
+    const first = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    return { year: first.getFullYear(), month: first.getMonth() + 1 };
+  });
+}
+
+/** "December 2026": the year is shown, since the last twelve months reach into the year before. */
+export function monthLabel(month: HistoryMonth): string {
+  return `${MONTH_NAMES[month.month - 1]} ${month.year}`;
+}
 
 /** "date_Range" → "Date Range": pieces split at "_", each capitalised. */
 export function optionLabel(name: string): string {
@@ -15,10 +31,6 @@ export function optionLabel(name: string): string {
     .split('_')
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
     .join(' ');
-}
-
-export function monthNumber(month: MonthOption): number {
-  return MonthOptions.indexOf(month) + 1;
 }
 
 /** The four lists a filter reads (the holder's) and fills (the screen's copies). */
@@ -46,18 +58,17 @@ export function dateFilter(lists: OrderLists, day: Date): OrderLists {
   return filterLists(lists, (order) => format(order.startedAt(), DAY_PATTERN) === wanted);
 }
 
-/** Orders of that month of the current year (earlier years never show). */
-export function monthFilter(lists: OrderLists, month: MonthOption, now: Date): OrderLists {
-  const number = monthNumber(month);
+/** Orders started in that month of that year. */
+export function monthFilter(lists: OrderLists, month: HistoryMonth): OrderLists {
   return filterLists(lists, (order) => {
     const started = order.startedAt();
-    return started.getFullYear() === now.getFullYear() && started.getMonth() + 1 === number;
+    return started.getFullYear() === month.year && started.getMonth() + 1 === month.month;
   });
 }
 
 /**
- * Orders started strictly between the two dates (midnights: the start day is in, the end
- * day out); null, leaving the lists as they were, until both dates are chosen.
+ * Orders started on the start day, the end day or any day between, whatever the times of
+ * the two dates; null, leaving the lists as they were, until both dates are chosen.
  */
 export function dateRangeFilter(
   lists: OrderLists,
@@ -65,9 +76,12 @@ export function dateRangeFilter(
   end: Date | null,
 ): OrderLists | null {
   if (start === null || end === null) return null;
+  const from = startOfDay(start).getTime();
+  // The end day is whole: up to the midnight that begins the next day.
+  const until = startOfDay(addDays(end, 1)).getTime();
   return filterLists(lists, (order) => {
     const time = order.startedAt().getTime();
-    return time > start.getTime() && time < end.getTime();
+    return time >= from && time < until;
   });
 }
 

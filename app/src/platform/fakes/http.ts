@@ -1,6 +1,7 @@
 import {
   HttpError,
   isReplyStatus,
+  timeoutOf,
   type HttpClient,
   type HttpMethod,
   type HttpRequest,
@@ -52,9 +53,30 @@ function toResponse(answer: FakeAnswer): HttpResponse {
 }
 
 /**
+ * The handler's answer, or a time-out error once the call's time-out has passed without one,
+ * as the real client gives up on a server that never answers.
+ */
+function withinTimeout(request: HttpRequest, answer: Promise<FakeAnswer>): Promise<FakeAnswer> {
+  const timeoutMs = timeoutOf(request);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(
+        new HttpError(
+          `${request.method} ${request.url} timed out after ${timeoutMs} ms`,
+          null,
+          null,
+          'timeout',
+        ),
+      );
+    }, timeoutMs);
+    answer.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/**
  * Scripted HTTP: handlers by method and address (latest match wins), a log of every call.
  * Answers outside 200-299 (but 304 to If-None-Match) reject with HttpError like the real client; unscripted calls
- * reject as network failures.
+ * reject as network failures, and a handler that never answers ends in a time-out.
  */
 export class FakeHttpClient implements HttpClient {
   readonly calls: HttpRequest[] = [];
@@ -102,7 +124,10 @@ export class FakeHttpClient implements HttpClient {
       const route = this.routes[i];
       if (route.method !== request.method || !matches(route.url, request.url)) continue;
       if (route.once) this.routes.splice(i, 1);
-      const response = toResponse(await route.handler(request));
+      const answer = route.handler(request);
+      const response = toResponse(
+        await (answer instanceof Promise ? withinTimeout(request, answer) : answer),
+      );
       if (!isReplyStatus(response.status, request.headers)) {
         throw new HttpError(
           `${request.method} ${request.url} answered ${response.status}`,

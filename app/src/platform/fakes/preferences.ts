@@ -32,6 +32,18 @@ class LoggingBackend extends MemoryPreferenceBackend {
     const value = decodePreference(raw);
     if (value) this.writeLog.push({ key, value: value.value });
   }
+
+  override async update(
+    key: string,
+    change: (raw: string | null) => string | null,
+  ): Promise<string | null> {
+    const delay = this.writeDelay();
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const next = await super.update(key, change);
+    const value = next === null ? null : decodePreference(next);
+    if (value) this.writeLog.push({ key, value: value.value });
+    return next;
+  }
 }
 
 export interface MemoryPreferenceOptions {

@@ -2,6 +2,7 @@ import {
   HttpError,
   isReplyStatus,
   METHOD_OVERRIDE_HEADER,
+  timeoutOf,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -62,13 +63,11 @@ export class FetchHttpClient implements HttpClient {
     const url = this.resolve(request.url);
     const controller = new AbortController();
     let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
-        ? null
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs);
+    const timeoutMs = timeoutOf(request);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     try {
       const response = await this.fetchImpl(url, {
         method,
@@ -94,7 +93,7 @@ export class FetchHttpClient implements HttpClient {
       if (error instanceof HttpError) throw error;
       if (timedOut) {
         throw new HttpError(
-          `${request.method} ${request.url} timed out after ${request.timeoutMs} ms`,
+          `${request.method} ${request.url} timed out after ${timeoutMs} ms`,
           null,
           null,
           'timeout',
@@ -108,7 +107,7 @@ export class FetchHttpClient implements HttpClient {
         'network',
       );
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
     }
   }
 

@@ -71,6 +71,37 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     await completed(transaction);
   }
 
+  /**
+   * One read-write transaction: the read and the write of the change come in one step that
+   * another tab's transaction on the store cannot come between.
+   */
+  async update(key: string, change: (raw: string | null) => string | null): Promise<string | null> {
+    const db = await this.open();
+    const transaction = db.transaction(STORE, 'readwrite');
+    const store = transaction.objectStore(STORE);
+    const read = store.get(key);
+    let next: string | null = null;
+    let failure: unknown = null;
+    // The write is made in the read's own callback, while the transaction is still active.
+    read.onsuccess = () => {
+      try {
+        const raw: unknown = read.result;
+        next = change(typeof raw === 'string' ? raw : null);
+        if (next === null) store.delete(key);
+        else store.put(next, key);
+      } catch (error) {
+        failure = error;
+        transaction.abort();
+      }
+    };
+    try {
+      await completed(transaction);
+    } catch (error) {
+      throw failure ?? error;
+    }
+    return next;
+  }
+
   async remove(key: string): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(STORE, 'readwrite');

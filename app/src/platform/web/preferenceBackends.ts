@@ -38,6 +38,14 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   async remove(key: string): Promise<void> {
     this.storage.removeItem(this.prefix + key);
   }
+
+  /** Synchronous reads and writes: no other page's script runs between them. */
+  async update(key: string, change: (raw: string | null) => string | null): Promise<string | null> {
+    const next = change(this.storage.getItem(this.prefix + key));
+    if (next === null) this.storage.removeItem(this.prefix + key);
+    else this.storage.setItem(this.prefix + key, next);
+    return next;
+  }
 }
 
 /** Native phones keep the entries in the platform's preference file. */
@@ -67,6 +75,16 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
 
   async remove(key: string): Promise<void> {
     await (await this.plugin()).remove({ key: this.prefix + key });
+  }
+
+  /** The app runs in one web view on a phone: its own writes are queued, nothing comes between. */
+  async update(key: string, change: (raw: string | null) => string | null): Promise<string | null> {
+    const prefs = await this.plugin();
+    const { value } = await prefs.get({ key: this.prefix + key });
+    const next = change(value);
+    if (next === null) await prefs.remove({ key: this.prefix + key });
+    else await prefs.set({ key: this.prefix + key, value: next });
+    return next;
   }
 }
 

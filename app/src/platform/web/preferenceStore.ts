@@ -6,6 +6,11 @@ export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reads the persisted entry (null when missing), changes it and persists the result (null
+   * removes it) in one step that no other page's write can come between; resolves with it.
+   */
+  update(key: string, change: (raw: string | null) => string | null): Promise<string | null>;
 }
 
 /** The `Storage` subset the web backend needs (localStorage, or a stand-in in tests). */
@@ -113,6 +118,24 @@ export class PersistentPreferenceStore implements PreferenceStore {
     return this.persist(() => this.backend.remove(key));
   }
 
+  updateStringList(
+    key: string,
+    change: (stored: string[] | null) => readonly string[] | null,
+  ): Promise<WriteResult> {
+    const changeRaw = (raw: string | null): string | null => {
+      const stored = raw === null ? null : decodePreference(raw);
+      const list = stored?.type === 'stringList' ? stored.value : null;
+      const next = change(list);
+      return next === null ? null : encodePreference({ type: 'stringList', value: [...next] });
+    };
+    return this.persist(async () => {
+      const raw = await this.backend.update(key, changeRaw);
+      const value = raw === null ? null : decodePreference(raw);
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    });
+  }
+
   private put(key: string, value: PreferenceValue): Promise<WriteResult> {
     this.values.set(key, value);
     const raw = encodePreference(value);
@@ -150,5 +173,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   async remove(key: string): Promise<void> {
     if (this.failWrites !== null) throw new Error(this.failWrites);
     this.entries.delete(key);
+  }
+
+  async update(key: string, change: (raw: string | null) => string | null): Promise<string | null> {
+    if (this.failWrites !== null) throw new Error(this.failWrites);
+    const next = change(this.entries.get(key) ?? null);
+    if (next === null) this.entries.delete(key);
+    else this.entries.set(key, next);
+    return next;
   }
 }

@@ -21,6 +21,8 @@ export interface OrderRow {
   order_type: number | null;
   updated_at: string | null;
   completed_at: string | null;
+  /** ISO 8601 UTC text of the time the student collects the order; null: as soon as possible. */
+  pickup_at: string | null;
 }
 
 export interface OrderLineRow {
@@ -39,6 +41,7 @@ const LATER_ORDER_COLUMNS: readonly [string, string][] = [
   ['order_type', 'INTEGER DEFAULT 0'],
   ['updated_at', 'TEXT'],
   ['completed_at', 'TEXT'],
+  ['pickup_at', 'TEXT'],
 ];
 
 function addMissingColumns(
@@ -88,6 +91,8 @@ export function migrateOrders(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS order_discounts_by_order ON order_discounts (order_id, id);
   `);
   addMissingColumns(db, 'orders', LATER_ORDER_COLUMNS);
+  // The ready-time estimate reads an outlet's open orders.
+  db.exec('CREATE INDEX IF NOT EXISTS orders_by_outlet ON orders (outlet_id, status_id, id)');
 }
 
 export interface NewOrder {
@@ -105,6 +110,8 @@ export interface NewOrder {
   createdAt: string;
   updatedAt?: string;
   completedAt?: string | null;
+  /** ISO 8601 UTC text; none: as soon as possible. */
+  pickupAt?: string | null;
   lines: readonly NewOrderLine[];
   /** Discount records as the order details list them. */
   discounts?: readonly Record<string, unknown>[];
@@ -123,8 +130,9 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
     const result = db
       .prepare(
         `INSERT INTO orders (id, tracking_id, student_id, outlet_id, status_id, instructions, total,
-          total_discounted_price, tax, transaction_id, created_at, order_type, updated_at, completed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          total_discounted_price, tax, transaction_id, created_at, order_type, updated_at, completed_at,
+          pickup_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.id ?? null,
@@ -141,6 +149,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
         order.orderType,
         order.updatedAt ?? order.createdAt,
         order.completedAt ?? null,
+        order.pickupAt ?? null,
       );
     const orderId = Number(result.lastInsertRowid);
     const addLine = db.prepare(

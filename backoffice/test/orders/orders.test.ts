@@ -81,6 +81,8 @@ describe('order services', () => {
       'total_discounted_price',
       'id',
       'customer_id',
+      'pickup_at',
+      'ready_at',
     ]);
     expect(orders.map((o) => o.order_id)).toEqual([...orders.map((o) => o.order_id)].sort());
   });
@@ -220,7 +222,7 @@ describe('order status events', () => {
       body: '{}',
     });
     expect(response.status).toBe(200);
-    await expect.poll(() => owner).toEqual([{ status: 7, order: 5408 }]);
+    await expect.poll(() => owner).toEqual([{ status: 7, order: 5408, ready_at: null }]);
     expect(other).toEqual([]);
   });
 });

@@ -201,6 +201,30 @@ async function main(): Promise<void> {
     console.log(`\nRelated-item search benchmark failed: ${JSON.stringify(relatedSearch)}`);
   }
 
+  let readyEstimate: unknown;
+  try {
+    const { runReadyEstimateBench } = await import('./readyEstimate.bench');
+    const figures = await runReadyEstimateBench();
+    printTable('Back office: ready-time estimate of one outlet', [
+      {
+        figure: `${figures.openOrders} open orders, median`,
+        value: `${figures.medianMs.toFixed(2)} ms`,
+        budget: `<= ${figures.goalMs} ms`,
+        verdict: figures.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
+      },
+      {
+        figure: `${figures.openOrders} open orders, slowest round`,
+        value: `${figures.slowestMs.toFixed(2)} ms`,
+        budget: '',
+        verdict: '',
+      },
+    ]);
+    readyEstimate = figures;
+  } catch (error: unknown) {
+    readyEstimate = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nReady-time estimate not measured: ${JSON.stringify(readyEstimate)}`);
+  }
+
   let storeOpen: StoreOpenFigures | { error: string };
   try {
     storeOpen = await runStoreOpenBench({ appDist });
@@ -282,6 +306,7 @@ async function main(): Promise<void> {
     startup,
     decode,
     relatedSearch,
+    readyEstimate,
     signInLoad,
     checkout,
     storeFilter,

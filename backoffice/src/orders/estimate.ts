@@ -8,7 +8,10 @@ import type Database from 'better-sqlite3';
  */
 
 /** Statuses of orders still waiting to be made; an order leaves the queue once it is ready. */
-export const QUEUED_STATUSES: readonly number[] = [1, 2, 3, 4, 10];
+const QUEUED_STATUSES: readonly number[] = [1, 2, 3, 4, 10];
+
+/** The queue's condition, word for word as the partial index over it is declared. */
+export const QUEUED_SQL = `status_id IN (${QUEUED_STATUSES.join(', ')})`;
 
 export interface QueuedOrder {
   id: number;
@@ -39,26 +42,21 @@ export function estimateReadyTimes(
   return ready;
 }
 
-interface QueueRow {
-  id: number;
-  created_at: string;
-  pickup_at: string | null;
-  items: number | null;
-}
+/** id, created_at, pickup_at, item_count */
+type QueueRow = [number, string, string | null, number | null];
 
 const statementCache = new WeakMap<Database.Database, Database.Statement>();
 
 function queueStatement(db: Database.Database): Database.Statement {
   let statement = statementCache.get(db);
   if (!statement) {
-    const queued = QUEUED_STATUSES.join(', ');
-    statement = db.prepare(
-      `SELECT o.id, o.created_at, o.pickup_at,
-         (SELECT SUM(quantity) FROM order_lines WHERE order_id = o.id) AS items
-       FROM orders o
-       WHERE o.outlet_id = ? AND o.status_id IN (${queued})
-       ORDER BY o.id`,
-    );
+    // Rows as arrays: a thousand open orders are read in about half the time of objects.
+    statement = db
+      .prepare(
+        `SELECT id, created_at, pickup_at, item_count FROM orders
+         WHERE outlet_id = ? AND ${QUEUED_SQL} ORDER BY id`,
+      )
+      .raw(true);
     statementCache.set(db, statement);
   }
   return statement;
@@ -81,11 +79,11 @@ export function readyTimesOfOutlet(
   nowMs: number,
 ): Map<number, number> {
   const rows = queueStatement(db).all(outletId) as QueueRow[];
-  const queue = rows.map((row) => ({
-    id: row.id,
-    createdAtMs: Date.parse(row.created_at),
-    pickupAtMs: row.pickup_at === null ? null : Date.parse(row.pickup_at),
-    items: row.items ?? 1,
+  const queue = rows.map(([id, createdAt, pickupAt, items]) => ({
+    id,
+    createdAtMs: Date.parse(createdAt),
+    pickupAtMs: pickupAt === null ? null : Date.parse(pickupAt),
+    items: items ?? 1,
   }));
   return estimateReadyTimes(queue, makeMsPerItem(db, outletId), nowMs);
 }

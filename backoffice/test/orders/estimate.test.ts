@@ -1,8 +1,9 @@
+import Database from 'better-sqlite3';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../../src/core/session';
 import { estimateReadyTimes, type QueuedOrder } from '../../src/orders/estimate';
-import { insertOrder } from '../../src/orders/store';
+import { insertOrder, migrateOrders } from '../../src/orders/store';
 import { startServer, type RunningServer } from '../../src/server';
 import { testSettings } from '../../src/settings';
 
@@ -46,6 +47,24 @@ describe('the ready-time estimate', () => {
     ['an order placed into an idle kitchen starts when placed', [order(6, 20, 2)], 21, { 6: 24 }],
   ])('%s', (_name, orders, now, expected) => {
     expect(minutesOf(estimateReadyTimes(orders, 2 * MINUTE, at(now)))).toEqual(expected);
+  });
+});
+
+describe('orders stored before the estimate existed', () => {
+  it('count their units once the database is opened again', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE orders (id INTEGER PRIMARY KEY, tracking_id TEXT,
+        student_id INTEGER NOT NULL, outlet_id INTEGER, status_id INTEGER NOT NULL DEFAULT 1,
+        instructions TEXT, total REAL, total_discounted_price REAL, tax REAL,
+        transaction_id TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE order_lines (id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL,
+        line_json TEXT NOT NULL, quantity INTEGER NOT NULL, price REAL NOT NULL,
+        discounted_price REAL, created_at TEXT);
+      INSERT INTO orders (id, student_id, outlet_id, created_at) VALUES (7, 1001, 101, '2026-03-02');
+      INSERT INTO order_lines (order_id, line_json, quantity, price) VALUES (7, '{}', 2, 1), (7, '{}', 3, 1);`);
+    migrateOrders(db);
+    migrateOrders(db);
+    expect(db.prepare('SELECT item_count FROM orders WHERE id = 7').pluck().get()).toBe(5);
   });
 });
 

@@ -33,6 +33,7 @@ import { log } from '../core/log';
 import { FeedTitles } from '../news/FeedTitles';
 import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
+import { OpeningHoursLine } from '../catalogue/OpeningHoursLine';
 import { afterNextPaint } from '../platform/frames';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
@@ -293,14 +294,17 @@ function OutletRow({ outlets }: { outlets: OutletModel[] }) {
     <div className="kelvo-outlet-row" data-testid="outlet-row">
       {row.tiles.map((outlet, index) => (
         <div className="kelvo-outlet-cell" key={outlet.outletId ?? `i${index}`}>
-          <div
-            className="kelvo-outlet-tile"
-            data-testid="outlet-tile"
-            style={{
-              outlineColor: outlet.isTenant ? cssColor(TENANT_BLUE_COLOR) : 'transparent',
-            }}
-          >
-            <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
+          <div className="kelvo-outlet-stack" data-testid="outlet-cell">
+            <div
+              className="kelvo-outlet-tile"
+              data-testid="outlet-tile"
+              style={{
+                outlineColor: outlet.isTenant ? cssColor(TENANT_BLUE_COLOR) : 'transparent',
+              }}
+            >
+              <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
+            </div>
+            <OpeningHoursLine hours={outlet.openingHours} />
           </div>
           {row.showArrows && (
             <button

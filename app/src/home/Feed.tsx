@@ -35,6 +35,7 @@ import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
 import { OpeningHoursLine } from '../catalogue/OpeningHoursLine';
 import { afterNextPaint } from '../platform/frames';
+import { OrderTracker } from './OrderTracker';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 
@@ -132,6 +133,7 @@ export function Feed() {
       )}
       <div className="kelvo-feed-body">
         {signedIn && <MemberHeader />}
+        <OrderTracker />
         {student.membership !== 1 && <VipBox text={home.vipText} />}
         {home.banners.length > 0 && <Banners banners={home.banners} />}
         <button type="button" className="kelvo-section-title" onClick={() => void openAllStores()}>

@@ -9,6 +9,7 @@ import { buildApp, testSettings } from '../backoffice/src/index';
 import { readyTimesOfOutlet } from '../backoffice/src/orders/estimate';
 import { insertOrder } from '../backoffice/src/orders/store';
 import { runWhenStartedAlone } from './standalone';
+import { median } from './stats';
 
 export interface ReadyEstimateFigures {
   openOrders: number;
@@ -22,12 +23,6 @@ const ROUNDS = 50;
 const WARM_UP = 5;
 const GOAL_MS = 5;
 const OUTLET = 101;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 export async function runReadyEstimateBench(): Promise<ReadyEstimateFigures> {
   const now = Date.parse('2026-03-02T02:00:00.000Z');
@@ -70,7 +65,7 @@ export async function runReadyEstimateBench(): Promise<ReadyEstimateFigures> {
     const round2 = (ms: number) => Math.round(ms * 100) / 100;
     return {
       openOrders: estimated,
-      medianMs: round2(median(times)),
+      medianMs: round2(median(times) ?? Number.NaN),
       slowestMs: round2(Math.max(...times)),
       goalMs: GOAL_MS,
     };

@@ -272,6 +272,44 @@ async function main(): Promise<void> {
     console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
   }
 
+  let trackerRedraw: unknown;
+  try {
+    const { runTrackerRedrawBench } = await import('./trackerRedraw.bench');
+    const figures = await runTrackerRedrawBench({ appDist });
+    const median = figures.eventToFrameMedianMs;
+    const work = figures.workUntilCommitMedianMs;
+    printTable('Home order tracker: a live status event until the card shows it', [
+      {
+        figure: `Frames painted before the card changed (${figures.cpuThrottling}x CPU, worst run)`,
+        value:
+          figures.framesBeforeChangeMax === null ? 'n/a' : String(figures.framesBeforeChangeMax),
+        budget: '0: the first frame after the event',
+        verdict:
+          figures.framesBeforeChangeMax === null
+            ? ''
+            : figures.framesBeforeChangeMax === 0
+              ? 'within goal'
+              : 'OVER GOAL',
+      },
+      {
+        figure: `Event to that frame (${figures.cpuThrottling}x CPU, median)`,
+        value: median === null ? 'n/a' : `${median.toFixed(1)} ms`,
+        budget: `${figures.goalMs} ms`,
+        verdict: median === null ? '' : median <= figures.goalMs ? 'within goal' : 'over one frame',
+      },
+      {
+        figure: `Main-thread work until its frame is committed (median)`,
+        value: work === null ? 'n/a' : `${work.toFixed(1)} ms`,
+        budget: 'trace',
+        verdict: '',
+      },
+    ]);
+    trackerRedraw = figures;
+  } catch (error: unknown) {
+    trackerRedraw = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nOrder tracker not measured: ${JSON.stringify(trackerRedraw)}`);
+  }
+
   let storeFilter: unknown;
   try {
     const { runStoreFilterBench } = await import('./storeFilter.bench');
@@ -309,6 +347,7 @@ async function main(): Promise<void> {
     readyEstimate,
     signInLoad,
     checkout,
+    trackerRedraw,
     storeFilter,
     phone,
     lighthouse,

@@ -21,16 +21,12 @@ function TrackerCard({ order }: { order: OrderModel }) {
   const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
   const ready = readyLine(order, outletTimeZoneOf(storeBloc.outlets, order.outlet));
   const step = orderStep(order.orderStatus);
-  const label = [outlet, `order ${orderNumber(order)}`, status, ready]
-    .filter((part) => part)
-    .join(', ');
   return (
     <button
       type="button"
       className="kelvo-tracker-card"
       data-testid="order-tracker-card"
       data-order={order.orderId ?? ''}
-      aria-label={label}
       onClick={() => void navigation().push('OrderDetails', { order })}
     >
       <span className="kelvo-tracker-head">
@@ -40,7 +36,8 @@ function TrackerCard({ order }: { order: OrderModel }) {
         <span style={textStyle(12, 500, LIGHT_GREY)}>{orderNumber(order)}</span>
         <Icon icon={chevronForward} style={{ fontSize: 16, color: 'white' }} aria-hidden="true" />
       </span>
-      <span className="kelvo-tracker-steps">
+      {/* The status text below says the same to a screen reader. */}
+      <span className="kelvo-tracker-steps" aria-hidden="true">
         {ORDER_STEPS.map((name, index) => (
           <span
             key={name}

@@ -6,6 +6,7 @@ import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { NotificationModel } from '../notifications/NotificationModel';
 import { NotificationType } from '../notifications/NotificationType';
 import { POSNotifications } from '../notifications/POSNotifications';
+import { afterNextPaint } from '../platform/frames';
 import { markEvent } from '../platform/marks';
 import { dordersstatus, READY_STATUS } from './dordersstatus';
 
@@ -92,6 +93,9 @@ export async function handleOrderStatus(payload: unknown, now: Date = new Date()
   const { orderBloc } = holders();
   const held =
     order === null ? null : orderBloc.applyStatusEvent(order, status, readyAtOf(payload));
+  // The screens show the event in the next frame; the alert, the inbox and the fetch wait
+  // until it is painted.
+  if (held !== null) await new Promise<void>((resolve) => afterNextPaint(resolve));
   const refreshed = orderBloc.getOrders();
   if (held?.orderStatus === status) {
     await refreshed;

@@ -103,6 +103,10 @@ describe('the order lists, live', () => {
     await move(orderId, 7);
     await expect.poll(() => statusIn(history.lists().completed)).toBe(7);
     expect(statusIn(orderBloc.trackedOrders())).toBeNull();
+    // The last event handled to its end: its inbox entry is written.
+    await expect
+      .poll(() => NotificationsStorage.loadNotifications().map((entry) => entry.content))
+      .toContain(`Dear Noah Bennett your order #${orderId} is completed.`);
   });
 
   it("moves a student's estimate up when the outlet finishes an order ahead of it", async () => {
@@ -121,7 +125,8 @@ describe('the order lists, live', () => {
     await expect.poll(() => readyAt()).not.toBe(before);
     expect(Date.parse(readyAt()!)).toBeLessThan(Date.parse(before!));
     // Only the estimate moved: no alert, no inbox entry.
-    expect(NotificationsStorage.loadNotifications()).toEqual([]);
+    const entries = NotificationsStorage.loadNotifications();
+    expect(entries.filter((entry) => entry.orderId === mine)).toEqual([]);
     expect(orderBloc.findOrder(mine)?.orderStatus).toBe(1);
   });
 });

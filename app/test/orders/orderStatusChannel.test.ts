@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { PosConstants } from '../../src/core/PosConstants';
 import { UserStorage } from '../../src/core/storage/UserStorage';
@@ -112,7 +112,7 @@ describe('an event for an order the app holds', () => {
   const READY_AT = '2026-03-02T02:40:00.000Z';
   const LATER = '2026-03-02T02:52:00.000Z';
 
-  async function holdOrder(fields: Record<string, unknown>): Promise<() => void> {
+  async function holdOrder(fields: Record<string, unknown>): Promise<() => Promise<void>> {
     fake.http.on('GET', /readOrdersByCustomerId$/, () => {
       orderFetches += 1;
       return envelope([orderJson({ order_id: 5521, outlet: 101, ...fields })]);
@@ -128,17 +128,21 @@ describe('an event for an order the app holds', () => {
     await orderBloc.getOrders();
     orderFetches = 0;
     // Answers held back: what the screens show before the fetch after the event lands.
-    let release = () => {};
+    let answer: (() => void) | null = null;
     fake.http.on(
       'GET',
       /readOrdersByCustomerId$/,
       () =>
         new Promise((resolve) => {
           orderFetches += 1;
-          release = () => resolve(envelope([]));
+          answer = () => resolve(envelope([]));
         }),
     );
-    return () => release();
+    // Answers the fetch once the handler has sent it.
+    return async () => {
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      answer?.();
+    };
   }
 
   it('takes its new status and ready time at once, before the orders are fetched again', async () => {
@@ -150,7 +154,7 @@ describe('an event for an order the app holds', () => {
     expect(orderBloc.findOrder(5521)).toMatchObject({ orderStatus: 2, readyAt: LATER });
     expect(orderBloc.trackedOrders().map((o) => o.orderStatus)).toEqual([2]);
     expect(notified).toBe(1);
-    release();
+    await release();
     await handled;
     expect(orderFetches).toBe(1);
   });
@@ -159,7 +163,7 @@ describe('an event for an order the app holds', () => {
     const release = await holdOrder({ order_status: 4, ready_at: READY_AT });
     const handled = handleOrderStatus({ status: 4, order: 5521, ready_at: LATER });
     expect(holders().orderBloc.findOrder(5521)?.readyAt).toBe(LATER);
-    release();
+    await release();
     await handled;
     expect([fake.alerts.shown, NotificationsStorage.loadNotifications(), orderFetches]).toEqual([
       [],
@@ -172,7 +176,7 @@ describe('an event for an order the app holds', () => {
     const release = await holdOrder({ order_status: 1, ready_at: READY_AT });
     const handled = handleOrderStatus({ status: 2, order: 5521 });
     expect(holders().orderBloc.findOrder(5521)?.readyAt).toBe(READY_AT);
-    release();
+    await release();
     await handled;
   });
 
@@ -180,7 +184,7 @@ describe('an event for an order the app holds', () => {
     const release = await holdOrder({ order_status: 4, ready_at: READY_AT });
     const handled = handleOrderStatus({ status: 5, order: 5521, ready_at: null });
     expect(holders().orderBloc.findOrder(5521)).toMatchObject({ orderStatus: 5, readyAt: null });
-    release();
+    await release();
     await handled;
     const text = 'Dear Amelia Hartley your order #5521 is ready for pickup at The Quad Café.';
     expect(fake.alerts.shown).toMatchObject([{ title: 'Your order is ready', body: text }]);

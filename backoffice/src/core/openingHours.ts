@@ -33,12 +33,6 @@ export function minutesOfTime(text: string): number | null {
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;
 }
 
-/** "7:30", "15:00": a minute of the day as the outlet's clock shows it. */
-export function timeText(minuteOfDay: number): string {
-  const minute = Math.floor(minuteOfDay) % MINUTES_PER_DAY;
-  return `${Math.floor(minute / 60)}:${String(minute % 60).padStart(2, '0')}`;
-}
-
 /** The period as minutes of the week, split where it runs past Sunday midnight. */
 function intervalsOf(period: OpeningPeriod): WeekInterval[] {
   const open = minutesOfTime(period.open);

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../../src/core/session';
 import { estimateReadyTimes, type QueuedOrder } from '../../src/orders/estimate';
 import { insertOrder, migrateOrders } from '../../src/orders/store';
 import { startServer, type RunningServer } from '../../src/server';
 import { testSettings } from '../../src/settings';
+import { listenForOrderStatus } from '../helpers';
 
 const MINUTE = 60_000;
 const NOON = Date.parse('2026-03-02T02:00:00.000Z');
@@ -78,18 +79,8 @@ describe('ready times on the order records and events', () => {
   });
 
   async function listen(studentId: number): Promise<Record<string, unknown>[]> {
-    const events: Record<string, unknown>[] = [];
-    const socket = connect(server.url, {
-      transports: ['websocket'],
-      autoConnect: false,
-      auth: { token: issueSession(server.ctx, studentId) },
-    });
+    const { socket, events } = await listenForOrderStatus(server, studentId);
     sockets.push(socket);
-    socket.on('OrderStatus', (event: Record<string, unknown>) => events.push(event));
-    const joined = new Promise((resolve) => socket.once('/studentHandshake', resolve));
-    socket.on('connect', () => socket.emit('/studentHandshake', { student_id: studentId }));
-    socket.connect();
-    await joined;
     return events;
   }
 

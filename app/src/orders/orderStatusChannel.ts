@@ -45,7 +45,7 @@ interface StudentName {
   lastName: string | null;
 }
 
-/** The ready-for-pickup status has its own words; "closed" is the order handed over. */
+/** A status in the table's own words; "closed" is the order handed over. */
 export function orderStatusText(
   student: StudentName,
   order: number | null,
@@ -55,6 +55,7 @@ export function orderStatusText(
   return `Dear ${student.firstName} ${student.lastName} your order #${order} is ${state}`;
 }
 
+/** The ready-for-pickup status in words of its own, naming the outlet when it is known. */
 export function orderReadyText(
   student: StudentName,
   order: number | null,

@@ -65,7 +65,7 @@ function median(values: number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function signIn(page: Page, server: RunningServer): Promise<void> {
+export async function signIn(page: Page, server: RunningServer): Promise<void> {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('login-email').fill(AMELIA.email);
   await page.getByTestId('login-password').fill(AMELIA.password);

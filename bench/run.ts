@@ -201,6 +201,30 @@ async function main(): Promise<void> {
     console.log(`\nRelated-item search benchmark failed: ${JSON.stringify(relatedSearch)}`);
   }
 
+  let readyEstimate: unknown;
+  try {
+    const { runReadyEstimateBench } = await import('./readyEstimate.bench');
+    const figures = await runReadyEstimateBench();
+    printTable('Back office: ready-time estimate of one outlet', [
+      {
+        figure: `${figures.openOrders} open orders, median`,
+        value: `${figures.medianMs.toFixed(2)} ms`,
+        budget: `<= ${figures.goalMs} ms`,
+        verdict: figures.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
+      },
+      {
+        figure: `${figures.openOrders} open orders, slowest round`,
+        value: `${figures.slowestMs.toFixed(2)} ms`,
+        budget: '',
+        verdict: '',
+      },
+    ]);
+    readyEstimate = figures;
+  } catch (error: unknown) {
+    readyEstimate = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nReady-time estimate not measured: ${JSON.stringify(readyEstimate)}`);
+  }
+
   let storeOpen: StoreOpenFigures | { error: string };
   try {
     storeOpen = await runStoreOpenBench({ appDist });
@@ -248,6 +272,44 @@ async function main(): Promise<void> {
     console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
   }
 
+  let trackerRedraw: unknown;
+  try {
+    const { runTrackerRedrawBench } = await import('./trackerRedraw.bench');
+    const figures = await runTrackerRedrawBench({ appDist });
+    const median = figures.eventToFrameMedianMs;
+    const work = figures.workUntilCommitMedianMs;
+    printTable('Home order tracker: a live status event until the card shows it', [
+      {
+        figure: `Frames painted before the card changed (${figures.cpuThrottling}x CPU, worst run)`,
+        value:
+          figures.framesBeforeChangeMax === null ? 'n/a' : String(figures.framesBeforeChangeMax),
+        budget: '0: the first frame after the event',
+        verdict:
+          figures.framesBeforeChangeMax === null
+            ? ''
+            : figures.framesBeforeChangeMax === 0
+              ? 'within goal'
+              : 'OVER GOAL',
+      },
+      {
+        figure: `Event to that frame (${figures.cpuThrottling}x CPU, median)`,
+        value: median === null ? 'n/a' : `${median.toFixed(1)} ms`,
+        budget: `${figures.goalMs} ms`,
+        verdict: median === null ? '' : median <= figures.goalMs ? 'within goal' : 'over one frame',
+      },
+      {
+        figure: `Main-thread work until its frame is committed (median)`,
+        value: work === null ? 'n/a' : `${work.toFixed(1)} ms`,
+        budget: 'trace',
+        verdict: '',
+      },
+    ]);
+    trackerRedraw = figures;
+  } catch (error: unknown) {
+    trackerRedraw = { error: error instanceof Error ? error.message : String(error) };
+    console.log(`\nOrder tracker not measured: ${JSON.stringify(trackerRedraw)}`);
+  }
+
   let storeFilter: unknown;
   try {
     const { runStoreFilterBench } = await import('./storeFilter.bench');
@@ -282,8 +344,10 @@ async function main(): Promise<void> {
     startup,
     decode,
     relatedSearch,
+    readyEstimate,
     signInLoad,
     checkout,
+    trackerRedraw,
     storeFilter,
     phone,
     lighthouse,

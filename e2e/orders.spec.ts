@@ -67,15 +67,8 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.getByTestId('orders-history')).toBeVisible();
 }
 
-/** Runs the day filter again (the tabs keep their earlier copies until a filter runs). */
-async function refilterToday(page: Page): Promise<void> {
-  const history = page.getByTestId('orders-history');
-  await history.getByRole('combobox').first().selectOption('month');
-  await history.getByRole('combobox').first().selectOption('date');
-}
-
+/** The tile shows the order's new status as it arrives, and so do its details. */
 async function expectStatusInDetails(page: Page, orderId: number, status: string) {
-  await refilterToday(page);
   await page.getByTestId('order-tile').filter({ hasText: status }).first().click();
   const details = page.getByTestId('order-details');
   await expect(details).toContainText(`PKG-${orderId}`);

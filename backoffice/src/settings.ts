@@ -32,6 +32,13 @@ export interface BackofficeSettings {
   orderDemo?: boolean;
   /** Time between two status steps of the orders demo mode. */
   orderDemoStepMs?: number;
+  /** IANA time zone of the campus, in which the outlets' opening hours are kept. */
+  outletTimeZone: string;
+}
+
+/** The zone of the machine the back office runs on. */
+function localTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 function randomKey(): string {
@@ -51,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     allowDevModeOnNetwork: env.ALLOW_DEV_MODE_ON_NETWORK === 'true',
     orderDemo: env.ORDER_DEMO === 'true',
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
+    outletTimeZone: env.OUTLET_TIME_ZONE || localTimeZone(),
   };
 }
 
@@ -65,6 +73,7 @@ export function testSettings(overrides: Partial<BackofficeSettings> = {}): Backo
     printOutbox: false,
     codeKey: randomKey(),
     allowDevModeOnNetwork: false,
+    outletTimeZone: localTimeZone(),
     ...overrides,
   };
 }

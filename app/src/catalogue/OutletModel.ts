@@ -1,5 +1,6 @@
 import { mediaUrl } from '../core/api/bases';
 import { JsonReader, type JsonObject } from '../core/json/read';
+import { openingHoursJson, readOpeningHours, type OpeningHours } from './openingHours';
 
 export interface OutletFields {
   outletId: number | null;
@@ -26,6 +27,8 @@ export interface OutletFields {
   legalName: string | null;
   catering: number | null;
   phone: string | null;
+  /** The weekly hours; null when the back office sends none (nothing is shown then). */
+  openingHours: OpeningHours | null;
 }
 
 /** One campus outlet; every member is optional. */
@@ -54,6 +57,7 @@ export class OutletModel implements OutletFields {
   legalName: string | null = null;
   catering: number | null = null;
   phone: string | null = null;
+  openingHours: OpeningHours | null = null;
 
   constructor(fields: Partial<OutletFields> = {}) {
     Object.assign(this, fields);
@@ -86,10 +90,11 @@ export class OutletModel implements OutletFields {
       legalName: r.text('legal_name'),
       catering: r.int('catering'),
       phone: r.text('phone'),
+      openingHours: readOpeningHours(r.raw('opening_hours')),
     });
   }
 
-  /** Every key, null included, in the record's fixed order. */
+  /** Every key, null included, in the record's fixed order (the hours last). */
   toJson(): JsonObject {
     return {
       outlet_id: this.outletId,
@@ -116,6 +121,7 @@ export class OutletModel implements OutletFields {
       legal_name: this.legalName,
       catering: this.catering,
       phone: this.phone,
+      opening_hours: openingHoursJson(this.openingHours),
     };
   }
 

@@ -33,7 +33,9 @@ import { log } from '../core/log';
 import { FeedTitles } from '../news/FeedTitles';
 import { RotatingTextAroundImage } from '../profile/RotatingTextAroundImage';
 import type { OutletModel } from '../catalogue/OutletModel';
+import { OpeningHoursLine } from '../catalogue/OpeningHoursLine';
 import { afterNextPaint } from '../platform/frames';
+import { OrderTracker } from './OrderTracker';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 
@@ -131,6 +133,7 @@ export function Feed() {
       )}
       <div className="kelvo-feed-body">
         {signedIn && <MemberHeader />}
+        <OrderTracker />
         {student.membership !== 1 && <VipBox text={home.vipText} />}
         {home.banners.length > 0 && <Banners banners={home.banners} />}
         <button type="button" className="kelvo-section-title" onClick={() => void openAllStores()}>
@@ -293,14 +296,17 @@ function OutletRow({ outlets }: { outlets: OutletModel[] }) {
     <div className="kelvo-outlet-row" data-testid="outlet-row">
       {row.tiles.map((outlet, index) => (
         <div className="kelvo-outlet-cell" key={outlet.outletId ?? `i${index}`}>
-          <div
-            className="kelvo-outlet-tile"
-            data-testid="outlet-tile"
-            style={{
-              outlineColor: outlet.isTenant ? cssColor(TENANT_BLUE_COLOR) : 'transparent',
-            }}
-          >
-            <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
+          <div className="kelvo-outlet-stack" data-testid="outlet-cell">
+            <div
+              className="kelvo-outlet-tile"
+              data-testid="outlet-tile"
+              style={{
+                outlineColor: outlet.isTenant ? cssColor(TENANT_BLUE_COLOR) : 'transparent',
+              }}
+            >
+              <StoreIconFeed outlet={outlet} nameColor={BLACK_COLOR} />
+            </div>
+            <OpeningHoursLine hours={outlet.openingHours} />
           </div>
           {row.showArrows && (
             // Every arrow opens the same page: only the first is a stop for the keyboard and

@@ -75,6 +75,10 @@ export class OrderBloc extends Bloc {
     const session = PosConstants.session;
     const orders = await this.orderController.getOrders();
     if (request !== this.ordersRequest || session !== PosConstants.session) return;
+    this.holdOrders(orders);
+  }
+
+  private holdOrders(orders: OrderModel[]): void {
     this.allOrders = orders;
     this.inProcessOrders = [];
     this.completedOrders = [];
@@ -85,6 +89,49 @@ export class OrderBloc extends Bloc {
       else if (order.orderStatus === CANCELLED_STATUS) this.cancelledOrders.push(order);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * After the checkout has placed orders: fetches the lists again, so that the new orders
+   * show in the history and on Home at once.
+   */
+  refreshAfterPlacement(): Promise<void> {
+    return this.getOrders();
+  }
+
+  /**
+   * A live status event for one order, applied to the held lists at once, so that the
+   * screens redraw in the frame after the event rather than after the fetch that follows.
+   * `readyAt` undefined (an event without one) keeps the estimate held. Returns the order
+   * as it was held before, or null when it is not held.
+   */
+  applyStatusEvent(
+    orderId: number,
+    status: number,
+    readyAt: string | null | undefined,
+  ): OrderModel | null {
+    const held = this.allOrders.find((order) => order.orderId === orderId) ?? null;
+    if (held === null) return null;
+    // A fetch already on its way may have been answered before the event: its lists lose.
+    this.ordersRequest++;
+    const moved = held.withStatus(status, readyAt === undefined ? held.readyAt : readyAt);
+    this.holdOrders(this.allOrders.map((order) => (order === held ? moved : order)));
+    return held;
+  }
+
+  /** The held record of an order (the latest status and estimate), or null. */
+  findOrder(orderId: number | null): OrderModel | null {
+    if (orderId === null) return null;
+    return this.allOrders.find((order) => order.orderId === orderId) ?? null;
+  }
+
+  /** Orders still on their way (neither completed nor cancelled), the newest first. */
+  trackedOrders(): OrderModel[] {
+    return this.allOrders
+      .filter(
+        (order) => order.orderStatus !== COMPLETED_STATUS && order.orderStatus !== CANCELLED_STATUS,
+      )
+      .sort((a, b) => (b.orderId ?? 0) - (a.orderId ?? 0));
   }
 
   getOrderDetails(trackingId: string | null): Promise<OrderItemModel[]> {

@@ -1,6 +1,11 @@
 import { JsonReader, type JsonObject } from '../core/json/read';
 import { parseStoredDateTime, storedLocalDateTime } from './orderDates';
 
+/** A server date-time text kept as sent; null when missing or no date-time. */
+function instantText(value: unknown): string | null {
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
+}
+
 /** One order of the signed-in student, as the POS lists it. */
 export class OrderModel {
   constructor(
@@ -22,6 +27,10 @@ export class OrderModel {
     readonly totalDiscountedPrice: number,
     readonly id: number | null,
     readonly customerId: number | null,
+    /** When the student collects the order (ISO 8601, as sent); null: as soon as possible. */
+    readonly pickupAt: string | null = null,
+    /** When the outlet expects it ready (ISO 8601, as sent); null: ready, or not estimated. */
+    readonly readyAt: string | null = null,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -47,6 +56,34 @@ export class OrderModel {
       r.decimalFromText('total_discounted_price', true),
       r.int('id'),
       r.int('customer_id'),
+      // Later additions: a back office that sends neither leaves them null, as does one
+      // that sends something unreadable, rather than losing the whole order.
+      instantText(r.raw('pickup_at')),
+      instantText(r.raw('ready_at')),
+    );
+  }
+
+  /** The same order after a live status event: its new status and ready time. */
+  withStatus(orderStatus: number, readyAt: string | null): OrderModel {
+    return new OrderModel(
+      this.orderId,
+      this.outlet,
+      this.orderType,
+      this.trackingId,
+      this.started,
+      orderStatus,
+      this.completed,
+      this.detail,
+      this.waiter,
+      this.cashier,
+      this.tableServed,
+      this.lastUpdated,
+      this.totalOrderPrice,
+      this.totalDiscountedPrice,
+      this.id,
+      this.customerId,
+      this.pickupAt,
+      readyAt,
     );
   }
 
@@ -73,6 +110,8 @@ export class OrderModel {
       total_discounted_price: this.totalDiscountedPrice,
       id: this.id,
       customer_id: this.customerId,
+      pickup_at: this.pickupAt,
+      ready_at: this.readyAt,
     };
   }
 }

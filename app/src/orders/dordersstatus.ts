@@ -97,3 +97,5 @@ export function builtInStatuses(): OrderStatusModel[] {
 export const IN_PROCESS_STATUS = 4;
 export const COMPLETED_STATUS = 7;
 export const CANCELLED_STATUS = 8;
+/** Made and waiting at the counter ("Processing Complete"). */
+export const READY_STATUS = 5;

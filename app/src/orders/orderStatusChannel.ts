@@ -6,10 +6,13 @@ import { NotificationsStorage } from '../notifications/NotificationsStorage';
 import { NotificationModel } from '../notifications/NotificationModel';
 import { NotificationType } from '../notifications/NotificationType';
 import { POSNotifications } from '../notifications/POSNotifications';
-import { dordersstatus } from './dordersstatus';
+import { afterNextPaint } from '../platform/frames';
+import { markEvent } from '../platform/marks';
+import { dordersstatus, READY_STATUS } from './dordersstatus';
 
 export const ORDER_STATUS_EVENT = 'OrderStatus';
 export const ORDER_STATUS_TITLE = 'Your order status updated';
+export const ORDER_READY_TITLE = 'Your order is ready';
 
 /**
  * The status name of an event: the stored POS table's, else the built-in table's (nothing
@@ -22,13 +25,29 @@ export function orderStatusName(statusId: number): string {
   return typeof builtIn === 'string' ? builtIn : String(statusId);
 }
 
+interface StudentName {
+  firstName: string | null;
+  lastName: string | null;
+}
+
+/** A status in the table's own words; "closed" is the order handed over. */
 export function orderStatusText(
-  student: { firstName: string | null; lastName: string | null },
+  student: StudentName,
   order: number | null,
   statusName: string,
 ): string {
-  const state = statusName === 'closed' ? 'ready to pickup.' : statusName;
+  const state = statusName === 'closed' ? 'completed.' : statusName;
   return `Dear ${student.firstName} ${student.lastName} your order #${order} is ${state}`;
+}
+
+/** The ready-for-pickup status in words of its own, naming the outlet when it is known. */
+export function orderReadyText(
+  student: StudentName,
+  order: number | null,
+  outletName: string | null,
+): string {
+  const where = outletName ? ` at ${outletName}` : '';
+  return `Dear ${student.firstName} ${student.lastName} your order #${order} is ready for pickup${where}.`;
 }
 
 function integerOf(payload: unknown, key: string): number | null {
@@ -37,28 +56,61 @@ function integerOf(payload: unknown, key: string): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/** The event's ready time: a date-time text, null (ready, or none), undefined when not sent. */
+function readyAtOf(payload: unknown): string | null | undefined {
+  if (typeof payload !== 'object' || payload === null || !('ready_at' in payload)) return undefined;
+  const value = (payload as Record<string, unknown>).ready_at;
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
+}
+
 /**
- * One "OrderStatus" event: an alert (when order alerts are on), one inbox entry whatever
- * the settings, then the orders again. A payload without an integer status is ignored.
+ * One "OrderStatus" event. The held order takes its new status and ready time at once; an
+ * event that only moves the estimate ends there. A new status raises an alert (when order
+ * alerts are on) and writes one inbox entry whatever the settings, the ready-for-pickup
+ * status in its own words. The orders are fetched again in every case. A payload without
+ * an integer status is ignored.
  */
 export async function handleOrderStatus(payload: unknown): Promise<void> {
+  markEvent('order-status-event');
   log.debug('#'.repeat(37), 'ORDER STATUS CHANGED', payload);
   const status = integerOf(payload, 'status');
   if (status === null) return;
   const order = integerOf(payload, 'order');
+  const { orderBloc } = holders();
+  const held =
+    order === null ? null : orderBloc.applyStatusEvent(order, status, readyAtOf(payload));
+  // The screens show the event in the next frame; the alert, the inbox and the fetch wait
+  // until it is painted.
+  if (held !== null) await new Promise<void>((resolve) => afterNextPaint(resolve));
+  const refreshed = orderBloc.getOrders();
+  if (held?.orderStatus === status) {
+    await refreshed;
+    return;
+  }
   // Each event its own id: two in the same second must not replace one another.
   const id = POSNotifications.freshAlertId();
-  const text = orderStatusText(PosConstants.studentData, order, orderStatusName(status));
-  POSNotifications.alert(id, ORDER_STATUS_TITLE, text);
+  const student = PosConstants.studentData;
+  let title = ORDER_STATUS_TITLE;
+  let text: string;
+  if (status === READY_STATUS) {
+    const outlet = holders().storeBloc.outlets.find(
+      (o) => held !== null && o.outletId === held.outlet,
+    );
+    title = ORDER_READY_TITLE;
+    text = orderReadyText(student, order, outlet?.outletName ?? null);
+  } else {
+    text = orderStatusText(student, order, orderStatusName(status));
+  }
+  POSNotifications.alert(id, title, text);
   await NotificationsStorage.pushNewNotification(
     new NotificationModel({
       id,
       notificationType: NotificationType.orderStatus,
-      title: ORDER_STATUS_TITLE,
+      title,
       content: text,
       orderId: order,
       read: false,
     }),
   );
-  await holders().orderBloc.getOrders();
+  await refreshed;
 }

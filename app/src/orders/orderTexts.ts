@@ -1,4 +1,6 @@
+import { clockText } from '../catalogue/openingHours';
 import type { DiscountDetails } from './DiscountDetails';
+import { CANCELLED_STATUS, COMPLETED_STATUS } from './dordersstatus';
 
 /** Texts and colours the order screens derive from the records. */
 
@@ -33,6 +35,14 @@ export function outletNameOf(
   return outlets.find((outlet) => outlet.outletId === outletId)?.outletName ?? 'N.A';
 }
 
+/** The zone of the outlet's clock, when the outlet list names one. */
+export function outletTimeZoneOf(
+  outlets: readonly { outletId: number | null; openingHours: { timeZone: string | null } | null }[],
+  outletId: number | null,
+): string | null {
+  return outlets.find((outlet) => outlet.outletId === outletId)?.openingHours?.timeZone ?? null;
+}
+
 /** "Title (10.0%)" with the member value for members (membership 1), "AUD" for other units. */
 export function discountTitle(discount: DiscountDetails, membership: number | null): string {
   const value = membership === 1 ? discount.memDiscValue : discount.discValue;
@@ -42,4 +52,25 @@ export function discountTitle(discount: DiscountDetails, membership: number | nu
 
 export function discountSaved(discount: DiscountDetails): string {
   return `$${decimalText(discount.dlUsedValue)} saved`;
+}
+
+/** The order number as the student sees it everywhere: "PKG-5426". */
+export function orderNumber(order: { orderId: number | null }): string {
+  return `PKG-${order.orderId}`;
+}
+
+/**
+ * "Pickup at 12:40" for an order with a pickup time, else "Ready around 12:40" while the
+ * outlet estimates one, on the outlet's clock; null for a finished order or without either.
+ */
+export function readyLine(
+  order: { orderStatus: number | null; pickupAt: string | null; readyAt: string | null },
+  timeZone: string | null,
+): string | null {
+  if (order.orderStatus === COMPLETED_STATUS || order.orderStatus === CANCELLED_STATUS) return null;
+  if (order.pickupAt !== null)
+    return `Pickup at ${clockText(Date.parse(order.pickupAt), timeZone)}`;
+  if (order.readyAt !== null)
+    return `Ready around ${clockText(Date.parse(order.readyAt), timeZone)}`;
+  return null;
 }

@@ -6,3 +6,12 @@ export function markMilestone(name: 'splash-painted' | 'home-opening' | 'home-in
     // Timing marks are for measurement only.
   }
 }
+
+/** A point in time marked each time it happens, read by the benchmarks (a live order event). */
+export function markEvent(name: 'order-status-event'): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // Timing marks are for measurement only.
+  }
+}

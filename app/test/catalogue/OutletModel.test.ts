@@ -27,6 +27,7 @@ const KEY_ORDER = [
   'legal_name',
   'catering',
   'phone',
+  'opening_hours',
 ];
 
 describe('OutletModel', () => {
@@ -46,11 +47,24 @@ describe('OutletModel', () => {
       latitude: '-33.8',
       logo_URL: 'x.png',
       object_path: 'outlets/101.png',
+      opening_hours: {
+        time_zone: 'Australia/Brisbane',
+        periods: [{ weekday: 1, open: '07:30', close: '15:00' }],
+      },
     };
     const outlet = OutletModel.fromJson(sent);
     expect(outlet.isTenant).toBe(true);
     expect(outlet.logoURL).toBe('x.png');
     expect(outlet.toJson()).toMatchObject(sent);
+    // As the outlet list is kept on the device between runs.
+    expect(OutletModel.fromJson(outlet.toJson()).openingHours).toEqual(outlet.openingHours);
+  });
+
+  it('reads an outlet without hours, or with hours it cannot read, as one without hours', () => {
+    expect(OutletModel.fromJson({ outlet_id: 101 }).openingHours).toBeNull();
+    expect(
+      OutletModel.fromJson({ outlet_id: 101, opening_hours: 'always' }).openingHours,
+    ).toBeNull();
   });
 
   it.each([

@@ -114,6 +114,39 @@ describe('order fetches and the global loader', () => {
   });
 });
 
+describe('the orders on their way', () => {
+  it('are every order neither completed nor cancelled, the newest first', async () => {
+    const statuses: [number, number][] = [
+      [20, 1],
+      [21, 7],
+      [22, 5],
+      [23, 8],
+      [24, 4],
+    ];
+    fake.http.on(
+      'GET',
+      ORDERS,
+      envelope(statuses.map(([id, s]) => orderJson({ order_id: id, order_status: s }))),
+    );
+    const bloc = await blocWithStatuses([]);
+    await bloc.getOrders();
+    expect(bloc.trackedOrders().map((o) => o.orderId)).toEqual([24, 22, 20]);
+    // Completed by a live event: off the list at once.
+    bloc.applyStatusEvent(24, 7, null);
+    expect(bloc.trackedOrders().map((o) => o.orderId)).toEqual([22, 20]);
+    expect(bloc.completedOrders.map((o) => o.orderId)).toEqual([21, 24]);
+  });
+
+  it('leave the lists as they are for an event about an order not held', async () => {
+    fake.http.on('GET', ORDERS, envelope([orderJson({ order_id: 30, order_status: 1 })]));
+    const bloc = await blocWithStatuses([]);
+    await bloc.getOrders();
+    const before = bloc.allOrders;
+    expect(bloc.applyStatusEvent(31, 2, null)).toBeNull();
+    expect(bloc.allOrders).toBe(before);
+  });
+});
+
 describe('order status lookups', () => {
   it('prefers the server table, stores it, and gives the empty status for an unknown id', async () => {
     const bloc = await blocWithStatuses([

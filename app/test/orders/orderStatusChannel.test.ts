@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { PosConstants } from '../../src/core/PosConstants';
-import { installHolders } from '../../src/core/state/holders';
+import { UserStorage } from '../../src/core/storage/UserStorage';
+import { holders, installHolders } from '../../src/core/state/holders';
 import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
@@ -57,7 +58,7 @@ describe('alert ids', () => {
 describe('the status text', () => {
   const student = { firstName: 'Amelia', lastName: 'Hartley' };
   it.each([
-    ['closed', 'Dear Amelia Hartley your order #5521 is ready to pickup.'],
+    ['closed', 'Dear Amelia Hartley your order #5521 is completed.'],
     ['under process', 'Dear Amelia Hartley your order #5521 is under process'],
     ['Closed', 'Dear Amelia Hartley your order #5521 is Closed'],
   ])('for %s', (name, text) => {
@@ -81,7 +82,7 @@ describe('an order status event', () => {
     expect(fake.alerts.shown).toMatchObject([
       {
         title: 'Your order status updated',
-        body: 'Dear Amelia Hartley your order #5521 is ready to pickup.',
+        body: 'Dear Amelia Hartley your order #5521 is completed.',
       },
     ]);
     const inbox = NotificationsStorage.loadNotifications();
@@ -113,6 +114,92 @@ describe('an order status event', () => {
   );
 });
 
+describe('an event for an order the app holds', () => {
+  const READY_AT = '2026-03-02T02:40:00.000Z';
+  const LATER = '2026-03-02T02:52:00.000Z';
+
+  async function holdOrder(fields: Record<string, unknown>): Promise<() => Promise<void>> {
+    fake.http.on('GET', /readOrdersByCustomerId$/, () => {
+      orderFetches += 1;
+      return envelope([orderJson({ order_id: 5521, outlet: 101, ...fields })]);
+    });
+    await UserStorage.initializeUserStorage();
+    fake.http.on(
+      'GET',
+      /getOutletStudent$/,
+      envelope([{ outlet_id: 101, outlet_name: 'The Quad Café' }]),
+    );
+    const { orderBloc, storeBloc } = holders();
+    await storeBloc.getAllStores();
+    await orderBloc.getOrders();
+    orderFetches = 0;
+    // Answers held back: what the screens show before the fetch after the event lands.
+    let answer: (() => void) | null = null;
+    fake.http.on(
+      'GET',
+      /readOrdersByCustomerId$/,
+      () =>
+        new Promise((resolve) => {
+          orderFetches += 1;
+          answer = () => resolve(envelope([]));
+        }),
+    );
+    // Answers the fetch once the handler has sent it.
+    return async () => {
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      answer?.();
+    };
+  }
+
+  it('takes its new status and ready time at once, before the orders are fetched again', async () => {
+    const release = await holdOrder({ order_status: 1, ready_at: READY_AT });
+    const { orderBloc } = holders();
+    let notified = 0;
+    orderBloc.subscribe(() => (notified += 1));
+    const handled = handleOrderStatus({ status: 2, order: 5521, ready_at: LATER });
+    expect(orderBloc.findOrder(5521)).toMatchObject({ orderStatus: 2, readyAt: LATER });
+    expect(orderBloc.trackedOrders().map((o) => o.orderStatus)).toEqual([2]);
+    expect(notified).toBe(1);
+    await release();
+    await handled;
+    expect(orderFetches).toBe(1);
+  });
+
+  it('only moving its estimate raises no alert and writes no inbox entry', async () => {
+    const release = await holdOrder({ order_status: 4, ready_at: READY_AT });
+    const handled = handleOrderStatus({ status: 4, order: 5521, ready_at: LATER });
+    expect(holders().orderBloc.findOrder(5521)?.readyAt).toBe(LATER);
+    await release();
+    await handled;
+    expect([fake.alerts.shown, NotificationsStorage.loadNotifications(), orderFetches]).toEqual([
+      [],
+      [],
+      1,
+    ]);
+  });
+
+  it('keeps the estimate it holds when the event carries none', async () => {
+    const release = await holdOrder({ order_status: 1, ready_at: READY_AT });
+    const handled = handleOrderStatus({ status: 2, order: 5521 });
+    expect(holders().orderBloc.findOrder(5521)?.readyAt).toBe(READY_AT);
+    await release();
+    await handled;
+  });
+
+  it('says in its own words, in the alert and the inbox, that the order is ready', async () => {
+    const release = await holdOrder({ order_status: 4, ready_at: READY_AT });
+    const handled = handleOrderStatus({ status: 5, order: 5521, ready_at: null });
+    expect(holders().orderBloc.findOrder(5521)).toMatchObject({ orderStatus: 5, readyAt: null });
+    await release();
+    await handled;
+    const text = 'Dear Amelia Hartley your order #5521 is ready for pickup at The Quad Café.';
+    expect(fake.alerts.shown).toMatchObject([{ title: 'Your order is ready', body: text }]);
+    expect(NotificationsStorage.loadNotifications()).toMatchObject([
+      { title: 'Your order is ready', content: text, orderId: 5521 },
+    ]);
+  });
+});
+
 describe('the live channel', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -123,11 +210,11 @@ describe('the live channel', () => {
     await posSocketBloc.initializeSocket();
     const socket = fake.sockets.last();
     socket.serverAccept();
-    socket.fire('OrderStatus', { status: 5, order: 9 });
+    socket.fire('OrderStatus', { status: 3, order: 9 });
     await settle();
     await settle();
     expect(NotificationsStorage.loadNotifications().map((n) => n.content)).toEqual([
-      'Dear Amelia Hartley your order #9 is processing complete',
+      'Dear Amelia Hartley your order #9 is confirmed',
     ]);
   });
 

@@ -9,8 +9,10 @@ import {
   money,
   orderTypeLabel,
   outletNameOf,
+  readyLine,
   statusColour,
 } from '../../src/orders/orderTexts';
+import { ORDER_STEPS, orderStep } from '../../src/orders/orderProgress';
 import type { ItemModel } from '../../src/catalogue/ItemModel';
 import type { DealListModel } from '../../src/catalogue/DealListModel';
 
@@ -90,5 +92,38 @@ describe('order entries', () => {
       },
     });
     expect(entries.map((e) => e.line.itemId)).toEqual([5]);
+  });
+});
+
+describe('the ready line of an order on its way', () => {
+  const ZONE = 'Australia/Brisbane';
+  it.each([
+    ['a pickup time', 4, '2026-03-02T02:40:00Z', '2026-03-02T02:30:00Z', 'Pickup at 12:40'],
+    ['an estimate', 2, null, '2026-03-02T02:40:59Z', 'Ready around 12:40'],
+    ['neither (a back office that sends none)', 1, null, null, null],
+    ['a completed order', 7, '2026-03-02T02:40:00Z', null, null],
+    ['a cancelled order', 8, null, '2026-03-02T02:40:00Z', null],
+  ])('with %s', (_name, orderStatus, pickupAt, readyAt, line) => {
+    expect(readyLine({ orderStatus, pickupAt, readyAt }, ZONE)).toBe(line);
+  });
+
+  it("is on the device's clock when the outlet names no zone", () => {
+    const readyAt = new Date(2026, 2, 2, 9, 5).toISOString();
+    expect(readyLine({ orderStatus: 1, pickupAt: null, readyAt }, null)).toBe('Ready around 9:05');
+  });
+});
+
+describe('the step of an order', () => {
+  it.each([
+    [1, 'Placed'],
+    [2, 'Accepted'],
+    [3, 'Accepted'],
+    [4, 'Preparing'],
+    [5, 'Ready'],
+    [6, 'Ready'],
+    [10, 'Placed'],
+    [null, 'Placed'],
+  ])('with status %j is %s', (status, step) => {
+    expect(ORDER_STEPS[orderStep(status)]).toBe(step);
   });
 });

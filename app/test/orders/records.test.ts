@@ -70,7 +70,22 @@ describe('OrderModel', () => {
       'total_discounted_price',
       'id',
       'customer_id',
+      'pickup_at',
+      'ready_at',
     ]);
+  });
+
+  it.each([
+    [
+      'sent',
+      { pickup_at: '2026-03-02T02:40:00.000Z', ready_at: '2026-03-02T02:35:00.000Z' },
+      ['2026-03-02T02:40:00.000Z', '2026-03-02T02:35:00.000Z'],
+    ],
+    ['not sent', {}, [null, null]],
+    ['unreadable', { pickup_at: 'soon', ready_at: 1234 }, [null, null]],
+  ])('keeps a pickup and a ready time %s', (_name, fields, expected) => {
+    const order = OrderModel.fromJson(orderJson(fields));
+    expect([order.pickupAt, order.readyAt]).toEqual(expected);
   });
 });
 

@@ -2,8 +2,12 @@ import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
 import { conditionalGet } from './conditional';
+import { nowMs } from './clock';
 import { generatePicture } from './media';
+import { SEED_PACE, servedHours, type HoursDemo } from './outletHours';
+import type { OpeningPeriod } from './openingHours';
 import { envelopeOf, NO_QUERY } from './schemas';
+import type { BackofficeSettings } from '../settings';
 
 /** Campus outlets, in the order the outlet list returns them. */
 
@@ -45,15 +49,71 @@ const INTEGER_KEYS = new Set([
   'catering',
 ]);
 
+const OPENING_HOURS_SCHEMA = {
+  type: ['object', 'null'],
+  properties: {
+    time_zone: { type: ['string', 'null'] },
+    periods: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          weekday: { type: 'integer' },
+          open: { type: 'string' },
+          close: { type: 'string' },
+        },
+      },
+    },
+  },
+};
+
 const OUTLET_SCHEMA = {
   type: 'object',
-  properties: Object.fromEntries(
-    OUTLET_COLUMNS.map((key) => [
-      key,
-      { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] },
-    ]),
-  ),
+  properties: {
+    ...Object.fromEntries(
+      OUTLET_COLUMNS.map((key) => [
+        key,
+        { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] },
+      ]),
+    ),
+    opening_hours: OPENING_HOURS_SCHEMA,
+  },
 };
+
+/**
+ * Columns added after the first version of the outlets table: the weekly hours (JSON), the
+ * demo state they are served in, and the kitchen time per item of the ready-time estimate.
+ */
+const LATER_OUTLET_COLUMNS: readonly [string, string][] = [
+  ['opening_hours', 'TEXT'],
+  ['hours_demo', 'TEXT'],
+  ['make_seconds_per_item', 'INTEGER NOT NULL DEFAULT 120'],
+];
+
+/** Adds the later columns a database made before them lacks; true when it added any. */
+function addLaterColumns(db: Database.Database): boolean {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(outlets)').all() as { name: string }[]).map((c) => c.name),
+  );
+  const missing = LATER_OUTLET_COLUMNS.filter(([name]) => !present.has(name));
+  for (const [name, type] of missing) db.exec(`ALTER TABLE outlets ADD COLUMN ${name} ${type}`);
+  return missing.length > 0;
+}
+
+/** Writes the seeded hours and pace of the outlets the seed knows. */
+function writeSeedPace(db: Database.Database): void {
+  const update = db.prepare(
+    'UPDATE outlets SET opening_hours = ?, hours_demo = ?, make_seconds_per_item = ? WHERE outlet_id = ?',
+  );
+  for (const [outletId, pace] of SEED_PACE) {
+    update.run(
+      pace.periods === null ? null : JSON.stringify(pace.periods),
+      pace.demo ?? null,
+      pace.makeSecondsPerItem,
+      outletId,
+    );
+  }
+}
 
 interface SeedOutlet {
   id: number;
@@ -208,6 +268,8 @@ export const outletsModule: BackofficeModule = {
       logo_URL TEXT, logo_name TEXT, object_path TEXT, suburb TEXT, state TEXT,
       abn_number TEXT, acn_number TEXT, legal_name TEXT, catering INTEGER, phone TEXT
     )`);
+    // A database seeded before the hours existed gets the seeded outlets' hours once.
+    if (addLaterColumns(db)) writeSeedPace(db);
   },
   seed(db) {
     const insert = db.prepare(
@@ -258,6 +320,7 @@ export const outletsModule: BackofficeModule = {
         phone: `07 3555 ${String(1000 + outlet.id).slice(-4)}`,
       });
     });
+    writeSeedPace(db);
   },
   routes(app, ctx) {
     app.get(
@@ -266,7 +329,7 @@ export const outletsModule: BackofficeModule = {
         onSend: conditionalGet,
         schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } },
       },
-      async () => ok(listOutlets(ctx.db)),
+      async () => ok(listOutlets(ctx.db, ctx.settings)),
     );
   },
 };
@@ -283,16 +346,41 @@ export function setVisibleOutletCount(db: Database.Database, count: number | nul
     );
 }
 
-export function listOutlets(db: Database.Database): Record<string, unknown>[] {
+function parsePeriods(text: unknown): OpeningPeriod[] | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as OpeningPeriod[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The outlet records, each with its opening hours (null when it keeps none) in the campus
+ * time zone, as they stand at the moment they are served.
+ */
+export function listOutlets(
+  db: Database.Database,
+  settings: BackofficeSettings,
+): Record<string, unknown>[] {
   const limit = db.prepare('SELECT value FROM meta WHERE key = ?').get(VISIBLE_KEY) as
     { value: string } | undefined;
   const rows = db
     .prepare(
-      `SELECT ${OUTLET_COLUMNS.join(', ')} FROM outlets ORDER BY position, outlet_id LIMIT ?`,
+      `SELECT ${OUTLET_COLUMNS.join(', ')}, opening_hours, hours_demo FROM outlets
+       ORDER BY position, outlet_id LIMIT ?`,
     )
     .all(limit ? Number(limit.value) : -1) as Record<string, unknown>[];
-  // Keys in the record's own order, null included.
-  return rows.map((row) =>
-    Object.fromEntries(OUTLET_COLUMNS.map((key) => [key, row[key] ?? null])),
-  );
+  const now = nowMs(settings);
+  // Keys in the record's own order, null included; the hours come last.
+  return rows.map((row) => {
+    const periods = parsePeriods(row.opening_hours);
+    const demo = (row.hours_demo ?? null) as HoursDemo | null;
+    return {
+      ...Object.fromEntries(OUTLET_COLUMNS.map((key) => [key, row[key] ?? null])),
+      opening_hours:
+        periods === null ? null : servedHours(periods, demo, now, settings.outletTimeZone),
+    };
+  });
 }

@@ -26,6 +26,8 @@ function studentIdOf(payload: unknown): number | null {
 export interface OrderStatusEvent {
   status: number;
   order: number;
+  /** When the order should be ready (ISO 8601 UTC); null once it is, or when unknown. */
+  ready_at?: string | null;
 }
 
 /** Emits "OrderStatus" to every socket of the student; returns how many sockets it reached. */

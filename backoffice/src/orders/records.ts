@@ -5,7 +5,18 @@ import type { OrderLineRow, OrderRow } from './store';
 /** Status ids after which an order no longer moves. */
 export const FINAL_STATUSES: ReadonlySet<number> = new Set([7, 8]);
 
-export function orderRecord(row: OrderRow): Record<string, unknown> {
+const isoOrNull = (ms: number | null): string | null =>
+  ms === null ? null : new Date(ms).toISOString();
+
+/**
+ * An order as the student's services list it. `readyAtMs` is the estimate of an order still
+ * being made (null once it is ready, or when none is known); the pickup time is the one the
+ * student chose, if any.
+ */
+export function orderRecord(
+  row: OrderRow,
+  readyAtMs: number | null = null,
+): Record<string, unknown> {
   return {
     order_id: row.id,
     outlet: row.outlet_id,
@@ -24,6 +35,8 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
     total_discounted_price: row.total_discounted_price ?? 0,
     id: row.id,
     customer_id: row.student_id,
+    pickup_at: row.pickup_at ?? null,
+    ready_at: isoOrNull(readyAtMs),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { nowIso } from '../core/clock';
+import { nowIso, nowMs } from '../core/clock';
 import { NO_QUERY } from '../core/schemas';
 import { roomOf } from '../core/socket';
 import { BASES, ok, refused } from '../envelope';
@@ -8,6 +8,7 @@ import { dealDetailJson, readItem } from '../catalogue/store';
 import { requireStudent } from '../core/session';
 import { consoleRoutes } from './console';
 import { orderDemo } from './demo';
+import { readyTimeFinder } from './estimate';
 import { orderLineRecord, orderRecord } from './records';
 import {
   discountsOfOrder,
@@ -27,7 +28,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     { schema: { querystring: NO_QUERY } },
     async (request) => {
       const studentId = requireStudent(ctx, request);
-      return ok(ordersOfStudent(ctx.db, studentId).map(orderRecord));
+      const readyAt = readyTimeFinder(ctx.db, nowMs(ctx.settings));
+      return ok(ordersOfStudent(ctx.db, studentId).map((row) => orderRecord(row, readyAt(row))));
     },
   );
 
@@ -50,7 +52,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       const order = orderOfStudentByTracking(ctx.db, studentId, trackingId);
       if (!order) return reply.status(404).send(refused('Order not found'));
       return ok({
-        order: orderRecord(order),
+        order: orderRecord(order, readyTimeFinder(ctx.db, nowMs(ctx.settings))(order)),
         orderItems: linesOfOrder(ctx.db, order.id).map(orderLineRecord),
         discountDetails: discountsOfOrder(ctx.db, order.id),
       });
@@ -119,6 +121,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
               },
             },
             tracking_id: { type: 'string', pattern: '^[0-9]{1,13}$' },
+            // A time to collect the order (ISO 8601); without one, as soon as possible.
+            pickup_at: { type: 'string', minLength: 10, maxLength: 40 },
           },
         },
       },
@@ -135,7 +139,11 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
         }[];
         deals?: { deal_id: number; quantity?: number }[];
         tracking_id?: string;
+        pickup_at?: string;
       };
+      const pickupMs = body.pickup_at === undefined ? null : Date.parse(body.pickup_at);
+      if (pickupMs !== null && Number.isNaN(pickupMs))
+        return reply.status(400).send(refused('pickup_at is no date-time'));
       const wanted = body.items ?? (body.deals ? [] : [{ item_id: 1, quantity: 1 }]);
       const lines = [];
       for (const entry of wanted) {
@@ -221,10 +229,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
         transactionId: null,
         orderType: 0,
         createdAt: at,
+        pickupAt: pickupMs === null ? null : new Date(pickupMs).toISOString(),
         lines,
       });
       const order = findOrder(ctx.db, orderId);
-      return ok({ orderId, order: order ? orderRecord(order) : null });
+      const readyAt = readyTimeFinder(ctx.db, nowMs(ctx.settings));
+      return ok({ orderId, order: order ? orderRecord(order, readyAt(order)) : null });
     },
   );
 }

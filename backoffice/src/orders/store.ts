@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { QUEUED_SQL } from './estimate';
 
 /**
  * Placed orders, their lines and the discounts applied to them. Order placement writes
@@ -21,6 +22,10 @@ export interface OrderRow {
   order_type: number | null;
   updated_at: string | null;
   completed_at: string | null;
+  /** ISO 8601 UTC text of the time the student collects the order; null: as soon as possible. */
+  pickup_at: string | null;
+  /** Units ordered over all lines, kept with the order for the ready-time estimate. */
+  item_count: number | null;
 }
 
 export interface OrderLineRow {
@@ -39,19 +44,26 @@ const LATER_ORDER_COLUMNS: readonly [string, string][] = [
   ['order_type', 'INTEGER DEFAULT 0'],
   ['updated_at', 'TEXT'],
   ['completed_at', 'TEXT'],
+  ['pickup_at', 'TEXT'],
+  ['item_count', 'INTEGER'],
 ];
 
+/** Adds the columns the table lacks; returns the names it added. */
 function addMissingColumns(
   db: Database.Database,
   table: string,
   columns: readonly [string, string][],
-): void {
+): string[] {
   const present = new Set(
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
   );
+  const added: string[] = [];
   for (const [name, type] of columns) {
-    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+    if (present.has(name)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+    added.push(name);
   }
+  return added;
 }
 
 export function migrateOrders(db: Database.Database): void {
@@ -87,7 +99,16 @@ export function migrateOrders(db: Database.Database): void {
     );
     CREATE INDEX IF NOT EXISTS order_discounts_by_order ON order_discounts (order_id, id);
   `);
-  addMissingColumns(db, 'orders', LATER_ORDER_COLUMNS);
+  const added = addMissingColumns(db, 'orders', LATER_ORDER_COLUMNS);
+  if (added.includes('item_count')) {
+    db.exec(
+      'UPDATE orders SET item_count = (SELECT SUM(quantity) FROM order_lines WHERE order_id = orders.id)',
+    );
+  }
+  // The ready-time estimate reads an outlet's open orders, in the order they were placed.
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS open_orders_by_outlet ON orders (outlet_id, id) WHERE ${QUEUED_SQL}`,
+  );
 }
 
 export interface NewOrder {
@@ -105,6 +126,8 @@ export interface NewOrder {
   createdAt: string;
   updatedAt?: string;
   completedAt?: string | null;
+  /** ISO 8601 UTC text; none: as soon as possible. */
+  pickupAt?: string | null;
   lines: readonly NewOrderLine[];
   /** Discount records as the order details list them. */
   discounts?: readonly Record<string, unknown>[];
@@ -123,8 +146,9 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
     const result = db
       .prepare(
         `INSERT INTO orders (id, tracking_id, student_id, outlet_id, status_id, instructions, total,
-          total_discounted_price, tax, transaction_id, created_at, order_type, updated_at, completed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          total_discounted_price, tax, transaction_id, created_at, order_type, updated_at, completed_at,
+          pickup_at, item_count)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.id ?? null,
@@ -141,6 +165,8 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
         order.orderType,
         order.updatedAt ?? order.createdAt,
         order.completedAt ?? null,
+        order.pickupAt ?? null,
+        order.lines.reduce((units, line) => units + line.quantity, 0),
       );
     const orderId = Number(result.lastInsertRowid);
     const addLine = db.prepare(

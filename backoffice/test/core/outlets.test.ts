@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openingStateAt, type OpeningHours } from '../../src/core/openingHours';
+import { outletsModule } from '../../src/core/outlets';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 const OUTLET_KEYS = [
@@ -26,6 +29,7 @@ const OUTLET_KEYS = [
   'legal_name',
   'catering',
   'phone',
+  'opening_hours',
 ];
 
 interface Outlets {
@@ -92,5 +96,81 @@ describe('outlet list', () => {
     const reset = await backoffice.app.inject({ method: 'POST', url: '/dev/reset' });
     expect(json(reset).status).toBe(true);
     expect((await list()).data).toHaveLength(12);
+  });
+});
+
+describe('outlet opening hours', () => {
+  const ZONE = 'Australia/Brisbane';
+  const MINUTE = 60_000;
+  /** A Brisbane wall-clock time (+10:00 all year) as epoch milliseconds. */
+  const brisbane = (local: string) => Date.parse(`${local}+10:00`);
+  let backoffice: TestBackoffice;
+  afterEach(() => backoffice.app.close());
+
+  async function hoursServedAt(at: number): Promise<Map<number, OpeningHours | null>> {
+    backoffice = await testBackoffice({ outletTimeZone: ZONE, clock: () => at });
+    const reply = await backoffice.app.inject({
+      method: 'GET',
+      url: '/api/v1/student/order/getOutletStudent',
+    });
+    const outlets = json<Outlets>(reply).data;
+    return new Map(
+      outlets.map((o) => [o.outlet_id as number, o.opening_hours as OpeningHours | null]),
+    );
+  }
+
+  // A Monday lunchtime, late on a Saturday night, and just after a Sunday midnight.
+  it.each(['2026-03-02T12:10:00', '2026-03-07T23:50:30', '2026-03-09T00:05:00'])(
+    'always has an outlet closing in 20 minutes and one closed all day, at %s',
+    async (local) => {
+      const now = brisbane(local);
+      const hours = await hoursServedAt(now);
+      expect(hours.get(101)?.time_zone).toBe(ZONE);
+      const soon = openingStateAt(hours.get(105)!, now);
+      expect(soon.open && soon.closes !== null && Math.ceil(soon.closes.minutesAway)).toBe(20);
+      // Then closed for a while, not open again at once.
+      expect(openingStateAt(hours.get(105)!, now + 25 * MINUTE).open).toBe(false);
+      expect(openingStateAt(hours.get(105)!, now + 70 * MINUTE).open).toBe(false);
+      const closed = openingStateAt(hours.get(107)!, now);
+      const midnight = brisbane(`${local.slice(0, 10)}T00:00:00`) + 24 * 60 * MINUTE;
+      expect(closed.open).toBe(false);
+      expect(!closed.open && now + closed.opens!.minutesAway * MINUTE).toBeGreaterThanOrEqual(
+        midnight,
+      );
+    },
+  );
+
+  it('keeps realistic hours for the others, and none for the outlet that keeps none', async () => {
+    const hours = await hoursServedAt(brisbane('2026-03-02T12:10:00'));
+    expect(openingStateAt(hours.get(101)!, brisbane('2026-03-02T12:10:00'))).toMatchObject({
+      open: true,
+      closes: { weekday: 1, minuteOfDay: 15 * 60 },
+    });
+    expect(openingStateAt(hours.get(101)!, brisbane('2026-03-08T12:00:00'))).toMatchObject({
+      open: false,
+      opens: { weekday: 1, minuteOfDay: 7 * 60 + 30 },
+    });
+    expect(hours.get(221)).toBeNull();
+  });
+
+  it('gives a database seeded before the hours existed the seeded hours', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE outlets (outlet_id INTEGER PRIMARY KEY, position INTEGER NOT NULL,
+      outlet_name TEXT)`);
+    db.prepare('INSERT INTO outlets (outlet_id, position, outlet_name) VALUES (101, 0, ?)').run(
+      'The Quad Café',
+    );
+    outletsModule.migrate(db);
+    outletsModule.migrate(db);
+    const row = db.prepare('SELECT opening_hours, make_seconds_per_item FROM outlets').get() as {
+      opening_hours: string;
+      make_seconds_per_item: number;
+    };
+    expect(JSON.parse(row.opening_hours)).toContainEqual({
+      weekday: 1,
+      open: '07:30',
+      close: '15:00',
+    });
+    expect(row.make_seconds_per_item).toBe(90);
   });
 });

@@ -1,4 +1,4 @@
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import defaults from '../../../settings/defaults.json' with { type: 'json' };
 import { issueSession } from '../../src/core/session';
@@ -7,7 +7,7 @@ import { insertOrder } from '../../src/orders/store';
 import { trackingCode } from '../../src/orders/tracking';
 import { startServer, type RunningServer } from '../../src/server';
 import { testSettings } from '../../src/settings';
-import { json, testBackoffice, type TestBackoffice } from '../helpers';
+import { json, testBackoffice, type TestBackoffice, listenForOrderStatus } from '../helpers';
 
 const ORDERS = '/api/v1/student/order/readOrdersByCustomerId';
 const BY_TRACKING = '/api/v2/student/order/readOrdersByTrackingId/';
@@ -81,6 +81,8 @@ describe('order services', () => {
       'total_discounted_price',
       'id',
       'customer_id',
+      'pickup_at',
+      'ready_at',
     ]);
     expect(orders.map((o) => o.order_id)).toEqual([...orders.map((o) => o.order_id)].sort());
   });
@@ -194,19 +196,9 @@ describe('order status events', () => {
     await server.close();
   });
 
-  async function listen(studentId: number): Promise<unknown[]> {
-    const events: unknown[] = [];
-    const socket = connect(server.url, {
-      transports: ['websocket'],
-      autoConnect: false,
-      auth: { token: issueSession(server.ctx, studentId) },
-    });
+  async function listen(studentId: number): Promise<Record<string, unknown>[]> {
+    const { socket, events } = await listenForOrderStatus(server, studentId);
     sockets.push(socket);
-    socket.on('OrderStatus', (event) => events.push(event));
-    const joined = new Promise((resolve) => socket.once('/studentHandshake', resolve));
-    socket.on('connect', () => socket.emit('/studentHandshake', { student_id: studentId }));
-    socket.connect();
-    await joined;
     return events;
   }
 
@@ -220,7 +212,7 @@ describe('order status events', () => {
       body: '{}',
     });
     expect(response.status).toBe(200);
-    await expect.poll(() => owner).toEqual([{ status: 7, order: 5408 }]);
+    await expect.poll(() => owner).toEqual([{ status: 7, order: 5408, ready_at: null }]);
     expect(other).toEqual([]);
   });
 });

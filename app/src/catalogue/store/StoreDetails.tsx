@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { chevronBack, closeCircle, image, informationCircle, list, search } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { CART_BUTTON_CLEARANCE, FloatingCartButton } from '../FloatingCartButton';
+import { OpeningHoursLine } from '../OpeningHoursLine';
 import type { OutletModel } from '../OutletModel';
 import { usePageHandle, type PageHandleValue } from '../../core/navigation/PageContext';
 import { useBloc } from '../../core/state/useBloc';
@@ -226,9 +227,12 @@ const StoreHero = memo(function StoreHero({
         background="#2a2a2e"
       />
       <div className="kelvo-store-title-row">
-        <h2 className="kelvo-line-2" style={textStyle(20, 600, WHITE_COLOR, 'none', 1.3)}>
-          {title}
-        </h2>
+        <div className="kelvo-store-title">
+          <h2 className="kelvo-line-2" style={textStyle(20, 600, WHITE_COLOR, 'none', 1.3)}>
+            {title}
+          </h2>
+          <OpeningHoursLine hours={outlet.openingHours} size={13} />
+        </div>
         <button
           type="button"
           className="kelvo-icon-button"

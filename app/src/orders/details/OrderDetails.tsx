@@ -18,6 +18,8 @@ import {
   money,
   orderTypeLabel,
   outletNameOf,
+  outletTimeZoneOf,
+  readyLine,
 } from '../orderTexts';
 import type { OrderItemModel } from '../OrderItemModel';
 import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
@@ -140,7 +142,10 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
     };
   }, [order, orderBloc, itemsBloc]);
 
-  const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
+  // The holder's record follows the live events; the one the page was opened with until then.
+  const live = orderBloc.findOrder(order.orderId) ?? order;
+  const status = orderBloc.getOrderStatusById(live.orderStatus).displayStatus ?? '';
+  const ready = readyLine(live, outletTimeZoneOf(storeBloc.outlets, order.outlet));
   const membership = PosConstants.studentData.membership;
   // An order of deals alone lists its deals too, instead of waiting on items it has none of.
   const hasEntries = entries.length > 0;
@@ -183,6 +188,11 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
               {status}
             </span>
           </div>
+          {ready !== null && (
+            <p className="kelvo-od-line kelvo-od-ready" data-testid="order-details-ready">
+              <span style={textStyle(16, 600, WHITE)}>{ready}</span>
+            </p>
+          )}
           <HeaderLine label="Order #:  " value={`PKG-${order.orderId}`} />
           <HeaderLine label="Type:  " value={orderTypeLabel(order.orderType)} />
           <HeaderLine label="Tracking#:  " value={String(order.trackingId)} />

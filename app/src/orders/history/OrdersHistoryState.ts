@@ -2,6 +2,7 @@ import { Bloc } from '../../core/state/Bloc';
 import { log } from '../../core/log';
 import { overlay } from '../../core/ui/overlay';
 import type { OrderBloc } from '../OrderBloc';
+import type { OrderModel } from '../OrderModel';
 import {
   dateFilter,
   dateRangeFilter,
@@ -22,9 +23,9 @@ export interface OutletSource {
 }
 
 /**
- * The order history's filter state and its filtered copies of the order lists. Until a
- * filter has run the tabs show the holder's lists; afterwards the copies, which a later
- * refresh of the holder leaves as they were until the next filter runs.
+ * The order history's filter state. Until a filter has run the tabs show the holder's
+ * lists; afterwards the chosen filter applied to them, again after every refresh of the
+ * holder (a placed order, a live status event), so a tile never shows a stale status.
  */
 export class OrdersHistoryState extends Bloc {
   filterOption: FilterOption = 'date';
@@ -33,8 +34,11 @@ export class OrdersHistoryState extends Bloc {
   rangeStart: Date | null = null;
   rangeEnd: Date | null = null;
   selectedOutletId: number | null = null;
-  filtered: OrderLists | null = null;
   tabIndex = 0;
+  /** The filter in force; null until one has run. */
+  private filter: ((lists: OrderLists) => OrderLists) | null = null;
+  /** The filter's last result, and the holder list it was worked out from. */
+  private shown: { from: OrderModel[]; lists: OrderLists } | null = null;
 
   constructor(
     private readonly orderBloc: OrderBloc,
@@ -57,16 +61,14 @@ export class OrdersHistoryState extends Bloc {
     this.applyDateFilter();
   }
 
-  /** The lists the tabs show. */
+  /** The lists the tabs show: the filter in force over the holder's current lists. */
   lists(): OrderLists {
-    return (
-      this.filtered ?? {
-        all: this.orderBloc.allOrders,
-        inProcess: this.orderBloc.inProcessOrders,
-        completed: this.orderBloc.completedOrders,
-        cancelled: this.orderBloc.cancelledOrders,
-      }
-    );
+    if (this.filter === null) return this.source();
+    // The holder replaces its lists whole on every change: the same list, the same result.
+    if (this.shown?.from !== this.orderBloc.allOrders) {
+      this.shown = { from: this.orderBloc.allOrders, lists: sortData(this.filter(this.source())) };
+    }
+    return this.shown.lists;
   }
 
   private source(): OrderLists {
@@ -78,9 +80,11 @@ export class OrdersHistoryState extends Bloc {
     };
   }
 
-  private show(lists: OrderLists): void {
-    this.filtered = lists.all.length === 0 ? lists : sortData(lists);
-    if (lists.all.length === 0) overlay().toast(NO_ORDERS_FOUND, 'info', 'bottom');
+  /** Puts a filter in force; saying so when it leaves no order. */
+  private show(filter: (lists: OrderLists) => OrderLists): void {
+    this.filter = filter;
+    this.shown = null;
+    if (this.lists().all.length === 0) overlay().toast(NO_ORDERS_FOUND, 'info', 'bottom');
     this.notifyListeners();
   }
 
@@ -134,24 +138,25 @@ export class OrdersHistoryState extends Bloc {
   }
 
   applyDateFilter(): void {
-    this.show(dateFilter(this.source(), this.selectedDay));
+    const day = this.selectedDay;
+    this.show((lists) => dateFilter(lists, day));
   }
 
   applyMonthFilter(): void {
-    this.show(monthFilter(this.source(), this.selectedMonth));
+    const month = this.selectedMonth;
+    this.show((lists) => monthFilter(lists, month));
   }
 
   applyDateRangeFilter(): void {
-    const lists = dateRangeFilter(this.source(), this.rangeStart, this.rangeEnd);
-    if (lists !== null) this.show(lists);
+    const { rangeStart: start, rangeEnd: end } = this;
+    if (start === null || end === null) return;
+    this.show((lists) => dateRangeFilter(lists, start, end) ?? lists);
   }
 
   /** With no outlet chosen, the first outlet of the list. */
   applyOutletFilters(): void {
     this.selectedOutletId ??= this.outlets.outlets[0]?.outletId ?? null;
-    const lists = outletFilter(this.source(), this.selectedOutletId);
-    this.filtered = sortData(lists);
-    if (lists.all.length === 0) overlay().toast(NO_ORDERS_FOUND, 'info', 'bottom');
-    this.notifyListeners();
+    const outletId = this.selectedOutletId;
+    this.show((lists) => outletFilter(lists, outletId));
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { unplacedChargesSection } from '../checkout/unplacedCharges';
 import type { ModuleContext } from '../module';
 import { NO_QUERY } from '../core/schemas';
 import type { OrderDemo } from './demo';
@@ -93,6 +94,7 @@ button.next{background:#e10600;color:#fff}
 button.cancel{background:#bdbcbd;color:#1a1b1d}
 .demo{margin:0 0 14px}
 .actions form{display:block;margin:2px 0}
+h2.charges{font-size:16px;margin:20px 0 8px}
 @media (max-width:600px){.wide{display:none}main{padding:8px}th,td{padding:6px 4px}}
 </style></head>
 <body><header>Orders console</header><main>
@@ -101,6 +103,7 @@ button.cancel{background:#bdbcbd;color:#1a1b1d}
 <a href="${CONSOLE_PATH}">Refresh</a></div>
 <div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Status</th><th></th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
+${unplacedChargesSection(ctx)}
 </main></body></html>`;
 }
 

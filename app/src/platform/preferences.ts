@@ -18,4 +18,10 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<WriteResult>;
   setStringList(key: string, value: readonly string[]): Promise<WriteResult>;
   remove(key: string): Promise<WriteResult>;
+  /**
+   * Reads one key again from where it is persisted, once this store's own writes have
+   * landed, so that what another tab or window of the app wrote since is seen. Rejects
+   * when it cannot be read.
+   */
+  reload(key: string): Promise<void>;
 }

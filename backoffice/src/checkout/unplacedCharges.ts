@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, nowMs } from '../core/clock';
+import { addConsoleSection } from '../core/consoleSections';
 import type { ModuleContext } from '../module';
 import { chargesWithoutOrder, refundUnplacedCharge } from './refunds';
 
@@ -25,7 +26,7 @@ function studentNames(ctx: ModuleContext): Map<number, string> {
 }
 
 /** The console's section: each charge without an order, older than ten minutes, with its refund button. */
-export function unplacedChargesSection(ctx: ModuleContext): string {
+function unplacedChargesSection(ctx: ModuleContext): string {
   const before = new Date(nowMs(ctx.settings) - UNPLACED_AFTER_MS).toISOString();
   const names = studentNames(ctx);
   const rows = chargesWithoutOrder(ctx.db, before)
@@ -47,6 +48,7 @@ export function unplacedChargesSection(ctx: ModuleContext): string {
 /** Development only, as the console is: refunds a charge without an order from its button. */
 export function unplacedChargeRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   if (!ctx.settings.devMode) return;
+  addConsoleSection(ctx, unplacedChargesSection);
   void app.register(async (scope) => {
     // The console's forms arrive URL-encoded; this scope alone accepts them.
     scope.addContentTypeParser(

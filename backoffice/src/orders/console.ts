@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { unplacedChargesSection } from '../checkout/unplacedCharges';
+import { drawConsoleSections } from '../core/consoleSections';
 import type { ModuleContext } from '../module';
 import { NO_QUERY } from '../core/schemas';
 import type { OrderDemo } from './demo';
@@ -9,8 +9,9 @@ import { recentOrders, type OrderRow } from './store';
 
 /**
  * The staff console (development only): the latest orders of every outlet, each with a
- * button for its next status and one to cancel it, and the demo-mode switch. Plain HTML
- * forms, so the page runs no script.
+ * button for its next status and one to cancel it, the demo-mode switch, and below them the
+ * sections other areas add (the charges that ended in no order). Plain HTML forms, so the
+ * page runs no script.
  */
 
 export const CONSOLE_PATH = '/dev/orders/console';
@@ -103,7 +104,7 @@ h2.charges{font-size:16px;margin:20px 0 8px}
 <a href="${CONSOLE_PATH}">Refresh</a></div>
 <div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Status</th><th></th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
-${unplacedChargesSection(ctx)}
+${drawConsoleSections(ctx)}
 </main></body></html>`;
 }
 

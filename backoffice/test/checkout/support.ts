@@ -14,7 +14,6 @@ export const BURGER = 109;
 /** Catalogue items of the café and Burger Union, with their prices in the seed. */
 export const FLAT_WHITE = { id: 1, price: 4.5, regular: 12, regularPrice: 4.5, large: 13 };
 export const EXTRA_SHOT = { id: 11, price: 0.8 };
-export const BANANA_BREAD = { id: 7, price: 4 };
 export const CHICKEN_BURGER = { id: 80001, price: 13.5 };
 export const COFFEE_AND_CROISSANT = { id: 1011, price: 7.5 };
 

@@ -6,6 +6,7 @@ import { PosConstants } from '../../core/PosConstants';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { snackBar } from '../../core/ui/messages';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import { applyDiscount } from '../applyDiscount';
@@ -14,7 +15,9 @@ import type { CheckoutGroup } from '../CheckoutGroup';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit, badgeUnit, isMemberForDisplay, valueFor } from '../discountRules';
 import { determinePosition } from '../locationCheck';
-import { keepPaidGroup, placeOrder } from '../placement';
+import { checkBeforePaying } from '../payment';
+import { markPaid, placeOrder } from '../placement';
+import type { PaymentFormResult } from './PaymentForm';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { DiscountCard } from './DiscountCard';
@@ -123,24 +126,44 @@ export default function ApplyVoucherAndCoupon({
   const member = isMemberForDisplay(PosConstants.studentData.membership);
   const amount = orderBloc.discountedTotal ?? group.totalOrderPrice;
 
+  /** The sheet closes with true once the order was placed, and with "regroup" when the
+   * checkout is out of date (the prices moved, the payment was settled otherwise). */
+  const done = (result: true | 'regroup') => {
+    if (shown.current) page.close(result);
+    else if (result === true) onPlacedAfterClose?.();
+  };
+
   const place = async () => {
     setBusy(true);
     try {
       await determinePosition();
-      const amountText = amount.toFixed(1);
-      log.debug('Printing... ' + amountText);
       if (group.kept === undefined) {
-        if (amountText === '0.0') return;
-        const transactionId = await navigation().openSheet<number>(
+        const checked = await checkBeforePaying(
+          group,
+          orderBloc.appliedVoucher,
+          orderBloc.discountedTotal,
+        );
+        if (checked.kind === 'free') return;
+        if (checked.kind === 'stop') {
+          snackBar(checked.message, false);
+          if (checked.regroup) done('regroup');
+          return;
+        }
+        log.debug('Printing... ' + checked.ticket.amount.toFixed(1));
+        const paid = await navigation().openSheet<PaymentFormResult>(
           'PaymentForm',
-          { amount, group },
+          { amount: checked.ticket.amount, group },
           { fullHeight: true },
         );
-        if (typeof transactionId !== 'number') return;
-        if (orderBloc.discountedTotal !== null) group.totalOrderPrice = orderBloc.discountedTotal;
-        await keepPaidGroup(group, transactionId);
+        if (paid === undefined || paid === null) return;
+        if (paid.kind === 'elsewhere') {
+          done('regroup');
+          return;
+        }
+        markPaid(group, paid.intent);
       }
-      if (await placeOrder(group, () => shown.current)) {
+      const settled = await placeOrder(group, () => shown.current);
+      if (settled.kind === 'placed') {
         holders().cartBloc.notifyListeners();
         orderBloc.notifyListeners();
         // The alert comes after the "Placing order" loader has gone, not stacked on it.
@@ -150,8 +173,9 @@ export default function ApplyVoucherAndCoupon({
           message: '',
           buttons: [{ text: 'Okay', role: 'confirm' }],
         });
-        if (shown.current) page.close(true);
-        else onPlacedAfterClose?.();
+        done(true);
+      } else if (settled.kind !== 'waiting') {
+        done('regroup');
       }
     } catch (error) {
       log.error('Placement stopped', error);

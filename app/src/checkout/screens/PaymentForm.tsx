@@ -15,16 +15,26 @@ import {
   type CardFields,
 } from '../cardChecks';
 import type { CheckoutGroup } from '../CheckoutGroup';
-import { dropPaymentKey, paymentKeyFor } from '../CheckoutState';
-import { makeTransaction } from '../makeTransaction';
-import { keepPaidGroup } from '../placement';
+import {
+  NOT_KEPT,
+  PAID_ELSEWHERE,
+  PAYMENT_UNCONFIRMED,
+  payForGroup,
+  type PayResult,
+} from '../payment';
+import type { PaymentIntent } from '../PaymentIntentStorage';
+import { markPaid } from '../placement';
+import { log } from '../../core/log';
 import './checkout.css';
 
 export interface PaymentFormProps {
   amount: number;
-  /** The group paid for: it keeps the payment's idempotency key. */
+  /** The group paid for, its order checked: it keeps the payment's idempotency key. */
   group: CheckoutGroup;
 }
+
+/** What the form closes with: the payment made, or that this outlet's order is paid otherwise. */
+export type PaymentFormResult = { kind: 'paid'; intent: PaymentIntent } | { kind: 'elsewhere' };
 
 const MAX_CARD_DIGITS = 16;
 
@@ -93,22 +103,40 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
     }
     setPaying(true);
     showLoader('Please wait...');
-    const outcome = await makeTransaction(fields, amount, paymentKeyFor(group, amountText));
+    let result: PayResult;
+    try {
+      result = await payForGroup(group, fields);
+    } catch (error) {
+      // The payment records could not be read: nothing was charged.
+      log.error('Payment not started', error instanceof Error ? error.name : 'error');
+      result = { kind: 'not-kept' };
+    }
     dismissLoader();
     setPaying(false);
-    if (outcome.kind === 'paid') {
-      successToast('Payment Success.');
-      if (closed.current) {
-        // Nobody waits for this result any more: keep the paid order on the device, so that
-        // it is placed by the next slide or checkout without charging the card again.
-        group.totalOrderPrice = amount;
-        await keepPaidGroup(group, outcome.transactionId);
-        holders().orderBloc.notifyListeners();
-      } else {
-        page.close(outcome.transactionId);
-      }
-    } else if (outcome.kind === 'declined') {
-      dropPaymentKey(group);
+    switch (result.kind) {
+      case 'paid':
+        successToast('Payment Success.');
+        if (closed.current) {
+          // Nobody waits for this result any more: the group stands for its payment, which the
+          // next slide or checkout places without charging the card again.
+          markPaid(group, result.intent);
+          holders().orderBloc.notifyListeners();
+        } else {
+          page.close({ kind: 'paid', intent: result.intent } satisfies PaymentFormResult);
+        }
+        return;
+      case 'unknown':
+        errorToast(PAYMENT_UNCONFIRMED);
+        return;
+      case 'not-kept':
+        errorToast(NOT_KEPT);
+        return;
+      case 'elsewhere':
+        errorToast(PAID_ELSEWHERE);
+        if (!closed.current) page.close({ kind: 'elsewhere' } satisfies PaymentFormResult);
+        return;
+      case 'declined':
+        return;
     }
   };
 

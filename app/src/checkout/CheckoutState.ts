@@ -128,13 +128,16 @@ export class CheckoutState extends Bloc {
     return this.grouping;
   }
 
-  /** Takes a placed group off the list; regroups what remains. True when none remains. */
+  /**
+   * Takes a placed group off the list; regroups what remains (kept payments are placed on
+   * the way). True when nothing is left to order.
+   */
   async groupPlaced(group: CheckoutGroup): Promise<boolean> {
     this.groups = this.groups.filter((g) => g !== group);
     this.notifyListeners();
     if (this.groups.length === 0) return true;
     await this.groupData();
-    return this.groups.length === 0;
+    return this.groups.length === 0 && this.registry.cartBloc.cartItems.length === 0;
   }
 
   /** The student's payments not settled yet; when they cannot be read, what was read last. */

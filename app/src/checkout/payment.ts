@@ -158,16 +158,13 @@ export function payForGroup(group: CheckoutGroup, fields: CardFields): Promise<P
     const key = paymentKeyFor(group, plainAmountText(ticket.amount));
     const own = journal.find(key);
     if (own && own.state !== 'charging') return { kind: 'paid', intent: own };
-    const other = journal
-      .of(customerId)
-      .find(
-        (intent) =>
-          intent.key !== key &&
-          intent.outlet === group.outlet &&
-          (intent.state === 'charging' ||
-            intent.state === 'paid' ||
-            (intent.state === 'placed' && (intent.placedAt ?? 0) >= group.builtAt)),
-      );
+    const other = journal.of(customerId).find(
+      (intent) =>
+        intent.key !== key &&
+        intent.outlet === group.outlet &&
+        // A payment being refunded counts too, until the refund says it has no order.
+        (intent.state !== 'placed' || (intent.placedAt ?? 0) >= group.builtAt),
+    );
     if (other) return { kind: 'elsewhere' };
 
     let intent = own ?? chargingIntent(group, ticket, key);

@@ -1,7 +1,7 @@
 import { snackBar } from '../core/ui/messages';
 import { PAYMENT_METHOD, type CheckoutGroup } from './CheckoutGroup';
 import type { PaymentIntent } from './PaymentIntentStorage';
-import { settlePayment, unconfirmedText, type SettleTools, type Settled } from './settlement';
+import { settlePayment, waitingText, type SettleTools, type Settled } from './settlement';
 
 export const ORDER_FAILED = 'Error placing order, Try again later.';
 
@@ -29,7 +29,7 @@ export async function placeOrder(
   if (!kept) throw new Error('Only a paid group can be placed');
   const settled = await settlePayment(kept.key, tools);
   if (settled.kind === 'waiting' && isShown()) {
-    snackBar(kept.state === 'charging' ? unconfirmedText(kept.outletName) : ORDER_FAILED, false);
+    snackBar(kept.state === 'paid' ? ORDER_FAILED : waitingText(kept), false);
   }
   return settled;
 }

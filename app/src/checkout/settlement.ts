@@ -30,6 +30,8 @@ export type Settled =
 export const placedText = (outletName: string) => `Your paid order at ${outletName} was placed.`;
 export const keptText = (outletName: string) =>
   `Your payment at ${outletName} is kept: place that order again without paying.`;
+export const refundingText = (intent: PaymentIntent) =>
+  `Your payment of $${intent.amount.toFixed(2)} at ${intent.outletName} is being refunded, as the order could not be placed. It will be tried again.`;
 export const unconfirmedText = (outletName: string) =>
   `Your payment at ${outletName} could not be confirmed yet. It is never charged twice: it will be checked again.`;
 export function refundedText(intent: PaymentIntent, reason: string | null): string {
@@ -182,6 +184,13 @@ async function settle(
   }
 }
 
+/** What the student is told of a payment still kept, by where it stands now. */
+export function waitingText(intent: PaymentIntent): string {
+  if (intent.state === 'charging') return unconfirmedText(intent.outletName);
+  if (intent.state === 'refunding') return refundingText(intent);
+  return keptText(intent.outletName);
+}
+
 function tell(intent: PaymentIntent, settled: Settled): void {
   switch (settled.kind) {
     case 'placed':
@@ -191,12 +200,7 @@ function tell(intent: PaymentIntent, settled: Settled): void {
       snackBar(refundedText(intent, settled.reason), false);
       return;
     case 'waiting':
-      snackBar(
-        intent.state === 'charging'
-          ? unconfirmedText(intent.outletName)
-          : keptText(intent.outletName),
-        false,
-      );
+      snackBar(waitingText(intent), false);
       return;
     default:
       return;
@@ -219,7 +223,7 @@ export async function settlePayments(
     for (const intent of journal.of(customerId)) {
       try {
         const settled = await settle(journal, intent, tools);
-        if (intent.state !== 'placed') tell(intent, settled);
+        if (intent.state !== 'placed') tell(journal.find(intent.key) ?? intent, settled);
       } catch (error) {
         log.error('Settling a payment stopped', error);
       }

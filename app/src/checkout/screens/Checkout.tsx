@@ -50,11 +50,13 @@ function SummaryRow({
 /** The note of a group that stands for a payment already made, or on its way. */
 function keptNote(group: CheckoutGroup): string | null {
   if (!group.kept) return group.intent_id !== undefined ? PAID_NOTE : null;
-  return group.kept.state === 'charging' ? UNCONFIRMED_NOTE : PAID_NOTE;
+  if (group.kept.state === 'charging') return UNCONFIRMED_NOTE;
+  return group.kept.state === 'refunding' ? REFUNDING_NOTE : PAID_NOTE;
 }
 
 const PAID_NOTE = 'Paid: place this order without paying again.';
 const UNCONFIRMED_NOTE = 'Payment being confirmed: it is never charged twice.';
+const REFUNDING_NOTE = 'Payment being refunded: this order could not be placed.';
 
 function GroupCard({
   group,

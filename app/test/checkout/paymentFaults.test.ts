@@ -366,8 +366,78 @@ async function runSequence(seed: number): Promise<void> {
   }
 }
 
+/**
+ * One payment, the tab stopping dead (or its storage full) at its n-th write, for every n
+ * the payment makes; then the app is opened again and settles.
+ */
+async function payStoppingAt(write: number, how: 'lands' | 'lost' | 'full'): Promise<boolean> {
+  world.reset();
+  const seq: Sequence = {
+    random: generator(write),
+    tab: await world.openTab('tab'),
+    added: new Map([['item 80001', 1]]),
+    refusals: 0,
+    steps: [`stop at write ${write} (${how})`],
+  };
+  const { tab } = seq;
+  await tab.run(async () => {
+    tab.holders.cartBloc.addItemInCart(itemOf(world, 80001));
+    await tab.holders.cartBloc.whenWritten();
+  });
+  const start = tab.writes;
+  if (how === 'full') tab.fullFromWrite = start + write;
+  else {
+    tab.stopAtWrite = start + write;
+    tab.stopLands = how === 'lands';
+  }
+  const state = await openCheckout(tab);
+  await unlessGone(
+    tab,
+    tab.run(async () => {
+      const group = state.groups[0];
+      const check = await checkBeforePaying(group, null, null, quietController());
+      if (check.kind !== 'ready') return;
+      const paid = await payForGroup(group, CARD);
+      if (paid.kind !== 'paid') return;
+      markPaid(group, paid.intent);
+      await placeOrder(group, () => true);
+    }),
+  );
+  const reached = tab.writes >= start + write;
+  tab.fullFromWrite = null;
+  try {
+    await settleAll(seq);
+    assertMoney(seq);
+    const charged = world.backoffice.ctx.db.prepare('SELECT COUNT(*) FROM payments').pluck().get();
+    // Charged or not, the student ends with the order once the payment left.
+    expect(charged === 0 || world.newOrders().length === 1, 'a charge without its order').toBe(
+      true,
+    );
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `Stopping at write ${write} (${how}) failed: ${reason}\n  ${seq.steps.join('\n  ')}`,
+      {
+        cause: error,
+      },
+    );
+  }
+  return reached;
+}
+
 describe('payments under faults', () => {
   it('end every charge in one order or one refund, whatever fails on the way', async () => {
     for (const seed of ONLY ?? SEEDS) await runSequence(seed);
   }, 120_000);
+
+  it.each(['lands', 'lost', 'full'] as const)(
+    'end in one order when the app stops at any of its writes (%s)',
+    async (how) => {
+      let write = 1;
+      // Every write the payment makes, until the payment no longer reaches the stopping point.
+      while (await payStoppingAt(write, how)) write += 1;
+      expect(write).toBeGreaterThan(3);
+    },
+    60_000,
+  );
 });

@@ -108,8 +108,10 @@ class TabDisk implements PreferenceBackend {
   private change(apply: () => void): void {
     const tab = this.tab;
     if (!tab.alive) throw new Error('The tab is gone');
-    if (tab.storageFull) throw new Error('QuotaExceededError: the storage is full');
     tab.writes += 1;
+    if (tab.storageFull || (tab.fullFromWrite !== null && tab.writes >= tab.fullFromWrite)) {
+      throw new Error('QuotaExceededError: the storage is full');
+    }
     if (tab.stopAtWrite !== null && tab.writes >= tab.stopAtWrite) {
       // It stops during this write, which may or may not have landed.
       if (tab.stopLands) apply();
@@ -124,6 +126,8 @@ class TabDisk implements PreferenceBackend {
 export class Tab {
   alive = true;
   storageFull = false;
+  /** The storage is full from this write on (counted from the tab's start). */
+  fullFromWrite: number | null = null;
   writes = 0;
   /** The tab stops dead at this write (counted from its start). */
   stopAtWrite: number | null = null;

@@ -34,8 +34,6 @@ export interface CheckoutGroup {
   figures: OrderFigures;
   /** When the group was made (device time): payments recorded later are news to it. */
   builtAt: number;
-  /** What the back office checked just before the payment form opened: what may be charged. */
-  ticket?: PaymentTicket;
   /** A payment this group stands for: made (or on its way) and its order not placed yet. */
   kept?: PaymentIntent;
 }

@@ -40,23 +40,29 @@ export type TicketResult =
   /** Not to be paid now, with the reason; `regroup` when the checkout is out of date. */
   | { kind: 'stop'; message: string; regroup: boolean };
 
-/**
- * Checks the group's order before the payment form opens: the app's own limits first, then
- * the back office prices the order as it will be placed (its lines, its instructions, its
- * voucher or coupon) with the rules of its order route. The amount charged is the one the
- * student was shown, and only while the back office asks for the same.
- */
-export async function checkBeforePaying(
-  group: CheckoutGroup,
-  voucher: VoucherModel | null,
-  discountedTotal: number | null,
-  controller = new CheckoutController(),
-): Promise<TicketResult> {
+/** What the app itself checks, at once: an amount within the limits, or the reason not to pay. */
+export type LocalCheck = { kind: 'ok'; amount: number } | Exclude<TicketResult, { kind: 'ready' }>;
+
+/** The app's own limits, and the amount to charge (in dollars to the cent). */
+export function checkLocally(group: CheckoutGroup, discountedTotal: number | null): LocalCheck {
   const amount = toCents(discountedTotal ?? group.totalOrderPrice);
   const problem = orderProblem(group, amount);
   if (problem !== null) return { kind: 'stop', message: problem, regroup: false };
   if (amount.toFixed(1) === '0.0') return { kind: 'free' };
+  return { kind: 'ok', amount };
+}
 
+/**
+ * The back office prices the order as it will be placed (its lines, its instructions, its
+ * voucher or coupon) with the rules of its order route. The amount is charged only while
+ * the back office asks for the same; the ticket holds the order as it will be paid for.
+ */
+export async function confirmOrder(
+  group: CheckoutGroup,
+  voucher: VoucherModel | null,
+  amount: number,
+  controller = new CheckoutController(),
+): Promise<TicketResult> {
   const student = PosConstants.studentData;
   const payload = makeOrderPayload(group, '', voucher?.voucherCode ?? null);
   delete payload.trackingId;
@@ -93,8 +99,19 @@ export async function checkBeforePaying(
     delete voucherLog.order_id;
   }
   const ticket: PaymentTicket = { amount, payload, voucherLog, lines: orderedLines(group) };
-  group.ticket = ticket;
   return { kind: 'ready', ticket };
+}
+
+/** Both checks in turn: what has to pass before a card is charged for the group. */
+export async function checkBeforePaying(
+  group: CheckoutGroup,
+  voucher: VoucherModel | null,
+  discountedTotal: number | null,
+  controller = new CheckoutController(),
+): Promise<TicketResult> {
+  const local = checkLocally(group, discountedTotal);
+  if (local.kind !== 'ok') return local;
+  return confirmOrder(group, voucher, local.amount, controller);
 }
 
 /** The idempotency key for charging a group this amount: kept while the amount stays. */
@@ -150,9 +167,11 @@ function chargingIntent(group: CheckoutGroup, ticket: PaymentTicket, key: string
  * nothing is charged. Otherwise the payment is noted before the charge leaves; when that
  * fails nothing is charged. Its outcome is noted as soon as it is known.
  */
-export function payForGroup(group: CheckoutGroup, fields: CardFields): Promise<PayResult> {
-  const ticket = group.ticket;
-  if (!ticket) throw new Error('A group is paid for only once its order was checked');
+export function payForGroup(
+  group: CheckoutGroup,
+  ticket: PaymentTicket,
+  fields: CardFields,
+): Promise<PayResult> {
   const customerId = PosConstants.studentData.customerId;
   return PaymentIntentStorage.locked(async (journal): Promise<PayResult> => {
     const key = paymentKeyFor(group, plainAmountText(ticket.amount));

@@ -165,10 +165,10 @@ async function placeOne(seq: Sequence, tab: Tab, group: CheckoutGroup): Promise<
       // A double tap on "Pay" now and then, and "Pay" again after an unconfirmed payment.
       const taps = random.chance(0.2) ? 2 : 1;
       let results: PayResult[] = await Promise.all(
-        Array.from({ length: taps }, () => payForGroup(group, CARD)),
+        Array.from({ length: taps }, () => payForGroup(group, check.ticket, CARD)),
       );
       if (results.every((r) => r.kind === 'unknown') && random.chance(0.5)) {
-        results = [await payForGroup(group, CARD)];
+        results = [await payForGroup(group, check.ticket, CARD)];
       }
       seq.steps.push(`${tab.name}:   paid: ${results.map((r) => r.kind).join(', ')}`);
       const paid = results.find((r) => r.kind === 'paid');
@@ -397,7 +397,7 @@ async function payStoppingAt(write: number, how: 'lands' | 'lost' | 'full'): Pro
       const group = state.groups[0];
       const check = await checkBeforePaying(group, null, null, quietController());
       if (check.kind !== 'ready') return;
-      const paid = await payForGroup(group, CARD);
+      const paid = await payForGroup(group, check.ticket, CARD);
       if (paid.kind !== 'paid') return;
       markPaid(group, paid.intent);
       await placeOrder(group, () => true);

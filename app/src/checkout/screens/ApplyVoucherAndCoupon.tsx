@@ -15,7 +15,7 @@ import type { CheckoutGroup } from '../CheckoutGroup';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit, badgeUnit, isMemberForDisplay, valueFor } from '../discountRules';
 import { determinePosition } from '../locationCheck';
-import { checkBeforePaying } from '../payment';
+import { ORDER_NOT_CHECKED, checkLocally, confirmOrder, type TicketResult } from '../payment';
 import { markPaid, placeOrder } from '../placement';
 import type { PaymentFormResult } from './PaymentForm';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
@@ -138,26 +138,28 @@ export default function ApplyVoucherAndCoupon({
     try {
       await determinePosition();
       if (group.kept === undefined) {
-        const checked = await checkBeforePaying(
-          group,
-          orderBloc.appliedVoucher,
-          orderBloc.discountedTotal,
-        );
-        if (checked.kind === 'free') return;
-        if (checked.kind === 'stop') {
-          snackBar(checked.message, false);
-          if (checked.regroup) done('regroup');
+        const local = checkLocally(group, orderBloc.discountedTotal);
+        if (local.kind === 'free') return;
+        if (local.kind === 'stop') {
+          snackBar(local.message, false);
           return;
         }
-        log.debug('Printing... ' + checked.ticket.amount.toFixed(1));
+        log.debug('Printing... ' + local.amount.toFixed(1));
+        // The back office checks the order while the student types the card; "Pay" waits for it.
+        const voucher = orderBloc.appliedVoucher;
+        const checkOrder = () =>
+          confirmOrder(group, voucher, local.amount).catch((error: unknown): TicketResult => {
+            log.error('The order check stopped', error);
+            return { kind: 'stop', message: ORDER_NOT_CHECKED, regroup: false };
+          });
         const paid = await navigation().openSheet<PaymentFormResult>(
           'PaymentForm',
-          { amount: checked.ticket.amount, group },
+          { amount: local.amount, group, checkOrder },
           { fullHeight: true },
         );
         if (paid === undefined || paid === null) return;
-        if (paid.kind === 'elsewhere') {
-          done('regroup');
+        if (paid.kind !== 'paid') {
+          if (paid.regroup) done('regroup');
           return;
         }
         markPaid(group, paid.intent);

@@ -112,7 +112,7 @@ export function placeGroup(
       controller,
     );
     if (check.kind !== 'ready') return { check, pay: null, settled: null };
-    const pay = await payForGroup(group, CARD);
+    const pay = await payForGroup(group, check.ticket, CARD);
     if (pay.kind !== 'paid') return { check, pay, settled: null };
     markPaid(group, pay.intent);
     return { check, pay, settled: await placeOrder(group, () => true) };

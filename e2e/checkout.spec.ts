@@ -1,14 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
-import { AMELIA, NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
+import { NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
 import { expectNoSeriousViolations } from './support/axe';
-
-const CAFE_ID = 101;
-const BURGER_ID = 109;
-const APPROVED_CARD = '4111 1111 1111 1111';
-const DECLINED_CARD = '4000 0000 0000 0002';
-
-type DevGet = (urlPath: string) => Promise<unknown>;
+import {
+  APPROVED_CARD,
+  BURGER_ID,
+  CAFE_ID,
+  DECLINED_CARD,
+  addFrom,
+  charges,
+  fillCard,
+  money,
+  openCheckout,
+  outletName,
+  slide,
+  type DevGet,
+} from './support/checkout';
 
 /**
  * Colour pairs these screens take from the checkout's own colours and that fall short of the
@@ -43,69 +50,6 @@ async function recordAlerts(page: Page): Promise<() => Promise<Alert[]>> {
   return () => page.evaluate(() => (window as unknown as { __alerts: Alert[] }).__alerts);
 }
 
-async function outletName(devGet: DevGet, outletId: number): Promise<string> {
-  const reply = (await devGet('/api/v1/student/order/getOutletStudent')) as {
-    data: { outlet_id: number; outlet_name: string | null }[];
-  };
-  const name = reply.data.find((o) => o.outlet_id === outletId)?.outlet_name;
-  if (!name) throw new Error(`No outlet ${outletId}`);
-  return name;
-}
-
-const topPage = (page: Page, name: string): Locator =>
-  page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`);
-
-/** Opens an outlet from Home, adds its first item that has an add button, and goes back. */
-async function addFrom(page: Page, devGet: DevGet, outletId: number, item?: string): Promise<void> {
-  const name = await outletName(devGet, outletId);
-  await page
-    .getByTestId('outlet-tile')
-    .filter({ hasText: name })
-    .first()
-    .click({ timeout: 20_000 });
-  const store = topPage(page, 'StoreDetails');
-  await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
-  const add = item
-    ? store.getByRole('button', { name: `Add ${item} to cart` })
-    : store.getByRole('button', { name: /^Add .* to cart$/ }).first();
-  await add.click();
-  await store.getByRole('button', { name: 'Back' }).first().click();
-  await expect(topPage(page, 'StoreDetails')).toHaveCount(0);
-}
-
-async function openCheckout(page: Page): Promise<Locator> {
-  await page.getByTestId('cart-button').first().click();
-  await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
-  const checkout = page.getByTestId('checkout');
-  await expect(checkout).toBeVisible();
-  return checkout;
-}
-
-/** Slides the knob of the slide control to its end, as a finger would. */
-async function slide(sheet: Locator): Promise<void> {
-  const knob = sheet.getByRole('button', { name: 'Slide to place order' });
-  const track = sheet.getByTestId('slide-to-place');
-  await expect(knob).toBeVisible();
-  // The sheet may still be rising: wait until the knob stands still.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await knob.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
-  const from = await knob.boundingBox();
-  const to = await track.boundingBox();
-  if (!from || !to) throw new Error('The slide control is not on screen');
-  const page = sheet.page();
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width - 10, from.y + from.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
 /**
  * Signs Amelia in, puts the café's Banana Bread in the cart, opens the checkout and slides its
  * one group's "Place Order" sheet; returns the sheet.
@@ -123,23 +67,6 @@ async function slideOneBananaBread(
   await slide(sheet);
   return sheet;
 }
-
-async function fillCard(page: Page, card: string): Promise<Locator> {
-  const form = page.getByTestId('payment-form');
-  await expect(form).toBeVisible();
-  await form.getByLabel('Card number').fill(card);
-  await form.getByLabel('Card holder').fill('Amelia Hartley');
-  await form.getByLabel('Expiry date').fill('12/30');
-  await form.getByLabel('CVC').fill('123');
-  return form;
-}
-
-async function charges(devGet: DevGet): Promise<number> {
-  const reply = (await devGet(`/dev/payments/${AMELIA.id}`)) as { data: { status: string }[] };
-  return reply.data.filter((p) => p.status === 'succeeded').length;
-}
-
-const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
 
 test.describe('with the location permitted', () => {
   test.use({ geolocation: { latitude: -27.45, longitude: 153.02 }, permissions: ['geolocation'] });
@@ -291,9 +218,7 @@ test.describe('with the location permitted', () => {
     await expect(checkout).toHaveCount(0);
     await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
     await expect(
-      page.getByText(
-        `Your paid order at ${await outletName(devGet, CAFE_ID)} has now been placed.`,
-      ),
+      page.getByText(`Your paid order at ${await outletName(devGet, CAFE_ID)} was placed.`),
     ).toBeVisible();
     await expect(page.getByTestId('checkout')).toHaveCount(0);
     expect(await charges(devGet)).toBe(1);

@@ -5,10 +5,12 @@ import {
   type Variations,
 } from '../catalogue/FoodItemModelV2';
 import { log } from '../core/log';
+import { deviceTime } from '../platform/deviceTime';
 import { Bloc } from '../core/state/Bloc';
 import { CartStorage } from './CartStorage';
 import { overlay } from '../core/ui/overlay';
 import { CartItem } from './CartItem';
+import { lineIdentity, type LineUnits, type TakenUnits } from './lineIdentity';
 
 export const ITEM_ADDED = 'Item added in cart';
 export const UPGRADE_ADDED = 'Premium upgrade added';
@@ -29,22 +31,9 @@ function isLineOfDeal(line: CartItem, deal: DealListModel): boolean {
   return line.isDeal === true && line.deal !== null && line.deal.dealsId === deal.dealsId;
 }
 
-/** Upgrade ids with their counts, in one comparable text. */
-function upgradesKey(line: CartItem): string {
-  return line.premiumUpgrades
-    .map((entry) => `${entry.PU.upgradeId}x${entry.quantity}`)
-    .sort()
-    .join(',');
-}
-
 /** Two lines that make one: the same deal, or the same item, variation and upgrades. */
 function sameLine(a: CartItem, b: CartItem): boolean {
-  if (a.isDeal === true || b.isDeal === true) {
-    return a.isDeal === true && b.isDeal === true && a.deal?.dealsId === b.deal?.dealsId;
-  }
-  return (
-    sameItem(a.item, b.item) && a.variationId === b.variationId && upgradesKey(a) === upgradesKey(b)
-  );
+  return lineIdentity(a) === lineIdentity(b);
 }
 
 /**
@@ -293,6 +282,7 @@ export class CartBloc extends Bloc {
   /** Lines restored from storage replace the in-memory ones. */
   addlistfromstorage(lines: CartItem[]): void {
     this.cartItems = lines;
+    this.loadedAt = deviceTime();
     this.notifyListeners();
   }
 
@@ -326,6 +316,90 @@ export class CartBloc extends Bloc {
     if (guestLines.length === 0) return;
     void CartStorage.storeCartList([...this.cartItems]);
     void CartStorage.storeCartList([], null);
+  }
+
+  /** When the lines were last read from storage (0: never): they hold what was stored then. */
+  loadedAt = 0;
+
+  /**
+   * The outlet's lines take the outlet's current item and deal records, with their prices
+   * (choices and premium upgrades included): the back office said the prices had moved.
+   */
+  refreshRecords(
+    outletId: number | null,
+    items: readonly FoodItemModelV2[],
+    deals: readonly DealListModel[],
+  ): void {
+    for (const line of this.cartItems) {
+      if (line.outlet !== outletId) continue;
+      if (line.isDeal === true) {
+        line.deal = deals.find((deal) => deal.dealsId === line.deal?.dealsId) ?? line.deal;
+        continue;
+      }
+      const item = items.find((i) => i.itemId === line.item.itemId);
+      if (!item) continue;
+      line.item = item;
+      const variation = item.variations?.find((v) => v.itemsVariableItemsId === line.variationId);
+      if (line.variation === true && variation) {
+        line.variationPrice = variation.itemsVariableItemsSalePrice;
+      }
+      for (const entry of line.premiumUpgrades) {
+        entry.PU =
+          item.premiumUpgrades?.find((u) => u.upgradeId === entry.PU.upgradeId) ?? entry.PU;
+      }
+    }
+    this.notifyListeners();
+    void this.writeCart();
+  }
+
+  /** Placed orders (by payment key) whose units these lines have given up. */
+  readonly ordersTaken = new Set<string>();
+
+  /**
+   * What taking a placed order's units would do: each kind of line it holds loses the units
+   * ordered (a line raised after the payment keeps the rest). Changes nothing yet.
+   */
+  unitsToTake(units: readonly LineUnits[]): TakenUnits[] {
+    return units.flatMap((unit) => {
+      const line = this.cartItems.find((l) => lineIdentity(l) === unit.identity);
+      if (!line) return [];
+      return [
+        {
+          identity: unit.identity,
+          before: line.quantity,
+          after: Math.max(0, line.quantity - unit.quantity),
+        },
+      ];
+    });
+  }
+
+  /**
+   * Takes units as `unitsToTake` worked them out, once: a line is changed only while it
+   * still holds its quantity from before, so that doing it again (after a restart that
+   * found it half done) changes nothing. Lines at 0 leave the cart. The caller stores the
+   * lines (`store`) and learns whether that worked.
+   */
+  applyTaken(taken: readonly TakenUnits[]): void {
+    let changed = false;
+    for (const step of taken) {
+      const line = this.cartItems.find((l) => lineIdentity(l) === step.identity);
+      if (!line || line.quantity !== step.before || step.before === step.after) continue;
+      line.quantity = step.after;
+      changed = true;
+    }
+    if (!changed) return;
+    this.cartItems = this.cartItems.filter((line) => line.quantity > 0);
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the lines as they are now, whether or not they changed since the last write (a
+   * write that failed earlier is made good), and resolves with whether they were stored.
+   */
+  async store(): Promise<boolean> {
+    const stored = this.writeCart();
+    await this.whenWritten();
+    return stored;
   }
 }
 

@@ -1,8 +1,9 @@
 import type { CartItem } from '../cart/CartItem';
+import { lineIdentity } from '../cart/lineIdentity';
 import { double, type JsonMap } from '../core/json/encode';
 import type { CartItems } from './AfterCalculatePriceModel';
 import type { CouponModel } from '../catalogue/vouchers/CouponModel';
-import type { PaidOrder } from './PaidOrderStorage';
+import type { OrderFigures, OrderedLine, PaymentIntent } from './PaymentIntentStorage';
 import { loggedVoucherValue, type Membership } from './discountRules';
 import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 
@@ -29,8 +30,22 @@ export interface CheckoutGroup {
   payment_method?: string;
   /** Idempotency key of the group's charge, with the amount text it was made for. */
   paymentKey: { key: string; amount: string } | null;
-  /** Set once paid: the order as paid for, placed from this (and kept) until it is placed. */
-  kept?: PaidOrder;
+  /** The back office's figures of the group, before any voucher. */
+  figures: OrderFigures;
+  /** When the group was made (device time): payments recorded later are news to it. */
+  builtAt: number;
+  /** A payment this group stands for: made (or on its way) and its order not placed yet. */
+  kept?: PaymentIntent;
+}
+
+/** An order checked by the back office and ready to be paid for, as it will be placed. */
+export interface PaymentTicket {
+  /** The amount to charge, in dollars to the cent. */
+  amount: number;
+  /** The order body without its tracking code and payment. */
+  payload: JsonMap;
+  voucherLog: JsonMap | null;
+  lines: OrderedLine[];
 }
 
 export const PAYMENT_METHOD = 'Eway | Card';
@@ -38,6 +53,9 @@ export const PAYMENT_METHOD = 'Eway | Card';
 function orderLine(entry: CheckoutEntry): JsonMap {
   const line = entry.cartItem;
   const priced = entry.calculatedItem;
+  // How many times each upgrade was added, so that the back office need not work it out.
+  const times = (upgradeId: number | null) =>
+    line.premiumUpgrades.find((e) => e.PU.upgradeId === upgradeId)?.quantity ?? null;
   const isDeal = line.isDeal === true;
   const json: JsonMap = {
     itemId: isDeal ? null : line.item.itemId,
@@ -48,11 +66,16 @@ function orderLine(entry: CheckoutEntry): JsonMap {
     notes: isDeal ? 'DEAL' : 'ITEM',
     itemPrice: double(priced.origionalValue),
     discountedPrice: double(priced.itemtaxPrice),
-    premiumUpgrade: (priced.premiumUpgrades ?? []).map((u) => ({
-      id: u.upgradeId,
-      taxedPrice: double(u.taxedPrice),
-      price: double(u.price),
-    })),
+    premiumUpgrade: (priced.premiumUpgrades ?? []).map((u) => {
+      const upgrade: JsonMap = {
+        id: u.upgradeId,
+        taxedPrice: double(u.taxedPrice),
+        price: double(u.price),
+      };
+      const count = times(u.upgradeId);
+      if (count !== null) upgrade.quantity = count;
+      return upgrade;
+    }),
   };
   if (isDeal) {
     json.dealItems = (line.deal?.items ?? []).map((item) => ({
@@ -64,8 +87,15 @@ function orderLine(entry: CheckoutEntry): JsonMap {
   return json;
 }
 
-/** The body of the order creation for a paid group. */
-export function makeOrderPayload(group: CheckoutGroup, trackingId: string): JsonMap {
+/**
+ * The body of the order creation for a group, with the code of the voucher or coupon
+ * applied to it (the back office applies it and marks it used with the order).
+ */
+export function makeOrderPayload(
+  group: CheckoutGroup,
+  trackingId: string,
+  voucherCode: string | null = null,
+): JsonMap {
   return {
     orderType: 0,
     outlet_id: group.outlet,
@@ -80,8 +110,19 @@ export function makeOrderPayload(group: CheckoutGroup, trackingId: string): Json
     tab_limits: null,
     totalOrderPrice: double(group.totalOrderPrice),
     totalDiscountedPrice: double(group.memberPrice),
+    voucher_code: voucherCode,
     order_items: group.items.map(orderLine),
   };
+}
+
+/** The group's lines as a payment keeps them: each with its units, as the cart holds it. */
+export function orderedLines(group: CheckoutGroup): OrderedLine[] {
+  return group.items.map((entry) => ({
+    identity: lineIdentity(entry.cartItem),
+    quantity: entry.cartItem.quantity,
+    line: entry.cartItem.toJson(),
+    priced: entry.calculatedItem.toJson(),
+  }));
 }
 
 /** The record of an applied voucher's use on a placed order. */

@@ -1,20 +1,27 @@
-import type { CartItem } from '../cart/CartItem';
+import { CartItem } from '../cart/CartItem';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { Bloc } from '../core/state/Bloc';
 import { holders, type Holders } from '../core/state/holders';
-import { randomUuidV4 } from '../platform/uuid';
-import { CheckoutController } from './CheckoutController';
+import { snackBar } from '../core/ui/messages';
+import { hasPassed } from '../catalogue/vouchers/validUntil';
+import { CartItems } from './AfterCalculatePriceModel';
+import { BarcodeService } from './BarcodeService';
+import { plainAmountText } from './cardChecks';
+import { CheckoutController, type PriceReply } from './CheckoutController';
 import {
   EMPTY_TOTALS,
+  PAYMENT_METHOD,
   addToTotals,
+  type CheckoutEntry,
   type CheckoutGroup,
   type CheckoutTotals,
 } from './CheckoutGroup';
 import { makePayload } from './makePayload';
-import type { PaidOrder } from './PaidOrderStorage';
-import { placeKeptOrders } from './placement';
-import { hasPassed } from '../catalogue/vouchers/validUntil';
+import { PRICES_CHANGED } from './payment';
+import { PaymentIntentStorage, type PaymentIntent } from './PaymentIntentStorage';
+import { refreshOutletPrices } from './refreshPrices';
+import { settlePayments } from './settlement';
 
 type CheckoutHolders = Pick<Holders, 'cartBloc' | 'itemsBloc' | 'storeBloc'>;
 
@@ -33,15 +40,57 @@ function splitBy<T>(
   return parts;
 }
 
+/** The lines of a kept payment as they were paid for, for showing. */
+function keptEntries(intent: PaymentIntent): CheckoutEntry[] {
+  return intent.lines.flatMap((ordered) => {
+    if (ordered.line === null || ordered.priced === null) return [];
+    try {
+      return [
+        {
+          cartItem: CartItem.fromJson(ordered.line),
+          calculatedItem: CartItems.fromJson(ordered.priced),
+        },
+      ];
+    } catch (error) {
+      log.error('A kept line could not be read', error);
+      return [];
+    }
+  });
+}
+
+/** A payment made (or on its way) whose order is not placed: placed as paid, never paid again. */
+function keptGroup(intent: PaymentIntent, builtAt: number): CheckoutGroup {
+  const instructions = intent.payload['kitchen_comments'];
+  return {
+    outlet: intent.outlet,
+    outletName: intent.outletName,
+    totalOrderPrice: intent.amount,
+    originalOrderPrice: intent.figures.withTax,
+    memberPrice: intent.figures.withMembershipDiscount,
+    items: keptEntries(intent),
+    kitchen_instructions: typeof instructions === 'string' ? instructions : '',
+    availableVouchers: [],
+    availableCoupons: [],
+    ...(intent.transactionId === null
+      ? {}
+      : { intent_id: intent.transactionId, payment_method: PAYMENT_METHOD }),
+    paymentKey: { key: intent.key, amount: plainAmountText(intent.amount) },
+    figures: intent.figures,
+    builtAt,
+    kept: intent,
+  };
+}
+
 /**
  * The checkout screen's state: one priced group per outlet and the overall totals. One
- * grouping runs at a time; a trigger during a grouping is served by that grouping.
+ * grouping runs at a time; a trigger during a grouping is served by that grouping. Every
+ * grouping first settles the student's payments kept on the device; an outlet with one still
+ * kept shows that payment's order, found again by its outlet whatever became of the groups.
  */
 export class CheckoutState extends Bloc {
   groups: CheckoutGroup[] = [];
   totals: CheckoutTotals = EMPTY_TOTALS;
   private grouping: Promise<void> | null = null;
-  private keptChecked = false;
 
   constructor(
     private readonly registry: CheckoutHolders = holders(),
@@ -79,13 +128,43 @@ export class CheckoutState extends Bloc {
     return this.grouping;
   }
 
-  /** Takes a placed group off the list; regroups what remains. True when none remains. */
+  /**
+   * Takes a placed group off the list; regroups what remains (kept payments are placed on
+   * the way). True when nothing is left to order.
+   */
   async groupPlaced(group: CheckoutGroup): Promise<boolean> {
     this.groups = this.groups.filter((g) => g !== group);
     this.notifyListeners();
     if (this.groups.length === 0) return true;
     await this.groupData();
-    return false;
+    return this.groups.length === 0 && this.registry.cartBloc.cartItems.length === 0;
+  }
+
+  /** The student's payments not settled yet; when they cannot be read, what was read last. */
+  private async keptPayments(): Promise<PaymentIntent[]> {
+    try {
+      return await settlePayments({ controller: this.controller, barcodes: new BarcodeService() });
+    } catch (error) {
+      log.error('Kept payments not settled', error);
+      return PaymentIntentStorage.peek(PosConstants.studentData.customerId).filter(
+        (intent) => intent.state !== 'placed',
+      );
+    }
+  }
+
+  /**
+   * Prices one outlet's lines. When the back office says the cart's prices are out of date,
+   * the outlet's records are fetched again and the lines priced once more; the student is
+   * told, and what is shown (and later charged) is the back office's price.
+   */
+  private async price(outlet: number | null, lines: readonly CartItem[]): Promise<PriceReply> {
+    const body = () => makePayload(lines, PosConstants.studentData.customerId, outlet);
+    const reply = await this.controller.priceLines(body());
+    if (reply.kind !== 'priced' || !reply.changed) return reply;
+    await refreshOutletPrices(outlet);
+    snackBar(PRICES_CHANGED, false);
+    const again = await this.controller.priceLines(body());
+    return again.kind === 'priced' ? again : reply;
   }
 
   private async runGrouping(): Promise<void> {
@@ -95,22 +174,31 @@ export class CheckoutState extends Bloc {
     this.totals = EMPTY_TOTALS;
     this.notifyListeners();
     try {
-      // Orders paid for before and not placed go first, once per screen.
-      let waiting: PaidOrder[] = [];
-      if (!this.keptChecked) {
-        this.keptChecked = true;
-        waiting = await placeKeptOrders(this.controller);
-      }
+      const kept = await this.keptPayments();
       await itemsBloc.loadVoucherAndCouponsData();
       const now = this.now();
+      const builtAt = PaymentIntentStorage.now();
       const vouchers = splitBy(itemsBloc.vouchers, (v) => v.outletId);
       const coupons = splitBy(itemsBloc.coupons, (c) => c.outletId);
+      const keptByOutlet = splitBy(kept, (intent) => intent.outlet);
       const outlets = splitBy(cartBloc.cartItems, (line: CartItem) => line.outlet);
-      for (const [outlet, lines] of outlets) {
-        const price = await this.controller.calculatePrice(
-          makePayload(lines, PosConstants.studentData.customerId),
-        );
-        if (price === null) throw new Error(`Outlet ${outlet} could not be priced`);
+      // A kept payment's outlet shows that payment; its other lines wait until it is placed.
+      const order = [...outlets.keys(), ...[...keptByOutlet.keys()].filter((o) => !outlets.has(o))];
+      for (const outlet of order) {
+        const keptHere = keptByOutlet.get(outlet);
+        if (keptHere) {
+          for (const intent of keptHere) {
+            this.totals = addToTotals(this.totals, intent.figures);
+            this.groups = [...this.groups, keptGroup(intent, builtAt)];
+          }
+          this.notifyListeners();
+          continue;
+        }
+        const lines = outlets.get(outlet) ?? [];
+        const reply = await this.price(outlet, lines);
+        if (reply.kind === 'refused' && reply.message) snackBar(reply.message, false);
+        if (reply.kind !== 'priced') throw new Error(`Outlet ${outlet} could not be priced`);
+        const price = reply.price;
         const store = storeBloc.outlets.find((o) => o.outletId === lines[0].outlet);
         if (!store) throw new Error(`Outlet ${outlet} is not in the outlet list`);
         const priced = price.items ?? [];
@@ -130,19 +218,18 @@ export class CheckoutState extends Bloc {
             (c) => c.dlUsed !== 1 && !hasPassed(c.validUntil, now),
           ),
           paymentKey: null,
+          figures: {
+            withoutTax: price.withoutTax,
+            withTax: price.withTax,
+            withMembershipDiscount: price.withMembershipDiscount,
+          },
+          builtAt,
         };
         this.totals = addToTotals(this.totals, price);
         lines.forEach((line, index) => {
           line.discounts = priced[index].discounts;
           group.items.push({ cartItem: line, calculatedItem: priced[index] });
         });
-        const kept = waiting.find((order) => order.outlet === outlet);
-        if (kept) {
-          // Already paid: the order is placed as paid for, without a new charge.
-          group.kept = kept;
-          group.intent_id = kept.transactionId;
-          group.totalOrderPrice = kept.amount;
-        }
         this.groups = [...this.groups, group];
         this.notifyListeners();
       }
@@ -151,17 +238,4 @@ export class CheckoutState extends Bloc {
       log.error('Checkout grouping stopped', error);
     }
   }
-}
-
-/** The idempotency key for charging a group this amount: kept while the amount stays. */
-export function paymentKeyFor(group: CheckoutGroup, amountText: string): string {
-  if (group.paymentKey === null || group.paymentKey.amount !== amountText) {
-    group.paymentKey = { key: randomUuidV4(), amount: amountText };
-  }
-  return group.paymentKey.key;
-}
-
-/** A declined charge charged nothing: the next attempt is a new request. */
-export function dropPaymentKey(group: CheckoutGroup): void {
-  group.paymentKey = null;
 }

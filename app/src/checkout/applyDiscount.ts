@@ -22,7 +22,7 @@ export async function applyDiscount(
   now: () => Date = () => new Date(),
 ): Promise<void> {
   const { orderBloc } = holders();
-  if (group.intent_id !== undefined) {
+  if (group.intent_id !== undefined || group.kept !== undefined) {
     errorToast(ALREADY_PAID);
     return;
   }

@@ -21,6 +21,7 @@ function dealLine(line: CartItem): JsonMap {
     item_id: null,
     cat_id: null,
     premium_upgrades_CPM: upgrades(line),
+    quantity: line.quantity,
   };
 }
 
@@ -28,6 +29,7 @@ function upgrades(line: CartItem): JsonMap[] {
   return line.premiumUpgrades.map((entry) => ({
     upgrade_id: entry.PU.upgradeId,
     price: double(real(entry.PU.price, 'upgrade price') * entry.quantity),
+    quantity: entry.quantity,
   }));
 }
 
@@ -45,13 +47,24 @@ function itemLine(line: CartItem): JsonMap {
     item_id: line.item.itemId,
     cat_id: line.item.category,
     premium_upgrades_CPM: upgrades(line),
+    quantity: line.quantity,
   };
 }
 
-/** The price-calculation body for one outlet's lines, in line order. */
-export function makePayload(lines: readonly CartItem[], customerId: number | null): JsonMap {
-  return {
+/**
+ * The price-calculation body for one outlet's lines, in line order. Beside the prices it
+ * names the units of each line and upgrade and the outlet, which the back office prices
+ * from its own catalogue.
+ */
+export function makePayload(
+  lines: readonly CartItem[],
+  customerId: number | null,
+  outletId: number | null = lines[0]?.outlet ?? null,
+): JsonMap {
+  const body: JsonMap = {
     items: lines.map((line) => (line.isDeal === true ? dealLine(line) : itemLine(line))),
     member_id: customerId,
   };
+  if (outletId !== null) body.outlet_id = outletId;
+  return body;
 }

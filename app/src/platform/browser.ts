@@ -37,6 +37,7 @@ import {
   WebCryptoEncryptedStore,
 } from './web/webCryptoStore';
 import { BrowserWebView } from './web/webView';
+import { WebLocks } from './web/webLocks';
 import { SocketIoFactory } from './web/socketIoFactory';
 
 export { installCrashHandlers } from './web/sinks';
@@ -154,5 +155,6 @@ export async function createBrowserPlatform(
     assets: new FetchAssetBundle(),
     screen: new BrowserScreen(),
     connectivity: new BrowserConnectivity(),
+    tabLock: new WebLocks(),
   };
 }

@@ -17,6 +17,7 @@ import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ScreenPort } from './screen';
 import type { SocketFactory } from './socket';
+import type { TabLock } from './tabLock';
 import type { WebViewPort } from './webView';
 
 /**
@@ -45,6 +46,8 @@ export interface Platform {
   assets: AssetBundle;
   screen: ScreenPort;
   connectivity: Connectivity;
+  /** The lock shared by the app's tabs and windows (payments are taken one at a time). */
+  tabLock: TabLock;
 }
 
 let current: Platform | null = null;

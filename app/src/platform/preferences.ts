@@ -29,4 +29,10 @@ export interface PreferenceStore {
     key: string,
     change: (stored: string[] | null) => readonly string[] | null,
   ): Promise<WriteResult>;
+  /**
+   * Reads one key again from where it is persisted, once this store's own writes have
+   * landed, so that what another tab or window of the app wrote since is seen. Rejects
+   * when it cannot be read.
+   */
+  reload(key: string): Promise<void>;
 }

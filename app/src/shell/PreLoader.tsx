@@ -9,6 +9,7 @@ import { navigation } from '../core/navigation/navigation';
 import { log } from '../core/log';
 import { moveToHome } from './moveToHome';
 import { holders } from '../core/state/holders';
+import { settleKeptPaymentsWhenSignedIn } from './settleKeptPayments';
 
 /** What the splash shows; kept outside the component, which is drawn again once Ionic arrives. */
 class SplashState extends Bloc {
@@ -43,10 +44,12 @@ function startOnce(): void {
     markMilestone('home-opening');
     return navigation().replaceAll('Home', {});
   };
-  moveToHome({ onVersion: (v) => splash.setVersion(v), goHome }).catch((error: unknown) => {
-    log.error('Start-up sequence failed; opening Home anyway', error);
-    return goHome();
-  });
+  moveToHome({ onVersion: (v) => splash.setVersion(v), goHome })
+    .catch((error: unknown) => {
+      log.error('Start-up sequence failed; opening Home anyway', error);
+      return goHome();
+    })
+    .finally(settleKeptPaymentsWhenSignedIn);
 }
 
 /** The splash: the picture fitted to the width on the brand red, the version at the bottom. */

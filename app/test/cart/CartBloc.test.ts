@@ -4,6 +4,7 @@ import { CartItem } from '../../src/cart/CartItem';
 import { DealListModel } from '../../src/catalogue/DealListModel';
 import { FoodItemModelV2, PremiumUpgrades } from '../../src/catalogue/FoodItemModelV2';
 import { CartStorage } from '../../src/cart/CartStorage';
+import { lineIdentity } from '../../src/cart/lineIdentity';
 import { dealJson, itemJson } from '../catalogue/fixtures';
 import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
 
@@ -199,5 +200,41 @@ describe('restoring', () => {
     cart.removeItem(item(2));
     await cart.whenWritten();
     expect(storedLines().map((l) => [l.item.itemId, l.quantity])).toEqual([[1, 5]]);
+  });
+});
+
+describe('the units of a placed order', () => {
+  const units = (itemId: number, quantity: number) => ({
+    identity: lineIdentity(cart.cartItems.find((l) => l.item.itemId === itemId) as CartItem),
+    quantity,
+  });
+
+  it('leave the cart once: a line raised after the payment keeps the rest', async () => {
+    cart.addItemInCart(item(1));
+    cart.addItemInCart(item(2));
+    const paidFor = [units(1, 1), units(2, 1)];
+    cart.addItemInCart(item(1));
+    cart.addItemInCart(item(1));
+    const taken = cart.unitsToTake(paidFor);
+    expect(taken).toEqual([
+      { identity: paidFor[0].identity, before: 3, after: 2 },
+      { identity: paidFor[1].identity, before: 1, after: 0 },
+    ]);
+    cart.applyTaken(taken);
+    cart.applyTaken(taken);
+    expect(cart.cartItems.map((l) => [l.item.itemId, l.quantity])).toEqual([[1, 2]]);
+    expect(await cart.store()).toBe(true);
+    expect(storedLines().map((l) => [l.item.itemId, l.quantity])).toEqual([[1, 2]]);
+  });
+
+  it('tell whether the cart could be stored, and store it again once storage works', async () => {
+    cart.addItemInCart(item(1));
+    await cart.whenWritten();
+    t.prefs.failWrites('disk full');
+    cart.applyTaken(cart.unitsToTake([units(1, 1)]));
+    expect(await cart.store()).toBe(false);
+    t.prefs.failWrites(null);
+    expect(await cart.store()).toBe(true);
+    expect(t.prefs.persisted.entries.get('CART_KEY')).toContain('[]');
   });
 });

@@ -1,279 +1,367 @@
-/** Checkout against the local back office, started in-process and reached over HTTP. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  issueSession,
-  startServer,
-  testSettings,
-  type RunningServer,
-} from '../../../backoffice/src/index';
-import { StudentModel } from '../../src/accounts/StudentModel';
-import { CartBloc } from '../../src/cart/CartBloc';
-import { CartItem } from '../../src/cart/CartItem';
-import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
-import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
-import { StoreBloc } from '../../src/catalogue/StoreBloc';
-import { applyDiscount } from '../../src/checkout/applyDiscount';
+/** Checkout against the local back office, built in this process: what the student is charged. */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CheckoutController } from '../../src/checkout/CheckoutController';
-import { CheckoutState, paymentKeyFor } from '../../src/checkout/CheckoutState';
+import { INSTRUCTIONS_TOO_LONG } from '../../src/checkout/orderLimits';
+import { NOT_KEPT, PRICES_CHANGED, paymentKeyFor } from '../../src/checkout/payment';
 import { makeTransaction } from '../../src/checkout/makeTransaction';
-import { PaidOrderStorage } from '../../src/checkout/PaidOrderStorage';
-import { keepPaidGroup, placeOrder, ORDER_FAILED } from '../../src/checkout/placement';
-import { configure } from '../../src/config';
-import { PosConstants } from '../../src/core/PosConstants';
-import { installHolders, type Holders } from '../../src/core/state/holders';
-import { UserStorage } from '../../src/core/storage/UserStorage';
-import { OrderBloc } from '../../src/orders/OrderBloc';
+import { placedText, settlePayments } from '../../src/checkout/settlement';
+import { encodeJson } from '../../src/core/json/encode';
+import { encodePreference } from '../../src/platform/web/preferenceStore';
 import {
-  HttpError,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../src/platform/http';
-import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+  BANANA_BREAD,
+  BURGER_UNION,
+  CAFE,
+  CARD,
+  CHICKEN_BURGER,
+  FLAT_WHITE,
+  add,
+  charges,
+  groupOf,
+  openCheckout,
+  placeGroup,
+  quietController,
+} from './support/flows';
+import { World, type Tab } from './support/world';
 
-const AMELIA = 1001;
-const CARD = {
-  cardNumber: '4111111111111111',
-  cardHolderName: 'Amelia Hartley',
-  expiryMonth: '12',
-  expiryYear: '30',
-  cvc: '123',
-};
-
-/** The real client, with order creation failing as a lost connection while `failOrders` is set. */
-class FlakyOrders implements HttpClient {
-  failOrders = false;
-  private readonly real = new FetchHttpClient();
-  request(request: HttpRequest): Promise<HttpResponse> {
-    if (this.failOrders && request.url.endsWith('/order/createOrder')) {
-      return Promise.reject(new HttpError('connection reset', null, null, 'network'));
-    }
-    return this.real.request(request);
-  }
-  getText(url: string): Promise<string> {
-    return this.real.getText(url);
-  }
-}
-
-let server: RunningServer;
-let http: FlakyOrders;
-let t: TestSetup;
-let registry: {
-  cartBloc: CartBloc;
-  itemsBloc: ItemsBloc;
-  storeBloc: StoreBloc;
-  orderBloc: OrderBloc;
-};
+let world: World;
+let tab: Tab;
 
 beforeAll(async () => {
-  server = await startServer(testSettings({ port: 0 }));
-  configure({ apiHost: server.url });
+  world = await World.create();
 });
-afterAll(async () => {
-  await server.close();
-});
-
-function line(itemId: number, outlet: number, price: number, quantity = 1): CartItem {
-  const item = new FoodItemModelV2({
-    itemId,
-    itemsType: 0,
-    category: 3,
-    itemSalePrice: price,
-    outlet,
-  });
-  const cartLine = new CartItem({
-    item,
-    premiumUpgrades: [],
-    isDeal: false,
-    variation: false,
-    outlet,
-  });
-  cartLine.quantity = quantity;
-  return cartLine;
-}
-
-function charges(): number {
-  return (
-    server.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM payments WHERE customer_id = ? AND status = 'succeeded'")
-      .get(AMELIA) as { n: number }
-  ).n;
-}
-
-async function freshApp(): Promise<void> {
-  registry = {
-    cartBloc: new CartBloc(),
-    itemsBloc: new ItemsBloc(),
-    storeBloc: new StoreBloc(),
-    orderBloc: new OrderBloc(),
-  };
-  installHolders(registry as unknown as Holders);
-  await registry.storeBloc.getAllStores();
-}
-
+afterAll(() => world.close());
 beforeEach(async () => {
-  http = new FlakyOrders();
-  t = await setUpPlatform(http);
-  server.ctx.reset();
-  const token = `Bearer ${issueSession(server.ctx, AMELIA)}`;
-  PosConstants.setStudentToken(token);
-  PosConstants.studentData = new StudentModel({
-    customerId: AMELIA,
-    firstName: 'Amelia',
-    lastName: 'Hartley',
-    membership: 1,
-  });
-  await UserStorage.setUserToken(token);
-  await freshApp();
+  world.reset();
+  tab = await world.openTab('first');
 });
+
+const records = () => {
+  const raw = world.disk.get('PAID_ORDERS');
+  if (raw === undefined) return [];
+  const texts = (JSON.parse(raw) as { v: string[] }).v;
+  return texts.map((text) => JSON.parse(text) as { state: string; key: string });
+};
+const cartQuantities = () =>
+  tab.holders.cartBloc.cartItems.map((line) => [line.item.itemId, line.quantity]);
 
 describe('checkout against the back office', () => {
-  it('prices each outlet apart and offers only the usable vouchers and coupons', async () => {
-    registry.cartBloc.cartItems = [line(11, 101, 10), line(12, 109, 5, 2), line(13, 101, 2.5, 2)];
-    const state = new CheckoutState(registry);
-    await state.groupData();
+  it('prices each outlet apart from the catalogue and offers only the usable vouchers and coupons', async () => {
+    await add(tab, world, BANANA_BREAD);
+    await add(tab, world, CHICKEN_BURGER);
+    await add(tab, world, FLAT_WHITE, 2);
+    const state = await openCheckout(tab);
 
     expect(state.groups.map((g) => [g.outlet, g.items.length])).toEqual([
-      [101, 2],
-      [109, 1],
+      [CAFE, 2],
+      [BURGER_UNION, 1],
     ]);
-    const cafe = state.groups[0];
-    // 15.0 list, 10 % off for a member, 10 % tax on the list price.
-    expect([cafe.originalOrderPrice, cafe.memberPrice]).toEqual([15, 13.5]);
-    expect(state.totals.subtotal).toBe(25);
-    expect(state.totals.membershipDiscount).toBeCloseTo(2.5);
-    expect(state.totals.grandTotal).toBeCloseTo(25);
-    expect(cafe.items[0].cartItem.discounts?.toJson()).toEqual({
-      title: 'Membership Disc.',
-      value: '10',
-    });
-    // The used welcome voucher and the expired bakery one are not offered.
+    const cafe = groupOf(state, CAFE);
+    // 13.00 list; a member saves 10 % of it, and tax is 10 % of it.
+    expect([cafe.originalOrderPrice, cafe.memberPrice]).toEqual([13, 11.7]);
+    expect(state.totals.subtotal).toBeCloseTo(26.5);
+    expect(state.totals.grandTotal).toBeCloseTo(26.5);
     expect(cafe.availableVouchers.map((v) => v.voucherCode)).toEqual(['QUAD1001']);
     expect(cafe.availableCoupons.map((c) => c.voucherCode)).toEqual(['LOYA1001']);
-    expect(state.groups[1].availableVouchers.map((v) => v.voucherCode)).toEqual(['BURG1001']);
-    expect(registry.cartBloc.needsRegrouping).toBe(false);
+    expect(groupOf(state, BURGER_UNION).availableVouchers.map((v) => v.voucherCode)).toEqual([
+      'BURG1001',
+    ]);
   });
 
   it('charges once for repeated requests with the group key, and again after a decline only with a new key', async () => {
-    registry.cartBloc.cartItems = [line(11, 101, 10)];
-    const state = new CheckoutState(registry);
-    await state.groupData();
-    const group = state.groups[0];
-    const key = paymentKeyFor(group, '11.0');
-    const first = await makeTransaction(CARD, 11, key);
-    const again = await makeTransaction(CARD, 11, paymentKeyFor(group, '11.0'));
-    expect(first).toEqual(again);
-    expect(charges()).toBe(1);
-    // Another amount is another charge with another key.
-    expect(paymentKeyFor(group, '9.0')).not.toBe(key);
-  });
-
-  it('keeps a paid order whose creation failed, and places it at the next checkout without paying again', async () => {
-    registry.cartBloc.cartItems = [line(11, 101, 20)];
-    const state = new CheckoutState(registry);
-    await state.groupData();
-    const group = state.groups[0];
-    await applyDiscount('voucher', 'QUAD1001', group);
-    expect(registry.orderBloc.discountedTotal).toBeCloseTo(20 * 0.85);
-
-    const paid = await makeTransaction(
-      CARD,
-      registry.orderBloc.discountedTotal ?? 0,
-      paymentKeyFor(group, '17.0'),
-    );
-    if (paid.kind !== 'paid') throw new Error('The test card was not charged');
-    group.totalOrderPrice = registry.orderBloc.discountedTotal ?? 0;
-    await keepPaidGroup(group, paid.transactionId);
-    http.failOrders = true;
-    expect(await placeOrder(group, () => true)).toBe(false);
-    expect(t.overlay.messages()).toContain(ORDER_FAILED);
-    expect(PaidOrderStorage.all()).toHaveLength(1);
-    expect(registry.cartBloc.cartItems).toHaveLength(1);
-
-    // Another student signed in on this device cannot place it.
-    PosConstants.studentData = new StudentModel({ customerId: 1002, membership: 0 });
-    expect(PaidOrderStorage.of(1002)).toEqual([]);
-    PosConstants.studentData = new StudentModel({
-      customerId: AMELIA,
-      firstName: 'Amelia',
-      lastName: 'Hartley',
-      membership: 1,
+    await add(tab, world, BANANA_BREAD);
+    const group = (await openCheckout(tab)).groups[0];
+    await tab.run(async () => {
+      const key = paymentKeyFor(group, '4.0');
+      const first = await makeTransaction(CARD, 4, key);
+      const again = await makeTransaction(CARD, 4, paymentKeyFor(group, '4.0'));
+      expect(first).toEqual(again);
+      expect(paymentKeyFor(group, '3.0')).not.toBe(key);
     });
-
-    // The app starts again with the same stored data; the connection is back.
-    http.failOrders = false;
-    await freshApp();
-    registry.cartBloc.cartItems = [line(11, 101, 20)];
-    const next = new CheckoutState(registry);
-    await next.groupData();
-
-    const orders = server.ctx.db
-      .prepare(
-        'SELECT id, total, transaction_id FROM orders WHERE student_id = ? AND transaction_id = ?',
-      )
-      .all(AMELIA, String(paid.transactionId)) as { id: number; total: number }[];
-    expect(orders).toHaveLength(1);
-    expect(orders[0].total).toBeCloseTo(17);
-    expect(charges()).toBe(1);
-    expect(PaidOrderStorage.all()).toEqual([]);
-    expect(registry.cartBloc.cartItems).toEqual([]);
-    expect(next.groups).toEqual([]);
-    // The voucher's use went to the back office with the order.
-    const logs = server.ctx.db
-      .prepare('SELECT order_id FROM discount_logs WHERE dl_voucher_code = ?')
-      .all('QUAD1001') as { order_id: number }[];
-    expect(logs.map((l) => l.order_id)).toEqual([orders[0].id]);
-    expect(t.overlay.messages()).toContain('Your paid order at The Quad Café has now been placed.');
+    expect(charges(world)).toHaveLength(1);
   });
 
-  it('refuses an invalid voucher with "Invalid voucher" and applies nothing', async () => {
-    registry.cartBloc.cartItems = [line(11, 101, 20)];
-    const state = new CheckoutState(registry);
-    await state.groupData();
-    await applyDiscount('voucher', 'BURG1001', state.groups[0]);
-    expect(t.overlay.messages()).toContain('Invalid voucher');
-    expect(registry.orderBloc.appliedVoucher).toBeNull();
+  it('places the order at the charged amount, with its voucher, and takes only the units paid for', async () => {
+    await add(tab, world, FLAT_WHITE, 2);
+    const state = await openCheckout(tab);
+    // The order creation is lost once; meanwhile the student raises the line to 3.
+    let lost = false;
+    world.network.fault = (request) => {
+      if (lost || !request.url.endsWith('/order/createOrder')) return 'pass';
+      lost = true;
+      return 'drop-before';
+    };
+    const first = await placeGroup(tab, state.groups[0], { voucher: 'QUAD1001' });
+    expect(first.pay?.kind).toBe('paid');
+    expect(first.settled?.kind).toBe('waiting');
+    expect(records().map((r) => r.state)).toEqual(['paid']);
+    await add(tab, world, FLAT_WHITE);
+
+    // The next checkout places the paid order without a new charge.
+    const next = await openCheckout(tab);
+    expect(charges(world).map((c) => c.amount)).toEqual([7.65]);
+    const orders = world.newOrders();
+    expect(orders.map((o) => o.total)).toEqual([7.65]);
+    expect(
+      world.backoffice.ctx.db
+        .prepare('SELECT order_id FROM discount_logs WHERE dl_voucher_code = ?')
+        .pluck()
+        .all('QUAD1001'),
+    ).toEqual([orders[0].id]);
+    expect(tab.overlay.messages()).toContain(placedText('The Quad Café'));
+    // The unit added after the payment stays, and is priced on its own.
+    expect(cartQuantities()).toEqual([[FLAT_WHITE, 1]]);
+    expect(next.groups.map((g) => [g.outlet, g.kept === undefined, g.totalOrderPrice])).toEqual([
+      [CAFE, true, 4.5],
+    ]);
+    expect(records().map((r) => r.state)).toEqual(['placed']);
+  });
+
+  it('keeps a paid group paid when another outlet is placed first: one charge per group', async () => {
+    await add(tab, world, CHICKEN_BURGER);
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    let failed = false;
+    world.network.fault = (request) => {
+      if (failed || !request.url.endsWith('/order/createOrder')) return 'pass';
+      failed = true;
+      return 'fail-500';
+    };
+    expect((await placeGroup(tab, groupOf(state, BURGER_UNION))).settled?.kind).toBe('waiting');
+    // The café is placed; the checkout regroups and the burger's payment is placed as paid.
+    await placeGroup(tab, groupOf(state, CAFE));
+    await tab.run(() => state.groupPlaced(groupOf(state, CAFE)));
+    expect(state.groups).toEqual([]);
+    expect(charges(world).map((c) => c.amount)).toEqual([13.5, 4]);
+    expect(world.newOrders().map((o) => [o.outlet_id, o.total])).toEqual([
+      [CAFE, 4],
+      [BURGER_UNION, 13.5],
+    ]);
+    expect(tab.holders.cartBloc.cartItems).toEqual([]);
+  });
+
+  it('charges nothing for instructions the back office would refuse', async () => {
+    await add(tab, world, BANANA_BREAD);
+    const group = (await openCheckout(tab)).groups[0];
+    group.kitchen_instructions = 'x'.repeat(1001);
+    const refused = await placeGroup(tab, group);
+    expect(refused.check).toEqual({ kind: 'stop', message: INSTRUCTIONS_TOO_LONG, regroup: false });
+    group.kitchen_instructions = 'x'.repeat(1000);
+    expect((await placeGroup(tab, group)).settled?.kind).toBe('placed');
+    expect(charges(world)).toHaveLength(1);
+  });
+
+  it('finds out what became of a charge whose answer was lost, and places its order once', async () => {
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    world.network.fault = (request) => (request.url.endsWith('/payments') ? 'drop-after' : 'pass');
+    const lost = await placeGroup(tab, state.groups[0]);
+    expect(lost.pay?.kind).toBe('unknown');
+    expect(records().map((r) => r.state)).toEqual(['charging']);
+    world.network.fault = () => 'pass';
+
+    // The student goes back to the cart and checks out again: nothing is charged twice.
+    const again = await openCheckout(tab);
+    expect(again.groups).toEqual([]);
+    expect(charges(world)).toHaveLength(1);
+    expect(world.newOrders()).toHaveLength(1);
+    expect(tab.overlay.messages()).toContain(placedText('The Quad Café'));
+  });
+
+  it('places the order of a charge whose answer was lost when the app is opened again', async () => {
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    world.network.fault = (request) => (request.url.endsWith('/payments') ? 'drop-after' : 'pass');
+    expect((await placeGroup(tab, state.groups[0])).pay?.kind).toBe('unknown');
+    // Offline, the student closes the app; later it starts again.
+    tab.crash();
+    world.network.fault = () => 'pass';
+    const reopened = await world.openTab('reopened');
+    await reopened.run(() => settlePayments());
+    expect(charges(world)).toHaveLength(1);
+    expect(world.newOrders()).toHaveLength(1);
+    expect(reopened.overlay.messages()).toContain(placedText('The Quad Café'));
+    expect(reopened.holders.cartBloc.cartItems).toEqual([]);
+  });
+
+  it('charges one of two tabs paying for the same cart at once, and uses their voucher once', async () => {
+    await add(tab, world, FLAT_WHITE, 2);
+    const other = await world.openTab('second');
+    const [mine, theirs] = await Promise.all([openCheckout(tab), openCheckout(other)]);
+    const paid = await Promise.all([
+      placeGroup(tab, mine.groups[0], { voucher: 'QUAD1001' }),
+      placeGroup(other, theirs.groups[0], { voucher: 'QUAD1001' }),
+    ]);
+    expect(paid.map((p) => p.pay?.kind).sort()).toEqual(['elsewhere', 'paid']);
+    expect(charges(world).map((c) => c.amount)).toEqual([7.65]);
+    expect(world.newOrders()).toHaveLength(1);
+    expect(
+      world.backoffice.ctx.db
+        .prepare('SELECT COUNT(*) FROM discount_logs WHERE dl_voucher_code = ?')
+        .pluck()
+        .get('QUAD1001'),
+    ).toBe(1);
+    // Each tab's next checkout finds the units gone from its own cart.
+    for (const each of [tab, other]) {
+      expect((await openCheckout(each)).groups).toEqual([]);
+      expect(each.holders.cartBloc.cartItems).toEqual([]);
+    }
+  });
+
+  it('refunds a charge whose order is refused for good, and leaves the lines in the cart', async () => {
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    // The price moves between the check and the order.
+    world.network.fault = (request) => {
+      if (request.url.endsWith('/order/createOrder')) world.setPrice(BANANA_BREAD, '4.40');
+      return 'pass';
+    };
+    const placed = await placeGroup(tab, state.groups[0]);
+    expect(placed.settled?.kind).toBe('refunded');
+    const refunds = world.backoffice.ctx.db.prepare('SELECT amount FROM refunds').pluck().all();
+    expect(refunds).toEqual([4]);
+    expect(world.newOrders()).toEqual([]);
+    expect(records()).toEqual([]);
+    expect(tab.overlay.messages()).toContain(
+      `Your payment of $4.00 at The Quad Café was refunded, as the order could not be placed: ${PRICES_CHANGED}.`,
+    );
+    expect(cartQuantities()).toEqual([[BANANA_BREAD, 1]]);
+  });
+
+  it('refreshes an outlet whose prices moved, tells the student and charges the new price', async () => {
+    await add(tab, world, BANANA_BREAD);
+    world.setPrice(BANANA_BREAD, '5.00');
+    const state = await openCheckout(tab);
+    expect(tab.overlay.messages()).toContain(PRICES_CHANGED);
+    expect(tab.holders.cartBloc.cartItems[0].item.itemSalePrice).toBe(5);
+    expect(state.groups[0].totalOrderPrice).toBe(5);
+    expect((await placeGroup(tab, state.groups[0])).settled?.kind).toBe('placed');
+    expect(charges(world).map((c) => c.amount)).toEqual([5]);
+  });
+
+  it('charges nothing when the payment cannot be noted on the device, and says so', async () => {
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    tab.storageFull = true;
+    const full = await placeGroup(tab, state.groups[0]);
+    expect(full.pay).toEqual({ kind: 'not-kept' });
+    expect(charges(world)).toEqual([]);
+    expect(world.backoffice.ctx.db.prepare('SELECT COUNT(*) FROM payment_keys').pluck().get()).toBe(
+      0,
+    );
+    tab.storageFull = false;
+    expect((await placeGroup(tab, state.groups[0])).settled?.kind).toBe('placed');
+    expect(NOT_KEPT).toMatch(/nothing was charged/);
+  });
+
+  it('places a kept paid order at start, and refunds one an earlier version kept with a body refused for good', async () => {
+    // An earlier version kept a paid order whose instructions the order route refuses.
+    const paid = await tab.run(() => makeTransaction(CARD, 4, 'earlier-version-key'));
+    if (paid.kind !== 'paid') throw new Error('Not charged');
+    const earlier = {
+      transactionId: String(paid.transactionId),
+      customerId: 1001,
+      outlet: CAFE,
+      outletName: 'The Quad Café',
+      amount: 4,
+      payload: {
+        orderType: 0,
+        outlet_id: CAFE,
+        order_intent: String(paid.transactionId),
+        kitchen_comments: 'x'.repeat(1001),
+        totalOrderPrice: 4,
+        totalDiscountedPrice: 3.6,
+        order_items: [{ itemId: BANANA_BREAD, quantityItem: 1, itemPrice: 4, discountedPrice: 4 }],
+      },
+      voucherLog: null,
+      lines: [{ dealId: null, itemId: BANANA_BREAD, variationId: null }],
+    };
+    world.disk.set(
+      'PAID_ORDERS',
+      encodePreference({ type: 'stringList', value: [encodeJson(earlier)] }),
+    );
+    const started = await world.openTab('restarted');
+    await started.run(() => settlePayments());
+    expect(world.newOrders()).toEqual([]);
+    expect(world.backoffice.ctx.db.prepare('SELECT amount FROM refunds').pluck().all()).toEqual([
+      4,
+    ]);
+    expect(started.overlay.messages().some((m) => m.startsWith('Your payment of $4.00'))).toBe(
+      true,
+    );
+    expect(records()).toEqual([]);
+  });
+});
+
+describe('replies that make no sense', () => {
+  it.each([0, -1, 2 ** 53, 1.5])(
+    'takes a transaction id of %s for an unknown outcome and keeps the payment',
+    async (id) => {
+      await add(tab, world, BANANA_BREAD);
+      const state = await openCheckout(tab);
+      world.network.fault = (request) =>
+        request.url.endsWith('/payments')
+          ? { reply: { status: true, data: { transaction_id: id } } }
+          : 'pass';
+      expect((await placeGroup(tab, state.groups[0])).pay?.kind).toBe('unknown');
+      expect(records().map((r) => r.state)).toEqual(['charging']);
+    },
+  );
+
+  it.each([0, -3, 2 ** 53])('keeps a paid order whose creation answers order id %s', async (id) => {
+    await add(tab, world, BANANA_BREAD);
+    const state = await openCheckout(tab);
+    world.network.fault = (request) =>
+      request.url.endsWith('/order/createOrder')
+        ? { reply: { status: true, data: { orderId: id } } }
+        : 'pass';
+    expect((await placeGroup(tab, state.groups[0])).settled?.kind).toBe('waiting');
+    expect(records().map((r) => r.state)).toEqual(['paid']);
+  });
+
+  it.each([-1, 1e9, Number.NaN])('refuses a price of %s to pay', async (amount) => {
+    world.network.fault = (request) =>
+      request.url.endsWith('/orders/calculate')
+        ? {
+            reply: {
+              status: true,
+              data: {
+                totalPrice: 1,
+                discountByItem: 0,
+                discountByCat: 0,
+                discountByOrder: 0,
+                withoutTax: 1,
+                withTax: Number.isNaN(amount) ? 'NaN' : amount,
+                withMembershipDiscount: 1,
+                items: [],
+              },
+            },
+          }
+        : 'pass';
+    const controller = quietController();
+    const reply = await tab.run(() => controller.priceLines({ items: [], member_id: 1001 }));
+    expect(reply.kind).toBe('failed');
+    expect(controller.expiries).toBe(1);
   });
 });
 
 describe('price calculation failures', () => {
   it.each([
-    ['an unknown session', () => PosConstants.setStudentToken(`Bearer ${'ab'.repeat(32)}`), 1],
-    [
-      'a reply without "withTax"',
-      () => {
-        t.http.on('/orders/calculate', {
-          status: 200,
-          json: { status: true, data: { totalPrice: 1 } },
-        });
-        installTestHttp();
-      },
-      1,
-    ],
-    [
-      'a refusal with status false',
-      () => {
-        t.http.on('/orders/calculate', {
-          status: 200,
-          json: { status: false, data: null, message: 'no' },
-        });
-        installTestHttp();
-      },
-      0,
-    ],
-  ])('%s', async (_case, arrange, expiries) => {
-    arrange();
-    const expired = vi.fn(async () => undefined);
-    const controller = new CheckoutController(expired);
-    const result = await controller.calculatePrice({ items: [], member_id: AMELIA });
+    ['an unknown session', 'session', 1],
+    ['a reply without "withTax"', { reply: { status: true, data: { totalPrice: 1 } } }, 1],
+    ['a refusal with status false', { reply: { status: false, data: null, message: 'no' } }, 0],
+  ] as const)('%s', async (_case, fault, expiries) => {
+    if (fault === 'session') {
+      world.network.fault = () => ({ status: 401 });
+    } else {
+      world.network.fault = () => fault;
+    }
+    let expired = 0;
+    const controller = new CheckoutController(async () => {
+      expired += 1;
+    });
+    const result = await tab.run(() => controller.calculatePrice({ items: [], member_id: 1001 }));
     expect(result).toBeNull();
-    expect(expired).toHaveBeenCalledTimes(expiries);
-    if (expiries === 0) expect(t.overlay.messages()).toEqual([]);
+    expect(expired).toBe(expiries);
+    if (expiries === 0) expect(tab.overlay.messages()).toEqual([]);
   });
 });
-
-/** Switches the platform to the scripted client of the test setup. */
-function installTestHttp(): void {
-  http.request = (request) => t.http.request(request);
-}

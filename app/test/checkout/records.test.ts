@@ -72,7 +72,7 @@ function dealLine(quantity: number): CartItem {
 }
 
 describe('makePayload', () => {
-  it('sends a deal line without item fields and an item line priced by quantity', () => {
+  it('sends a deal line without item fields and an item line priced by quantity, with their units and outlet', () => {
     const body = JSON.parse(encodeJson(makePayload([dealLine(2), itemLine(3)], 1001))) as unknown;
     expect(body).toEqual({
       items: [
@@ -85,6 +85,7 @@ describe('makePayload', () => {
           item_id: null,
           cat_id: null,
           premium_upgrades_CPM: [],
+          quantity: 2,
         },
         {
           variable_item: 2,
@@ -94,12 +95,14 @@ describe('makePayload', () => {
           price: 7.5,
           item_id: 11,
           cat_id: 7,
-          premium_upgrades_CPM: [{ upgrade_id: 4, price: 2.0 }],
+          premium_upgrades_CPM: [{ upgrade_id: 4, price: 2.0, quantity: 2 }],
+          quantity: 3,
         },
       ],
       member_id: 1001,
+      outlet_id: 101,
     });
-    // Keys in the stated order.
+    // Keys in the stated order, the units last.
     expect(Object.keys((body as { items: object[] }).items[1])).toEqual([
       'variable_item',
       'variationId',
@@ -109,6 +112,7 @@ describe('makePayload', () => {
       'item_id',
       'cat_id',
       'premium_upgrades_CPM',
+      'quantity',
     ]);
   });
 
@@ -332,16 +336,18 @@ describe('order payload and placement alert', () => {
       intent_id: '42',
       payment_method: 'Eway | Card',
       paymentKey: null,
+      figures: { withoutTax: 20, withTax: 20, withMembershipDiscount: 18 },
+      builtAt: 0,
     };
-    const payload = JSON.parse(encodeJson(makeOrderPayload(group, '135978456126'))) as Record<
-      string,
-      unknown
-    >;
+    const payload = JSON.parse(
+      encodeJson(makeOrderPayload(group, '135978456126', 'QUAD1001')),
+    ) as Record<string, unknown>;
     expect(payload).toMatchObject({
       outlet_id: 101,
       order_intent: '42',
       kitchen_comments: 'No onions',
       orderStatus: 1,
+      voucher_code: 'QUAD1001',
     });
     expect(payload.order_items).toEqual([
       {

@@ -152,6 +152,33 @@ describe('changing a list as persisted', () => {
   });
 });
 
+describe('two tabs over one storage', () => {
+  it('see what the other wrote once they read the key again, and nothing before', async () => {
+    const storage = new MapStorage();
+    const first = await reload(storage);
+    const second = await reload(storage);
+    await first.setStringList('PAID_ORDERS', ['a']);
+    expect(second.getStringList('PAID_ORDERS')).toBeNull();
+    await second.reload('PAID_ORDERS');
+    expect(second.getStringList('PAID_ORDERS')).toEqual(['a']);
+    await first.remove('PAID_ORDERS');
+    await second.reload('PAID_ORDERS');
+    expect(second.containsKey('PAID_ORDERS')).toBe(false);
+  });
+
+  it('read back their own writes first, and drop from memory a write that failed', async () => {
+    const storage = new MapStorage();
+    const store = await reload(storage);
+    void store.setStringList('PAID_ORDERS', ['kept']);
+    await store.reload('PAID_ORDERS');
+    expect(store.getStringList('PAID_ORDERS')).toEqual(['kept']);
+    storage.quota = true;
+    expect((await store.setStringList('PAID_ORDERS', ['lost'])).ok).toBe(false);
+    await store.reload('PAID_ORDERS');
+    expect(store.getStringList('PAID_ORDERS')).toEqual(['kept']);
+  });
+});
+
 describe('MemoryPreferenceStore', () => {
   it('starts with seeded values and can be made to fail writes', async () => {
     const store = new MemoryPreferenceStore({

@@ -8,7 +8,10 @@ import {
   couponRecord,
   logRecord,
   logsOf,
+  recordUse,
   refusalOf,
+  usedValueOf,
+  useOnOrder,
   voucherRecord,
   type DiscountKind,
 } from './discounts';
@@ -93,6 +96,9 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   verifyRoute('/discounts/verifyVoucher', 'voucher');
   verifyRoute('/discounts/verifyCoupon', 'coupon');
 
+  // The order route records the use of the voucher or coupon an order carries; this call,
+  // which the app still makes after placing, then finds that use and changes nothing. It
+  // records a use only for an order placed without one, and only of a usable voucher.
   app.post(
     `${BASES.posV1}/discounts/logVoucher`,
     { schema: { body: logBody } },
@@ -100,62 +106,33 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       const customerId = callingStudent(ctx, request);
       const body = request.body as LogBody;
       requireSameStudent(customerId, body.cus_id);
-      const row = assignedDiscountByCode(db, customerId, body.code);
-      if (!row) return refused('Invalid voucher');
-      const order = db
-        .prepare('SELECT outlet_id FROM orders WHERE id = ? AND student_id = ?')
-        .get(body.order_id, customerId) as { outlet_id: number } | undefined;
-      if (!order) return refused('Order not found');
-      if (order.outlet_id !== row.outlet_id) return refused('Voucher is not valid at this outlet');
-      const logged = db
-        .prepare('SELECT log_id FROM discount_logs WHERE voucher_id = ? AND order_id = ?')
-        .get(row.voucher_id, body.order_id);
-      // A repeated log of the same use changes nothing.
-      if (logged) return ok(null, 'Voucher use already logged');
-      const saved = cents(Math.max(0, body.total_order_price - body.final_order_price));
-      const usedValue =
-        row.disc_unit === 1 ? Math.min(body.voucher_value, saved) : body.voucher_value;
-      const at = nowIso(ctx.settings);
-      db.transaction(() => {
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO discount_logs (voucher_id, cus_id, dl_voucher_code, dl_used, dl_value,
-            dl_used_value, order_id, last_updated) VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
-          )
-          .run(
-            row.voucher_id,
+      return db
+        .transaction(() => {
+          const row = assignedDiscountByCode(db, customerId, body.code);
+          if (!row) return refused('Invalid voucher');
+          const order = db
+            .prepare('SELECT outlet_id FROM orders WHERE id = ? AND student_id = ?')
+            .get(body.order_id, customerId) as { outlet_id: number } | undefined;
+          if (!order) return refused('Order not found');
+          if (order.outlet_id !== row.outlet_id) {
+            return refused('Voucher is not valid at this outlet');
+          }
+          const used = useOnOrder(db, body.order_id);
+          if (used?.voucher_id === row.voucher_id) return ok(null, 'Voucher use already logged');
+          if (used) return refused('The order already carries another discount');
+          const refusal = refusalOf(db, row, order.outlet_id, nowMs(ctx.settings));
+          if (refusal !== null) return refused(refusal);
+          const saved = cents(Math.max(0, body.total_order_price - body.final_order_price));
+          recordUse(db, row, {
             customerId,
-            row.voucher_code,
-            body.voucher_value,
-            usedValue,
-            body.order_id,
-            at,
-          );
-        // The order's details list the discount as the log row joined with its definition.
-        const details = {
-          log_id: Number(lastInsertRowid),
-          dl_cus_id: customerId,
-          dl_used: 1,
-          dl_value: body.voucher_value,
-          dl_used_value: usedValue,
-          dl_voucher_code: row.voucher_code,
-          order_id: body.order_id,
-          last_updated: at,
-          disc_id: row.disc_id,
-          title: row.title,
-          mem_disc_value: row.mem_disc_value,
-          disc_value: row.disc_value,
-          disc_unit: row.disc_unit,
-          valid_from: row.valid_from,
-          active_status: row.active_status,
-          outlet_id: row.outlet_id,
-        };
-        db.prepare('INSERT INTO order_discounts (order_id, body) VALUES (?, ?)').run(
-          body.order_id,
-          JSON.stringify(details),
-        );
-      })();
-      return ok(null, 'Voucher use logged');
+            orderId: body.order_id,
+            value: body.voucher_value,
+            usedValue: usedValueOf(row, body.voucher_value, saved),
+            at: nowIso(ctx.settings),
+          });
+          return ok(null, 'Voucher use logged');
+        })
+        .immediate();
     },
   );
 

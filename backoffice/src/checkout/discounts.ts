@@ -146,6 +146,83 @@ export function logRecord(row: LogRow): Record<string, unknown> {
   };
 }
 
+/** The value that applies: the member value for a member, else the ordinary one. */
+export function valueFor(row: DiscountRow, member: boolean): number {
+  return member ? row.mem_disc_value : row.disc_value;
+}
+
+/**
+ * The total after a discount: an amount (unit 1) comes off without going below 0, a
+ * percentage (unit 0) takes its share off. Worked out as the app works it out, so that the
+ * amount the student is shown is the amount the back office expects, to the cent.
+ */
+export function totalAfterDiscount(total: number, value: number, unit: number): number {
+  if (unit !== 0) return Math.max(0, total - value);
+  return (total * (100 - value)) / 100;
+}
+
+/** How much of the value an order used: all of a percentage, at most the saving of an amount. */
+export function usedValueOf(row: DiscountRow, value: number, saved: number): number {
+  return row.disc_unit === 1 ? Math.min(value, saved) : value;
+}
+
+/**
+ * Records one use of a voucher or coupon on an order: the use log, and the order's
+ * discount as its details list it (the log row joined with the discount's definition).
+ */
+export function recordUse(
+  db: Database.Database,
+  row: DiscountRow,
+  use: { customerId: number; orderId: number; value: number; usedValue: number; at: string },
+): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO discount_logs (voucher_id, cus_id, dl_voucher_code, dl_used, dl_value,
+      dl_used_value, order_id, last_updated) VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
+    )
+    .run(
+      row.voucher_id,
+      use.customerId,
+      row.voucher_code,
+      use.value,
+      use.usedValue,
+      use.orderId,
+      use.at,
+    );
+  const details = {
+    log_id: Number(lastInsertRowid),
+    dl_cus_id: use.customerId,
+    dl_used: 1,
+    dl_value: use.value,
+    dl_used_value: use.usedValue,
+    dl_voucher_code: row.voucher_code,
+    order_id: use.orderId,
+    last_updated: use.at,
+    disc_id: row.disc_id,
+    title: row.title,
+    mem_disc_value: row.mem_disc_value,
+    disc_value: row.disc_value,
+    disc_unit: row.disc_unit,
+    valid_from: row.valid_from,
+    active_status: row.active_status,
+    outlet_id: row.outlet_id,
+  };
+  db.prepare('INSERT INTO order_discounts (order_id, body) VALUES (?, ?)').run(
+    use.orderId,
+    JSON.stringify(details),
+  );
+}
+
+/** The use already recorded for this order, when there is one. */
+export function useOnOrder(
+  db: Database.Database,
+  orderId: number,
+): { voucher_id: number; dl_voucher_code: string } | undefined {
+  return db
+    .prepare('SELECT voucher_id, dl_voucher_code FROM discount_logs WHERE order_id = ? LIMIT 1')
+    .get(orderId) as { voucher_id: number; dl_voucher_code: string } | undefined;
+}
+
 /** Why a discount cannot be used now, or null when it can. */
 export function refusalOf(
   db: Database.Database,

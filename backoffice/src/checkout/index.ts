@@ -3,10 +3,12 @@ import { discountRoutes } from './discountRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
 import { pricingRoutes } from './pricingRoutes';
+import { refundRoutes } from './refundRoutes';
 import { migrateCheckout } from './schema';
 import { seedDiscounts } from './seed';
+import { unplacedChargeRoutes } from './unplacedCharges';
 
-/** Checkout: pricing, vouchers and coupons, card payments and order placement. */
+/** Checkout: pricing, vouchers and coupons, card payments and refunds, order placement. */
 export const checkoutModule: BackofficeModule = {
   name: 'checkout',
   migrate: migrateCheckout,
@@ -15,6 +17,8 @@ export const checkoutModule: BackofficeModule = {
     pricingRoutes(app, ctx);
     discountRoutes(app, ctx);
     paymentRoutes(app, ctx);
+    refundRoutes(app, ctx);
     orderRoutes(app, ctx);
+    unplacedChargeRoutes(app, ctx);
   },
 };

@@ -1,173 +1,151 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { nowIso } from '../core/clock';
+import { nowIso, nowMs } from '../core/clock';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import { insertOrder } from '../orders/store';
-import { TAX_RATE } from './pricing';
+import { recordUse } from './discounts';
+import { priceOrderBody } from './orderPricing';
+import { createOrderBody, type OrderBody } from './orderSchema';
+import { PRICES_CHANGED, TAX_RATE } from './pricing';
+import { chargeOf, refundOf } from './refunds';
 import { cents } from './schema';
 import { callingStudent } from './studentSession';
 
-const nullableId = { type: ['integer', 'null'], minimum: 0 } as const;
-const money = { type: 'number', minimum: 0, maximum: 100000 } as const;
-
-const orderBody = {
-  type: 'object',
-  required: [
-    'orderType',
-    'outlet_id',
-    'trackingId',
-    'order_intent',
-    'totalOrderPrice',
-    'order_items',
-  ],
-  properties: {
-    orderType: { type: 'integer', minimum: 0, maximum: 2 },
-    outlet_id: { type: 'integer', minimum: 0 },
-    trackingId: { type: 'string', pattern: '^[0-9]{1,13}$' },
-    orderStatus: { type: ['integer', 'null'] },
-    completedDate: { type: ['string', 'null'], maxLength: 40 },
-    details: { type: ['string', 'null'], maxLength: 200 },
-    waiterId: nullableId,
-    order_intent: { type: 'string', pattern: '^[0-9]{1,15}$' },
-    kitchen_comments: { type: ['string', 'null'], maxLength: 1000 },
-    tableServed: nullableId,
-    tab_limits: { type: ['number', 'null'] },
-    totalOrderPrice: money,
-    totalDiscountedPrice: { type: ['number', 'null'], minimum: 0 },
-    order_items: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 200,
-      items: {
-        type: 'object',
-        required: ['quantityItem', 'itemPrice', 'discountedPrice'],
-        properties: {
-          itemId: nullableId,
-          dealId: nullableId,
-          isDeal: { type: ['integer', 'null'], enum: [1, null] },
-          quantityItem: { type: 'integer', minimum: 1, maximum: 999 },
-          variableId: nullableId,
-          notes: { type: ['string', 'null'], maxLength: 20 },
-          itemPrice: money,
-          discountedPrice: money,
-          premiumUpgrade: {
-            type: 'array',
-            maxItems: 50,
-            items: {
-              type: 'object',
-              required: ['id', 'price', 'taxedPrice'],
-              properties: { id: nullableId, price: money, taxedPrice: money },
-            },
-          },
-          dealItems: {
-            type: 'array',
-            maxItems: 50,
-            items: {
-              type: 'object',
-              properties: {
-                itemId: nullableId,
-                variableId: nullableId,
-                quantityItem: { type: 'integer', minimum: 1 },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-interface OrderLine {
-  itemId?: number | null;
-  dealId?: number | null;
-  isDeal?: 1 | null;
-  quantityItem: number;
-  variableId?: number | null;
-  notes?: string | null;
-  itemPrice: number;
-  discountedPrice: number;
-  premiumUpgrade?: { id: number | null; price: number; taxedPrice: number }[];
-  dealItems?: { itemId?: number | null; variableId?: number | null; quantityItem?: number }[];
-}
-
-interface OrderBody {
-  orderType: number;
-  outlet_id: number;
+interface PaidOrderBody extends OrderBody {
   trackingId: string;
   order_intent: string;
-  kitchen_comments?: string | null;
-  totalOrderPrice: number;
-  totalDiscountedPrice?: number | null;
-  order_items: OrderLine[];
 }
 
-/** The order placed with a payment, when one was. */
-function orderOfPayment(ctx: ModuleContext, transactionId: string) {
-  return ctx.db
-    .prepare('SELECT id, student_id, outlet_id, total FROM orders WHERE transaction_id = ?')
+type Placement =
+  | { ok: true; orderId: number; message: string }
+  | { ok: false; status: 404 | 409 | 422; message: string };
+
+function orderOfPayment(db: Database.Database, transactionId: string) {
+  return db
+    .prepare('SELECT id, outlet_id, total FROM orders WHERE transaction_id = ?')
     .get(transactionId) as
-    { id: number; student_id: number; outlet_id: number | null; total: number | null } | undefined;
+    { id: number; outlet_id: number | null; total: number | null } | undefined;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 /**
- * "/order/createOrder": stores a paid order with status 1. The payment must be a succeeded
- * charge of the calling student for the order's amount that no other order has used; the
- * same order sent again after a lost answer gets the id of the order already stored.
+ * Places a paid order, all in the caller's transaction. The payment must be a succeeded,
+ * unrefunded charge of the calling student that no order has used, of exactly what the
+ * back office prices the order at (its catalogue, the student's membership, the applied
+ * voucher or coupon, which is then marked used). The same order sent again after a lost
+ * answer gets the order already placed.
+ */
+function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderBody): Placement {
+  const { db } = ctx;
+  const transactionId = String(Number(body.order_intent));
+  const payment = chargeOf(db, Number(transactionId));
+  // Another student's payment reads the same as none at all.
+  if (!payment || payment.customer_id !== customerId || payment.status !== 'succeeded') {
+    return { ok: false, status: 404, message: 'Payment not found' };
+  }
+  if (refundOf(db, payment.transaction_id)) {
+    return { ok: false, status: 409, message: 'This payment was refunded' };
+  }
+  const placed = orderOfPayment(db, transactionId);
+  if (placed) {
+    const same = placed.total !== null && Math.abs(placed.total - body.totalOrderPrice) < 0.005;
+    if (placed.outlet_id === body.outlet_id && same) {
+      return { ok: true, orderId: placed.id, message: 'Order already placed' };
+    }
+    return { ok: false, status: 409, message: 'Payment already used by another order' };
+  }
+
+  const priced = priceOrderBody(db, customerId, body, nowMs(ctx.settings));
+  if (!priced.ok) return { ok: false, status: 422, message: priced.message };
+  if (cents(payment.amount) !== priced.total) {
+    // The app paid what it was shown; when that is not today's price, the prices moved.
+    const moved = Math.abs(body.totalOrderPrice - payment.amount) < 0.005;
+    return {
+      ok: false,
+      status: 422,
+      message: moved ? PRICES_CHANGED : 'Payment does not match the order total',
+    };
+  }
+
+  const at = nowIso(ctx.settings);
+  const orderId = insertOrder(db, {
+    trackingId: body.trackingId,
+    studentId: customerId,
+    outletId: body.outlet_id,
+    statusId: 1,
+    instructions: body.kitchen_comments ?? '',
+    total: priced.total,
+    totalDiscountedPrice: priced.order.withMembershipDiscount,
+    tax: cents(priced.order.withoutTax * TAX_RATE),
+    transactionId,
+    orderType: body.orderType,
+    createdAt: at,
+    // Each line as the order carried it, at the back office's own prices.
+    lines: body.order_items.map((line, index) => {
+      const own = priced.lines[index];
+      return {
+        line: {
+          ...line,
+          notes: line.notes ?? (line.isDeal === 1 ? 'DEAL' : 'ITEM'),
+          itemPrice: own.priced.origional_value,
+          discountedPrice: own.priced.itemtaxPrice,
+          premiumUpgrade: own.priced.premium_upgrades.map((upgrade, n) => ({
+            id: upgrade.upgrade_id,
+            taxedPrice: upgrade.taxedPrice,
+            price: upgrade.price,
+            quantity: own.upgradeCounts[n],
+          })),
+        },
+        quantity: own.quantity,
+        price: own.priced.origional_value,
+        discountedPrice: own.priced.itemtaxPrice,
+      };
+    }),
+  });
+  if (priced.discount) {
+    recordUse(db, priced.discount.row, {
+      customerId,
+      orderId,
+      value: priced.discount.value,
+      usedValue: priced.discount.usedValue,
+      at,
+    });
+  }
+  return { ok: true, orderId, message: 'Order placed' };
+}
+
+/**
+ * "/order/createOrder": stores a paid order with status 1. Checks and writes run in one
+ * immediate transaction, and the database holds one order per payment, so that repeated or
+ * concurrent requests, from this process or another on the same file, place it once.
+ * Refusals a retry cannot mend answer 404, 409 or 422, with the reason.
  */
 export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   const { db } = ctx;
   app.post(
     `${BASES.studentV2}/order/createOrder`,
-    { schema: { body: orderBody } },
-    async (request) => {
+    { schema: { body: createOrderBody } },
+    async (request, reply) => {
       const customerId = callingStudent(ctx, request);
-      const body = request.body as OrderBody;
-      const outlet = db
-        .prepare('SELECT outlet_id FROM outlets WHERE outlet_id = ?')
-        .get(body.outlet_id);
-      if (!outlet) return refused('Unknown outlet');
-
-      const transactionId = String(Number(body.order_intent));
-      const payment = db
-        .prepare('SELECT customer_id, amount, status FROM payments WHERE transaction_id = ?')
-        .get(Number(transactionId)) as
-        { customer_id: number; amount: number; status: string } | undefined;
-      // Another student's payment reads the same as none at all.
-      if (!payment || payment.customer_id !== customerId || payment.status !== 'succeeded') {
-        return refused('Payment not found');
+      const body = request.body as PaidOrderBody;
+      let placement: Placement;
+      try {
+        placement = db.transaction(() => placePaidOrder(ctx, customerId, body)).immediate();
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        // Placed by another process between our look and our write: the same order stands.
+        placement = db.transaction(() => placePaidOrder(ctx, customerId, body)).immediate();
       }
-      const total = cents(body.totalOrderPrice);
-      if (payment.amount !== total) return refused('Payment does not match the order total');
-
-      const placed = orderOfPayment(ctx, transactionId);
-      if (placed) {
-        if (placed.outlet_id === body.outlet_id && placed.total === total) {
-          return ok({ orderId: placed.id }, 'Order already placed');
-        }
-        return refused('Payment already used by another order');
-      }
-
-      const listPrice = body.order_items.reduce((sum, line) => sum + line.itemPrice, 0);
-      const orderId = insertOrder(db, {
-        trackingId: body.trackingId,
-        studentId: customerId,
-        outletId: body.outlet_id,
-        statusId: 1,
-        instructions: body.kitchen_comments ?? '',
-        total,
-        totalDiscountedPrice: cents(body.totalDiscountedPrice ?? total),
-        tax: cents(listPrice * TAX_RATE),
-        transactionId,
-        orderType: body.orderType,
-        createdAt: nowIso(ctx.settings),
-        lines: body.order_items.map((line) => ({
-          line: { ...line, notes: line.notes ?? (line.isDeal === 1 ? 'DEAL' : 'ITEM') },
-          quantity: line.quantityItem,
-          price: cents(line.itemPrice),
-          discountedPrice: cents(line.discountedPrice),
-        })),
-      });
-      return ok({ orderId }, 'Order placed');
+      if (!placement.ok) return reply.status(placement.status).send(refused(placement.message));
+      return ok({ orderId: placement.orderId }, placement.message);
     },
   );
 }

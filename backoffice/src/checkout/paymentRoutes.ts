@@ -3,6 +3,7 @@ import { nowIso, nowMs } from '../core/clock';
 import { BASES, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import {
+  AMOUNT_TEXT,
   DECLINE_MESSAGES,
   TEST_CARDS,
   UNKNOWN_CARD_MESSAGES,
@@ -34,19 +35,27 @@ function readRequest(body: unknown): PaymentRequest {
   return record as unknown as PaymentRequest;
 }
 
-function idempotencyKey(request: FastifyRequest): string | null {
+/** The request's Idempotency-Key: required, so that no charge can be made twice by a retry. */
+function idempotencyKey(request: FastifyRequest): string {
   const header = request.headers['idempotency-key'];
-  if (header === undefined) return null;
+  if (header === undefined)
+    throw badRequest('Invalid request: the Idempotency-Key header is required');
   if (typeof header !== 'string' || !KEY.test(header)) {
     throw badRequest('Invalid request: malformed Idempotency-Key');
   }
   return header;
 }
 
+type Charged = PaymentReply | { hangUp: true } | { conflict: string };
+
 /**
  * "/payments": charges a test card. The app sends it as a GET with a JSON body (as POST with
- * the method-override header, see app.ts). A repeated Idempotency-Key gets the first answer
- * back for 24 hours, so a retried request never charges twice.
+ * the method-override header, see app.ts). The first answer to a key is kept for 24 hours
+ * and is the answer to every later request with that key, refusals included: a retried or
+ * repeated request never charges twice, and a request sent only to learn what became of a
+ * lost one (same key, no card) is told, without being charged. Looking the key up, charging
+ * and keeping the answer happen in one immediate transaction, so that two back-office
+ * processes on one database charge a key once.
  */
 export function paymentRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   const { db } = ctx;
@@ -55,61 +64,69 @@ export function paymentRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     const key = idempotencyKey(request);
     const body = readRequest(request.body);
     const now = nowMs(ctx.settings);
-    const problems = paymentProblems(body, now);
-    if (problems.length > 0) return { status: false, data: null, message: problems };
-    const amount = parseAmount(body.amount);
+    const amount = AMOUNT_TEXT.test(body.amount.trim()) ? parseAmount(body.amount) : null;
 
-    if (key !== null) {
-      const kept = keptReply(db, customerId, key, now);
-      if (kept) {
-        if (kept.amount !== amount) {
-          return reply.status(422).send(refused('Idempotency-Key already used for another amount'));
+    const charged = db
+      .transaction((): Charged => {
+        const kept = keptReply(db, customerId, key, now);
+        if (kept) {
+          if (amount !== null && kept.amount !== amount) {
+            return { conflict: 'Idempotency-Key already used for another amount' };
+          }
+          return kept.reply;
         }
-        return kept.reply;
-      }
-    }
+        const problems = paymentProblems(body, now);
+        if (problems.length > 0) {
+          const refusal: PaymentReply = { status: false, data: null, message: problems };
+          keepReply(db, customerId, key, amount ?? 0, refusal, now);
+          return refusal;
+        }
+        // The gateway hangs up: no answer, nothing charged, nothing kept.
+        if (body.cardNumber === TEST_CARDS.dropped) return { hangUp: true };
+        const approved = body.cardNumber === TEST_CARDS.approved;
+        const transactionId = recordPayment(
+          db,
+          customerId,
+          amount ?? 0,
+          approved ? 'succeeded' : 'declined',
+          nowIso(ctx.settings),
+        );
+        const answer: PaymentReply = approved
+          ? { status: true, data: { transaction_id: transactionId }, message: 'Payment approved' }
+          : {
+              status: false,
+              data: null,
+              message: [
+                ...(body.cardNumber === TEST_CARDS.declined
+                  ? DECLINE_MESSAGES
+                  : UNKNOWN_CARD_MESSAGES),
+              ],
+            };
+        keepReply(db, customerId, key, amount ?? 0, answer, now);
+        return answer;
+      })
+      .immediate();
 
-    if (body.cardNumber === TEST_CARDS.dropped) {
-      // The gateway hangs up: no answer, nothing charged, nothing kept.
+    if ('conflict' in charged) return reply.status(422).send(refused(charged.conflict));
+    if ('hangUp' in charged) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
     }
-
-    const approved = body.cardNumber === TEST_CARDS.approved;
-    const outcome = db.transaction((): PaymentReply => {
-      const transactionId = recordPayment(
-        db,
-        customerId,
-        amount,
-        approved ? 'succeeded' : 'declined',
-        nowIso(ctx.settings),
-      );
-      const answer: PaymentReply = approved
-        ? { status: true, data: { transaction_id: transactionId }, message: 'Payment approved' }
-        : {
-            status: false,
-            data: null,
-            message: [
-              ...(body.cardNumber === TEST_CARDS.declined
-                ? DECLINE_MESSAGES
-                : UNKNOWN_CARD_MESSAGES),
-            ],
-          };
-      if (key !== null) keepReply(db, customerId, key, amount, answer, now);
-      return answer;
-    })();
-    return outcome;
+    return charged;
   });
 
   if (ctx.settings.devMode) {
-    // Development only: the charges of a student, for checking that retries charge once.
+    // Development only: the charges of a student, with the order or refund each ended in,
+    // for checking that retries charge once.
     app.get('/dev/payments/:customerId', async (request) => {
       const customerId = Number((request.params as { customerId: string }).customerId);
       const rows = db
         .prepare(
-          `SELECT transaction_id, amount, status, created_at FROM payments
-           WHERE customer_id = ? ORDER BY transaction_id`,
+          `SELECT p.transaction_id, p.amount, p.status, p.created_at,
+             (SELECT o.id FROM orders o WHERE o.transaction_id = CAST(p.transaction_id AS TEXT)) AS order_id,
+             (SELECT r.refund_id FROM refunds r WHERE r.transaction_id = p.transaction_id) AS refund_id
+           FROM payments p WHERE p.customer_id = ? ORDER BY p.transaction_id`,
         )
         .all(customerId);
       return { status: true, data: rows, message: 'Success' };

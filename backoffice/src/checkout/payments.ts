@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { ORDER_LIMITS } from './limits';
 import { cents } from './schema';
 
 /**
@@ -35,7 +36,8 @@ export interface PaymentReply {
   message: string | string[];
 }
 
-const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
+/** An amount as the request writes it: dollars with at most two decimals. */
+export const AMOUNT_TEXT = /^\d{1,6}(\.\d{1,2})?$/;
 
 /** Reasons the request cannot be charged, for the student to read; empty when it can. */
 export function paymentProblems(body: PaymentRequest, nowMs: number): string[] {
@@ -57,7 +59,9 @@ export function paymentProblems(body: PaymentRequest, nowMs: number): string[] {
     const current = now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
     if (year * 12 + month < current) problems.push('The card has expired.');
   }
-  if (!AMOUNT.test(body.amount.trim()) || Number(body.amount) <= 0) {
+  const amount = Number(body.amount);
+  // No charge goes beyond what one order may come to.
+  if (!AMOUNT_TEXT.test(body.amount.trim()) || amount <= 0 || amount > ORDER_LIMITS.maxAmount) {
     problems.push('Invalid amount.');
   }
   return problems;

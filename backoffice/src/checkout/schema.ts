@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { migrateRefunds } from './refunds';
 
 /**
  * Tables of checkout: discount definitions (vouchers and coupons), their assignment to
@@ -61,6 +62,33 @@ export function migrateCheckout(db: Database.Database): void {
       PRIMARY KEY (customer_id, idempotency_key)
     );
   `);
+  migrateRefunds(db);
+  oneOrderPerPayment(db);
+}
+
+/**
+ * At most one order per payment, kept by the database itself so that two back-office
+ * processes on one file cannot both place one. Orders that an older version placed twice
+ * with one payment keep their rows: every one after the first has its payment reference
+ * marked, so that the first alone stands for the payment.
+ */
+function oneOrderPerPayment(db: Database.Database): void {
+  db.transaction(() => {
+    const doubles = db
+      .prepare(
+        `SELECT id, transaction_id FROM orders o WHERE transaction_id IS NOT NULL
+           AND EXISTS (SELECT 1 FROM orders e WHERE e.transaction_id = o.transaction_id AND e.id < o.id)`,
+      )
+      .all() as { id: number; transaction_id: string }[];
+    const mark = db.prepare('UPDATE orders SET transaction_id = ? WHERE id = ?');
+    for (const order of doubles) mark.run(`${order.transaction_id}-again-${order.id}`, order.id);
+    if (doubles.length > 0) {
+      console.warn(`${doubles.length} orders shared a payment with an earlier order; marked`);
+    }
+    db.exec(
+      'CREATE UNIQUE INDEX IF NOT EXISTS orders_one_per_payment ON orders (transaction_id) WHERE transaction_id IS NOT NULL',
+    );
+  })();
 }
 
 /** Dollars rounded to whole cents, the precision every stored amount keeps. */

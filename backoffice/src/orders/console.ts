@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { drawConsoleSections } from '../core/consoleSections';
 import type { ModuleContext } from '../module';
 import { NO_QUERY } from '../core/schemas';
 import type { OrderDemo } from './demo';
@@ -8,8 +9,9 @@ import { recentOrders, type OrderRow } from './store';
 
 /**
  * The staff console (development only): the latest orders of every outlet, each with a
- * button for its next status and one to cancel it, and the demo-mode switch. Plain HTML
- * forms, so the page runs no script.
+ * button for its next status and one to cancel it, the demo-mode switch, and below them the
+ * sections other areas add (the charges that ended in no order). Plain HTML forms, so the
+ * page runs no script.
  */
 
 export const CONSOLE_PATH = '/dev/orders/console';
@@ -93,6 +95,7 @@ button.next{background:#e10600;color:#fff}
 button.cancel{background:#bdbcbd;color:#1a1b1d}
 .demo{margin:0 0 14px}
 .actions form{display:block;margin:2px 0}
+h2.charges{font-size:16px;margin:20px 0 8px}
 @media (max-width:600px){.wide{display:none}main{padding:8px}th,td{padding:6px 4px}}
 </style></head>
 <body><header>Orders console</header><main>
@@ -101,6 +104,7 @@ button.cancel{background:#bdbcbd;color:#1a1b1d}
 <a href="${CONSOLE_PATH}">Refresh</a></div>
 <div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Status</th><th></th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
+${drawConsoleSections(ctx)}
 </main></body></html>`;
 }
 

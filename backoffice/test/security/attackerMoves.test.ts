@@ -67,7 +67,7 @@ const ACCESS: Record<string, RouteCase> = {
     access: 'student',
     body: {
       member_id: SELF,
-      items: [{ is_deal: false, price: 4.5, item_id: 1, premium_upgrades_CPM: [] }],
+      items: [{ is_deal: false, price: 4.5, quantity: 1, item_id: 1, premium_upgrades_CPM: [] }],
     },
   },
   [`POST ${POS}/discounts/getAllVoucherByCusId`]: { access: 'student', body: { cus_id: SELF } },
@@ -94,6 +94,7 @@ const ACCESS: Record<string, RouteCase> = {
     },
   },
   [`GET ${POS}/payments`]: { access: 'student' },
+  [`POST ${POS}/payments/refund`]: { access: 'student', body: { transaction_id: 1 } },
   [`POST ${POS}/media`]: { access: 'student' },
   [`POST ${V2}/order/createOrder`]: {
     access: 'student',

@@ -6,6 +6,7 @@ import { PosConstants } from '../../core/PosConstants';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { snackBar } from '../../core/ui/messages';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import { applyDiscount } from '../applyDiscount';
@@ -14,7 +15,9 @@ import type { CheckoutGroup } from '../CheckoutGroup';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit, badgeUnit, isMemberForDisplay, valueFor } from '../discountRules';
 import { determinePosition } from '../locationCheck';
-import { keepPaidGroup, placeOrder } from '../placement';
+import { ORDER_NOT_CHECKED, checkLocally, confirmOrder, type TicketResult } from '../payment';
+import { markPaid, placeOrder } from '../placement';
+import type { PaymentFormResult } from './PaymentForm';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { DiscountCard } from './DiscountCard';
@@ -123,24 +126,46 @@ export default function ApplyVoucherAndCoupon({
   const member = isMemberForDisplay(PosConstants.studentData.membership);
   const amount = orderBloc.discountedTotal ?? group.totalOrderPrice;
 
+  /** The sheet closes with true once the order was placed, and with "regroup" when the
+   * checkout is out of date (the prices moved, the payment was settled otherwise). */
+  const done = (result: true | 'regroup') => {
+    if (shown.current) page.close(result);
+    else if (result === true) onPlacedAfterClose?.();
+  };
+
   const place = async () => {
     setBusy(true);
     try {
       await determinePosition();
-      const amountText = amount.toFixed(1);
-      log.debug('Printing... ' + amountText);
       if (group.kept === undefined) {
-        if (amountText === '0.0') return;
-        const transactionId = await navigation().openSheet<number>(
+        const local = checkLocally(group, orderBloc.discountedTotal);
+        if (local.kind === 'free') return;
+        if (local.kind === 'stop') {
+          snackBar(local.message, false);
+          return;
+        }
+        log.debug('Printing... ' + local.amount.toFixed(1));
+        // The back office checks the order while the student types the card; "Pay" waits for it.
+        const voucher = orderBloc.appliedVoucher;
+        const checkOrder = () =>
+          confirmOrder(group, voucher, local.amount).catch((error: unknown): TicketResult => {
+            log.error('The order check stopped', error);
+            return { kind: 'stop', message: ORDER_NOT_CHECKED, regroup: false };
+          });
+        const paid = await navigation().openSheet<PaymentFormResult>(
           'PaymentForm',
-          { amount, group },
+          { amount: local.amount, group, checkOrder },
           { fullHeight: true },
         );
-        if (typeof transactionId !== 'number') return;
-        if (orderBloc.discountedTotal !== null) group.totalOrderPrice = orderBloc.discountedTotal;
-        await keepPaidGroup(group, transactionId);
+        if (paid === undefined || paid === null) return;
+        if (paid.kind !== 'paid') {
+          if (paid.regroup) done('regroup');
+          return;
+        }
+        markPaid(group, paid.intent);
       }
-      if (await placeOrder(group, () => shown.current)) {
+      const settled = await placeOrder(group, () => shown.current);
+      if (settled.kind === 'placed') {
         holders().cartBloc.notifyListeners();
         orderBloc.notifyListeners();
         // The alert comes after the "Placing order" loader has gone, not stacked on it.
@@ -150,8 +175,9 @@ export default function ApplyVoucherAndCoupon({
           message: '',
           buttons: [{ text: 'Okay', role: 'confirm' }],
         });
-        if (shown.current) page.close(true);
-        else onPlacedAfterClose?.();
+        done(true);
+      } else if (settled.kind !== 'waiting') {
+        done('regroup');
       }
     } catch (error) {
       log.error('Placement stopped', error);

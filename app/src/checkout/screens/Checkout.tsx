@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { createOutline } from 'ionicons/icons';
 import { moneyText } from '../../catalogue/item/itemPricing';
@@ -47,15 +47,29 @@ function SummaryRow({
   );
 }
 
+/** The note of a group that stands for a payment already made, or on its way. */
+function keptNote(group: CheckoutGroup): string | null {
+  if (!group.kept) return group.intent_id !== undefined ? PAID_NOTE : null;
+  if (group.kept.state === 'charging') return UNCONFIRMED_NOTE;
+  return group.kept.state === 'refunding' ? REFUNDING_NOTE : PAID_NOTE;
+}
+
+const PAID_NOTE = 'Paid: place this order without paying again.';
+const UNCONFIRMED_NOTE = 'Payment being confirmed: it is never charged twice.';
+const REFUNDING_NOTE = 'Payment being refunded: this order could not be placed.';
+
 function GroupCard({
   group,
   state,
   onRemoved,
+  onRegroup,
   sheets,
 }: {
   group: CheckoutGroup;
   state: CheckoutState;
   onRemoved: () => void;
+  /** The checkout is out of date: it groups again (and closes when nothing is left). */
+  onRegroup: () => Promise<void>;
   /** Shared by every card: one sheet of the checkout opens at a time. */
   sheets: ReturnType<typeof oneAtATime>;
 }) {
@@ -85,11 +99,15 @@ function GroupCard({
 
   const place = async () => {
     const placed = await sheets(() =>
-      navigation().openSheet<boolean>('ApplyVoucherAndCoupon', {
+      navigation().openSheet<boolean | 'regroup'>('ApplyVoucherAndCoupon', {
         group,
         onPlacedAfterClose: () => void afterPlaced(),
       }),
     );
+    if (placed === 'regroup') {
+      await onRegroup();
+      return;
+    }
     if (placed !== true) {
       redraw((n) => n + 1);
       return;
@@ -97,6 +115,7 @@ function GroupCard({
     await afterPlaced();
   };
 
+  const note = keptNote(group);
   return (
     <section
       className="kelvo-checkout-group"
@@ -114,9 +133,9 @@ function GroupCard({
           {` ${moneyText(group.totalOrderPrice)}`}
         </span>
       </header>
-      {group.intent_id !== undefined && (
+      {note !== null && (
         <p className="kelvo-checkout-paid" style={textStyle(13, 500, SUCCESS_COLOR)}>
-          Paid: place this order without paying again.
+          {note}
         </p>
       )}
       {group.items.map((entry, index) => (
@@ -160,12 +179,18 @@ export default function Checkout() {
   const close = useRef(page.close);
   close.current = page.close;
 
+  // Nothing left to order (kept paid orders took the last lines): checkout is done.
+  const regroup = useCallback(
+    () =>
+      state.groupData().then(() => {
+        if (state.groups.length === 0 && cartBloc.cartItems.length === 0) close.current(true);
+      }),
+    [state, cartBloc],
+  );
+
   useEffect(() => {
-    void state.groupData().then(() => {
-      // Nothing left to order (a kept paid order took the last lines): checkout is done.
-      if (state.groups.length === 0 && cartBloc.cartItems.length === 0) close.current(true);
-    });
-  }, [state, cartBloc]);
+    void regroup();
+  }, [regroup]);
 
   // A line removed here regroups on the next draw.
   useEffect(() => {
@@ -195,11 +220,12 @@ export default function Checkout() {
         ) : (
           state.groups.map((group) => (
             <GroupCard
-              key={`${group.outlet}`}
+              key={group.kept?.key ?? `${group.outlet}`}
               group={group}
               state={state}
               sheets={sheets}
               onRemoved={() => page.close(false)}
+              onRegroup={regroup}
             />
           ))
         )}

@@ -4,7 +4,13 @@ import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BLACK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { CAPTION_COLOR } from './captionColor';
-import { dismissLoader, errorToast, showLoader, successToast } from '../../core/ui/messages';
+import {
+  dismissLoader,
+  errorToast,
+  showLoader,
+  snackBar,
+  successToast,
+} from '../../core/ui/messages';
 import { OutlineButton } from '../../core/ui/OutlineButton';
 import { textStyle } from '../../core/ui/textStyle';
 import {
@@ -15,16 +21,34 @@ import {
   type CardFields,
 } from '../cardChecks';
 import type { CheckoutGroup } from '../CheckoutGroup';
-import { dropPaymentKey, paymentKeyFor } from '../CheckoutState';
-import { makeTransaction } from '../makeTransaction';
-import { keepPaidGroup } from '../placement';
+import {
+  NOT_KEPT,
+  PAID_ELSEWHERE,
+  PAYMENT_UNCONFIRMED,
+  payForGroup,
+  type PayResult,
+  type TicketResult,
+} from '../payment';
+import type { PaymentIntent } from '../PaymentIntentStorage';
+import { markPaid } from '../placement';
+import { log } from '../../core/log';
+import { afterNextPaint } from '../../platform/frames';
 import './checkout.css';
 
 export interface PaymentFormProps {
   amount: number;
   /** The group paid for: it keeps the payment's idempotency key. */
   group: CheckoutGroup;
+  /** The back office's check of the order: started once the form is up, awaited by "Pay". */
+  checkOrder: () => Promise<TicketResult>;
 }
+
+/**
+ * What the form closes with: the payment made, or that nothing was charged because the
+ * order could not be paid as it stood (`regroup` when the checkout is out of date).
+ */
+export type PaymentFormResult =
+  { kind: 'paid'; intent: PaymentIntent } | { kind: 'not-paid'; regroup: boolean };
 
 const MAX_CARD_DIGITS = 16;
 
@@ -65,7 +89,7 @@ function Field(props: {
  * Card entry for one order's amount. The card details live only in this form's state and
  * go when it closes; the form closes with the transaction id once the card was charged.
  */
-export default function PaymentForm({ amount, group }: PaymentFormProps) {
+export default function PaymentForm({ amount, group, checkOrder }: PaymentFormProps) {
   const page = usePageHandle();
   const { authBloc } = holders();
   useBloc(authBloc);
@@ -75,6 +99,15 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
   const [expiry, setExpiry] = useState('');
   const [paying, setPaying] = useState(false);
   const amountText = plainAmountText(amount);
+  // The order is checked while the card is typed, once the form is on screen.
+  const checked = useRef<Promise<TicketResult> | null>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        checked.current ??= checkOrder();
+      }),
+    [checkOrder],
+  );
   // The back button may close the form while the card is being charged.
   const closed = useRef(false);
   useEffect(() => {
@@ -93,22 +126,53 @@ export default function PaymentForm({ amount, group }: PaymentFormProps) {
     }
     setPaying(true);
     showLoader('Please wait...');
-    const outcome = await makeTransaction(fields, amount, paymentKeyFor(group, amountText));
+    checked.current ??= checkOrder();
+    const check = await checked.current;
+    if (check.kind !== 'ready') {
+      dismissLoader();
+      setPaying(false);
+      if (check.kind === 'stop') snackBar(check.message, false);
+      if (!closed.current) {
+        page.close({ kind: 'not-paid', regroup: check.kind === 'stop' && check.regroup });
+      }
+      return;
+    }
+    let result: PayResult;
+    try {
+      result = await payForGroup(group, check.ticket, fields);
+    } catch (error) {
+      // The payment records could not be read: nothing was charged.
+      log.error('Payment not started', error instanceof Error ? error.name : 'error');
+      result = { kind: 'not-kept' };
+    }
     dismissLoader();
     setPaying(false);
-    if (outcome.kind === 'paid') {
-      successToast('Payment Success.');
-      if (closed.current) {
-        // Nobody waits for this result any more: keep the paid order on the device, so that
-        // it is placed by the next slide or checkout without charging the card again.
-        group.totalOrderPrice = amount;
-        await keepPaidGroup(group, outcome.transactionId);
-        holders().orderBloc.notifyListeners();
-      } else {
-        page.close(outcome.transactionId);
-      }
-    } else if (outcome.kind === 'declined') {
-      dropPaymentKey(group);
+    switch (result.kind) {
+      case 'paid':
+        successToast('Payment Success.');
+        if (closed.current) {
+          // Nobody waits for this result any more: the group stands for its payment, which the
+          // next slide or checkout places without charging the card again.
+          markPaid(group, result.intent);
+          holders().orderBloc.notifyListeners();
+        } else {
+          page.close({ kind: 'paid', intent: result.intent } satisfies PaymentFormResult);
+        }
+        return;
+      case 'unknown':
+        errorToast(PAYMENT_UNCONFIRMED);
+        return;
+      case 'not-kept':
+        errorToast(NOT_KEPT);
+        return;
+      case 'elsewhere':
+        errorToast(PAID_ELSEWHERE);
+        if (!closed.current) {
+          page.close({ kind: 'not-paid', regroup: true } satisfies PaymentFormResult);
+        }
+        return;
+      case 'declined':
+        return;
     }
   };
 

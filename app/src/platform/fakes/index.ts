@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
+import type { TabLock } from '../tabLock';
 import { FakeLocalAlerts } from './alerts';
 import { FakeConnectivity } from './connectivity';
 import { MemoryAssets } from './assets';
@@ -21,6 +22,7 @@ import { FakePermissions } from './permissions';
 import { MemoryPreferenceStore } from './preferences';
 import { FakePush } from './push';
 import { FakeSocketFactory } from './socket';
+import { SharedTabLock } from './tabLock';
 
 export { FakeLocalAlerts } from './alerts';
 export { FakeConnectivity } from './connectivity';
@@ -40,6 +42,7 @@ export {
 } from './preferences';
 export { FakePush } from './push';
 export { FakeSocket, FakeSocketFactory } from './socket';
+export { SharedTabLock, TabGone } from './tabLock';
 
 /** The in-memory platform plus typed handles to each fake. */
 export interface FakePlatform {
@@ -64,6 +67,7 @@ export interface FakePlatform {
   assets: MemoryAssets;
   screen: FakeScreen;
   connectivity: FakeConnectivity;
+  tabLock: TabLock;
 }
 
 export interface FakeOverrides extends Partial<Platform> {
@@ -98,6 +102,7 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     assets: new MemoryAssets(),
     screen: new FakeScreen(),
     connectivity: new FakeConnectivity(),
+    tabLock: new SharedTabLock().forTab(),
   };
   const platform: Platform = { ...fakes, ...ports };
   return { ...fakes, platform };

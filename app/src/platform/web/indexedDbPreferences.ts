@@ -64,6 +64,13 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     for (const [name] of moved) legacy.removeItem(name);
   }
 
+  async read(key: string): Promise<string | null> {
+    const db = await this.open();
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const value: unknown = await promised(store.get(key));
+    return typeof value === 'string' ? value : null;
+  }
+
   async write(key: string, raw: string): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(STORE, 'readwrite');

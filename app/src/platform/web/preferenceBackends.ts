@@ -30,6 +30,10 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
     return entries;
   }
 
+  async read(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+
   async write(key: string, raw: string): Promise<void> {
     // Throws QuotaExceededError when the origin's storage is full; the store reports it.
     this.storage.setItem(this.prefix + key, raw);
@@ -67,6 +71,11 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
       if (value !== null) entries.set(name.slice(this.prefix.length), value);
     }
     return entries;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const { value } = await (await this.plugin()).get({ key: this.prefix + key });
+    return value;
   }
 
   async write(key: string, raw: string): Promise<void> {

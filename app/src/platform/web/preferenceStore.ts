@@ -4,6 +4,8 @@ import type { PreferenceStore, WriteResult } from '../preferences';
 export interface PreferenceBackend {
   /** Every persisted entry (raw encoded text by key). */
   loadAll(): Promise<Map<string, string>>;
+  /** One persisted entry (raw encoded text), or null when there is none. */
+  read(key: string): Promise<string | null>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**
@@ -136,6 +138,14 @@ export class PersistentPreferenceStore implements PreferenceStore {
     });
   }
 
+  async reload(key: string): Promise<void> {
+    await this.queue;
+    const raw = await this.backend.read(key);
+    const value = raw === null ? null : decodePreference(raw);
+    if (value) this.values.set(key, value);
+    else this.values.delete(key);
+  }
+
   private put(key: string, value: PreferenceValue): Promise<WriteResult> {
     this.values.set(key, value);
     const raw = encodePreference(value);
@@ -163,6 +173,10 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
   async loadAll(): Promise<Map<string, string>> {
     return new Map(this.entries);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
   }
 
   async write(key: string, raw: string): Promise<void> {

@@ -32,7 +32,16 @@ export interface BackofficeSettings {
   orderDemo?: boolean;
   /** Time between two status steps of the orders demo mode. */
   orderDemoStepMs?: number;
+  /** Sign-in and password-reset requests one address may send per minute (half at once). */
+  signInRatePerMinute: number;
+  /** How long a refusal for too many requests is held back at most (tests shorten it). */
+  refusalHoldMs?: number;
+  /** How often live sockets check that their sessions still stand (revoked elsewhere). */
+  socketSessionCheckMs: number;
 }
+
+const DEFAULT_SIGN_IN_RATE = 60;
+const DEFAULT_SOCKET_CHECK_SECONDS = 5;
 
 function randomKey(): string {
   return randomBytes(32).toString('hex');
@@ -51,6 +60,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     allowDevModeOnNetwork: env.ALLOW_DEV_MODE_ON_NETWORK === 'true',
     orderDemo: env.ORDER_DEMO === 'true',
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
+    signInRatePerMinute: Number(env.SIGN_IN_RATE_PER_MINUTE ?? DEFAULT_SIGN_IN_RATE),
+    socketSessionCheckMs:
+      Number(env.SOCKET_SESSION_CHECK_SECONDS ?? DEFAULT_SOCKET_CHECK_SECONDS) * 1000,
   };
 }
 
@@ -65,6 +77,8 @@ export function testSettings(overrides: Partial<BackofficeSettings> = {}): Backo
     printOutbox: false,
     codeKey: randomKey(),
     allowDevModeOnNetwork: false,
+    signInRatePerMinute: DEFAULT_SIGN_IN_RATE,
+    socketSessionCheckMs: DEFAULT_SOCKET_CHECK_SECONDS * 1000,
     ...overrides,
   };
 }

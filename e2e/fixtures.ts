@@ -97,7 +97,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   freshBackoffice: [
     async ({ backoffice }, use) => {
       if (backoffice.testsRun > 0) {
-        const response = await fetch(`${backoffice.url}/dev/reset`, { method: 'POST' });
+        const response = await fetch(`${backoffice.url}/dev/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         await replyOf(response, 'POST /dev/reset');
       }
       backoffice.testsRun += 1;

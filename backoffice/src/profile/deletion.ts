@@ -96,16 +96,18 @@ function escapeHtml(text: string): string {
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .status(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Cache-Control', 'no-store')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    ).send(`<!doctype html>
+  return (
+    reply
+      .status(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      // Framed by another page, the button could be clicked unawares.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      ).send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -115,7 +117,8 @@ header{background:#e10600;color:#fff;padding:18px 20px;font-weight:700;font-size
 main{padding:20px;max-width:560px;margin:0 auto}
 button{margin-top:20px;width:100%;padding:12px;background:#e10600;color:#fff;border:0;border-radius:8px;font-size:16px}
 </style></head>
-<body><header>Kelvo Student Association</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`);
+<body><header>Kelvo Student Association</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`)
+  );
 }
 
 const LINK_INVALID =

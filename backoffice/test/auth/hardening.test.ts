@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -470,6 +473,44 @@ describe('the live channel and revoked sessions', () => {
     socket.on('connect', () => socket.emit('/studentHandshake', { student_id: VIP.id }));
     socket.connect();
     expect(await refused).toMatchObject({ status: false });
+  });
+});
+
+describe('sessions revoked by another process on the same database', () => {
+  let dataDir: string;
+  let servers: RunningServer[] = [];
+  let socket: Socket | undefined;
+  afterEach(async () => {
+    socket?.disconnect();
+    for (const server of servers) await server.close();
+    servers = [];
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['at its next round of checks', 200, false],
+    ['at its next event', 60 * 60 * 1000, true],
+  ])('close the sockets of this process %s', async (_when, socketSessionCheckMs, emits) => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-two-processes-'));
+    const listening = await startServer(testSettings({ dataDir, socketSessionCheckMs }));
+    const revoking = await startServer(testSettings({ dataDir }));
+    servers = [listening, revoking];
+    const token = issueSession(listening.ctx, VIP.id);
+    socket = connect(listening.url, { transports: ['websocket'], auth: { token } });
+    const open = socket;
+    const handshake = new Promise((resolve) => open.once('/studentHandshake', resolve));
+    open.on('connect', () => open.emit('/studentHandshake', { student_id: VIP.id }));
+    expect(await handshake).toMatchObject({ status: true });
+
+    const closed = new Promise((resolve) => open.once('disconnect', resolve));
+    const out = await fetch(`${revoking.url}${AUTH}/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(((await out.json()) as Envelope).status).toBe(true);
+    if (emits) open.emit('/studentHandshake', { student_id: VIP.id });
+    expect(await closed).toBe('io server disconnect');
   });
 });
 

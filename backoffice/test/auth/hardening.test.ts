@@ -316,12 +316,12 @@ describe('wrong passwords', () => {
   }
 
   it.each([
-    ['the owner, from another address,', VIP, '10.2.0.1', 'signs in'],
-    ['another account, from the guessing address,', FREE, ATTACKER, 'signs in'],
-    ['the owner, from the guessing address,', VIP, ATTACKER, 'waits the window out'],
+    ['the owner, from another address,', 'signs in', VIP, '10.2.0.1'],
+    ['another account, from the guessing address,', 'signs in', FREE, ATTACKER],
+    ['the owner, from the guessing address,', 'waits the window out', VIP, ATTACKER],
   ] as const)(
-    `after ${CAP} wrong passwords for an account, %s with the right password %s`,
-    async (_who, account, address, outcome) => {
+    `after ${CAP} wrong passwords for an account, %s with the right password, %s`,
+    async (_who, outcome, account, address) => {
       const replies = await guess(VIP, CAP);
       expect(replies.every((reply) => reply.message === 'Invalid email or password')).toBe(true);
       const attempt = await h.login(account, address);

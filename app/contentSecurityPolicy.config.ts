@@ -119,18 +119,23 @@ export function appPolicy(env: Env): AppPolicy {
   };
 }
 
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function contentSecurityPolicy(env: Env): Plugin {
   const policy = appPolicy(env);
   return {
     name: 'kelvo-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.meta },
-        injectTo: 'head-prepend',
-      },
-    ],
+    // Right after the character set (or first in the head), before anything the page loads.
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy.meta)}" />`;
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html)
+        ? html.replace(charset, (found) => `${found}\n    ${meta}`)
+        : html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+    },
     generateBundle() {
       this.emitFile({
         type: 'asset',

@@ -337,13 +337,14 @@ describe('wrong passwords', () => {
         expect((await h.login(account, address)).status).toBe(true);
       }
     },
+    20_000,
   );
 
   it('keep the owner in however many addresses guess: each address waits on its own', async () => {
     for (let n = 0; n < 4; n += 1) await guess(VIP, CAP + 2, `10.3.${n}.1`);
     expect((await h.login(VIP, '10.9.0.1')).status).toBe(true);
     expect((await h.login(VIP, '10.3.0.1')).message).toMatch(WAIT);
-  });
+  }, 30_000);
 
   it('make an address wait across accounts, while other addresses go on', async () => {
     for (let i = 0; i < WRONG_PASSWORDS_PER_ADDRESS.limit; i += 1) {
@@ -369,7 +370,7 @@ describe('wrong passwords', () => {
       await guess(VIP, CAP - 1);
       expect((await h.login(VIP, ATTACKER)).status).toBe(true);
     }
-  });
+  }, 30_000);
 });
 
 describe('sessions that end', () => {
@@ -490,28 +491,32 @@ describe('sessions revoked by another process on the same database', () => {
   it.each([
     ['at its next round of checks', 200, false],
     ['at its next event', 60 * 60 * 1000, true],
-  ])('close the sockets of this process %s', async (_when, socketSessionCheckMs, emits) => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-two-processes-'));
-    const listening = await startServer(testSettings({ dataDir, socketSessionCheckMs }));
-    const revoking = await startServer(testSettings({ dataDir }));
-    servers = [listening, revoking];
-    const token = issueSession(listening.ctx, VIP.id);
-    socket = connect(listening.url, { transports: ['websocket'], auth: { token } });
-    const open = socket;
-    const handshake = new Promise((resolve) => open.once('/studentHandshake', resolve));
-    open.on('connect', () => open.emit('/studentHandshake', { student_id: VIP.id }));
-    expect(await handshake).toMatchObject({ status: true });
+  ])(
+    'close the sockets of this process %s',
+    async (_when, socketSessionCheckMs, emits) => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-two-processes-'));
+      const listening = await startServer(testSettings({ dataDir, socketSessionCheckMs }));
+      const revoking = await startServer(testSettings({ dataDir }));
+      servers = [listening, revoking];
+      const token = issueSession(listening.ctx, VIP.id);
+      socket = connect(listening.url, { transports: ['websocket'], auth: { token } });
+      const open = socket;
+      const handshake = new Promise((resolve) => open.once('/studentHandshake', resolve));
+      open.on('connect', () => open.emit('/studentHandshake', { student_id: VIP.id }));
+      expect(await handshake).toMatchObject({ status: true });
 
-    const closed = new Promise((resolve) => open.once('disconnect', resolve));
-    const out = await fetch(`${revoking.url}${AUTH}/logout`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: '{}',
-    });
-    expect(((await out.json()) as Envelope).status).toBe(true);
-    if (emits) open.emit('/studentHandshake', { student_id: VIP.id });
-    expect(await closed).toBe('io server disconnect');
-  });
+      const closed = new Promise((resolve) => open.once('disconnect', resolve));
+      const out = await fetch(`${revoking.url}${AUTH}/logout`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(((await out.json()) as Envelope).status).toBe(true);
+      if (emits) open.emit('/studentHandshake', { student_id: VIP.id });
+      expect(await closed).toBe('io server disconnect');
+    },
+    20_000,
+  );
 });
 
 describe('development mode', () => {

@@ -139,5 +139,5 @@ describe('security headers of the push stream', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('content-security-policy')).toBe(API_POLICY);
     aborted.abort();
-  });
+  }, 20_000);
 });

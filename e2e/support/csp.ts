@@ -14,8 +14,9 @@ const BINDING = '__kelvoCspViolation';
 
 /**
  * Collects every violation reported in the context from now on: the `securitypolicyviolation`
- * events of every page and frame, and the console messages of pages, workers and service
- * workers (whose violations no page sees). The journeys fail on any.
+ * events of every page and frame, and the console messages of pages and of their workers
+ * (whose violations no page sees). The journeys fail on any. The service worker is left
+ * alone: attached to, it takes over a new build at other moments than it does for a student.
  */
 export async function collectCspViolations(context: BrowserContext): Promise<CspViolation[]> {
   const violations: CspViolation[] = [];
@@ -43,6 +44,5 @@ export async function collectCspViolations(context: BrowserContext): Promise<Csp
       onConsole(() => worker.url()),
     );
   context.on('page', (page) => page.on('worker', watchWorker));
-  context.on('serviceworker', watchWorker);
   return violations;
 }

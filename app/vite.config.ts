@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import prefresh from '@prefresh/vite';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
 import { offlineShell } from './pwa.config';
 import { preloadLazyChunks } from './preloadChunks.config';
@@ -10,15 +11,18 @@ const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta
 };
 
 const appDir = new URL('.', import.meta.url).pathname;
+// Build settings come from the environment or app/.env files, as for the app's own config.
+const buildEnv = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
 
 export default defineConfig({
   plugins: [
     // Hot reload of the screens keeps their state, as React's fast refresh would.
     await prefresh(),
-    // Build settings come from the environment or app/.env files, as for the app's own config.
-    offlineShell({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
+    offlineShell(buildEnv),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
-    firebaseMessagingWorker({ ...loadEnv('production', appDir, 'VITE_'), ...process.env }),
+    firebaseMessagingWorker(buildEnv),
+    // What the built app may load, for index.html and for the server's header.
+    contentSecurityPolicy(buildEnv),
     // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
     preloadLazyChunks(['src/shell/AppShell.tsx']),
   ],

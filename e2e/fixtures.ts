@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings, type RunningServer } from '../backoffice/src/index';
+import { collectCspViolations } from './support/csp';
 import { appDist, screenshotsDir } from './support/paths';
 
 /** One mailed code as the back office's development outbox lists it. */
@@ -38,6 +39,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Puts the worker's back office back to its seeded state before every test but the first. */
   freshBackoffice: void;
+  /** Fails the test on any Content-Security-Policy violation in its pages, frames and workers. */
+  noPolicyViolations: void;
   /** POSTs JSON to a development (or any) path of the back office and returns the parsed reply. */
   devPost: (urlPath: string, body?: unknown) => Promise<unknown>;
   /** GETs JSON from a path of the back office. */
@@ -97,11 +100,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   freshBackoffice: [
     async ({ backoffice }, use) => {
       if (backoffice.testsRun > 0) {
-        const response = await fetch(`${backoffice.url}/dev/reset`, { method: 'POST' });
+        const response = await fetch(`${backoffice.url}/dev/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         await replyOf(response, 'POST /dev/reset');
       }
       backoffice.testsRun += 1;
       await use();
+    },
+    { auto: true },
+  ],
+
+  noPolicyViolations: [
+    async ({ context }, use) => {
+      const violations = await collectCspViolations(context);
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { expect, screenshot, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
+import { collectCspViolations } from './support/csp';
 import { appDist } from './support/paths';
 import { signInThroughForm } from './support/signIn';
 
@@ -215,6 +216,8 @@ test('a new build is picked up at the next start, never during a session', async
     testSettings({ port: 0, dataDir, appDist: dist, devMode: true }),
   );
   const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+  // Its own context, so the policy violations of its pages are collected here.
+  const violations = await collectCspViolations(context);
   try {
     const page = await context.newPage();
     await page.goto('/');
@@ -254,6 +257,7 @@ test('a new build is picked up at the next start, never during a session', async
     await next.reload();
     await expect(buildOf(next)).toHaveAttribute('content', 'next');
     await openHome(next);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
     await server.close();

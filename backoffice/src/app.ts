@@ -7,6 +7,8 @@ import Fastify, {
 import type { Server as SocketServer } from 'socket.io';
 import { openDatabase, resetDatabase } from './db';
 import { registerCompression } from './core/compression';
+import { registerDevRequestGuard } from './core/devRequests';
+import { DATA_REPLY_HEADERS, registerSecurityHeaders } from './core/securityHeaders';
 import { registerAppDist } from './core/static';
 import { refused } from './envelope';
 import type { ModuleContext } from './module';
@@ -83,10 +85,12 @@ export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> 
   const app = Fastify({
     logger: false,
     bodyLimit: 10 * 1024 * 1024,
-    // A path Fastify cannot even decode (such as "/%ff") is answered with the envelope too.
+    // A path Fastify cannot even decode (such as "/%ff") is answered with the envelope too,
+    // and the headers every reply carries (no hook runs for it).
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
       void reply
+        .headers(DATA_REPLY_HEADERS)
         .status(status)
         .send(refused(status >= 500 ? 'Internal server error' : 'Bad request'));
     },
@@ -115,6 +119,8 @@ export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> 
 
   // Before every route: compression hooks attach to the routes registered after it.
   await registerCompression(app);
+  registerSecurityHeaders(app);
+  if (settings.devMode) registerDevRequestGuard(app);
   const getRoutes = collectGetRoutes(app);
   for (const module of modules) await module.routes(app, ctx);
   // Registered last, so that routes of plugins registered by the modules are known by then.

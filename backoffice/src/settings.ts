@@ -32,6 +32,12 @@ export interface BackofficeSettings {
   orderDemo?: boolean;
   /** Time between two status steps of the orders demo mode. */
   orderDemoStepMs?: number;
+  /** Sign-in and password-reset requests one address may send per minute (half at once). */
+  signInRatePerMinute: number;
+  /** How long a refusal for too many requests is held back at most (tests shorten it). */
+  refusalHoldMs?: number;
+  /** How often live sockets check that their sessions still stand (revoked elsewhere). */
+  socketSessionCheckMs: number;
   /** IANA time zone of the campus, in which the outlets' opening hours are kept. */
   outletTimeZone: string;
 }
@@ -40,6 +46,9 @@ export interface BackofficeSettings {
 function localTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
+
+const DEFAULT_SIGN_IN_RATE = 60;
+const DEFAULT_SOCKET_CHECK_SECONDS = 5;
 
 function randomKey(): string {
   return randomBytes(32).toString('hex');
@@ -59,6 +68,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     orderDemo: env.ORDER_DEMO === 'true',
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
     outletTimeZone: env.OUTLET_TIME_ZONE || localTimeZone(),
+    signInRatePerMinute: Number(env.SIGN_IN_RATE_PER_MINUTE ?? DEFAULT_SIGN_IN_RATE),
+    socketSessionCheckMs:
+      Number(env.SOCKET_SESSION_CHECK_SECONDS ?? DEFAULT_SOCKET_CHECK_SECONDS) * 1000,
   };
 }
 
@@ -74,6 +86,8 @@ export function testSettings(overrides: Partial<BackofficeSettings> = {}): Backo
     codeKey: randomKey(),
     allowDevModeOnNetwork: false,
     outletTimeZone: localTimeZone(),
+    signInRatePerMinute: DEFAULT_SIGN_IN_RATE,
+    socketSessionCheckMs: DEFAULT_SOCKET_CHECK_SECONDS * 1000,
     ...overrides,
   };
 }

@@ -272,7 +272,9 @@ describe('sendOTP', () => {
 describe('password reset', () => {
   it('checks the address, mails a code and signs the student in with the new password', async () => {
     const id = await authBloc.checkEmail(FREE.email);
-    expect(id).toBe(FREE.customer_id);
+    // The id to send back with the code, which tells nothing of the account.
+    expect(id).toEqual(expect.any(Number));
+    expect(id).not.toBe(FREE.customer_id);
     expect(overlay.events[0]).toEqual({ type: 'loader', text: 'Verifing Email' });
     expect(await authBloc.sendOTP({ customer_id: id, email: FREE.email })).toBe(true);
     const code = await mailedCode(FREE.email);
@@ -296,10 +298,13 @@ describe('password reset', () => {
     expect(pending).toMatchObject({ email: FREE.email });
   });
 
-  it('shows the message for an unknown address and returns nothing', async () => {
-    expect(await authBloc.checkEmail('nobody@student.brask.edu')).toBeNull();
-    const bar = overlay.events.find((e) => e.type === 'snackBar');
-    expect(bar).toMatchObject({ success: false });
+  it('goes on for an unknown address as for an account, and no code is mailed to it', async () => {
+    const nobody = 'nobody@student.brask.edu';
+    const id = await authBloc.checkEmail(nobody);
+    expect(id).toEqual(expect.any(Number));
+    expect(await authBloc.sendOTP({ customer_id: id, email: nobody })).toBe(true);
+    expect(overlay.events.find((e) => e.type === 'snackBar')).toBeUndefined();
+    expect(lastMailedCode(server, nobody)).toBeNull();
   });
 
   it('refuses a wrong code with the server message and signs nobody in', async () => {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ModuleContext } from '../module';
 import { nowMs } from '../core/clock';
 import {
@@ -16,7 +16,13 @@ import { mailCode, mailNotice, type CodePurpose } from './outbox';
  * requested them, kept only as a keyed hash. Five wrong tries void a code; a new code replaces
  * the old one. Wrong codes are also counted per account across codes, sign-in and reset
  * apart: past the daily cap that kind of code is refused for the account until the window
- * has passed, and the student is told by mail. The cap is what keeps a four-digit code safe.
+ * has passed, and the student is told by mail. Wrong codes are capped per address and over
+ * the whole service as well, so that guesses sprayed over many accounts run out too. The caps
+ * are what keep a four-digit code safe.
+ *
+ * A reset asked for an address without an account gets a code too, which is never mailed and
+ * matches no typed code: it goes through the same throttles, tries and caps, so that no reply
+ * tells which addresses are accounts.
  */
 
 /** As long as the app's resend countdown, so that "Resend" appears when the code runs out. */
@@ -24,6 +30,12 @@ export const CODE_LIFETIME_MS = 1500 * 1000;
 export const MAX_WRONG_TRIES = 5;
 /** Wrong codes per account and kind of code, across codes. */
 export const WRONG_CODE_CAP: RateWindow = { limit: 10, windowMs: 24 * 60 * 60 * 1000 };
+/** Wrong codes from one address, across accounts and kinds of code. */
+export const WRONG_CODES_PER_ADDRESS: RateWindow = { limit: 20, windowMs: 60 * 60 * 1000 };
+/** Wrong codes over the whole service: what a guesser with many addresses can try at most. */
+export const WRONG_CODES_OVERALL: RateWindow = { limit: 1000, windowMs: 60 * 60 * 1000 };
+/** Code rows are kept past every window that reads them, then dropped. */
+const CODE_ROWS_KEPT_MS = 24 * 60 * 60 * 1000;
 export const RESEND_GAP_MS = 30 * 1000;
 export const RESEND_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_CODES_PER_WINDOW = 5;
@@ -42,6 +54,7 @@ export const MESSAGES = {
     purpose === 'reset'
       ? `Too many wrong codes: password reset is paused for this account, please try again in ${wait}`
       : `Too many wrong codes: sign-in is paused for this account, please try again in ${wait}`,
+  tooManyWrong: (wait: string) => `Too many wrong codes, please try again in ${wait}`,
 } as const;
 
 const PAUSE_NOTICES: Record<CodePurpose, string> = {
@@ -54,10 +67,26 @@ const PAUSE_NOTICES: Record<CodePurpose, string> = {
 function wrongCodeBucket(purpose: CodePurpose): string {
   return `wrong-code:${purpose}`;
 }
+const ADDRESS_BUCKET = 'wrong-code:address';
+const OVERALL_BUCKET = 'wrong-code:overall';
+const OVERALL_KEY = 'all';
+
+/** Accounts are counted by address, so that an address without an account counts the same. */
+function accountKey(email: string): string {
+  return email.trim().toLowerCase();
+}
 
 /** Milliseconds for which this kind of code stays refused for the account, or 0. */
-function pausedFor(ctx: ModuleContext, purpose: CodePurpose, customerId: number): number {
-  return waitBeforeNext(ctx, wrongCodeBucket(purpose), String(customerId), WRONG_CODE_CAP);
+function pausedFor(ctx: ModuleContext, purpose: CodePurpose, email: string): number {
+  return waitBeforeNext(ctx, wrongCodeBucket(purpose), accountKey(email), WRONG_CODE_CAP);
+}
+
+/** Milliseconds for which codes from this address (or from anyone) stay refused, or 0. */
+function guessesRefusedFor(ctx: ModuleContext, address: string): number {
+  return Math.max(
+    waitBeforeNext(ctx, ADDRESS_BUCKET, address, WRONG_CODES_PER_ADDRESS),
+    waitBeforeNext(ctx, OVERALL_BUCKET, OVERALL_KEY, WRONG_CODES_OVERALL),
+  );
 }
 
 function codeHash(ctx: ModuleContext, binding: string, code: string): string {
@@ -87,14 +116,16 @@ export function migrateCodes(db: Database.Database): void {
     state TEXT NOT NULL DEFAULT 'active'
   );
   CREATE INDEX IF NOT EXISTS one_time_codes_binding ON one_time_codes (binding, id);
-  CREATE INDEX IF NOT EXISTS one_time_codes_email ON one_time_codes (email, purpose, created_at)`);
+  CREATE INDEX IF NOT EXISTS one_time_codes_email ON one_time_codes (email, purpose, created_at);
+  CREATE INDEX IF NOT EXISTS one_time_codes_created ON one_time_codes (created_at)`);
 }
 
 export interface CodeRequest {
-  /** The sign-in attempt id ("login") or "reset:<customer id>". */
+  /** "login:<sign-in attempt id>" or "reset:<address>". */
   binding: string;
   purpose: CodePurpose;
-  customerId: number;
+  /** The account's id; null for a reset asked for an address without an account. */
+  customerId: number | null;
   email: string;
 }
 
@@ -109,7 +140,7 @@ export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult
   const { db } = ctx;
   const now = nowMs(ctx.settings);
   return db.transaction((): IssueResult => {
-    const paused = pausedFor(ctx, request.purpose, request.customerId);
+    const paused = pausedFor(ctx, request.purpose, request.email);
     if (paused > 0)
       return { ok: false, message: MESSAGES.paused(request.purpose, waitText(paused)) };
     const recent = db
@@ -131,23 +162,26 @@ export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult
         message: MESSAGES.tooMany(Math.max(1, Math.ceil((freeAt - now) / 60_000))),
       };
     }
+    db.prepare('DELETE FROM one_time_codes WHERE created_at <= ?').run(now - CODE_ROWS_KEPT_MS);
     db.prepare(
       "UPDATE one_time_codes SET state = 'replaced' WHERE binding = ? AND state = 'active'",
     ).run(request.binding);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    // Without an account the stored hash is of no four-digit code, so nothing typed matches.
+    const hashed = request.customerId === null ? randomBytes(32).toString('hex') : code;
     db.prepare(
       `INSERT INTO one_time_codes (binding, purpose, customer_id, email, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       request.binding,
       request.purpose,
-      request.customerId,
+      request.customerId ?? 0,
       request.email,
-      codeHash(ctx, request.binding, code),
+      codeHash(ctx, request.binding, hashed),
       now,
       now + CODE_LIFETIME_MS,
     );
-    mailCode(ctx, request.email, code, request.purpose);
+    if (request.customerId !== null) mailCode(ctx, request.email, code, request.purpose);
     return { ok: true };
   })();
 }
@@ -164,36 +198,48 @@ interface CodeRow {
   state: string;
 }
 
-/** Counts a wrong code against the account; the one that reaches the cap pauses it. */
+/**
+ * Counts a wrong code against the account, the address and the service; the one that
+ * reaches the account's cap pauses that kind of code for the account.
+ */
 function countWrongCode(
   ctx: ModuleContext,
   purpose: CodePurpose,
-  customerId: number,
-  email: string,
-) {
+  row: CodeRow,
+  address: string,
+): boolean {
+  recordEvent(ctx, ADDRESS_BUCKET, address);
+  recordEvent(ctx, OVERALL_BUCKET, OVERALL_KEY);
   const bucket = wrongCodeBucket(purpose);
-  recordEvent(ctx, bucket, String(customerId));
-  const reached = countEvents(ctx, bucket, String(customerId), WRONG_CODE_CAP.windowMs);
-  if (reached !== WRONG_CODE_CAP.limit) return false;
+  const key = accountKey(row.email);
+  recordEvent(ctx, bucket, key);
+  if (countEvents(ctx, bucket, key, WRONG_CODE_CAP.windowMs) !== WRONG_CODE_CAP.limit) return false;
   ctx.db
     .prepare(
-      "UPDATE one_time_codes SET state = 'void' WHERE customer_id = ? AND purpose = ? AND state = 'active'",
+      "UPDATE one_time_codes SET state = 'void' WHERE email = ? AND purpose = ? AND state = 'active'",
     )
-    .run(customerId, purpose);
-  mailNotice(ctx, email, PAUSE_NOTICES[purpose]);
+    .run(row.email, purpose);
+  if (row.customer_id !== 0) mailNotice(ctx, row.email, PAUSE_NOTICES[purpose]);
   return true;
 }
 
-/** Checks a typed code against the newest code of the binding; a match uses the code up. */
+/**
+ * Checks a typed code against the newest code of the binding; a match uses the code up.
+ * `address` is where the guess comes from.
+ */
 export function consumeCode(
   ctx: ModuleContext,
   binding: string,
   purpose: CodePurpose,
   typed: string,
+  address: string,
 ): CheckResult {
   const { db } = ctx;
   const now = nowMs(ctx.settings);
   return db.transaction((): CheckResult => {
+    // Past the address's or the service's cap no code is even looked at.
+    const refusedFor = guessesRefusedFor(ctx, address);
+    if (refusedFor > 0) return { ok: false, message: MESSAGES.tooManyWrong(waitText(refusedFor)) };
     const row = db
       .prepare(
         'SELECT id, customer_id, email, code_hash, expires_at, wrong_tries, state FROM one_time_codes WHERE binding = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
@@ -201,7 +247,7 @@ export function consumeCode(
       .get(binding, purpose) as CodeRow | undefined;
     if (!row) return { ok: false, message: MESSAGES.noCode };
     // A paused account refuses even the right code.
-    const paused = pausedFor(ctx, purpose, row.customer_id);
+    const paused = pausedFor(ctx, purpose, row.email);
     if (paused > 0) return { ok: false, message: MESSAGES.paused(purpose, waitText(paused)) };
     if (row.state === 'used') return { ok: false, message: MESSAGES.used };
     if (row.state === 'void') return { ok: false, message: MESSAGES.voided };
@@ -216,10 +262,10 @@ export function consumeCode(
         voided ? 'void' : 'active',
         row.id,
       );
-      if (countWrongCode(ctx, purpose, row.customer_id, row.email)) {
+      if (countWrongCode(ctx, purpose, row, address)) {
         return {
           ok: false,
-          message: MESSAGES.paused(purpose, waitText(pausedFor(ctx, purpose, row.customer_id))),
+          message: MESSAGES.paused(purpose, waitText(pausedFor(ctx, purpose, row.email))),
         };
       }
       return {

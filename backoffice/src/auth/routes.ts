@@ -1,9 +1,14 @@
-import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowIso, nowMs } from '../core/clock';
-import { hashPassword, hashPasswordSync, verifyPassword } from '../core/passwords';
+import {
+  canQueuePasswordCheck,
+  hashPassword,
+  hashPasswordSync,
+  PasswordChecksBusy,
+  verifyPassword,
+} from '../core/passwords';
 import {
   clearEvents,
   forgetEvent,
@@ -20,65 +25,104 @@ import {
   type StudentRow,
 } from '../core/students';
 import { CODE_LIFETIME_MS, consumeCode, issueCode, migrateCodes } from './codes';
+import { floodGuard, SLOW_DOWN } from './floodGuard';
 import { migrateOutbox, readOutbox } from './outbox';
 
 /** Sign-in with password and mailed code, and password reset. */
 
 export const SIGN_IN_LIFETIME_MS = 30 * 60 * 1000;
+/** A refusal for too many requests waits this long at most before it goes out. */
+const REFUSAL_HOLD_MS = 1000;
 
 /** The password rule the app applies, enforced here as well. */
 const PASSWORD_RULE = /^(?=.{8,32}$)(?=.*[A-Z])(?=.*[a-z])(?=.*[0-9])(?=.*[!@#$%^&*(),.?:{}|<>]).*/;
 
 const MESSAGES = {
   missingCredentials: 'Enter Email and Password.',
+  missingEmail: 'Email is required',
   badCredentials: 'Invalid email or password',
-  unknownEmail: 'No account found with this email address',
+  emailChecked: 'A verification code can be sent to this address',
   signInInvalid: 'This sign-in is not valid, please sign in again',
   signInExpired: 'This sign-in has expired, please sign in again',
   accountMismatch: 'The email address does not match this account',
   weakPassword: 'Password length must be 8 characters including numbers and special letters',
-  slowDown: (wait: string) => `Too many sign-in attempts, please try again in ${wait}`,
+  slowDown: SLOW_DOWN,
 } as const;
+
+/** A refusal because too many password checks are waiting: the next second will do. */
+const BUSY = () => refused(MESSAGES.slowDown(waitText(1000)));
 
 // Checked when the e-mail is unknown, so that both refusals take the same time.
 const DUMMY_HASH = hashPasswordSync('not-a-real-password');
 
-/** Wrong passwords allowed per account and per address before sign-in has to wait. */
-export const WRONG_PASSWORDS_PER_ACCOUNT: RateWindow = { limit: 10, windowMs: 15 * 60 * 1000 };
+/**
+ * Wrong passwords allowed per account from one address, and per address across accounts,
+ * before that address has to wait. Guesses from elsewhere never make the owner wait: the
+ * right password always goes on to the mailed code, whose wrong tries are capped on their own.
+ */
+export const WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS: RateWindow = {
+  limit: 10,
+  windowMs: 15 * 60 * 1000,
+};
 export const WRONG_PASSWORDS_PER_ADDRESS: RateWindow = { limit: 100, windowMs: 15 * 60 * 1000 };
-const ACCOUNT_BUCKET = 'wrong-password:account';
+const PAIR_BUCKET = 'wrong-password:account-address';
 const ADDRESS_BUCKET = 'wrong-password:address';
 
+type PasswordCheck = { student: StudentRow } | { refusal: string } | { busy: true };
+
 /**
- * Checks a password under the per-account and per-address limits. The attempt is counted
- * before the (slow) check and taken back when it succeeds, so that requests sent side by side
- * cannot slip past the limit together.
+ * Checks a password under the per-account-and-address and per-address limits. The attempt is
+ * counted before the (slow) check and taken back when it succeeds, so that requests sent side
+ * by side cannot slip past the limit together.
  */
 async function checkPassword(
   ctx: ModuleContext,
   address: string,
   email: string,
   password: string,
-): Promise<{ student: StudentRow } | { refusal: string }> {
-  const account = email.trim().toLowerCase();
+): Promise<PasswordCheck> {
+  const pair = `${email.trim().toLowerCase()}\n${address}`;
   const wait = Math.max(
-    waitBeforeNext(ctx, ACCOUNT_BUCKET, account, WRONG_PASSWORDS_PER_ACCOUNT),
+    waitBeforeNext(ctx, PAIR_BUCKET, pair, WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS),
     waitBeforeNext(ctx, ADDRESS_BUCKET, address, WRONG_PASSWORDS_PER_ADDRESS),
   );
   if (wait > 0) return { refusal: MESSAGES.slowDown(waitText(wait)) };
-  const counted = [
-    recordEvent(ctx, ACCOUNT_BUCKET, account),
-    recordEvent(ctx, ADDRESS_BUCKET, address),
-  ];
+  if (!canQueuePasswordCheck(address)) return { busy: true };
+  const counted = [recordEvent(ctx, PAIR_BUCKET, pair), recordEvent(ctx, ADDRESS_BUCKET, address)];
   const student = findStudentByEmail(ctx.db, email);
-  const passwordOk = await verifyPassword(
-    password,
-    student ? { hash: student.password_hash, salt: student.password_salt } : DUMMY_HASH,
-  );
+  let passwordOk: boolean;
+  try {
+    passwordOk = await verifyPassword(
+      address,
+      password,
+      student ? { hash: student.password_hash, salt: student.password_salt } : DUMMY_HASH,
+    );
+  } catch (error) {
+    if (!(error instanceof PasswordChecksBusy)) throw error;
+    for (const id of counted) forgetEvent(ctx, id);
+    return { busy: true };
+  }
   if (!student || !passwordOk) return { refusal: MESSAGES.badCredentials };
   for (const id of counted) forgetEvent(ctx, id);
-  clearEvents(ctx, ACCOUNT_BUCKET, account);
+  clearEvents(ctx, PAIR_BUCKET, pair);
   return { student };
+}
+
+/**
+ * What "check-email" answers instead of the account's id, the same for every address, known
+ * or not: a number derived from the address under the server's key, which the reset's code
+ * request and the reset itself send back.
+ */
+function resetIdOf(ctx: ModuleContext, email: string): number {
+  const mac = createHmac('sha256', ctx.settings.codeKey)
+    .update(`reset\n${email.trim().toLowerCase()}`)
+    .digest();
+  // 31 bits, never 0: a positive whole number as the app expects a customer id to be.
+  return (mac.readUInt32BE(0) % 0x7fff_ffff) + 1;
+}
+
+function resetBinding(email: string): string {
+  return `reset:${email.trim().toLowerCase()}`;
 }
 
 interface SignInRow {
@@ -106,14 +150,10 @@ function checkSignIn(ctx: ModuleContext, pending: PendingBody): SignInCheck {
   return { ok: true, signIn: row };
 }
 
-function studentMatching(
-  db: Database.Database,
-  customerId: unknown,
-  email: unknown,
-): StudentRow | null {
-  if (typeof customerId !== 'number' || typeof email !== 'string') return null;
-  const student = findStudentById(db, customerId);
-  return student && student.email.toLowerCase() === email.trim().toLowerCase() ? student : null;
+/** The address of a reset request whose id is the one "check-email" gave for it, or null. */
+function resetAddress(ctx: ModuleContext, resetId: unknown, email: unknown): string | null {
+  if (typeof email !== 'string' || email.trim() === '') return null;
+  return resetId === resetIdOf(ctx, email) ? email.trim() : null;
 }
 
 function completeSignIn(ctx: ModuleContext, student: StudentRow, message: string) {
@@ -141,7 +181,9 @@ const pendingProperties = {
   email: emailSchema,
 };
 
-function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleContext): void {
+type Routes = Parameters<BackofficeModule['routes']>[0];
+
+function signInRoutes(app: Routes, ctx: ModuleContext): void {
   const { db } = ctx;
   const base = `${BASES.studentV1}/auth`;
 
@@ -152,17 +194,19 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         body: { type: 'object', properties: { email: emailSchema, user_password: passwordSchema } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, user_password: password } = request.body as {
         email?: string | null;
         user_password?: string | null;
       };
       if (!email || !email.trim() || !password) return refused(MESSAGES.missingCredentials);
       const checked = await checkPassword(ctx, request.ip, email, password);
+      if ('busy' in checked) return reply.status(429).send(BUSY());
       if ('refusal' in checked) return refused(checked.refusal);
       const { student } = checked;
       const loginId = randomBytes(16).toString('hex');
       const now = nowMs(ctx.settings);
+      db.prepare('DELETE FROM sign_ins WHERE expires_at <= ?').run(now);
       db.prepare(
         'INSERT INTO sign_ins (login_id, customer_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(loginId, student.customer_id, student.email, now, now + SIGN_IN_LIFETIME_MS);
@@ -199,17 +243,19 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
           ? ok(null, `A verification code has been sent to ${signIn.email}`)
           : refused(result.message);
       }
-      // Without a sign-in attempt the code is for a password reset of the matching account.
-      const student = studentMatching(db, body.customer_id, body.email);
-      if (!student) return refused(MESSAGES.unknownEmail);
+      // Without a sign-in attempt the code is for a password reset. The reply is the same
+      // whether the address has an account or not; only an account's code is mailed.
+      const email = resetAddress(ctx, body.customer_id, body.email);
+      if (email === null) return refused(MESSAGES.accountMismatch);
+      const student = findStudentByEmail(db, email);
       const result = issueCode(ctx, {
-        binding: `reset:${student.customer_id}`,
+        binding: resetBinding(email),
         purpose: 'reset',
-        customerId: student.customer_id,
-        email: student.email,
+        customerId: student?.customer_id ?? null,
+        email: student?.email ?? email.toLowerCase(),
       });
       return result.ok
-        ? ok(null, `A verification code has been sent to ${student.email}`)
+        ? ok(null, `A verification code has been sent to ${email}`)
         : refused(result.message);
     },
   );
@@ -233,7 +279,13 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       const body = request.body as PendingBody;
       const check = checkSignIn(ctx, body);
       if (!check.ok) return refused(check.message);
-      const result = consumeCode(ctx, `login:${check.signIn.login_id}`, 'login', body.otp ?? '');
+      const result = consumeCode(
+        ctx,
+        `login:${check.signIn.login_id}`,
+        'login',
+        body.otp ?? '',
+        request.ip,
+      );
       if (!result.ok) return refused(result.message);
       db.prepare('DELETE FROM sign_ins WHERE login_id = ?').run(check.signIn.login_id);
       const student = findStudentById(db, check.signIn.customer_id);
@@ -249,9 +301,8 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
     },
     async (request) => {
       const { email } = request.body as { email: string | null };
-      const student = email ? findStudentByEmail(db, email) : undefined;
-      if (!student) return refused(MESSAGES.unknownEmail);
-      return ok({ customer_id: student.customer_id }, 'Email verified');
+      if (!email || email.trim() === '') return refused(MESSAGES.missingEmail);
+      return ok({ customer_id: resetIdOf(ctx, email) }, MESSAGES.emailChecked);
     },
   );
 
@@ -271,20 +322,24 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body as {
         customer_id: number | null;
         email: string | null;
         otp: string | null;
         user_password: string | null;
       };
-      const student = studentMatching(db, body.customer_id, body.email);
-      if (!student) return refused(MESSAGES.accountMismatch);
+      const email = resetAddress(ctx, body.customer_id, body.email);
+      if (email === null) return refused(MESSAGES.accountMismatch);
       const password = body.user_password ?? '';
       if (!PASSWORD_RULE.test(password)) return refused(MESSAGES.weakPassword);
-      const result = consumeCode(ctx, `reset:${student.customer_id}`, 'reset', body.otp ?? '');
+      // The code is used up only when the new password can be hashed right after it.
+      if (!canQueuePasswordCheck(request.ip)) return reply.status(429).send(BUSY());
+      const result = consumeCode(ctx, resetBinding(email), 'reset', body.otp ?? '', request.ip);
       if (!result.ok) return refused(result.message);
-      const { hash, salt } = await hashPassword(password);
+      const student = findStudentByEmail(db, email);
+      if (!student) return refused(MESSAGES.accountMismatch);
+      const { hash, salt } = await hashPassword(request.ip, password);
       db.prepare(
         'UPDATE students SET password_hash = ?, password_salt = ? WHERE customer_id = ?',
       ).run(hash, salt, student.customer_id);
@@ -295,6 +350,18 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       return completeSignIn(ctx, student, 'Password updated successfully');
     },
   );
+}
+
+function routes(app: Routes, ctx: ModuleContext): void {
+  // Sign-in and reset routes sit behind the per-address request rate.
+  const guard = floodGuard(ctx, {
+    perMinute: ctx.settings.signInRatePerMinute,
+    holdMs: ctx.settings.refusalHoldMs ?? REFUSAL_HOLD_MS,
+  });
+  void app.register(async (scope) => {
+    scope.addHook('onRequest', guard);
+    signInRoutes(scope, ctx);
+  });
 
   if (!ctx.settings.devMode) return;
   app.get(
@@ -317,7 +384,8 @@ export const authModule: BackofficeModule = {
       email TEXT NOT NULL,
       created_at INTEGER NOT NULL,
       expires_at INTEGER NOT NULL
-    )`);
+    );
+    CREATE INDEX IF NOT EXISTS sign_ins_expiry ON sign_ins (expires_at)`);
     migrateCodes(db);
     migrateOutbox(db);
   },

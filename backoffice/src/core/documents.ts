@@ -7,7 +7,11 @@ import { nowIso } from './clock';
 import { seedDesigns } from './designs';
 import {
   addDocument,
+  countGuestsListing,
+  countOwnedBy,
   DESIGN_COLLECTION,
+  documentsListing,
+  documentsOwnedBy,
   migrateDocuments,
   OWN_ORIGIN,
   putDocument,
@@ -28,16 +32,21 @@ export { addDocument, readDocuments, type StoredDocument } from './documentRecor
  * the security rules such a store would have:
  * - design documents are read by anyone and written by nobody here (seed and dev routes only);
  * - a registry document is read and written only by its owner: a student's document
- *   (`tarsen_id` set) with that student's session, a guest document with the credential of a
- *   device whose push token it lists (the relay's device secret, header "X-Push-Device");
+ *   (`tarsen_id` set, as text) with that student's session, a guest document with the
+ *   credential of a device whose push token it lists (the relay's device secret, header
+ *   "X-Push-Device"); a guest document lists that one device's token and no other, so that no
+ *   device can slip its token into another's registration;
  * - every other collection is closed.
- * Documents have a size limit and writes a rate limit per address.
+ * Documents have a size limit, each owner a quota of documents and writes a rate limit per
+ * address. Registry queries are answered from indexes on the owner and the listed tokens.
  */
 
 /** Largest document, as JSON text. */
 export const MAX_DOCUMENT_BYTES = 16 * 1024;
 /** Writes (add, overwrite, update) per address. */
 export const DOCUMENT_WRITES: RateWindow = { limit: 30, windowMs: 60 * 1000 };
+/** Registry documents one student or one guest device may own (the app keeps one). */
+export const DOCUMENTS_PER_OWNER = 5;
 /** Requests larger than this are refused before they are read. */
 const DOCUMENT_BODY_LIMIT = 4 * MAX_DOCUMENT_BYTES;
 
@@ -50,6 +59,8 @@ const MESSAGES = {
   readOnly: 'Design documents cannot be changed here',
   noCredential: 'Unauthorized: sign in or register this device first',
   notOwn: 'This document does not belong to the caller',
+  foreignToken: 'A guest document lists only the push token of the device writing it',
+  quota: `At most ${DOCUMENTS_PER_OWNER} documents per person`,
   notOwnQuery: 'A registry query must ask for the caller’s own documents',
   tooLarge: `The document is larger than ${MAX_DOCUMENT_BYTES / 1024} KiB`,
   tooManyWrites: (wait: string) => `Too many document writes, please try again in ${wait}`,
@@ -74,15 +85,28 @@ function hasCredential(caller: Caller): boolean {
   return caller.student !== null || caller.deviceToken !== null;
 }
 
-/** Whether the caller owns a registry document with these fields (stored or to be written). */
-function owns(caller: Caller, data: DocumentData): boolean {
+/** A document without a student: no `tarsen_id` (or an empty one, as the app reads it). */
+function isGuestDocument(data: DocumentData): boolean {
   const owner = data.tarsen_id;
-  if (typeof owner === 'string' && owner !== '') {
-    return caller.student !== null && owner === String(caller.student);
+  return owner === undefined || owner === null || owner === '';
+}
+
+/**
+ * Whether the caller owns a registry document with these fields (stored or to be written): a
+ * student's names the caller's student id as text; a guest's lists the caller's device token
+ * and no other.
+ */
+function owns(caller: Caller, data: DocumentData): boolean {
+  if (!isGuestDocument(data)) {
+    // A student id that is not text (a number, say) names nobody and is nobody's.
+    return caller.student !== null && data.tarsen_id === String(caller.student);
   }
   const tokens = data.fcm_id;
   return (
-    caller.deviceToken !== null && Array.isArray(tokens) && tokens.includes(caller.deviceToken)
+    caller.deviceToken !== null &&
+    Array.isArray(tokens) &&
+    tokens.length > 0 &&
+    tokens.every((token) => token === caller.deviceToken)
   );
 }
 
@@ -126,8 +150,22 @@ interface Query {
   limit?: number;
 }
 
+/** The documents a query's filter picks, read through an index where there is one. */
+function candidates(db: Database.Database, query: Query): StoredDocument[] {
+  const { where } = query;
+  if (where?.field === 'tarsen_id' && where.op === '==' && typeof where.value === 'string') {
+    return documentsOwnedBy(db, query.collection, where.value);
+  }
+  if (where?.field === 'fcm_id' && where.op === 'array-contains') {
+    return typeof where.value === 'string'
+      ? documentsListing(db, query.collection, where.value)
+      : [];
+  }
+  return readDocuments(db, query.collection);
+}
+
 export function queryDocuments(db: Database.Database, query: Query): StoredDocument[] {
-  let documents = readDocuments(db, query.collection);
+  let documents = candidates(db, query);
   const { where, orderBy } = query;
   if (where) {
     documents = documents.filter((doc) => {
@@ -175,12 +213,37 @@ function writeRefusal(ctx: ModuleContext, request: FastifyRequest, collection: s
   return caller;
 }
 
-/** The document about to be stored, refused when too large or not the caller's own. */
-function checkedData(caller: Caller, data: DocumentData): Refusal | null {
+/**
+ * The document about to be stored, refused when too large, not the caller's own, a guest
+ * document listing another device's token, or one more than its owner may have (`stored` is
+ * the document it replaces, if any).
+ */
+function checkedData(
+  db: Database.Database,
+  caller: Caller,
+  data: DocumentData,
+  stored: DocumentData | null,
+): Refusal | null {
   if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_DOCUMENT_BYTES) {
     return { status: 413, message: MESSAGES.tooLarge };
   }
-  return owns(caller, data) ? null : { status: 403, message: MESSAGES.notOwn };
+  const guest = isGuestDocument(data);
+  if (!owns(caller, data)) {
+    const listsOwn = Array.isArray(data.fcm_id) && data.fcm_id.includes(caller.deviceToken);
+    return { status: 403, message: guest && listsOwn ? MESSAGES.foreignToken : MESSAGES.notOwn };
+  }
+  // A document counts against its owner once it is theirs: added, or taken over.
+  const sameOwner =
+    stored !== null &&
+    isGuestDocument(stored) === guest &&
+    (guest || stored.tarsen_id === data.tarsen_id);
+  if (!sameOwner) {
+    const owned = guest
+      ? countGuestsListing(db, REGISTRY_COLLECTION, caller.deviceToken ?? '')
+      : countOwnedBy(db, REGISTRY_COLLECTION, String(data.tarsen_id));
+    if (owned >= DOCUMENTS_PER_OWNER) return { status: 403, message: MESSAGES.quota };
+  }
+  return null;
 }
 
 const collectionSchema = { type: 'string', pattern: COLLECTION };
@@ -276,7 +339,7 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       const caller = writeRefusal(ctx, request, collection);
       if (isRefusal(caller)) return refuse(reply, caller);
       const stamped = stampServerTimes(data, now());
-      const refusal = checkedData(caller, stamped);
+      const refusal = checkedData(db, caller, stamped, null);
       if (refusal) return refuse(reply, refusal);
       return { id: addDocument(db, collection, stamped) };
     },
@@ -305,7 +368,7 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         return refuse(reply, { status: 403, message: MESSAGES.notOwn });
       }
       const stamped = stampServerTimes(data, now());
-      const refusal = checkedData(caller, stamped);
+      const refusal = checkedData(db, caller, stamped, stored);
       if (refusal) return refuse(reply, refusal);
       putDocument(db, collection, id, stamped);
       return { id };
@@ -326,7 +389,7 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
         return refuse(reply, { status: 404, message: MESSAGES.notFound });
       }
       const merged = { ...stored, ...stampServerTimes(data, now()) };
-      const refusal = checkedData(caller, merged);
+      const refusal = checkedData(db, caller, merged, stored);
       if (refusal) return refuse(reply, refusal);
       putDocument(db, collection, id, merged);
       return { id };

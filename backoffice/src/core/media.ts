@@ -16,6 +16,8 @@ export interface StoredPicture {
 export interface MediaBucket {
   put(objectPath: string, picture: StoredPicture): void;
   get(objectPath: string): StoredPicture | null;
+  /** Removes one picture; a missing one is no error. */
+  remove(objectPath: string): void;
   clear(): void;
 }
 
@@ -47,6 +49,7 @@ function memoryBucket(): MediaBucket {
   return {
     put: (objectPath, picture) => void pictures.set(objectPath, picture),
     get: (objectPath) => pictures.get(objectPath) ?? null,
+    remove: (objectPath) => void pictures.delete(objectPath),
     clear: () => pictures.clear(),
   };
 }
@@ -72,6 +75,10 @@ function folderBucket(root: string): MediaBucket {
       } catch {
         return null;
       }
+    },
+    remove(objectPath) {
+      const file = resolve(objectPath);
+      if (file) fs.rmSync(file, { force: true });
     },
     clear: () => fs.rmSync(root, { recursive: true, force: true }),
   };

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
+import { DATA_REPLY_HEADERS } from './securityHeaders';
 
 /**
  * Push relay standing in for cloud messaging: device tokens, live streams, kept messages.
@@ -179,6 +180,7 @@ export const pushModule: BackofficeModule = {
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
+        ...DATA_REPLY_HEADERS,
         'Content-Type': 'text/event-stream',
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',

@@ -60,14 +60,15 @@ export function waitBeforeNext(
   window: RateWindow,
 ): number {
   const now = nowMs(ctx.settings);
-  const times = ctx.db
+  // The oldest of the newest `limit` events has to leave the window first; one row is read
+  // however large the limit.
+  const oldest = ctx.db
     .prepare(
-      'SELECT at FROM rate_events WHERE bucket = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      'SELECT at FROM rate_events WHERE bucket = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
     )
-    .all(bucket, key, now - window.windowMs, window.limit) as { at: number }[];
-  if (times.length < window.limit) return 0;
-  // The oldest of the newest `limit` events has to leave the window first.
-  return Math.max(1, times[times.length - 1].at + window.windowMs - now);
+    .pluck()
+    .get(bucket, key, now - window.windowMs, window.limit - 1) as number | undefined;
+  return oldest === undefined ? 0 : Math.max(1, oldest + window.windowMs - now);
 }
 
 export function clearEvents(ctx: ModuleContext, bucket: string, key: string): void {

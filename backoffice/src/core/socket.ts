@@ -1,6 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
 import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
+import { nowMs } from './clock';
 import { digest, studentOfToken } from './session';
 
 /** The live order channel: students announce themselves, order-status events reach them. */
@@ -60,8 +61,51 @@ function authenticatedStudent(ctx: ModuleContext, auth: unknown): SocketSession 
   return customerId === null ? null : { customerId, tokenDigest: digest(token) };
 }
 
+function heldDigest(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const held = (data as Record<string, unknown>).sessionDigest;
+  return typeof held === 'string' ? held : null;
+}
+
+function sessionStands(ctx: ModuleContext, tokenDigest: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(tokenDigest, nowMs(ctx.settings)) !== undefined
+  );
+}
+
+/**
+ * Closes the sockets whose sessions no longer stand. A sign-out or reset handled by this
+ * process closes its sockets at once; one handled by another process on the same database is
+ * found here, at the socket's next event or at the next round of checks.
+ */
+function closeRevoked(io: SocketServer, ctx: ModuleContext): void {
+  const byDigest = new Map<string, { disconnect(close: boolean): unknown }[]>();
+  for (const socket of io.of('/').sockets.values()) {
+    const held = heldDigest(socket.data);
+    if (held !== null) byDigest.set(held, [...(byDigest.get(held) ?? []), socket]);
+  }
+  for (const [held, sockets] of byDigest) {
+    if (!sessionStands(ctx, held)) for (const socket of sockets) socket.disconnect(true);
+  }
+}
+
+const sessionChecks = new WeakMap<ModuleContext, ReturnType<typeof setInterval>>();
+
 function attach(io: SocketServer, ctx: ModuleContext): void {
+  const timer = setInterval(() => closeRevoked(io, ctx), ctx.settings.socketSessionCheckMs);
+  timer.unref();
+  sessionChecks.set(ctx, timer);
   io.on('connection', (socket) => {
+    socket.use((_event, next) => {
+      const held = heldDigest(socket.data);
+      if (held !== null && !sessionStands(ctx, held)) {
+        socket.disconnect(true);
+        return;
+      }
+      next();
+    });
     socket.on('/studentHandshake', (payload: unknown, ack?: unknown) => {
       const studentId = studentIdOf(payload);
       if (studentId === null) {
@@ -95,6 +139,7 @@ export const socketModule: BackofficeModule = {
   migrate() {},
   seed() {},
   routes(app, ctx) {
+    app.addHook('onClose', async () => clearInterval(sessionChecks.get(ctx)));
     if (!ctx.settings.devMode) return;
     app.post(
       '/dev/socket/orderStatus',

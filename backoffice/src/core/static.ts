@@ -1,3 +1,4 @@
+import defaults from '../../../settings/defaults.json' with { type: 'json' };
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -52,12 +53,31 @@ export function cacheControlFor(root: string, filePath: string): string {
     : 'no-cache';
 }
 
+/**
+ * The build writes the policy of what it loads beside index.html. A build without one (made
+ * before it did) gets what cannot stop anything it loads: no framing, no plugins, no other base.
+ */
+const POLICY_WITHOUT_FILE = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
+
+export function appPolicyOf(root: string): string {
+  try {
+    const policy = fs
+      .readFileSync(path.join(root, defaults.contentSecurityPolicyFile), 'utf8')
+      .trim();
+    // A header holds one line.
+    return policy !== '' && !/[\r\n]/.test(policy) ? policy : POLICY_WITHOUT_FILE;
+  } catch {
+    return POLICY_WITHOUT_FILE;
+  }
+}
+
 export async function registerAppDist(
   app: FastifyInstance,
   settings: BackofficeSettings,
 ): Promise<SpaFallback | null> {
   const root = settings.appDist ? path.resolve(settings.appDist) : null;
   if (!root || !fs.existsSync(path.join(root, 'index.html'))) return null;
+  const policy = appPolicyOf(root);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -67,8 +87,10 @@ export async function registerAppDist(
     dotfiles: 'ignore',
     // Cache-Control comes from cacheControlFor alone.
     cacheControl: false,
+    // The page, its scripts and its service worker all carry the app's policy.
     setHeaders: (response, filePath) => {
       response.setHeader('Cache-Control', cacheControlFor(root, filePath));
+      response.setHeader('Content-Security-Policy', policy);
     },
   });
   return (request, reply) => {

@@ -115,7 +115,8 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     .header('Cache-Control', 'no-store')
     .header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      // Framed by another page, the console's buttons could be clicked unawares.
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     )
     .send(html);
 }

@@ -4,21 +4,22 @@ import { createHash, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import { nowIso, nowMs } from '../core/clock';
+import { deleteOwnedBy, REGISTRY_COLLECTION } from '../core/documentRecords';
+import { bucketFor } from '../core/media';
 import { requireStudent, revokeSessions } from '../core/session';
 import { findStudentById } from '../core/students';
+import { removeUploads } from './media';
 
 /**
  * Account deletion: the app asks for it, the student receives a mail with a confirmation link,
- * and confirming on that page deletes the account, its sessions and its push-token documents.
- * The link's page asks once more before deleting, so that a mail client fetching the link
- * ahead of the student deletes nothing.
+ * and confirming on that page deletes the account, its sessions, its push-token documents and
+ * its pictures. The link's page asks once more before deleting, so that a mail client fetching
+ * the link ahead of the student deletes nothing. The link's token is kept only as a hash; the
+ * link itself is kept and printed by the development mail sink alone, in development mode.
  */
 
 export const DELETION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const DELETION_PAGE = '/pages/account-deletion';
-
-/** Collection of the push-token registry; its documents name their student in "tarsen_id". */
-const REGISTRY_COLLECTION = 'users';
 
 export interface DeletionMail {
   email: string;
@@ -36,7 +37,7 @@ export function migrateDeletion(db: Database.Database): void {
     customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
     expires_at INTEGER NOT NULL
   )`);
-  // The mail sink of deletion links (the development stand-in for the student's mailbox).
+  // The development mail sink of deletion links (the stand-in for the student's mailbox).
   db.exec(`CREATE TABLE IF NOT EXISTS deletion_outbox (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     email TEXT NOT NULL,
@@ -58,6 +59,19 @@ export function readDeletionOutbox(ctx: ModuleContext, email?: string): Deletion
   return rows.map((row) => ({ email: row.email, link: row.link, sentAt: row.sent_at }));
 }
 
+/**
+ * The development mail sink: only development mode keeps and prints the link. Otherwise no
+ * mail service stands behind this back office, so the link goes nowhere and nothing is kept.
+ */
+function mailDeletionLink(ctx: ModuleContext, email: string, link: string): void {
+  if (!ctx.settings.devMode) return;
+  ctx.db
+    .prepare('INSERT INTO deletion_outbox (email, link, sent_at) VALUES (?, ?, ?)')
+    .run(email, link, nowIso(ctx.settings));
+  // The console stands in for the student's mailbox.
+  if (ctx.settings.printOutbox) console.log(`[outbox] account deletion link for ${email}: ${link}`);
+}
+
 /** The origin the student reached this back office at, for the mailed link. */
 function originOf(request: FastifyRequest): string {
   const host = request.host;
@@ -70,9 +84,8 @@ export function deleteAccount(ctx: ModuleContext, customerId: number): void {
   const { db } = ctx;
   db.transaction(() => {
     revokeSessions(ctx, customerId);
-    db.prepare(
-      "DELETE FROM documents WHERE collection = ? AND json_extract(data, '$.tarsen_id') = ?",
-    ).run(REGISTRY_COLLECTION, String(customerId));
+    deleteOwnedBy(db, REGISTRY_COLLECTION, String(customerId));
+    removeUploads(ctx, bucketFor(db, ctx.settings), customerId, null);
     db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM students WHERE customer_id = ?').run(customerId);
   })();
@@ -83,16 +96,18 @@ function escapeHtml(text: string): string {
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .status(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Cache-Control', 'no-store')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    ).send(`<!doctype html>
+  return (
+    reply
+      .status(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      // Framed by another page, the button could be clicked unawares.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      ).send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -102,7 +117,8 @@ header{background:#e10600;color:#fff;padding:18px 20px;font-weight:700;font-size
 main{padding:20px;max-width:560px;margin:0 auto}
 button{margin-top:20px;width:100%;padding:12px;background:#e10600;color:#fff;border:0;border-radius:8px;font-size:16px}
 </style></head>
-<body><header>Kelvo Student Association</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`);
+<body><header>Kelvo Student Association</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`)
+  );
 }
 
 const LINK_INVALID =
@@ -137,14 +153,8 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           'INSERT INTO account_deletions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
         )
         .run(digest(token), customerId, nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS);
-      ctx.db
-        .prepare('INSERT INTO deletion_outbox (email, link, sent_at) VALUES (?, ?, ?)')
-        .run(student.email, link, nowIso(ctx.settings));
+      mailDeletionLink(ctx, student.email, link);
     })();
-    if (ctx.settings.printOutbox) {
-      // Development mail sink: the console stands in for the student's mailbox.
-      console.log(`[outbox] account deletion link for ${student.email}: ${link}`);
-    }
     return ok(null, 'A confirmation email has been sent');
   });
 
@@ -186,7 +196,11 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     });
   });
 
-  if (!ctx.settings.devMode) return;
+  if (!ctx.settings.devMode) {
+    // Links a development run kept stay usable for a day: they go as soon as it is off.
+    ctx.db.prepare('DELETE FROM deletion_outbox').run();
+    return;
+  }
   app.get(
     '/dev/outbox/deletions',
     {

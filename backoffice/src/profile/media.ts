@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
 import { nowIso } from '../core/clock';
-import { bucketFor } from '../core/media';
+import { bucketFor, type MediaBucket } from '../core/media';
+import { recordEvent, waitBeforeNext, waitText, type RateWindow } from '../core/rateLimits';
 import { requireStudent } from '../core/session';
 import { sniffImageType } from './imageType';
 
@@ -13,11 +14,16 @@ import { sniffImageType } from './imageType';
 
 /** The app compresses pictures to about 1 MiB; a little room above that for odd pictures. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Uploads one student may send, counted as they start (a picture changes now and then). */
+export const UPLOADS_PER_STUDENT: RateWindow = { limit: 6, windowMs: 60 * 60 * 1000 };
+const UPLOAD_BUCKET = 'media-upload';
 
 const MESSAGES = {
   noFile: 'Attach the picture as the part named "file"',
   notImage: 'Only PNG, JPEG and WebP pictures can be uploaded',
   tooLarge: `Pictures can be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`,
+  unreadable: 'The upload could not be read',
+  tooMany: (wait: string) => `Too many pictures uploaded, please try again in ${wait}`,
   uploaded: 'Media uploaded successfully',
   unknownMedia: 'Picture not found',
   imageSet: 'Profile image updated successfully',
@@ -34,12 +40,29 @@ export function migrateMedia(db: Database.Database): void {
   )`);
 }
 
-function isTooLarge(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-  );
+function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * Removes the student's uploaded pictures other than `keep` (null removes them all), from the
+ * bucket and the table, so that only the picture in use is kept.
+ */
+export function removeUploads(
+  ctx: ModuleContext,
+  bucket: MediaBucket,
+  customerId: number,
+  keep: number | null,
+): void {
+  const old = ctx.db
+    .prepare(
+      'DELETE FROM media_uploads WHERE customer_id = ? AND media_id IS NOT ? RETURNING object_path',
+    )
+    .pluck()
+    .all(customerId, keep) as string[];
+  for (const objectPath of old) bucket.remove(objectPath);
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
@@ -52,6 +75,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     scope.post(`${BASES.posV1}/media`, async (request, reply) => {
       const customerId = requireStudent(ctx, request);
       if (!request.isMultipart()) return reply.status(400).send(refused(MESSAGES.noFile));
+      // Counted before the body is read, so that a stream of uploads costs its sender.
+      const wait = waitBeforeNext(ctx, UPLOAD_BUCKET, String(customerId), UPLOADS_PER_STUDENT);
+      if (wait > 0) return reply.status(429).send(refused(MESSAGES.tooMany(waitText(wait))));
+      recordEvent(ctx, UPLOAD_BUCKET, String(customerId));
       let body: Buffer | null = null;
       try {
         for await (const part of request.parts()) {
@@ -62,8 +89,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           }
         }
       } catch (error) {
-        if (isTooLarge(error)) return reply.status(413).send(refused(MESSAGES.tooLarge));
-        throw error;
+        const status = statusOf(error);
+        if (status === 413) {
+          const message =
+            (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+              ? MESSAGES.tooLarge
+              : (error as Error).message;
+          return reply.status(413).send(refused(message));
+        }
+        // Anything else the multipart reader stumbles on (no boundary, a body cut short) is the
+        // sender's malformed request.
+        return reply.status(400).send(refused(MESSAGES.unreadable));
       }
       if (!body) return reply.status(400).send(refused(MESSAGES.noFile));
       // The label the client gives is not trusted: the bytes decide what the picture is.
@@ -99,9 +135,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
         .prepare('SELECT object_path FROM media_uploads WHERE media_id = ? AND customer_id = ?')
         .get(mediaId, customerId) as { object_path: string } | undefined;
       if (!upload) return reply.status(404).send(refused(MESSAGES.unknownMedia));
-      ctx.db
-        .prepare('UPDATE students SET object_path = ? WHERE customer_id = ?')
-        .run(upload.object_path, customerId);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE students SET object_path = ? WHERE customer_id = ?')
+          .run(upload.object_path, customerId);
+        // The picture replaced, and any uploaded but never used, go.
+        removeUploads(ctx, bucket, customerId, mediaId);
+      })();
       return ok({ object_path: upload.object_path }, MESSAGES.imageSet);
     },
   );

@@ -1,14 +1,24 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CODE_LIFETIME_MS,
   MAX_CODES_PER_WINDOW,
   MAX_WRONG_TRIES,
+  RESEND_GAP_MS,
   RESEND_WINDOW_MS,
   WRONG_CODE_CAP,
+  WRONG_CODES_OVERALL,
+  WRONG_CODES_PER_ADDRESS,
 } from '../../src/auth/codes';
 import { lastMailedCode, readOutbox } from '../../src/auth/outbox';
-import { WRONG_PASSWORDS_PER_ACCOUNT, WRONG_PASSWORDS_PER_ADDRESS } from '../../src/auth/routes';
+import {
+  SIGN_IN_LIFETIME_MS,
+  WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS,
+  WRONG_PASSWORDS_PER_ADDRESS,
+} from '../../src/auth/routes';
 import { issueSession } from '../../src/core/session';
 import { checkDevModeExposure, startServer, type RunningServer } from '../../src/server';
 import { testSettings } from '../../src/settings';
@@ -44,15 +54,34 @@ function helpers(backoffice: TestBackoffice) {
       { email: account.email, user_password: account.password },
       remoteAddress,
     );
-  const requestReset = (account = FREE) =>
-    call('POST', '/send-otp', { customer_id: account.id, email: account.email });
-  const reset = (otp: string, account = FREE, password = 'NewPass#123') =>
-    call('PUT', '/verifyAndResetPassword', {
-      customer_id: account.id,
-      email: account.email,
-      otp,
-      user_password: password,
-    });
+  /** The id "check-email" gives for the address, which the reset calls send back. */
+  const resetId = async (email: string, remoteAddress?: string) =>
+    (await call<{ customer_id: number }>('POST', '/check-email', { email }, remoteAddress)).data
+      .customer_id;
+  const requestReset = async (account: { email: string } = FREE, remoteAddress?: string) =>
+    call(
+      'POST',
+      '/send-otp',
+      { customer_id: await resetId(account.email, remoteAddress), email: account.email },
+      remoteAddress,
+    );
+  const reset = async (
+    otp: string,
+    account: { email: string } = FREE,
+    password = 'NewPass#123',
+    remoteAddress?: string,
+  ) =>
+    call(
+      'PUT',
+      '/verifyAndResetPassword',
+      {
+        customer_id: await resetId(account.email, remoteAddress),
+        email: account.email,
+        otp,
+        user_password: password,
+      },
+      remoteAddress,
+    );
   const signIn = async (account = VIP) => {
     const pending = (await login(account)).data;
     expect((await call('POST', '/send-otp', pending)).status).toBe(true);
@@ -155,6 +184,81 @@ describe('wrong reset codes across codes', () => {
   });
 });
 
+describe('reset codes sprayed over many accounts', () => {
+  let backoffice: TestBackoffice;
+  let h: ReturnType<typeof helpers>;
+  beforeEach(async () => {
+    // The request rate per address is a door of its own, tried apart.
+    backoffice = await testBackoffice({ signInRatePerMinute: 100_000 });
+    h = helpers(backoffice);
+  });
+  afterEach(() => backoffice.app.close());
+
+  const CAPPED = /^Too many wrong codes, please try again in \d+ minutes?$/;
+
+  /** Students 2001, 2002, ... sharing a demo student's password hash. */
+  function addStudents(count: number): { email: string }[] {
+    const insert = backoffice.ctx.db.prepare(
+      `INSERT INTO students (customer_id, first_name, last_name, email, password_hash, password_salt)
+       SELECT ?, 'Spray', 'Target', ?, password_hash, password_salt FROM students WHERE customer_id = 1001`,
+    );
+    return Array.from({ length: count }, (_, i) => {
+      const email = `target${i}@student.brask.edu`;
+      insert.run(2001 + i, email);
+      return { email };
+    });
+  }
+
+  /** Asks for each address's reset code and guesses wrong `tries` times, a second apart. */
+  async function spray(accounts: { email: string }[], tries: number, from: string) {
+    const replies: Envelope[] = [];
+    for (const account of accounts) {
+      backoffice.advance(1000);
+      await h.requestReset(account, from);
+      for (let i = 0; i < tries; i += 1) {
+        backoffice.advance(1000);
+        const code = lastMailedCode(backoffice, account.email) ?? '0000';
+        replies.push(await h.reset(wrongCode(code), account, 'NewPass#123', from));
+      }
+    }
+    return replies;
+  }
+
+  it(`refuses guesses from one address past ${WRONG_CODES_PER_ADDRESS.limit} wrong codes, the right one included, while the owner resets from elsewhere`, async () => {
+    const accounts = addStudents(20);
+    const replies = await spray(accounts, MAX_WRONG_TRIES, '10.7.0.1');
+    expect(replies).toHaveLength(100);
+    const capped = replies.findIndex((reply) => CAPPED.test(reply.message));
+    expect(capped).toBe(WRONG_CODES_PER_ADDRESS.limit);
+    expect(replies.slice(capped).every((reply) => CAPPED.test(reply.message))).toBe(true);
+
+    // The last account's code was never guessed at: still, the address gets nowhere with it.
+    const target = accounts[accounts.length - 1];
+    const code = lastMailedCode(backoffice, target.email)!;
+    expect((await h.reset(code, target, 'NewPass#123', '10.7.0.1')).message).toMatch(CAPPED);
+    expect((await h.reset(code, target, 'NewPass#123', '10.8.0.1')).status).toBe(true);
+  }, 30_000);
+
+  it(`refuses every guess once ${WRONG_CODES_OVERALL.limit} wrong codes came in from many addresses`, async () => {
+    // Addresses without an account count as accounts do, so no account is needed to spray.
+    const perAddress = WRONG_CODES_PER_ADDRESS.limit / MAX_WRONG_TRIES;
+    const addresses = WRONG_CODES_OVERALL.limit / WRONG_CODES_PER_ADDRESS.limit;
+    for (let a = 0; a < addresses; a += 1) {
+      const targets = Array.from({ length: perAddress }, (_, i) => ({
+        email: `nobody${a}.${i}@student.brask.edu`,
+      }));
+      const replies = await spray(targets, MAX_WRONG_TRIES, `10.20.${a}.1`);
+      expect(
+        replies.filter((reply) => CAPPED.test(reply.message)).map((r) => [a, r.message]),
+      ).toEqual([]);
+    }
+    backoffice.advance(RESEND_GAP_MS);
+    expect((await h.requestReset(FREE, '10.30.0.1')).status).toBe(true);
+    const code = lastMailedCode(backoffice, FREE.email)!;
+    expect((await h.reset(code, FREE, 'NewPass#123', '10.30.0.1')).message).toMatch(CAPPED);
+  }, 60_000);
+});
+
 describe('sign-in beside reset requests', () => {
   let backoffice: TestBackoffice;
   let h: ReturnType<typeof helpers>;
@@ -198,48 +302,75 @@ describe('wrong passwords', () => {
   });
   afterEach(() => backoffice.app.close());
 
-  it('make the account wait, the right password included, while other accounts go on', async () => {
-    for (let i = 0; i < WRONG_PASSWORDS_PER_ACCOUNT.limit; i += 1) {
-      expect((await h.login({ ...VIP, password: `Wrong#${i}a` }, `10.1.0.${i}`)).message).toBe(
-        'Invalid email or password',
-      );
+  const CAP = WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS.limit;
+  const ATTACKER = '10.1.0.1';
+  const WAIT = /^Too many sign-in attempts, please try again in \d+ minutes?$/;
+  /** Wrong passwords for the account from one address, a second apart (within the request rate). */
+  async function guess(account: { email: string }, times: number, address = ATTACKER) {
+    const replies: Envelope[] = [];
+    for (let i = 0; i < times; i += 1) {
+      backoffice.advance(1000);
+      replies.push(await h.login({ email: account.email, password: `Wrong#${i}a` }, address));
     }
-    const waiting = await h.login(VIP, '10.2.0.1');
-    expect(waiting).toMatchObject({ status: false });
-    expect(waiting.message).toMatch(
-      /^Too many sign-in attempts, please try again in \d+ minutes?$/,
-    );
-    expect((await h.login(FREE, '10.2.0.1')).status).toBe(true);
-    backoffice.advance(WRONG_PASSWORDS_PER_ACCOUNT.windowMs);
-    expect((await h.login(VIP, '10.2.0.1')).status).toBe(true);
-  });
+    return replies;
+  }
+
+  it.each([
+    ['the owner, from another address,', 'signs in', VIP, '10.2.0.1'],
+    ['another account, from the guessing address,', 'signs in', FREE, ATTACKER],
+    ['the owner, from the guessing address,', 'waits the window out', VIP, ATTACKER],
+  ] as const)(
+    `after ${CAP} wrong passwords for an account, %s with the right password, %s`,
+    async (_who, outcome, account, address) => {
+      const replies = await guess(VIP, CAP);
+      expect(replies.every((reply) => reply.message === 'Invalid email or password')).toBe(true);
+      const attempt = await h.login(account, address);
+      if (outcome === 'signs in') {
+        expect(attempt.status).toBe(true);
+        // The right password leads on to the mailed code as usual.
+        expect((await h.call('POST', '/send-otp', attempt.data as object, address)).status).toBe(
+          true,
+        );
+      } else {
+        expect(attempt).toMatchObject({ status: false, message: expect.stringMatching(WAIT) });
+        backoffice.advance(WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS.windowMs);
+        expect((await h.login(account, address)).status).toBe(true);
+      }
+    },
+    20_000,
+  );
+
+  it('keep the owner in however many addresses guess: each address waits on its own', async () => {
+    for (let n = 0; n < 4; n += 1) await guess(VIP, CAP + 2, `10.3.${n}.1`);
+    expect((await h.login(VIP, '10.9.0.1')).status).toBe(true);
+    expect((await h.login(VIP, '10.3.0.1')).message).toMatch(WAIT);
+  }, 30_000);
 
   it('make an address wait across accounts, while other addresses go on', async () => {
     for (let i = 0; i < WRONG_PASSWORDS_PER_ADDRESS.limit; i += 1) {
-      await h.login({ email: `guess${i}@student.brask.edu`, password: 'Wrong#1a' }, '10.3.0.1');
+      backoffice.advance(1000);
+      await h.login({ email: `guess${i}@student.brask.edu`, password: 'Wrong#1a' }, '10.4.0.1');
     }
-    expect((await h.login(VIP, '10.3.0.1')).message).toMatch(/^Too many sign-in attempts/);
-    expect((await h.login(VIP, '10.3.0.2')).status).toBe(true);
+    expect((await h.login(VIP, '10.4.0.1')).message).toMatch(WAIT);
+    expect((await h.login(VIP, '10.4.0.2')).status).toBe(true);
   }, 30_000);
 
   it('are counted before the slow check, so guesses sent side by side cannot slip past', async () => {
     const replies = await Promise.all(
-      Array.from({ length: 40 }, (_, i) =>
-        h.login({ ...VIP, password: `Wrong#${i}b` }, `10.4.0.${i}`),
+      Array.from({ length: 3 * CAP }, (_, i) =>
+        h.login({ ...VIP, password: `Wrong#${i}b` }, ATTACKER),
       ),
     );
     const checked = replies.filter((reply) => reply.message === 'Invalid email or password');
-    expect(checked.length).toBeLessThanOrEqual(WRONG_PASSWORDS_PER_ACCOUNT.limit);
+    expect(checked.length).toBeLessThanOrEqual(CAP);
   });
 
   it('leave no trace after a right password: a typo or two never add up to a wait', async () => {
     for (let round = 0; round < 3; round += 1) {
-      for (let i = 0; i < WRONG_PASSWORDS_PER_ACCOUNT.limit - 1; i += 1) {
-        await h.login({ ...VIP, password: 'Typo#1234' }, `10.5.${round}.${i}`);
-      }
-      expect((await h.login(VIP, `10.6.0.${round}`)).status).toBe(true);
+      await guess(VIP, CAP - 1);
+      expect((await h.login(VIP, ATTACKER)).status).toBe(true);
     }
-  });
+  }, 30_000);
 });
 
 describe('sessions that end', () => {
@@ -250,6 +381,16 @@ describe('sessions that end', () => {
     h = helpers(backoffice);
   });
   afterEach(() => backoffice.app.close());
+
+  it('drops pending sign-ins once they have expired', async () => {
+    const pending = () =>
+      backoffice.ctx.db.prepare('SELECT login_id FROM sign_ins').pluck().all() as string[];
+    const first = (await h.login(VIP)).data.login_id;
+    expect(pending()).toEqual([first]);
+    backoffice.advance(SIGN_IN_LIFETIME_MS + 1);
+    const second = (await h.login(FREE)).data.login_id;
+    expect(pending()).toEqual([second]);
+  });
 
   it('revokes the session on sign-out, and only that one', async () => {
     const signedIn = await h.signIn(VIP);
@@ -334,6 +475,48 @@ describe('the live channel and revoked sessions', () => {
     socket.connect();
     expect(await refused).toMatchObject({ status: false });
   });
+});
+
+describe('sessions revoked by another process on the same database', () => {
+  let dataDir: string;
+  let servers: RunningServer[] = [];
+  let socket: Socket | undefined;
+  afterEach(async () => {
+    socket?.disconnect();
+    for (const server of servers) await server.close();
+    servers = [];
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['at its next round of checks', 200, false],
+    ['at its next event', 60 * 60 * 1000, true],
+  ])(
+    'close the sockets of this process %s',
+    async (_when, socketSessionCheckMs, emits) => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-two-processes-'));
+      const listening = await startServer(testSettings({ dataDir, socketSessionCheckMs }));
+      const revoking = await startServer(testSettings({ dataDir }));
+      servers = [listening, revoking];
+      const token = issueSession(listening.ctx, VIP.id);
+      socket = connect(listening.url, { transports: ['websocket'], auth: { token } });
+      const open = socket;
+      const handshake = new Promise((resolve) => open.once('/studentHandshake', resolve));
+      open.on('connect', () => open.emit('/studentHandshake', { student_id: VIP.id }));
+      expect(await handshake).toMatchObject({ status: true });
+
+      const closed = new Promise((resolve) => open.once('disconnect', resolve));
+      const out = await fetch(`${revoking.url}${AUTH}/logout`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(((await out.json()) as Envelope).status).toBe(true);
+      if (emits) open.emit('/studentHandshake', { student_id: VIP.id });
+      expect(await closed).toBe('io server disconnect');
+    },
+    20_000,
+  );
 });
 
 describe('development mode', () => {

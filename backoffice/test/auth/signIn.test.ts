@@ -232,22 +232,23 @@ describe('password reset', () => {
 
   const call = async <T = unknown>(method: 'POST' | 'PUT', path: string, payload: object) =>
     json<Envelope<T>>(await backoffice.app.inject({ method, url: `${AUTH}${path}`, payload }));
-  const reset = (otp: string, password = 'NewPass#123') =>
+  const checkEmail = (email: string) =>
+    call<{ customer_id: number }>('POST', '/check-email', { email });
+  const resetIdOf = async (email: string) => (await checkEmail(email)).data.customer_id;
+  const requestCode = async (email: string) =>
+    call('POST', '/send-otp', { customer_id: await resetIdOf(email), email });
+  const reset = async (otp: string, password = 'NewPass#123', email = FREE.email) =>
     call<Record<string, unknown>>('PUT', '/verifyAndResetPassword', {
-      customer_id: 1002,
-      email: FREE.email,
+      customer_id: await resetIdOf(email),
+      email,
       otp,
       user_password: password,
     });
 
   it('checks the address, mails a code, sets the new password and signs in', async () => {
-    const checked = await call<{ customer_id: number }>('POST', '/check-email', {
-      email: FREE.email,
-    });
-    expect(checked).toMatchObject({ status: true, data: { customer_id: 1002 } });
-    expect((await call('POST', '/send-otp', { customer_id: 1002, email: FREE.email })).status).toBe(
-      true,
-    );
+    const checked = await checkEmail(FREE.email);
+    expect(checked).toMatchObject({ status: true, data: { customer_id: expect.any(Number) } });
+    expect((await requestCode(FREE.email)).status).toBe(true);
     const [mail] = readOutbox(backoffice, FREE.email);
     expect(mail.purpose).toBe('reset');
 
@@ -261,15 +262,33 @@ describe('password reset', () => {
     expect(newLogin.status).toBe(true);
   });
 
-  it('refuses an unknown address', async () => {
-    expect(await call('POST', '/check-email', { email: 'ghost@student.brask.edu' })).toMatchObject({
-      status: false,
-      message: 'No account found with this email address',
-    });
+  it('answers an unknown address as it answers an account, and mails nothing', async () => {
+    const ghost = 'ghost@student.brask.edu';
+    const [known, unknown] = [await checkEmail(FREE.email), await checkEmail(ghost)];
+    expect(unknown).toEqual({ ...known, data: { customer_id: unknown.data.customer_id } });
+    // The id is not the account's own, and stays the same for the address.
+    expect(known.data.customer_id).not.toBe(1002);
+    expect(await resetIdOf(FREE.email.toUpperCase())).toBe(known.data.customer_id);
+
+    const replies = async (email: string) => {
+      const sent = await requestCode(email);
+      const again = await requestCode(email);
+      // A guess that is surely not the account's mailed code.
+      const guess = String((Number(lastMailedCode(backoffice, FREE.email)) + 1) % 10_000);
+      const wrong = await reset(guess.padStart(4, '0'), 'NewPass#123', email);
+      return [sent, again, wrong].map(({ status, message }) => ({
+        status,
+        message: message.replace(email, '<address>'),
+      }));
+    };
+    const forAccount = await replies(FREE.email);
+    expect(forAccount.map((reply) => reply.status)).toEqual([true, false, false]);
+    expect(await replies(ghost)).toEqual(forAccount);
+    expect(readOutbox(backoffice, ghost)).toEqual([]);
   });
 
   it('refuses an empty code, a weak password and a sign-in code', async () => {
-    await call('POST', '/send-otp', { customer_id: 1002, email: FREE.email });
+    await requestCode(FREE.email);
     expect((await reset('')).message).toBe('Please enter the 4-digit code');
     const resetCode = lastMailedCode(backoffice, FREE.email)!;
     expect((await reset(resetCode, 'weak')).message).toBe(
@@ -286,11 +305,16 @@ describe('password reset', () => {
     ).json<Envelope<Pending>>().data;
     await fresh.app.inject({ method: 'POST', url: `${AUTH}/send-otp`, payload: pending });
     const loginCode = lastMailedCode(fresh, FREE.email)!;
+    const checked = await fresh.app.inject({
+      method: 'POST',
+      url: `${AUTH}/check-email`,
+      payload: { email: FREE.email },
+    });
     const response = await fresh.app.inject({
       method: 'PUT',
       url: `${AUTH}/verifyAndResetPassword`,
       payload: {
-        customer_id: 1002,
+        customer_id: checked.json<Envelope<{ customer_id: number }>>().data.customer_id,
         email: FREE.email,
         otp: loginCode,
         user_password: 'NewPass#123',
@@ -303,9 +327,15 @@ describe('password reset', () => {
     await fresh.app.close();
   });
 
-  it('refuses a customer id that does not match the address', async () => {
-    const result = await call('POST', '/send-otp', { customer_id: 1001, email: FREE.email });
-    expect(result.status).toBe(false);
+  it.each([
+    ['the account’s own id', async () => 1002],
+    ['the id given for another address', () => resetIdOf(VIP.email)],
+  ])('refuses a code request that sends %s', async (_name, id) => {
+    const result = await call('POST', '/send-otp', { customer_id: await id(), email: FREE.email });
+    expect(result).toMatchObject({
+      status: false,
+      message: 'The email address does not match this account',
+    });
     expect(readOutbox(backoffice)).toEqual([]);
   });
 });
@@ -314,10 +344,18 @@ describe('development outbox', () => {
   it('lists mailed codes, newest last, filtered by address', async () => {
     const backoffice = await testBackoffice();
     for (const account of [VIP, FREE]) {
+      const checked = await backoffice.app.inject({
+        method: 'POST',
+        url: `${AUTH}/check-email`,
+        payload: { email: account.email },
+      });
       await backoffice.app.inject({
         method: 'POST',
         url: `${AUTH}/send-otp`,
-        payload: { customer_id: account === VIP ? 1001 : 1002, email: account.email },
+        payload: {
+          customer_id: checked.json<Envelope<{ customer_id: number }>>().data.customer_id,
+          email: account.email,
+        },
       });
     }
     const all = (await backoffice.app.inject({ method: 'GET', url: '/dev/outbox' })).json<

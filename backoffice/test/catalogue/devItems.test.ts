@@ -86,7 +86,7 @@ describe('development changes to an item list', () => {
     expect(await listText(101)).toBe(seeded);
     await change(101, { action: 'add' });
     await change(101, { action: 'rename', itemId: 1, name: 'Renamed' });
-    const reset = await built.app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await built.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect(reset.statusCode).toBe(200);
     expect(await listText(101)).toBe(seeded);
   });

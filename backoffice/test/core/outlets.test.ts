@@ -93,7 +93,7 @@ describe('outlet list', () => {
       url: '/dev/outlets/count',
       payload: { count: 3 },
     });
-    const reset = await backoffice.app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await backoffice.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect(json(reset).status).toBe(true);
     expect((await list()).data).toHaveLength(12);
   });

@@ -54,7 +54,7 @@ describe('order services', () => {
       expect(json(response).status).toBe(false);
     }
     for (const url of ['/dev/orders', '/dev/orders/dropConnection']) {
-      const response = await backoffice.app.inject({ method: 'POST', url, headers });
+      const response = await backoffice.app.inject({ method: 'POST', url, headers, payload: {} });
       expect(response.statusCode).toBe(status);
     }
   });
@@ -156,7 +156,8 @@ describe('order services', () => {
     const form = await backoffice.app.inject({
       method: 'POST',
       url: '/dev/orders/5408/status',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // The console's own page posts it.
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
       payload: 'status=8',
     });
     expect(form.statusCode).toBe(303);

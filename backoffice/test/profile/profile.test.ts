@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import defaults from '../../../settings/defaults.json' with { type: 'json' };
 import { addDocument, readDocuments } from '../../src/core/documents';
 import { issueSession } from '../../src/core/session';
 import { DEMO_STUDENTS, findStudentById } from '../../src/core/students';
 import { DELETION_LINK_LIFETIME_MS, readDeletionOutbox } from '../../src/profile/deletion';
-import { MAX_UPLOAD_BYTES } from '../../src/profile/media';
+import { MAX_UPLOAD_BYTES, UPLOADS_PER_STUDENT } from '../../src/profile/media';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 const DETAILS = '/api/v1/student/auth/updateCustomerDetails';
@@ -215,6 +218,67 @@ describe('profile routes', () => {
     expect(json<Envelope>(response).status).toBe(false);
   });
 
+  const raw = (contentType: string, body: string) =>
+    backoffice.app.inject({
+      method: 'POST',
+      url: MEDIA,
+      headers: { authorization: amelia, 'content-type': contentType },
+      payload: body,
+    });
+  const PART = 'Content-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n';
+  it.each([
+    ['a form without a boundary', 'multipart/form-data', `--XX\r\n${PART}abc\r\n--XX--\r\n`],
+    ['a body that is not a form', 'multipart/form-data; boundary=XX', 'garbage'],
+    ['a form cut short', 'multipart/form-data; boundary=XX', `--XX\r\n${PART}abc`],
+    ['a part without a name', 'multipart/form-data; boundary=XX', '--XX\r\n\r\nabc\r\n--XX--\r\n'],
+  ])('answers %s with 400, keeping nothing', async (_name, contentType, body) => {
+    const response = await raw(contentType, body);
+    expect(response.statusCode).toBe(400);
+    expect(json<Envelope>(response)).toMatchObject({ status: false, data: null });
+    expect(backoffice.ctx.db.prepare('SELECT * FROM media_uploads').all()).toEqual([]);
+  });
+
+  it(`takes at most ${UPLOADS_PER_STUDENT.limit} uploads an hour from a student, before reading them`, async () => {
+    for (let i = 0; i < UPLOADS_PER_STUDENT.limit; i += 1) {
+      expect((await upload(amelia)).statusCode).toBe(200);
+    }
+    const refused = await upload(amelia);
+    expect(refused.statusCode).toBe(429);
+    expect(json<Envelope>(refused).message).toMatch(
+      /^Too many pictures uploaded, please try again in \d+ minutes?$/,
+    );
+    // A malformed upload counts as well: sending broken ones is no way round the limit.
+    expect((await raw('multipart/form-data', 'x')).statusCode).toBe(429);
+    expect((await upload(noah)).statusCode).toBe(200);
+    backoffice.advance(UPLOADS_PER_STUDENT.windowMs);
+    expect((await upload(amelia)).statusCode).toBe(200);
+  });
+
+  it('keeps only the picture in use: setting one removes the one it replaces and unused uploads', async () => {
+    const uploaded = async () =>
+      json<Envelope<{ media_id: number; object_path: string }>>(await upload(amelia)).data;
+    const setPicture = (mediaId: number) =>
+      backoffice.app.inject({
+        method: 'PUT',
+        url: `${SET_IMAGE}${mediaId}`,
+        headers: { authorization: amelia },
+      });
+    const served = async (objectPath: string) =>
+      (await backoffice.app.inject({ method: 'GET', url: `/media/${objectPath}` })).statusCode;
+    const first = await uploaded();
+    await setPicture(first.media_id);
+    const unused = await uploaded();
+    const second = await uploaded();
+    const noahs = json<Envelope<{ object_path: string }>>(await upload(noah)).data;
+    expect((await setPicture(second.media_id)).statusCode).toBe(200);
+    expect(await served(second.object_path)).toBe(200);
+    expect(await served(first.object_path)).toBe(404);
+    expect(await served(unused.object_path)).toBe(404);
+    expect(await served(noahs.object_path)).toBe(200);
+    expect((await setPicture(first.media_id)).statusCode).toBe(404);
+    expect(findStudentById(backoffice.ctx.db, 1001)!.object_path).toBe(second.object_path);
+  });
+
   it("never sets another student's upload as one's picture", async () => {
     const { data } = json<Envelope<{ media_id: number }>>(await upload(noah));
     const response = await backoffice.app.inject({
@@ -279,6 +343,24 @@ describe('profile routes', () => {
       expect((await confirm(link.searchParams.get('token')!)).statusCode).toBe(404);
     });
 
+    it("removes the deleted account's pictures", async () => {
+      const { data } = json<Envelope<{ media_id: number; object_path: string }>>(
+        await upload(amelia),
+      );
+      await backoffice.app.inject({
+        method: 'PUT',
+        url: `${SET_IMAGE}${data.media_id}`,
+        headers: { authorization: amelia },
+      });
+      const link = await requestDeletion();
+      await confirm(link.searchParams.get('token')!);
+      const served = await backoffice.app.inject({
+        method: 'GET',
+        url: `/media/${data.object_path}`,
+      });
+      expect(served.statusCode).toBe(404);
+    });
+
     it('refuses an expired link, and a link replaced by a newer request', async () => {
       const first = (await requestDeletion()).searchParams.get('token')!;
       const second = (await requestDeletion()).searchParams.get('token')!;
@@ -287,5 +369,56 @@ describe('profile routes', () => {
       expect((await confirm(second)).statusCode).toBe(404);
       expect(findStudentById(backoffice.ctx.db, 1001)).toBeDefined();
     });
+  });
+});
+
+describe('account deletion outside development mode', () => {
+  it('neither prints nor keeps the link in clear, and keeps its token only as a hash', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backoffice = await testBackoffice({ devMode: false, printOutbox: true });
+    try {
+      const token = issueSession(backoffice.ctx, 1001);
+      const response = await backoffice.app.inject({
+        method: 'POST',
+        url: REQUEST_DELETION,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(json<Envelope>(response).status).toBe(true);
+      expect(log).not.toHaveBeenCalled();
+      expect(readDeletionOutbox(backoffice.ctx)).toEqual([]);
+      const dump = JSON.stringify(
+        backoffice.ctx.db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+          .pluck()
+          .all()
+          .map((table) => backoffice.ctx.db.prepare(`SELECT * FROM "${String(table)}"`).all()),
+      );
+      expect(dump).not.toContain('/pages/account-deletion');
+      expect(backoffice.ctx.db.prepare('SELECT token_hash FROM account_deletions').all()).toEqual([
+        { token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      ]);
+    } finally {
+      log.mockRestore();
+      await backoffice.app.close();
+    }
+  });
+
+  it('drops links a development run kept', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-deletion-'));
+    try {
+      const dev = await testBackoffice({ dataDir });
+      await dev.app.inject({
+        method: 'POST',
+        url: REQUEST_DELETION,
+        headers: { authorization: `Bearer ${issueSession(dev.ctx, 1001)}` },
+      });
+      expect(readDeletionOutbox(dev.ctx)).toHaveLength(1);
+      await dev.app.close();
+      const production = await testBackoffice({ dataDir, devMode: false });
+      expect(readDeletionOutbox(production.ctx)).toEqual([]);
+      await production.app.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import defaults from '../../../settings/defaults.json' with { type: 'json' };
-import { DOCUMENT_WRITES, MAX_DOCUMENT_BYTES } from '../../src/core/documents';
+import {
+  addDocument,
+  DOCUMENT_WRITES,
+  DOCUMENTS_PER_OWNER,
+  MAX_DOCUMENT_BYTES,
+} from '../../src/core/documents';
 import { issueSession } from '../../src/core/session';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
@@ -355,5 +360,179 @@ describe('the document store and the push relay against an attacker', () => {
     expect((await patch('10.0.0.8')).statusCode).toBe(200);
     f.backoffice.advance(DOCUMENT_WRITES.windowMs);
     expect((await patch('10.0.0.7')).statusCode).toBe(200);
+  });
+});
+
+describe('what an owner may store in the registry', () => {
+  let f: Fixture;
+  beforeEach(async () => {
+    f = await setUp();
+  });
+  afterEach(() => f.backoffice.app.close());
+
+  const asAlice = () => ({ authorization: `Bearer ${f.aliceSession}` });
+  const asAliceDevice = () => ({ 'x-push-device': ALICE_DEVICE });
+  const bobToken = () =>
+    f.backoffice.ctx.db
+      .prepare('SELECT token FROM push_devices WHERE token <> ?')
+      .pluck()
+      .get(f.aliceToken) as string;
+  const write = (
+    method: 'POST' | 'PUT' | 'PATCH',
+    url: string,
+    payload: object,
+    headers: Record<string, string>,
+  ) => f.backoffice.app.inject({ method, url, payload, headers });
+  const add = (data: object, headers: Record<string, string>) =>
+    write('POST', '/docs/add', { collection: 'users', data }, headers);
+
+  it.each([
+    [
+      'a guest document listing another device’s token beside its own',
+      () => add({ member_type: 'Guest', fcm_id: [f.aliceToken, bobToken()] }, asAliceDevice()),
+    ],
+    [
+      'her guest document patched to list another device’s token',
+      () =>
+        write(
+          'PATCH',
+          `/docs/users/${f.guestDoc}`,
+          { data: { fcm_id: [bobToken(), f.aliceToken] } },
+          asAliceDevice(),
+        ),
+    ],
+    [
+      'a device’s document naming a student by number',
+      () => add({ tarsen_id: ALICE, fcm_id: [f.aliceToken] }, asAliceDevice()),
+    ],
+    [
+      'her own document naming her by number',
+      () => add({ tarsen_id: ALICE, fcm_id: [f.aliceToken] }, { ...asAlice(), ...asAliceDevice() }),
+    ],
+    [
+      'her guest document patched to name a student by number',
+      () =>
+        write('PATCH', `/docs/users/${f.guestDoc}`, { data: { tarsen_id: BOB } }, asAliceDevice()),
+    ],
+  ])('refuses %s', async (_name, attempt) => {
+    const before = f.backoffice.ctx.db.prepare('SELECT id, data FROM documents').all();
+    const response = await attempt();
+    expect(response.statusCode).toBe(403);
+    expect(json(response).status).toBe(false);
+    expect(f.backoffice.ctx.db.prepare('SELECT id, data FROM documents').all()).toEqual(before);
+  });
+
+  it('gives a device only guest documents of its own token, so a sign-in merges no other', async () => {
+    // Stored before these rules: a number for a student, another device's token beside hers.
+    const { db } = f.backoffice.ctx;
+    addDocument(db, 'users', { tarsen_id: ALICE, fcm_id: [f.aliceToken] });
+    addDocument(db, 'users', { member_type: 'Guest', fcm_id: [bobToken(), f.aliceToken] });
+    const reply = await f.backoffice.app.inject({
+      method: 'POST',
+      url: '/docs/query',
+      headers: asAliceDevice(),
+      payload: {
+        collection: 'users',
+        where: { field: 'fcm_id', op: 'array-contains', value: f.aliceToken },
+      },
+    });
+    expect(json<{ documents: { id: string }[] }>(reply).documents.map((doc) => doc.id)).toEqual([
+      f.guestDoc,
+    ]);
+  });
+
+  it.each([
+    ['a student', () => asAlice(), () => ({ tarsen_id: String(ALICE), fcm_id: [f.aliceToken] })],
+    [
+      'a guest device',
+      () => asAliceDevice(),
+      () => ({ member_type: 'Guest', fcm_id: [f.aliceToken] }),
+    ],
+  ])(
+    `lets %s own at most ${DOCUMENTS_PER_OWNER} documents, while others go on storing theirs`,
+    async (_owner, headers, data) => {
+      // The fixture gave her one document of each kind.
+      for (let i = 1; i < DOCUMENTS_PER_OWNER; i += 1) {
+        expect((await add(data(), headers())).statusCode).toBe(200);
+      }
+      const refused = await add(data(), headers());
+      expect(refused.statusCode).toBe(403);
+      expect(json(refused).message).toBe(`At most ${DOCUMENTS_PER_OWNER} documents per person`);
+      // Her documents can still be rewritten; only one more is refused.
+      const own = json<{ documents: { id: string }[] }>(
+        await f.backoffice.app.inject({
+          method: 'POST',
+          url: '/docs/query',
+          headers: headers(),
+          payload: {
+            collection: 'users',
+            where:
+              'tarsen_id' in data()
+                ? { field: 'tarsen_id', op: '==', value: String(ALICE) }
+                : { field: 'fcm_id', op: 'array-contains', value: f.aliceToken },
+          },
+        }),
+      ).documents;
+      expect(own).toHaveLength(DOCUMENTS_PER_OWNER);
+      expect(
+        (await write('PUT', `/docs/users/${own[0].id}`, { data: data() }, headers())).statusCode,
+      ).toBe(200);
+      const bob = await add(
+        { tarsen_id: String(BOB), fcm_id: [] },
+        { authorization: `Bearer ${f.bobSession}` },
+      );
+      expect(bob.statusCode).toBe(200);
+    },
+  );
+
+  it('counts a guest document a student takes over against the student', async () => {
+    for (let i = 1; i < DOCUMENTS_PER_OWNER; i += 1) {
+      await add({ tarsen_id: String(ALICE), fcm_id: [f.aliceToken] }, asAlice());
+    }
+    const takeOver = await write(
+      'PUT',
+      `/docs/users/${f.guestDoc}`,
+      { data: { tarsen_id: String(ALICE), fcm_id: [f.aliceToken] } },
+      { ...asAlice(), ...asAliceDevice() },
+    );
+    expect(takeOver.statusCode).toBe(403);
+  });
+
+  it('answers registry queries from an index, however many documents another student has', async () => {
+    const { db } = f.backoffice.ctx;
+    db.transaction(() => {
+      for (let i = 0; i < 4800; i += 1) {
+        addDocument(db, 'users', { tarsen_id: String(BOB), fcm_id: [`bob-token-${i}`] });
+      }
+    })();
+    const prepare = vi.spyOn(db, 'prepare');
+    const ask = (where: object, headers: Record<string, string>) =>
+      f.backoffice.app.inject({
+        method: 'POST',
+        url: '/docs/query',
+        headers,
+        payload: { collection: 'users', where },
+      });
+    const byId = await ask({ field: 'tarsen_id', op: '==', value: String(ALICE) }, asAlice());
+    const byToken = await ask(
+      { field: 'fcm_id', op: 'array-contains', value: f.aliceToken },
+      asAliceDevice(),
+    );
+    const selects = prepare.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => /\bFROM documents\b|\bJOIN documents\b/.test(sql));
+    prepare.mockRestore();
+    expect(json<{ documents: unknown[] }>(byId).documents).toHaveLength(1);
+    expect(json<{ documents: unknown[] }>(byToken).documents).toHaveLength(1);
+    expect(selects.length).toBeGreaterThan(0);
+    for (const sql of selects) {
+      const plan = db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...Array.from(sql.matchAll(/\?/g), () => 'x')) as { detail: string }[];
+      const steps = plan.map((step) => step.detail).join('; ');
+      // Every read of the documents goes through an index, never a scan of the collection.
+      expect(steps).not.toMatch(/SCAN (d|documents)\b(?! USING)/);
+      expect(steps).toMatch(/USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY/);
+    }
   });
 });

@@ -111,7 +111,8 @@ describe('the staff console’s charges without an order', () => {
     const pressed = await backoffice.app.inject({
       method: 'POST',
       url: `/dev/payments/${unplaced}/refund`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // As the console's own form posts it: from a page of this origin.
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
       payload: 'confirm=1',
     });
     expect(pressed.statusCode).toBe(303);

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { mediaUrl } from '../../core/api/bases';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
+import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { RowPicture } from './RowPicture';
@@ -14,7 +15,15 @@ const COLUMNS = 2;
 const SPACING = 10;
 const ASPECT = 0.8;
 
-function GridTile({ item, items }: { item: FoodItemModelV2; items: FoodItemModelV2[] }) {
+function GridTile({
+  item,
+  items,
+  pictureHeight,
+}: {
+  item: FoodItemModelV2;
+  items: FoodItemModelV2[];
+  pictureHeight: number;
+}) {
   const name = item.foodName ?? '';
   return (
     <div className="kelvo-grid-tile" data-testid="store-grid-tile" data-item-id={item.itemId ?? ''}>
@@ -27,7 +36,7 @@ function GridTile({ item, items }: { item: FoodItemModelV2; items: FoodItemModel
           key={firstMediaPath(item) ?? ''}
           src={mediaUrl(firstMediaPath(item))}
           width="100%"
-          height="50%"
+          height={pictureHeight}
         />
         <span className="kelvo-line-3" style={textStyle(13, 600, WHITE_COLOR, 'none', 1.25)}>
           {name}
@@ -55,8 +64,13 @@ export function GridItems({
   width: number;
   scrollRef: RefObject<HTMLElement | null>;
 }) {
+  const { textScale } = useScreenSize();
   const tileWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
-  const rowHeight = Math.round(tileWidth / ASPECT) + SPACING;
+  const tileHeight = tileWidth / ASPECT;
+  // The picture keeps its height; the texts below it grow with the student's text size.
+  const pictureHeight = Math.round(tileHeight / 2);
+  const textsHeight = (tileHeight - pictureHeight) * Math.max(1, textScale);
+  const rowHeight = Math.round(pictureHeight + textsHeight) + SPACING;
   return (
     <VirtualRows
       key={rowHeight}
@@ -74,7 +88,12 @@ export function GridItems({
           }}
         >
           {items.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((item, index) => (
-            <GridTile key={`${item.itemId ?? 'x'}-${index}`} item={item} items={items} />
+            <GridTile
+              key={`${item.itemId ?? 'x'}-${index}`}
+              item={item}
+              items={items}
+              pictureHeight={pictureHeight}
+            />
           ))}
         </div>
       )}

@@ -7,7 +7,7 @@ import {
   textsNotGrowing,
 } from './support/cutOff';
 import { openOutlet } from './support/outlets';
-import { signInThroughForm, type ReadOutbox } from './support/signIn';
+import { signInThroughForm } from './support/signIn';
 
 /**
  * The main screens at the default text size and with the text twice as large, and the
@@ -34,16 +34,26 @@ const INTENDED_CUTS = [
   // Item rows of the store page and of the related items: a name of one line, a description
   // of two or three.
   '.kelvo-one-line',
+  '.kelvo-line-1',
   '.kelvo-line-2',
   '.kelvo-line-3',
   // The store page's title: at most two lines; its app bar has the name on one line, in full
   // just below it.
   '.kelvo-store-title',
   '.kelvo-store-bar-title',
+  // The avatar's name circling it: letters placed on a ring of the picture's size.
+  '.kelvo-orbit-avatar-text',
   // News cards: a title of three lines, the feed's name on one line.
   '.kelvo-news-title',
   '.kelvo-news-channel',
 ];
+
+/**
+ * Text fitted to a space of its own, which grows as far as that space allows: the labels of
+ * the bottom bar (one tab per destination, each label on one line) and the VIP offer (fitted
+ * to its box between two sizes).
+ */
+const FITTED_TEXTS = ['.kelvo-nav-label', '.kelvo-vip-text'];
 
 type TextSize = 'default' | 'text 200 %' | 'zoom 200 %';
 
@@ -81,9 +91,20 @@ async function settle(page: Page): Promise<void> {
 async function look(screen: Locator, size: TextSize, name: string, actions: Locator[]) {
   const page = screen.page();
   await settle(page);
+  // A sheet or page still moving in: wait until it stands still.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await screen.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
   await screenshot(page, `text-size-${size.replace(/\W+/g, '')}-${name}`);
   if (size === 'text 200 %') {
-    expect.soft(await textsNotGrowing(screen, 32), `text not growing on ${name}`).toEqual([]);
+    const notGrowing = await textsNotGrowing(screen, 32, FITTED_TEXTS);
+    expect.soft(notGrowing, `text not growing on ${name}`).toEqual([]);
   }
   await expectNothingCutOff(screen, `${name} (${size})`, INTENDED_CUTS);
   await expectReachable(actions);
@@ -187,11 +208,11 @@ for (const size of ['default', 'text 200 %'] as const) {
         home.getByTestId('outlet-tile').first(),
       ]);
 
-      const store = await addToCartFromStore(page, 'Banana Bread');
+      const store = await addToCartFromStore(page, 'Iced Latte');
       await look(store, size, 'store', [
         store.getByRole('button', { name: 'Back' }).first(),
         store.getByRole('button', { name: 'Outlet information' }),
-        store.getByRole('button', { name: 'Add Banana Bread to cart' }),
+        store.getByRole('button', { name: 'Add Iced Latte to cart' }),
         store.getByTestId('cart-button'),
       ]);
 
@@ -204,7 +225,7 @@ for (const size of ['default', 'text 200 %'] as const) {
       const item = topPage(page, 'ItemDetails');
       await expect(item.getByRole('heading', { name: 'Iced Latte' })).toBeVisible();
       await item.getByRole('button', { name: 'Add one' }).click();
-      await expect(item.getByTestId('bar-count')).toHaveText('1');
+      await expect(item.getByTestId('bar-count')).toHaveText('2');
       await look(item, size, 'item', [
         item.getByRole('button', { name: 'Back' }),
         item.getByRole('button', { name: 'Add to favorites' }),
@@ -230,10 +251,7 @@ for (const size of ['default', 'text 200 %'] as const) {
         .toBeLessThan(1);
       const tile = history.getByTestId('order-tile').first();
       await expect(tile).toBeVisible({ timeout: 15_000 });
-      await look(topPage(page, 'Home'), size, 'orders', [
-        history.getByRole('combobox').first(),
-        tile,
-      ]);
+      await look(history, size, 'orders', [history.getByRole('combobox').first(), tile]);
 
       await page.getByRole('button', { name: 'My account' }).click();
       const profile = topPage(page, 'Profile');

@@ -10,7 +10,8 @@ export interface CutText {
 }
 
 /**
- * Finds the visible text of the screen (a page or a sheet) that is cut off: clipped by a box that hides its
+ * Finds the visible text of the screen (a page or a sheet) that is cut off: broken in the middle
+ * of a word that a line would hold, clipped by a box that hides its
  * overflow (a scroll container only on the axis it does not scroll), or spilling out of a box
  * it sits in (a button, a bar, a chip of a fixed size). Text that a design cuts on purpose
  * (a one-line name with an ellipsis, a clamp of a few lines) is left out by the selectors
@@ -46,7 +47,7 @@ export async function cutOffTexts(
       const holder = node.parentElement;
       if (!text || !holder) continue;
       if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (holder.closest('.kelvo-visually-hidden, [aria-hidden="true"] , script, style')) continue;
+      if (holder.closest('.kelvo-visually-hidden, script, style')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       // Where the glyphs are: each line's em box, centred in the font's (taller) content area,
@@ -60,6 +61,26 @@ export async function cutOffTexts(
         top: Math.min(...lines.map((line) => (line.top + line.bottom - fontSize) / 2)),
         bottom: Math.max(...lines.map((line) => (line.top + line.bottom + fontSize) / 2)),
       };
+
+      // A word broken over two lines although a line of its box would hold it whole.
+      let block: Element = holder;
+      while (getComputedStyle(block).display === 'inline' && block.parentElement) {
+        block = block.parentElement;
+      }
+      const lineWidth = block.clientWidth;
+      const source = node.textContent ?? '';
+      // Lines may break after a hyphen: each part is a word of its own.
+      for (const word of source.matchAll(/[^\s-]+-?/g)) {
+        const part = document.createRange();
+        part.setStart(node, word.index);
+        part.setEnd(node, word.index + word[0].length);
+        const pieces = Array.from(part.getClientRects()).filter((piece) => piece.width >= 1);
+        const tops = new Set(pieces.map((piece) => Math.round(piece.top)));
+        const width = pieces.reduce((sum, piece) => sum + piece.width, 0);
+        if (tops.size > 1 && width <= lineWidth) {
+          found.push({ text: word[0], where: label(holder), how: 'broken mid-word' });
+        }
+      }
 
       // Past a scroll container the text is reached by scrolling on that axis.
       let checkX = true;
@@ -168,13 +189,19 @@ export async function setDefaultFontSize(page: Page, pixels: number): Promise<vo
 }
 
 /**
- * The visible texts of the screen (a page or a sheet) that do not grow in step with the default font size: each
- * text's size is read at the given size and at the default 16 px, and must be `pixels / 16`
- * times as large. The screen is left at the given size.
+ * The visible texts of the screen (a page or a sheet) that do not grow in step with the
+ * default font size: each text's size is read at the given size and at the default 16 px, and
+ * must be `pixels / 16` times as large. Texts inside the `fitted` selectors are fitted to a
+ * space of their own (a tab of the bottom bar): they must grow, as far as that space allows.
+ * The screen is left at the given size.
  */
-export async function textsNotGrowing(screen: Locator, pixels: number): Promise<string[]> {
+export async function textsNotGrowing(
+  screen: Locator,
+  pixels: number,
+  fitted: readonly string[] = [],
+): Promise<string[]> {
   const readSizes = () =>
-    screen.evaluate((root) => {
+    screen.evaluate((root, fittedSelectors) => {
       const holders = new Set<Element>();
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -187,17 +214,19 @@ export async function textsNotGrowing(screen: Locator, pixels: number): Promise<
       return Array.from(holders, (holder) => ({
         text: (holder.textContent ?? '').trim().slice(0, 40),
         size: parseFloat(getComputedStyle(holder).fontSize),
+        fitted: fittedSelectors.some((selector) => holder.closest(selector) !== null),
       }));
-    });
+    }, fitted);
   const page = screen.page();
   const large = await readSizes();
   await setDefaultFontSize(page, 16);
   const normal = await readSizes();
   await setDefaultFontSize(page, pixels);
   const scale = pixels / 16;
-  return large.flatMap(({ text, size }, index) => {
+  return large.flatMap(({ text, size, fitted: fits }, index) => {
     const before = normal[index];
-    if (before?.text !== text || Math.abs(size - before.size * scale) <= 0.5) return [];
-    return [`"${text}" is ${size} px (${before.size} px at 16)`];
+    if (before?.text !== text) return [];
+    const grows = fits ? size > before.size : Math.abs(size - before.size * scale) <= 0.5;
+    return grows ? [] : [`"${text}" is ${size} px (${before.size} px at 16)`];
   });
 }

@@ -15,15 +15,7 @@ const COLUMNS = 2;
 const SPACING = 10;
 const ASPECT = 0.8;
 
-function GridTile({
-  item,
-  items,
-  pictureHeight,
-}: {
-  item: FoodItemModelV2;
-  items: FoodItemModelV2[];
-  pictureHeight: number;
-}) {
+function GridTile({ item, items }: { item: FoodItemModelV2; items: FoodItemModelV2[] }) {
   const name = item.foodName ?? '';
   return (
     <div className="kelvo-grid-tile" data-testid="store-grid-tile" data-item-id={item.itemId ?? ''}>
@@ -36,7 +28,7 @@ function GridTile({
           key={firstMediaPath(item) ?? ''}
           src={mediaUrl(firstMediaPath(item))}
           width="100%"
-          height={pictureHeight}
+          height="50%"
         />
         <span className="kelvo-line-3" style={textStyle(13, 600, WHITE_COLOR, 'none', 1.25)}>
           {name}
@@ -67,10 +59,9 @@ export function GridItems({
   const { textScale } = useScreenSize();
   const tileWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
   const tileHeight = tileWidth / ASPECT;
-  // The picture keeps its height; the texts below it grow with the student's text size.
-  const pictureHeight = Math.round(tileHeight / 2);
-  const textsHeight = (tileHeight - pictureHeight) * Math.max(1, textScale);
-  const rowHeight = Math.round(pictureHeight + textsHeight) + SPACING;
+  // The lower half of a tile holds its texts: it grows with the student's text size.
+  const rowHeight =
+    Math.round(tileHeight / 2 + (tileHeight / 2) * Math.max(1, textScale)) + SPACING;
   return (
     <VirtualRows
       key={rowHeight}
@@ -88,12 +79,7 @@ export function GridItems({
           }}
         >
           {items.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((item, index) => (
-            <GridTile
-              key={`${item.itemId ?? 'x'}-${index}`}
-              item={item}
-              items={items}
-              pictureHeight={pictureHeight}
-            />
+            <GridTile key={`${item.itemId ?? 'x'}-${index}`} item={item} items={items} />
           ))}
         </div>
       )}

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import prefresh from '@prefresh/vite';
+import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
@@ -37,6 +38,24 @@ export default defineConfig({
     ],
   },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  css: {
+    postcss: {
+      plugins: [
+        // Text is sized in rem, so that it follows the text size of the phone or browser (its
+        // default font size); the style sheets keep the design's sizes in px at the default
+        // 16 px. Only text sizes are converted: boxes keep their px sizes and grow with their
+        // text through min-height and padding, and icons (sized on rules that name the icon
+        // element) keep theirs, as the phone's own icons do. The toolkit's own style sheets
+        // size their text themselves.
+        pxtorem({
+          rootValue: 16,
+          propList: ['font', 'font-size', 'line-height', 'letter-spacing'],
+          selectorBlackList: [/\.kelvo-(store-)?icon(?![\w-])/],
+          exclude: /node_modules/,
+        }),
+      ],
+    },
+  },
   // The version shown on the splash screen and compared at start-up.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {

@@ -185,8 +185,9 @@ function MemberHeader() {
 }
 
 function VipBox({ text }: { text: string }) {
-  const { width } = useScreenSize();
-  const size = fitFontSize(text, Math.max(80, width - VIP_TEXT_INSET));
+  const { width, textScale } = useScreenSize();
+  // Fitted at the student's text size: the box is as wide, the letters are larger.
+  const size = fitFontSize(text, Math.max(80, width - VIP_TEXT_INSET) / Math.max(1, textScale));
   return (
     <div className="kelvo-vip-box" data-testid="vip-box">
       <p className="kelvo-vip-text" style={{ ...textStyle(size, 500, DARK_COLOR), margin: 0 }}>

@@ -11,7 +11,7 @@ import { BODY_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '..
 import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
-import { ListWithDetailItems } from '../store/ListWithDetailItems';
+import { ListWithDetailItems, cardRowHeight } from '../store/ListWithDetailItems';
 import { VirtualRows } from '../store/VirtualRows';
 import { checkFav, toggleFavourite } from './favouriteSwitch';
 import { showItemsPremiumUpgrades, showvariationdialog } from './itemDialogs';
@@ -39,8 +39,6 @@ export interface ItemDetailsProps {
 }
 
 const hasVariations = (item: FoodItemModelV2) => item.itemsType === 1;
-/** A related-item row with the gap below it. */
-const RELATED_ROW_HEIGHT = 90;
 
 /** The page of one item: pictures, member price, upgrades, description, related items. */
 export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
@@ -174,7 +172,7 @@ export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
               </h2>
               <VirtualRows
                 count={relatedItems.length}
-                rowHeight={RELATED_ROW_HEIGHT}
+                rowHeight={cardRowHeight(screen.textScale)}
                 scrollRef={scrollRef}
                 label="Related items"
                 render={(index) => (

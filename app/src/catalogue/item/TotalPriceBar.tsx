@@ -12,7 +12,7 @@ export function TotalPriceBar({ total, children }: { total: string; children?: R
     <footer
       ref={bar}
       className="kelvo-total-bar"
-      style={{ height: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
+      style={{ minHeight: screen.height * 0.08, background: cssColor(PRIMARY_COLOR) }}
     >
       <div className="kelvo-total-text">
         <span style={textStyle(12, 400, WHITE_COLOR)}>Total Price</span>

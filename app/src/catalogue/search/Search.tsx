@@ -11,11 +11,10 @@ import { textStyle } from '../../core/ui/textStyle';
 import { chipLabel } from './recentSearches';
 import { SearchPageModel } from './SearchPageModel';
 import { VirtualRows } from '../store/VirtualRows';
+import { cardRowHeight } from '../store/ListWithDetailItems';
+import { useScreenSize } from '../../core/ui/screen';
 import { SearchResultRow } from './SearchResultRow';
 import './search.css';
-
-/** A result row (80) and the gap below it; a search can find thousands of items. */
-const RESULT_ROW_HEIGHT = 90;
 
 function useSearchPageModel(): SearchPageModel {
   const { searchBloc, storeBloc } = holders();
@@ -55,6 +54,7 @@ export default function Search() {
   useLoaderDialog(model.loaderOpen);
   const results = model.results;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const { textScale } = useScreenSize();
 
   return (
     <div className="kelvo-search-page" ref={scrollRef} style={{ background: cssColor(BODY_COLOR) }}>
@@ -130,7 +130,7 @@ export default function Search() {
           </div>
           <VirtualRows
             count={results.length}
-            rowHeight={RESULT_ROW_HEIGHT}
+            rowHeight={cardRowHeight(textScale)}
             scrollRef={scrollRef}
             label="Found items"
             render={(index) => <SearchResultRow item={results[index]} results={results} />}

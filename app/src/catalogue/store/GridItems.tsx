@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { mediaUrl } from '../../core/api/bases';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
+import { useScreenSize } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { RowPicture } from './RowPicture';
@@ -55,8 +56,12 @@ export function GridItems({
   width: number;
   scrollRef: RefObject<HTMLElement | null>;
 }) {
+  const { textScale } = useScreenSize();
   const tileWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
-  const rowHeight = Math.round(tileWidth / ASPECT) + SPACING;
+  const tileHeight = tileWidth / ASPECT;
+  // The lower half of a tile holds its texts: it grows with the student's text size.
+  const rowHeight =
+    Math.round(tileHeight / 2 + (tileHeight / 2) * Math.max(1, textScale)) + SPACING;
   return (
     <VirtualRows
       key={rowHeight}

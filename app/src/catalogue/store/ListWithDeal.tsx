@@ -25,7 +25,7 @@ export function ListWithDeal({ deal, withPicture = true }: DealRowProps) {
     >
       <button type="button" className="kelvo-item-open" onClick={() => openDealDetails(deal)}>
         {withPicture && (
-          <RowPicture src={mediaUrl(firstDealPicture(deal))} width={100} height={80} />
+          <RowPicture src={mediaUrl(firstDealPicture(deal))} width={100} height="auto" />
         )}
         <span className="kelvo-item-text">
           <span className="kelvo-line-1" style={textStyle(14, 600, WHITE_COLOR)}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { mediaUrl } from '../../core/api/bases';
+import { heightForText } from '../../core/ui/screen';
 import { textStyle } from '../../core/ui/textStyle';
 import { GREY_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import type { FoodItemModelV2 } from '../FoodItemModelV2';
@@ -7,6 +8,15 @@ import { RowPicture } from './RowPicture';
 import { addItemFromRow, openItemDetails, showvariationdialog } from './storeActions';
 import { descriptionLines, firstMediaPath, hasVariations, rowPriceText } from './storeLogic';
 import { PRICE_GREEN } from './storeColors';
+
+/** A card is 80 high at the default text size, with 10 between cards. */
+const CARD_HEIGHT = 80;
+const CARD_GAP = 10;
+
+/** A row of a list of cards, with the gap below it, for the student's text size. */
+export function cardRowHeight(textScale: number): number {
+  return heightForText(CARD_HEIGHT, textScale) + CARD_GAP;
+}
 
 export interface ItemRowProps {
   item: FoodItemModelV2;
@@ -73,7 +83,7 @@ export const ListWithDetailItems = memo(function ListWithDetailItems({
       >
         {/* A row that shows another item (the list was filtered) starts a fresh picture,
             requested after the frame with the new texts is painted, as a new row's is. */}
-        <RowPicture key={path ?? ''} src={mediaUrl(path)} width={100} height={80} />
+        <RowPicture key={path ?? ''} src={mediaUrl(path)} width={100} height="auto" />
         <span className="kelvo-item-text">
           <span
             className="kelvo-line-1"

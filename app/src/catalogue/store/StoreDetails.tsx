@@ -18,7 +18,7 @@ import { LazyImage } from './LazyImage';
 import { ListOnlyTitleItems } from './ListOnlyTitleItems';
 import { ListWithDeal } from './ListWithDeal';
 import { ListWithDealTile } from './ListWithDealTile';
-import { ListWithDetailItems } from './ListWithDetailItems';
+import { ListWithDetailItems, cardRowHeight } from './ListWithDetailItems';
 import { DietFilterButton, DietFilterChips } from './DietFilter';
 import { StoreDetailsState } from './StoreDetailsState';
 import { StoreIcon } from './StoreIcon';
@@ -37,8 +37,6 @@ export interface StoreDetailsProps {
 }
 
 const SIDE_PADDING = 12;
-/** An item card is 80 high with 10 between cards. */
-const ROW_HEIGHT = 90;
 /** The outlet picture takes this share of the screen height, above the rows. */
 const PICTURE_SHARE = 0.3;
 /** At least this much lies between the picture and the rows: the title and layout rows. */
@@ -424,6 +422,7 @@ const ItemRows = memo(function ItemRows({
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   const Row = layout === 'withDetail' ? ListWithDetailItems : ListOnlyTitleItems;
+  const { textScale } = useScreenSize();
   const render = useCallback(
     (index: number) => <Row item={items[index]} allItems={allItems} />,
     [Row, items, allItems],
@@ -431,7 +430,7 @@ const ItemRows = memo(function ItemRows({
   return (
     <VirtualRows
       count={items.length}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={cardRowHeight(textScale)}
       scrollRef={scrollRef}
       label="Items"
       estimatedTop={getHeight() * PICTURE_SHARE + TITLE_AND_LAYOUT_ROWS}

@@ -123,8 +123,12 @@ function GroupCard({
       style={{ background: cssColor(DARK_COLOR) }}
     >
       <header className="kelvo-checkout-group-head">
-        <span style={textStyle(16, 600, WHITE_COLOR)}>{group.outletName}</span>
-        <span style={textStyle(13, 400, WHITE_COLOR)}>{`  ${group.items.length} item(s)`}</span>
+        <span className="kelvo-checkout-group-title">
+          <span style={textStyle(16, 600, WHITE_COLOR)}>{group.outletName}</span>{' '}
+          <span className="kelvo-checkout-group-count" style={textStyle(13, 400, WHITE_COLOR)}>
+            {`${group.items.length} item(s)`}
+          </span>
+        </span>
         <span
           className="kelvo-checkout-group-total"
           style={textStyle(16, 700, PRIMARY_COLOR)}

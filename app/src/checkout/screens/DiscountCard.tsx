@@ -86,10 +86,11 @@ export function DiscountCard(props: DiscountCardProps) {
         className="kelvo-discount-badge"
         data-testid="discount-badge"
         style={{
-          width: `${props.badgeShare * 100}vw`,
-          height: `${props.badgeShare * 100}vw`,
-          maxWidth: BADGE_MAX_PX,
-          maxHeight: BADGE_MAX_PX,
+          // Its share of the screen, at most BADGE_MAX_PX; larger when large text needs it.
+          minWidth: `min(${props.badgeShare * 100}vw, ${BADGE_MAX_PX}px)`,
+          minHeight: `min(${props.badgeShare * 100}vw, ${BADGE_MAX_PX}px)`,
+          padding: '0 4px',
+          boxSizing: 'border-box',
           background: cssColor(props.dimmed ? DARK_GREY_COLOR : PRIMARY_COLOR),
         }}
       >

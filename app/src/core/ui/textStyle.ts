@@ -3,9 +3,20 @@ import { BLACK_COLOR, cssColor } from './colors';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
+/** The browser's default font size, which the phone's or browser's text size setting sets. */
+const ROOT_POINTS = 16;
+
 /**
- * A Poppins text style: size, then optionally weight (regular), colour (black),
- * decoration (none) and line height (the typeface's own).
+ * A size of the design in points, in rem: the same at the default text size, and growing
+ * with the student's text size setting.
+ */
+function rem(points: number): string {
+  return `${points / ROOT_POINTS}rem`;
+}
+
+/**
+ * A Poppins text style: size (in points, drawn in rem), then optionally weight (regular),
+ * colour (black), decoration (none) and line height (the typeface's own).
  */
 export function textStyle(
   size: number,
@@ -16,7 +27,7 @@ export function textStyle(
 ): CSSProperties {
   const style: CSSProperties = {
     fontFamily: "'Poppins', sans-serif",
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: weight,
     color: cssColor(color),
     textDecoration: decoration,

@@ -8,6 +8,7 @@ export class FakeDevice implements DeviceInfo {
     systemFeatures: ['android.hardware.camera'],
   };
   size = { width: 390, height: 844 };
+  scale = 1;
   exitCalls = 0;
   private readonly resizeHandlers = new Set<() => void>();
 
@@ -20,6 +21,9 @@ export class FakeDevice implements DeviceInfo {
   screenSize(): { width: number; height: number } {
     return { ...this.size };
   }
+  textScale(): number {
+    return this.scale;
+  }
   onResize(handler: () => void): () => void {
     this.resizeHandlers.add(handler);
     return () => this.resizeHandlers.delete(handler);
@@ -30,6 +34,12 @@ export class FakeDevice implements DeviceInfo {
 
   resize(width: number, height: number): void {
     this.size = { width, height };
+    for (const h of this.resizeHandlers) h();
+  }
+
+  /** The student changes the text size of the phone. */
+  setTextScale(scale: number): void {
+    this.scale = scale;
     for (const h of this.resizeHandlers) h();
   }
 }

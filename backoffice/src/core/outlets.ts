@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { conditionalGet } from './conditional';
+import { sendPrepared } from './conditional';
 import { generatePicture } from './media';
+import { preparedList, watchListTables } from './preparedLists';
 import { envelopeOf, NO_QUERY } from './schemas';
 
 /** Campus outlets, in the order the outlet list returns them. */
@@ -208,6 +209,8 @@ export const outletsModule: BackofficeModule = {
       logo_URL TEXT, logo_name TEXT, object_path TEXT, suburb TEXT, state TEXT,
       abn_number TEXT, acn_number TEXT, legal_name TEXT, catering INTEGER, phone TEXT
     )`);
+    // The list is answered from memory until the outlets or their visible count change.
+    watchListTables(db, ['outlets', 'meta']);
   },
   seed(db) {
     const insert = db.prepare(
@@ -262,11 +265,17 @@ export const outletsModule: BackofficeModule = {
   routes(app, ctx) {
     app.get(
       `${BASES.studentV1}/order/getOutletStudent`,
-      {
-        onSend: conditionalGet,
-        schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } },
-      },
-      async () => ok(listOutlets(ctx.db)),
+      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      async (request, reply) =>
+        sendPrepared(
+          request,
+          reply,
+          // Written by the route's own serializer, as a reply made on each request would be.
+          preparedList(ctx.db, 'outlets', () => ({
+            text: String(reply.serialize(ok(listOutlets(ctx.db)))),
+            keep: true,
+          })),
+        ),
     );
   },
 };

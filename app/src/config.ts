@@ -32,6 +32,8 @@ export interface AppConfig {
   eventPlaceholderImage: string;
   /** The twelve pictures of the sample news cards shown when no feed could be read. */
   newsSampleImages: string[];
+  /** How long the splash stays before the saved sign-in is checked, in milliseconds. */
+  splashWaitMs: number;
 }
 
 export interface CommunitySites {
@@ -49,6 +51,15 @@ const EVENT_FEED_PATH = 'events/feed/';
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** The splash's wait unless VITE_SPLASH_WAIT_MS sets another (0 opens Home without one). */
+export const DEFAULT_SPLASH_WAIT_MS = 2000;
+
+/** A wait in milliseconds from its setting: a whole number from 0; anything else is the default. */
+export function waitSetting(text: string | undefined, fallback: number): number {
+  const trimmed = (text ?? '').trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : fallback;
 }
 
 function backend(name: string): 'local' | 'firebase' {
@@ -97,6 +108,7 @@ export const config: AppConfig = {
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', defaults.defaultAvatar),
   eventPlaceholderImage: setting('VITE_EVENT_PLACEHOLDER_IMAGE', defaults.eventPlaceholderImage),
   newsSampleImages: sampleImages(),
+  splashWaitMs: waitSetting(env.VITE_SPLASH_WAIT_MS, DEFAULT_SPLASH_WAIT_MS),
 };
 
 export function configure(values: Partial<AppConfig>): void {

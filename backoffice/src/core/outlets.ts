@@ -8,6 +8,9 @@ import { envelopeOf, NO_QUERY } from './schemas';
 
 /** Campus outlets, in the order the outlet list returns them. */
 
+/** Key in `meta` of the development switch that lists only the first outlets. */
+const VISIBLE_KEY = 'outlets_visible_count';
+
 const OUTLET_COLUMNS = [
   'outlet_id',
   'outlet_template',
@@ -210,7 +213,7 @@ export const outletsModule: BackofficeModule = {
       abn_number TEXT, acn_number TEXT, legal_name TEXT, catering INTEGER, phone TEXT
     )`);
     // The list is answered from memory until the outlets or their visible count change.
-    watchListTables(db, ['outlets', 'meta']);
+    watchListTables(db, ['outlets', { table: 'meta', column: 'key', value: VISIBLE_KEY }]);
   },
   seed(db) {
     const insert = db.prepare(
@@ -279,8 +282,6 @@ export const outletsModule: BackofficeModule = {
     );
   },
 };
-
-const VISIBLE_KEY = 'outlets_visible_count';
 
 /** Development switch: only the first `count` outlets are listed; null lists them all. */
 export function setVisibleOutletCount(db: Database.Database, count: number | null): void {

@@ -31,20 +31,35 @@ function stateOf(db: Database.Database): ListState {
 }
 
 const quoted = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
+
+/** A table whose every change counts, or only the changes of its rows with one key. */
+export type WatchedTable = string | { table: string; column: string; value: string };
+
+const CHANGES = [
+  { change: 'INSERT', rows: ['NEW'] },
+  { change: 'UPDATE', rows: ['NEW', 'OLD'] },
+  { change: 'DELETE', rows: ['OLD'] },
+] as const;
 
 /**
  * Drops the kept replies whenever one of these tables changes. Called by the modules that own
  * the tables as they create them: a reset drops the tables with their triggers, and creating
  * them again puts the triggers back.
  */
-export function watchListTables(db: Database.Database, tables: readonly string[]): void {
+export function watchListTables(db: Database.Database, tables: readonly WatchedTable[]): void {
   const state = stateOf(db);
-  for (const table of tables) {
-    for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+  for (const watched of tables) {
+    const table = typeof watched === 'string' ? watched : watched.table;
+    for (const { change, rows } of CHANGES) {
+      const when =
+        typeof watched === 'string'
+          ? ''
+          : `WHEN ${rows.map((row) => `${row}.${quoted(watched.column)} = ${literal(watched.value)}`).join(' OR ')}`;
       const trigger = quoted(`${table}_${change.toLowerCase()}_drops_prepared_lists`);
       db.exec(
         `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger} AFTER ${change} ON main.${quoted(table)}
-         BEGIN SELECT ${CHANGED}(); END`,
+         ${when} BEGIN SELECT ${CHANGED}(); END`,
       );
     }
   }

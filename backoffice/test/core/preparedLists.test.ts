@@ -64,6 +64,23 @@ describe('lists served from memory', () => {
     expect(JSON.parse(list().body.toString())).toEqual({ data: ['after', 'again'] });
   });
 
+  it('watches only the rows of one key where it is asked to', () => {
+    db.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT)');
+    watchListTables(db, [{ table: 'settings', column: 'key', value: "shown's" }]);
+    const before = list();
+    db.exec("INSERT INTO settings VALUES ('other', '1'); UPDATE settings SET value = '2'");
+    expect(list()).toBe(before);
+    db.exec("INSERT INTO settings VALUES ('shown''s', '3')");
+    const afterInsert = list();
+    expect(afterInsert).not.toBe(before);
+    db.exec("UPDATE settings SET key = 'gone' WHERE key = 'shown''s'");
+    const afterRename = list();
+    expect(afterRename).not.toBe(afterInsert);
+    db.exec("DELETE FROM settings WHERE key = 'other'");
+    expect(list()).toBe(afterRename);
+    expect(builds).toBe(3);
+  });
+
   it('does not keep what its builder says not to (an empty list)', () => {
     db.exec('DELETE FROM rows');
     list('empty');

@@ -49,6 +49,14 @@ export class PreparedReply {
   }
 }
 
+/** Adds Accept-Encoding to the reply's Vary header, keeping what another hook put there. */
+function varyOnAcceptEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('Vary');
+  const current = Array.isArray(vary) ? vary.join(', ') : String(vary ?? '');
+  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return;
+  void reply.header('Vary', current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`);
+}
+
 /**
  * Sends a prepared reply with its ETag and "no-cache" (the client always asks again): 304
  * without a body to a request naming that tag, otherwise the text in the encoding the client
@@ -60,9 +68,10 @@ export async function sendPrepared(
   prepared: PreparedReply,
 ): Promise<FastifyReply> {
   void reply.header('ETag', prepared.etag).header('Cache-Control', 'no-cache');
-  const encoding = prepared.body.length < COMPRESSION_THRESHOLD ? null : preferredEncoding(request);
+  const compressible = prepared.body.length >= COMPRESSION_THRESHOLD;
+  const encoding = compressible ? preferredEncoding(request) : null;
   // The reply depends on Accept-Encoding whether or not it is compressed this time.
-  if (prepared.body.length >= COMPRESSION_THRESHOLD) void reply.header('Vary', 'Accept-Encoding');
+  if (compressible) varyOnAcceptEncoding(reply);
   if (matchesIfNoneMatch(request.headers['if-none-match'], prepared.etag)) {
     return reply.code(304).send();
   }

@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { overlay } from '../../core/ui/overlay';
-import { DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2, PremiumUpgrades } from '../FoodItemModelV2';
 import { offeredUpgrades, shownCartLine, upgradePriceText } from './itemPricing';
@@ -46,9 +46,10 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
         Select premium upgrades
       </h2>
       {!inCart && (
+        // Dark like the title: the light grey of the dark pages does not read on this panel.
         <p
           className="kelvo-upgrade-note"
-          style={textStyle(13, 400, GREY_COLOR)}
+          style={textStyle(13, 400, DARK_COLOR)}
           data-testid="upgrade-add-item-first"
         >
           {addItemFirstText(item)}

@@ -6,9 +6,10 @@
 // so that the whole load up to Home falls inside the run and Home is the page its audits
 // (accessibility, best practices) look at when it ends. This keeps Lighthouse's own navigation
 // score, which a timespan of a user flow would not give (it has no paint metrics and no
-// 0-100 performance score of the same kind). Its largest paint can still be the splash's
-// picture, painted by index.html over the whole width before any script: the element is read
-// from Lighthouse's trace and printed beside the scores. Figures only.
+// 0-100 performance score of the same kind). Its largest paint is often still the splash's
+// picture, painted by index.html over the whole width before any script, which no element of
+// Home outgrows: each run's is read from Lighthouse's trace and printed beside the scores.
+// Figures only.
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

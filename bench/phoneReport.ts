@@ -344,12 +344,15 @@ export function printLighthouse(figures: LighthouseFigures): void {
   ] as const) {
     const last = page.runs.at(-1);
     if (!last) continue;
-    const paint = last.largestPaint;
-    const largest = paint
-      ? `largest paint ${paint.nodeName} (${paint.type}) of ${paint.area} px², ${Math.round(paint.screenShare * 100)} % of the screen`
-      : 'largest paint not found in the trace';
+    // The largest paint differs between runs when the splash's picture is gone early.
+    const paints = page.runs.map(({ largestPaint: paint, metrics }) =>
+      paint
+        ? `${paint.nodeName} of ${paint.area} px² (${Math.round(paint.screenShare * 100)} % of the screen) at ${metrics['largest-contentful-paint']}`
+        : 'not found in the trace',
+    );
     const metrics = Object.entries(last.metrics).map(([id, value]) => `${id} ${value}`);
-    console.log(`  ${name}: ${largest}; ${metrics.join(', ')}`);
+    console.log(`  ${name}: largest paint of each run: ${paints.join('; ')}`);
+    console.log(`    last run: ${metrics.join(', ')}`);
     if (page === home) for (const finding of last.findings) console.log(`    finding: ${finding}`);
   }
 }

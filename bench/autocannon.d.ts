@@ -14,6 +14,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    throughput: { total: number; average: number };
+    statusCodeStats: Record<string, { count: number }>;
   }
   interface Request {
     method?: string;
@@ -33,6 +35,8 @@ declare module 'autocannon' {
     body?: string;
     requests?: Request[];
     timeout?: number;
+    /** Worker threads sending the requests, so that the client is not what limits the rate. */
+    workers?: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -1,36 +1,61 @@
-// A Lighthouse mobile run (its default: a mid-range phone, simulated slow 4G and 4x CPU)
-// against the built app served by a fresh back office. Figures only.
-import { chromium } from 'playwright-core';
-import fs from 'node:fs';
+// Lighthouse's mobile run (its default: a mid-range phone, simulated slow 4G and 4x CPU) with
+// Home as the page it scores, beside the bare page and the app as built, runs interleaved.
+//
+// The app as built waits 2 s on its splash, and Lighthouse may finish its run on the splash
+// itself. Home is scored in the app built with the splash wait set to 0 (VITE_SPLASH_WAIT_MS),
+// so that the whole load up to Home falls inside the run and Home is the page its audits
+// (accessibility, best practices) look at when it ends. This keeps Lighthouse's own navigation
+// score, which a timespan of a user flow would not give (it has no paint metrics and no
+// 0-100 performance score of the same kind). Its largest paint is often still the splash's
+// picture, painted by index.html over the whole width before any script, which no element of
+// Home outgrows: each run's is read from Lighthouse's trace and printed beside the scores.
+// Figures only.
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer, testSettings } from '../backoffice/src/index';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { bareBuild, noWaitAppBuild } from './builds';
+import { withBrowser, withServers } from './servers';
 import { runWhenStartedAlone } from './standalone';
+import { median } from './stats';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 type Category = (typeof CATEGORIES)[number];
 
 export const LIGHTHOUSE_GOALS: Record<Category, number> = {
-  performance: 95,
-  accessibility: 95,
+  performance: 100,
+  accessibility: 100,
   'best-practices': 100,
 };
+
+/** Home in the 0-wait build (the scored page), the bare page, and the app as built. */
+export const LIGHTHOUSE_PAGES = ['home', 'bare', 'asBuilt'] as const;
+export type LighthousePage = (typeof LIGHTHOUSE_PAGES)[number];
+
+export interface LargestPaint {
+  nodeName: string;
+  type: string;
+  /** Painted area in CSS pixels, and its share of Lighthouse's 412 x 823 screen. */
+  area: number;
+  screenShare: number;
+}
 
 export interface LighthouseRun {
   scores: Record<Category, number | null>;
   /** Audits that cost time or points, worst first (title and what Lighthouse shows). */
   findings: string[];
   metrics: Record<string, string>;
+  largestPaint: LargestPaint | null;
+}
+
+export interface LighthousePageFigures {
+  runs: LighthouseRun[];
+  /** Median score of each category over the runs (0-100). */
+  medians: Record<Category, number | null>;
 }
 
 export interface LighthouseFigures {
   version: string;
-  runs: LighthouseRun[];
-  /** Median score of each category over the runs (0-100). */
-  medians: Record<Category, number | null>;
+  pages: Record<LighthousePage, LighthousePageFigures>;
 }
 
 const METRICS = [
@@ -40,6 +65,8 @@ const METRICS = [
   'cumulative-layout-shift',
   'speed-index',
 ];
+/** Lighthouse's mobile screen. */
+const SCREEN_AREA = 412 * 823;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,18 +79,16 @@ function freePort(): Promise<number> {
   });
 }
 
-function median(values: readonly (number | null)[]): number | null {
-  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
-}
-
 interface AuditResult {
   title: string;
   score: number | null;
   scoreDisplayMode?: string;
   displayValue?: string;
+}
+
+interface TraceEvent {
+  name: string;
+  args?: { data?: { nodeName?: string; type?: string; size?: number } };
 }
 
 function findingsOf(audits: Record<string, AuditResult>): string[] {
@@ -81,54 +106,74 @@ function findingsOf(audits: Record<string, AuditResult>): string[] {
     .map((audit) => (audit.displayValue ? `${audit.title} (${audit.displayValue})` : audit.title));
 }
 
+/** The last largest-paint candidate of the trace: what the LCP figure timed. */
+function largestPaintOf(events: readonly TraceEvent[]): LargestPaint | null {
+  const last = events.filter((event) => event.name === 'largestContentfulPaint::Candidate').at(-1);
+  const data = last?.args?.data;
+  if (!data || typeof data.size !== 'number') return null;
+  return {
+    nodeName: data.nodeName ?? '?',
+    type: data.type ?? '?',
+    area: data.size,
+    screenShare: Math.round((data.size / SCREEN_AREA) * 100) / 100,
+  };
+}
+
 export async function runLighthouseBench({
   appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist'),
   runs = 3,
 } = {}): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-lighthouse-'));
-  const server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: false }));
+  const dists = [await noWaitAppBuild(appDist), await bareBuild(), appDist];
   const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
-  });
-  const results: LighthouseRun[] = [];
+  const results: Record<LighthousePage, LighthouseRun[]> = { home: [], bare: [], asBuilt: [] };
   let version = '';
-  try {
-    for (let run = 0; run < runs; run += 1) {
-      const result = await lighthouse(
-        server.url,
-        { port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] },
-        undefined,
-      );
-      if (!result) continue;
-      const { lhr } = result;
-      version = lhr.lighthouseVersion;
-      const scores = Object.fromEntries(
+  /** One Lighthouse run against the page at `url`, in the browser on `port`. */
+  const score = async (url: string): Promise<LighthouseRun | null> => {
+    const result = await lighthouse(
+      url,
+      { port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] },
+      undefined,
+    );
+    if (!result) return null;
+    const { lhr, artifacts } = result;
+    version = lhr.lighthouseVersion;
+    const audits = lhr.audits as Record<string, AuditResult>;
+    const trace = (artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace;
+    return {
+      scores: Object.fromEntries(
         CATEGORIES.map((id) => {
-          const score = lhr.categories[id]?.score;
-          return [id, typeof score === 'number' ? Math.round(score * 100) : null];
+          const value = lhr.categories[id]?.score;
+          return [id, typeof value === 'number' ? Math.round(value * 100) : null];
         }),
-      ) as Record<Category, number | null>;
-      const audits = lhr.audits as Record<string, AuditResult>;
-      results.push({
-        scores,
-        findings: findingsOf(audits),
-        metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
-      });
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+      ) as Record<Category, number | null>,
+      findings: findingsOf(audits),
+      metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
+      largestPaint: largestPaintOf(trace?.traceEvents ?? []),
+    };
+  };
+  await withServers(
+    dists,
+    (servers) =>
+      withBrowser(async () => {
+        for (let run = 0; run < runs; run += 1) {
+          for (const [index, page] of LIGHTHOUSE_PAGES.entries()) {
+            const scored = await score(servers[index].url);
+            if (scored) results[page].push(scored);
+          }
+        }
+      }, [`--remote-debugging-port=${port}`]),
+    { devMode: false },
+  );
+  const figuresOf = (page: LighthousePage): LighthousePageFigures => ({
+    runs: results[page],
+    medians: Object.fromEntries(
+      CATEGORIES.map((id) => [id, median(results[page].map((run) => run.scores[id]))]),
+    ) as Record<Category, number | null>,
+  });
   return {
     version,
-    runs: results,
-    medians: Object.fromEntries(
-      CATEGORIES.map((id) => [id, median(results.map((run) => run.scores[id]))]),
-    ) as Record<Category, number | null>,
+    pages: { home: figuresOf('home'), bare: figuresOf('bare'), asBuilt: figuresOf('asBuilt') },
   };
 }
 

@@ -1,28 +1,36 @@
-// The app on a phone's network and CPU: what a first visit fetches until Home, the first open
-// of the 2,000-item outlet on a Fast-4G-like link, frames painted while its list scrolls, and
-// the main-thread time of a cart add. Chromium with 4x CPU throttling through its DevTools
-// protocol. Figures only.
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import fs from 'node:fs';
-import os from 'node:os';
+// First visits of the app and of the bare page side by side, interleaved (app, bare page, app,
+// ...), each in a fresh phone-sized Chromium context with 4x CPU throttling: on loopback, and
+// on a Fast-4G-like link through Chromium's network emulation (which slows the page's own
+// requests only; see shapedLink.bench.ts for a link that slows the service worker too).
+// Home counts at the frame that first shows the outlet row. Figures only.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { startServer, testSettings } from '../backoffice/src/index';
-import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
-import { traceWhile, workUntilCommit } from './frameWork';
+import { phone } from '../e2e/support/chromium';
+import { bareBuild } from './builds';
+import {
+  armListOpening,
+  listOpeningMs,
+  longestTaskBetween,
+  markTime,
+  pageProbes,
+  waitForFirstRow,
+} from './pageProbes';
+import { withBrowser, withServers } from './servers';
+import { runWhenStartedAlone } from './standalone';
+import { median } from './stats';
+import { CAFE_NAME } from './storeOpen.bench';
 import { HOME_MARK } from './startupTimes';
-import { tapAndWaitForRows, waitForFeed } from './storeOpen.bench';
+import { tap } from './touch';
 
+export const CPU_THROTTLING = 4;
 export const UNTIL_HOME_BUDGET_KB = 170;
 export const FIRST_OPEN_GOAL_MS = 3_000;
-export const SCROLL_FRAMES_GOAL = 100;
-export const CART_ADD_GOAL_MS = 16;
-const SCROLL_MS = 3_000;
 /** Set by the splash as it hands over to Home. */
 const HOME_OPENING_MARK = 'home-opening';
-/** Fling speed of the scroll, in CSS pixels a second. */
-const SCROLL_SPEED = 3_000;
+/** How long after Home the old longest-task reading kept looking. */
+const SETTLE_MS = 1_500;
 
 /** A Fast-4G-like link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const FAST_4G = {
@@ -32,6 +40,8 @@ export const FAST_4G = {
   uploadThroughput: (750 * 1024) / 8,
 } as const;
 
+export type PageKind = 'app' | 'bare';
+
 export interface FetchedFile {
   path: string;
   type: string;
@@ -39,50 +49,35 @@ export interface FetchedFile {
   gzipBytes: number;
 }
 
-export interface FirstVisitRun {
-  homeMs: number | null;
-  /** Longest task from the splash handing over to Home until 1.5 s after Home was interactive. */
-  longestTaskMs: number | null;
-  firstOpenMs: number | null;
-  fetchedUntilHome: FetchedFile[];
+export interface VisitRun {
+  kind: PageKind;
+  /** From the navigation to the frame that first showed the outlet row. */
+  firstRowMs: number | null;
+  /** How that frame was seen: the browser's element timing, or the frame after the tiles came. */
+  firstRowSource: string | null;
+  /** The app's own "home-interactive" mark (the bar and tabs): the earlier reading. */
+  homeMarkMs: number | null;
+  /** Longest task from the navigation until the outlet row's frame. */
+  longestTaskUntilRowMs: number | null;
+  /** The earlier reading: from the splash's hand-over until 1.5 s after the Home mark. */
+  longestTaskSettledMs: number | null;
+  /** On the link: the replies until the outlet row's frame, and until the Home mark. */
+  fetchedUntilRow: FetchedFile[];
+  fetchedUntilHomeMark: FetchedFile[];
+  /** On the link: a tap on the 2,000-item list (the app's outlet, the bare page's virtual list) until its first rows. */
+  firstListOpenMs: number | null;
+}
+
+export interface VisitFigures {
+  app: VisitRun[];
+  bare: VisitRun[];
 }
 
 export interface PhoneFigures {
   cpuThrottling: number;
   link: typeof FAST_4G;
-  firstVisits: FirstVisitRun[];
-  /** Gzip size of every reply the first visit fetched until Home was interactive. */
-  untilHomeGzipBytes: number | null;
-  homeOnLinkMedianMs: number | null;
-  longestTaskMedianMs: number | null;
-  firstOpenMedianMs: number | null;
-  scrollFrames: number[];
-  scrollFramesMedian: number | null;
-  /** Main-thread work of a tap on "+", from the tap until its frame is committed. */
-  cartAddMs: number[];
-  cartAddMedianMs: number | null;
-  /** The same tap, until the first task after its frame: the message's set-up counts too. */
-  cartAddWithMessageMs: number[];
-  cartAddWithMessageMedianMs: number | null;
-}
-
-function median(values: readonly (number | null)[]): number | null {
-  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
-}
-
-const tenths = (ms: number): number => Math.round(ms * 10) / 10;
-
-async function throttle(context: BrowserContext, page: Page, link: boolean): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (link) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', FAST_4G);
-  }
-  return cdp;
+  loopback: VisitFigures;
+  onLink: VisitFigures;
 }
 
 const BODY_WAIT_MS = 10_000;
@@ -103,12 +98,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Records each reply's body as the page receives it, until `stop()`. */
-function recordReplies(page: Page): { files: Promise<FetchedFile | null>[]; stop(): void } {
+/** Records each reply's body as the page receives it; `upTo()` takes those seen so far. */
+function recordReplies(page: Page): { upTo(): Promise<FetchedFile[]> } {
   const files: Promise<FetchedFile | null>[] = [];
-  let recording = true;
   page.on('response', (response) => {
-    if (!recording) return;
     const url = new URL(response.url());
     const type = response.request().resourceType();
     // A stream (the push channel) has no end to wait for.
@@ -125,253 +118,141 @@ function recordReplies(page: Page): { files: Promise<FetchedFile | null>[]; stop
     );
   });
   return {
-    files,
-    stop: () => {
-      recording = false;
-    },
+    upTo: async () =>
+      (await Promise.all([...files])).filter((file): file is FetchedFile => file !== null),
   };
 }
 
-// Kept as text (see below): collects the page's long tasks from its very start.
-const collectLongTasks = `(() => {
-  window.__kelvoLongTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__kelvoLongTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-})()`;
-
-/** Longest task that ended after `fromMs` and started before `untilMs`. */
-async function longestTaskBetween(page: Page, fromMs: number, untilMs: number): Promise<number> {
-  const tasks = await page.evaluate<[number, number][]>('window.__kelvoLongTasks || []');
-  const durations = tasks
-    .filter(([start, duration]) => start + duration >= fromMs && start <= untilMs)
-    .map(([, duration]) => duration);
-  return durations.length === 0 ? 0 : Math.max(...durations);
-}
-
-const markTime = (page: Page, name: string): Promise<number | null> =>
-  page.evaluate<number | null>(
-    `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime ?? null`,
-  );
-
-async function waitForHome(page: Page): Promise<number | null> {
-  try {
-    await page.waitForFunction(
-      `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return await page.evaluate<number>(
-      `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark')[0].startTime`,
-    );
-  } catch {
-    return null;
+async function throttle(context: BrowserContext, page: Page, link: boolean): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_4G);
   }
+  return cdp;
 }
 
-async function tapCafe(page: Page): Promise<number> {
-  return (await page.evaluate<{ ms: number }>(tapAndWaitForRows)).ms;
+/** The 2,000-item list each page opens from its first screen. */
+function listOpener(page: Page, kind: PageKind) {
+  return kind === 'app'
+    ? page.getByTestId('outlet-tile').filter({ hasText: CAFE_NAME }).first()
+    : page.getByRole('tab', { name: 'Virtual' });
 }
 
-/** A first visit on the slow link: Home, then the 2,000-item outlet with nothing cached. */
-async function firstVisitOnLink(context: BrowserContext, url: string): Promise<FirstVisitRun> {
-  const page = await context.newPage();
-  await page.addInitScript(collectLongTasks);
-  await throttle(context, page, true);
-  const replies = recordReplies(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  const homeMs = await waitForHome(page);
-  replies.stop();
-  await page.waitForTimeout(1_500);
-  // Without the hand-over mark (an older build) the tasks from the start count.
-  const openingMs = (await markTime(page, HOME_OPENING_MARK)) ?? 0;
-  const longestTaskMs =
-    homeMs === null ? null : await longestTaskBetween(page, openingMs, homeMs + 1_500);
-  const fetchedUntilHome = (await Promise.all(replies.files)).filter(
-    (file): file is FetchedFile => file !== null,
-  );
-  let firstOpenMs: number | null = null;
-  try {
-    await waitForFeed(page);
-    firstOpenMs = await tapCafe(page);
-  } catch {
-    // No rows within the wait: reported as not measured.
-  }
-  await page.close();
-  return { homeMs, longestTaskMs, firstOpenMs, fetchedUntilHome };
-}
-
-// Kept as text: tsx rewrites named functions with a helper that does not exist in the page.
-// Scrolls the store page's list at a steady speed for a while and counts the frames the
-// browser produced meanwhile (one animation-frame callback per frame).
-const scrollAndCountFrames = `new Promise((resolve, reject) => {
-  const scroller = document.querySelector('.kelvo-store-scroll');
-  if (!scroller) { reject(new Error('store page not open')); return; }
-  let frames = 0;
-  let last = performance.now();
-  const started = last;
-  const step = (now) => {
-    frames += 1;
-    scroller.scrollTop += ((now - last) * ${SCROLL_SPEED}) / 1000;
-    last = now;
-    if (now - started < ${SCROLL_MS}) requestAnimationFrame(step);
-    else resolve(frames);
-  };
-  requestAnimationFrame(step);
-})`;
-
-const CART_TAP_MARK = 'kelvo-bench-cart-tap';
-
-// Taps the "+" of the first plain item row. The page's own figure is the tap's handler with
-// the redraw it queued (drawn in a microtask), then the next frame until the first task after
-// it; that task comes after any the app queued behind the frame, such as the message
-// "Item added in cart" sliding in. The trace's figure (`workUntilCommit`) ends with the frame.
-const tapAddAndMeasure = `new Promise((resolve, reject) => {
-  const rows = [...document.querySelectorAll('[data-testid="store-item-row"]')];
-  const row = rows.find((el) => !el.querySelector('.kelvo-row-price-choose') && el.querySelector('[data-testid="row-add"]'));
-  if (!row) { reject(new Error('no plain item row')); return; }
-  const button = row.querySelector('[data-testid="row-add"]');
-  const started = performance.now();
-  performance.mark(${JSON.stringify(CART_TAP_MARK)});
-  button.click();
-  let handled = performance.now();
-  queueMicrotask(() => { handled = performance.now(); });
-  requestAnimationFrame(() => {
-    const framed = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      resolve(handled - started + (now - framed));
-    };
-    channel.port2.postMessage(null);
-  });
-})`;
-
-/** One cart add, traced: its work until its frame, and until the task after that frame. */
-async function measureCartAdd(
-  page: Page,
-  cdp: CDPSession,
-): Promise<{ frameMs: number | null; withMessageMs: number }> {
-  const { result, events } = await traceWhile(
-    cdp,
-    () => page.evaluate<number>(tapAddAndMeasure),
-    500,
-  );
-  return { frameMs: workUntilCommit(events, CART_TAP_MARK), withMessageMs: result };
-}
-
-async function openCachedCafe(page: Page): Promise<void> {
-  await waitForFeed(page);
-  await tapCafe(page);
-  await page.getByRole('tablist', { name: 'Menu sections' }).waitFor({ timeout: 30_000 });
-}
-
-async function closeStore(page: Page): Promise<void> {
-  await page.getByTestId('store-page').getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('store-page').waitFor({ state: 'detached' });
-}
-
-/** Scroll frames and cart adds on the cached 2,000-item outlet (loopback, 4x CPU). */
-async function scrollAndCartRuns(
-  context: BrowserContext,
+/** One first visit in a fresh context. */
+async function firstVisit(
+  browser: Browser,
   url: string,
-  runs: number,
-): Promise<{ frames: number[]; cartAddMs: number[]; cartAddWithMessageMs: number[] }> {
-  const page = await context.newPage();
-  await page.goto(url);
-  // First open at full speed fills the item cache; the refresh behind it ends meanwhile.
-  await openCachedCafe(page);
-  await page.waitForTimeout(3_000);
-  await closeStore(page);
-  const cdp = await throttle(context, page, false);
-  const frames: number[] = [];
-  const cartAddMs: number[] = [];
-  const cartAddWithMessageMs: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    await page.reload();
-    await openCachedCafe(page);
-    // Let the rest of the list arrive and the refresh behind it end.
-    await page.waitForTimeout(4_000);
-    const added = await measureCartAdd(page, cdp);
-    if (added.frameMs !== null) cartAddMs.push(added.frameMs);
-    cartAddWithMessageMs.push(added.withMessageMs);
-    await page.waitForTimeout(1_000);
-    frames.push(await page.evaluate<number>(scrollAndCountFrames));
-    await closeStore(page);
+  kind: PageKind,
+  link: boolean,
+): Promise<VisitRun> {
+  const context = await browser.newContext({ ...phone });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageProbes);
+    const cdp = await throttle(context, page, link);
+    const replies = link ? recordReplies(page) : null;
+    let fetchedUntilHomeMark: Promise<FetchedFile[]> = Promise.resolve([]);
+    if (replies && kind === 'app') {
+      // The earlier reading: what had come when the Home mark was set.
+      void page
+        .waitForFunction(
+          `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
+          undefined,
+          { timeout: 60_000, polling: 50 },
+        )
+        .then(
+          () => {
+            fetchedUntilHomeMark = replies.upTo();
+          },
+          () => undefined,
+        );
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const row = await waitForFirstRow(page);
+    const fetchedUntilRow = replies ? await replies.upTo() : [];
+    const homeMarkMs = kind === 'app' ? await markTime(page, HOME_MARK) : null;
+    const settledAt = Math.max(row?.ms ?? 0, homeMarkMs ?? 0) + SETTLE_MS;
+    await page.waitForFunction(`performance.now() > ${settledAt}`, undefined, { polling: 100 });
+    const openingMs = (await markTime(page, HOME_OPENING_MARK)) ?? 0;
+    const run: VisitRun = {
+      kind,
+      firstRowMs: row?.ms ?? null,
+      firstRowSource: row?.source ?? null,
+      homeMarkMs,
+      longestTaskUntilRowMs: row ? await longestTaskBetween(page, 0, row.ms) : null,
+      longestTaskSettledMs:
+        homeMarkMs === null
+          ? null
+          : await longestTaskBetween(page, openingMs, homeMarkMs + SETTLE_MS),
+      fetchedUntilRow,
+      fetchedUntilHomeMark: await fetchedUntilHomeMark,
+      firstListOpenMs: null,
+    };
+    if (link && row) {
+      await page.evaluate(armListOpening);
+      await tap(cdp, listOpener(page, kind));
+      run.firstListOpenMs = await listOpeningMs(page);
+    }
+    return run;
+  } finally {
+    await context.close();
   }
-  await page.close();
-  return { frames, cartAddMs, cartAddWithMessageMs };
+}
+
+async function interleavedVisits(
+  browser: Browser,
+  urls: Record<PageKind, string>,
+  link: boolean,
+  runs: number,
+): Promise<VisitFigures> {
+  const figures: VisitFigures = { app: [], bare: [] };
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of ['app', 'bare'] as const) {
+      figures[kind].push(await firstVisit(browser, urls[kind], kind, link));
+    }
+  }
+  return figures;
 }
 
 export async function runPhoneBench({
   appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist'),
-  firstVisits = 3,
-  scrollRuns = 5,
+  runs = 3,
 } = {}): Promise<PhoneFigures> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-phone-'));
-  const server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const visits: FirstVisitRun[] = [];
-  let scroll: Awaited<ReturnType<typeof scrollAndCartRuns>>;
-  try {
-    for (let run = 0; run < firstVisits; run += 1) {
-      const context = await browser.newContext({ ...phone });
-      visits.push(await firstVisitOnLink(context, server.url));
-      await context.close();
-    }
-    if (scrollRuns > 0) {
-      const context = await browser.newContext({ ...phone });
-      scroll = await scrollAndCartRuns(context, server.url, scrollRuns);
-      await context.close();
-    } else {
-      scroll = { frames: [], cartAddMs: [], cartAddWithMessageMs: [] };
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-  const first = visits.find((visit) => visit.homeMs !== null);
+  const bareDist = await bareBuild();
+  return withServers([appDist, bareDist], ([app, bare]) =>
+    withBrowser(async (browser) => {
+      const urls = { app: app.url, bare: bare.url };
+      return {
+        cpuThrottling: CPU_THROTTLING,
+        link: FAST_4G,
+        loopback: await interleavedVisits(browser, urls, false, runs),
+        onLink: await interleavedVisits(browser, urls, true, runs),
+      };
+    }),
+  );
+}
+
+/** Median of one reading over the runs. */
+export const medianOf = (runs: readonly VisitRun[], read: (run: VisitRun) => number | null) =>
+  median(runs.map(read));
+
+const gzipTotal = (files: readonly FetchedFile[]) =>
+  files.reduce((sum, file) => sum + file.gzipBytes, 0);
+
+/** Gzip bytes of the replies until the row's frame, and until the Home mark, of the first run. */
+export function fetchedBytes(runs: readonly VisitRun[]): {
+  untilRow: number | null;
+  untilHomeMark: number | null;
+} {
+  const first = runs.find((run) => run.fetchedUntilRow.length > 0);
   return {
-    cpuThrottling: 4,
-    link: FAST_4G,
-    firstVisits: visits,
-    untilHomeGzipBytes: first
-      ? first.fetchedUntilHome.reduce((sum, file) => sum + file.gzipBytes, 0)
-      : null,
-    homeOnLinkMedianMs: median(visits.map((visit) => visit.homeMs)),
-    longestTaskMedianMs: median(visits.map((visit) => visit.longestTaskMs)),
-    firstOpenMedianMs: median(visits.map((visit) => visit.firstOpenMs)),
-    scrollFrames: scroll.frames,
-    scrollFramesMedian: median(scroll.frames),
-    cartAddMs: scroll.cartAddMs.map(tenths),
-    cartAddMedianMs: median(scroll.cartAddMs),
-    cartAddWithMessageMs: scroll.cartAddWithMessageMs.map(tenths),
-    cartAddWithMessageMedianMs: median(scroll.cartAddWithMessageMs),
+    untilRow: first ? gzipTotal(first.fetchedUntilRow) : null,
+    untilHomeMark:
+      first && first.fetchedUntilHomeMark.length > 0 ? gzipTotal(first.fetchedUntilHomeMark) : null,
   };
 }
 
-// Run on its own: `npx tsx bench/phone.bench.ts [appDist] [--scroll]`.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dist, only] = process.argv.slice(2);
-  runPhoneBench({
-    ...(dist ? { appDist: path.resolve(dist) } : {}),
-    // "--scroll" skips the first visits on the slow link.
-    ...(only === '--scroll' ? { firstVisits: 0 } : {}),
-  })
-    .then((figures) => {
-      const { firstVisits, ...rest } = figures;
-      console.log(JSON.stringify(rest, null, 2));
-      for (const file of firstVisits[0]?.fetchedUntilHome ?? []) {
-        console.log(
-          `  ${file.type.padEnd(10)} ${(file.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`,
-        );
-      }
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+// Run on its own: `npx tsx bench/phone.bench.ts [appDist]`.
+runWhenStartedAlone(import.meta.url, runPhoneBench);

@@ -1,12 +1,24 @@
-// Prints the app's load size and start-up times next to their budgets and keeps them as JSON
-// in bench/results/. Figures only: nothing here fails a build.
+// Prints the app's and the back office's figures next to their budgets and goals, and keeps
+// them as JSON in bench/results/. Figures only: nothing here fails a build.
+//
+// `--only <group>[,<group>...]` (or BENCH_ONLY) runs some groups alone; the goals table at the
+// end says which goals it could not read then. Groups: see GROUPS below.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { printGoals, type MeasuredFigures } from './goals';
 import { measureFiles, measureInitialLoad, type InitialLoad, type LoadedFile } from './initialLoad';
+import {
+  printCatalogueServe,
+  printFilter,
+  printLighthouse,
+  printPhone,
+  printShapedLink,
+  printStoreTouch,
+} from './phoneReport';
+import { printColumns } from './report';
 import { measureStartupTimes, type StartupTimes } from './startupTimes';
 import { runStoreOpenBench, type StoreOpenFigures } from './storeOpen.bench';
-import { reportLighthouse, reportPhone } from './phoneReport';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -29,27 +41,11 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number | null): string => (value === null ? 'n/a' : `${Math.round(value)} ms`);
 
 function printTable(title: string, rows: Row[]): void {
-  const headers: Row = {
-    figure: 'Figure',
-    value: 'Value',
-    budget: 'Budget / goal',
-    verdict: 'Note',
-  };
-  const all = [headers, ...rows];
-  const width = (key: keyof Row): number => Math.max(...all.map((row) => row[key].length));
-  const line = (row: Row): string =>
-    [
-      row.figure.padEnd(width('figure')),
-      row.value.padStart(width('value')),
-      row.budget.padEnd(width('budget')),
-      row.verdict,
-    ]
-      .join('  ')
-      .trimEnd();
-  console.log(`\n${title}`);
-  console.log(line(headers));
-  console.log('-'.repeat(line(headers).length + 6));
-  for (const row of rows) console.log(line(row));
+  printColumns(
+    title,
+    ['Figure', 'Value', 'Budget / goal', 'Note'],
+    rows.map((row) => [row.figure, row.value, row.budget, row.verdict]),
+  );
 }
 
 function sizeRows(load: InitialLoad): Row[] {
@@ -97,33 +93,23 @@ function timeRows(times: StartupTimes): Row[] {
       figure: `Home interactive (${times.cpuThrottling}x CPU)`,
       value: ms(times.homeMedianMs),
       budget: 'splash wait 2000 ms + load',
-      verdict: first ? first.homeSource : '',
+      verdict: first ? `${first.homeSource}; earlier reading (Home at the bar and tabs)` : '',
     },
   ];
 }
 
-/** Runs the catalogue decoding benchmark when its module is present. */
-async function decodeFigures(): Promise<unknown> {
-  const file = path.join(benchDir, 'decode.bench.ts');
-  if (!fs.existsSync(file)) return null;
-  const loaded = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const runDecodeBench = loaded.runDecodeBench;
-  if (typeof runDecodeBench !== 'function') return null;
-  return (await (runDecodeBench as () => unknown)()) ?? null;
-}
-
-/** Runs the item page's related-item search benchmark when its module is present. */
-async function relatedSearchFigures(): Promise<unknown> {
-  const file = path.join(benchDir, 'relatedSearch.bench.ts');
-  if (!fs.existsSync(file)) return null;
-  const loaded = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const run = loaded.runRelatedSearchBench;
+/** Runs a benchmark module's named export when the module is present. */
+async function optionalBench(file: string, name: string): Promise<unknown> {
+  const full = path.join(benchDir, file);
+  if (!fs.existsSync(full)) return null;
+  const loaded = (await import(pathToFileURL(full).href)) as Record<string, unknown>;
+  const run = loaded[name];
   if (typeof run !== 'function') return null;
   return (await (run as () => unknown)()) ?? null;
 }
 
-function printDecode(figures: unknown): void {
-  console.log('\nCatalogue decoding');
+function printRecords(title: string, figures: unknown): void {
+  console.log(`\n${title}`);
   if (Array.isArray(figures) && figures.every((row) => typeof row === 'object' && row !== null)) {
     console.table(figures);
   } else {
@@ -139,7 +125,7 @@ function storeOpenRows(figures: StoreOpenFigures): Row[] {
       figure: `Store page, first tap after reload (${figures.cpuThrottling}x CPU)`,
       value: ms(figures.afterReloadMedianMs),
       budget: `<= ${figures.goalMs} ms`,
-      verdict: verdict(figures.afterReloadMedianMs),
+      verdict: `${verdict(figures.afterReloadMedianMs)}; script click`,
     },
     {
       figure: `Store page, later taps (${figures.cpuThrottling}x CPU)`,
@@ -150,213 +136,262 @@ function storeOpenRows(figures: StoreOpenFigures): Row[] {
   ];
 }
 
+interface Group {
+  name: string;
+  run(): Promise<unknown>;
+}
+
+const report: Record<string, unknown> = {};
+const measured: MeasuredFigures = {};
+
+const GROUPS: Group[] = [
+  {
+    name: 'size',
+    run: async () => {
+      const initialLoad = measureInitialLoad(appDist);
+      printTable('Initial load (index.html entry and its static imports)', sizeRows(initialLoad));
+      for (const file of initialLoad.files) {
+        console.log(`  ${file.file}: ${kb(file.bytes)} raw, ${kb(file.gzipBytes)} gzip`);
+      }
+      return initialLoad;
+    },
+  },
+  {
+    name: 'startup',
+    run: async () => {
+      const startup = await measureStartupTimes(appDist);
+      printTable('Start-up in a phone-sized Chromium (median of first visits)', timeRows(startup));
+      if (startup.fetchedUntilHome.length > 0) {
+        const untilHome = measureFiles(appDist, startup.fetchedUntilHome);
+        printTable(
+          'Everything the first visit loads until the Home mark (lazy Home included)',
+          untilHomeRows(untilHome),
+        );
+        for (const file of untilHome) console.log(`  ${file.file}: ${kb(file.gzipBytes)} gzip`);
+        report.untilHome = untilHome;
+      }
+      return startup;
+    },
+  },
+  {
+    name: 'decode',
+    run: async () => {
+      const figures = await optionalBench('decode.bench.ts', 'runDecodeBench');
+      if (figures !== null) printRecords('Catalogue decoding', figures);
+      return figures;
+    },
+  },
+  {
+    name: 'related',
+    run: async () => {
+      const figures = await optionalBench('relatedSearch.bench.ts', 'runRelatedSearchBench');
+      if (figures !== null) printRecords('Related-item search (item page)', figures);
+      return figures;
+    },
+  },
+  {
+    name: 'store-open',
+    run: async () => {
+      const figures = await runStoreOpenBench({ appDist });
+      printTable(
+        'Tapping the 2,000-item outlet (items cached) until its first rows are painted (median)',
+        storeOpenRows(figures),
+      );
+      return figures;
+    },
+  },
+  {
+    name: 'sign-in-load',
+    run: async () => {
+      const { printSignInLoad, runSignInLoadBench } = await import('./signInLoad.bench');
+      const figures = await runSignInLoadBench();
+      printSignInLoad(figures);
+      return figures;
+    },
+  },
+  {
+    name: 'checkout',
+    run: async () => {
+      const { runCheckoutBench } = await import('./checkout.bench');
+      const figures = await runCheckoutBench({ appDist });
+      printTable('Checkout against the local back office (median)', [
+        {
+          figure: `"Place Order" to payment form (${figures.cpuThrottling}x CPU)`,
+          value: ms(figures.placeToPaymentFormMedianMs),
+          budget: 'slide completed at once',
+          verdict: '',
+        },
+        {
+          figure: `"Pay" to "Order placed" (${figures.cpuThrottling}x CPU)`,
+          value: ms(figures.payToPlacedMedianMs),
+          budget: 'test card, one order',
+          verdict: '',
+        },
+      ]);
+      return figures;
+    },
+  },
+  {
+    name: 'estimate',
+    run: async () => {
+      const { runReadyEstimateBench } = await import('./readyEstimate.bench');
+      const figures = await runReadyEstimateBench();
+      printTable('Back office: ready-time estimate of one outlet', [
+        {
+          figure: `${figures.openOrders} open orders, median`,
+          value: `${figures.medianMs.toFixed(2)} ms`,
+          budget: `<= ${figures.goalMs} ms`,
+          verdict: figures.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
+        },
+        {
+          figure: `${figures.openOrders} open orders, slowest round`,
+          value: `${figures.slowestMs.toFixed(2)} ms`,
+          budget: '',
+          verdict: '',
+        },
+      ]);
+      return figures;
+    },
+  },
+  {
+    name: 'tracker',
+    run: async () => {
+      const { runTrackerRedrawBench } = await import('./trackerRedraw.bench');
+      const figures = await runTrackerRedrawBench({ appDist });
+      const median = figures.eventToFrameMedianMs;
+      const work = figures.workUntilCommitMedianMs;
+      const worst = figures.framesBeforeChangeMax;
+      printTable('Home order tracker: a live status event until the card shows it', [
+        {
+          figure: `Frames painted before the card changed (${figures.cpuThrottling}x CPU, worst run)`,
+          value: worst === null ? 'n/a' : String(worst),
+          budget: '0: the first frame after the event',
+          verdict: worst === null ? '' : worst === 0 ? 'within goal' : 'OVER GOAL',
+        },
+        {
+          figure: `Event to that frame (${figures.cpuThrottling}x CPU, median)`,
+          value: median === null ? 'n/a' : `${median.toFixed(1)} ms`,
+          budget: `${figures.goalMs} ms`,
+          verdict:
+            median === null ? '' : median <= figures.goalMs ? 'within goal' : 'over one frame',
+        },
+        {
+          figure: 'Main-thread work until its frame is committed (median)',
+          value: work === null ? 'n/a' : `${work.toFixed(1)} ms`,
+          budget: 'trace',
+          verdict: '',
+        },
+      ]);
+      return figures;
+    },
+  },
+  {
+    name: 'filter',
+    run: async () => {
+      const { runStoreFilterBench } = await import('./storeFilter.bench');
+      const figures = await runStoreFilterBench({ appDist });
+      printFilter(figures);
+      measured.storeFilter = figures;
+      return figures;
+    },
+  },
+  {
+    name: 'phone',
+    run: async () => {
+      const { runPhoneBench } = await import('./phone.bench');
+      const figures = await runPhoneBench({ appDist });
+      printPhone(figures);
+      return figures;
+    },
+  },
+  {
+    name: 'touch',
+    run: async () => {
+      const { runStoreTouchBench } = await import('./storeTouch.bench');
+      const figures = await runStoreTouchBench({ appDist });
+      printStoreTouch(figures);
+      measured.storeTouch = figures;
+      return figures;
+    },
+  },
+  {
+    name: 'shaped',
+    run: async () => {
+      const { runShapedLinkBench } = await import('./shapedLink.bench');
+      const figures = await runShapedLinkBench({ appDist });
+      printShapedLink(figures);
+      measured.shapedLink = figures;
+      return figures;
+    },
+  },
+  {
+    name: 'lighthouse',
+    run: async () => {
+      const { runLighthouseBench } = await import('./lighthouse.bench');
+      const figures = await runLighthouseBench({ appDist });
+      printLighthouse(figures);
+      measured.lighthouse = figures;
+      return figures;
+    },
+  },
+  {
+    name: 'backoffice',
+    run: async () => {
+      const { runCatalogueServeBench } = await import('./catalogueServe.bench');
+      const figures = await runCatalogueServeBench();
+      printCatalogueServe(figures);
+      measured.catalogueServe = figures;
+      return figures;
+    },
+  },
+];
+
+/** The groups asked for with `--only a,b` or BENCH_ONLY=a,b; every group when none is. */
+function chosenGroups(): Group[] {
+  const flag = process.argv.indexOf('--only');
+  const asked = (flag >= 0 ? process.argv[flag + 1] : process.env.BENCH_ONLY) ?? '';
+  const names = asked
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (names.length === 0) return GROUPS;
+  const unknown = names.filter((name) => !GROUPS.some((group) => group.name === name));
+  if (unknown.length > 0) {
+    console.error(
+      `Unknown group ${unknown.join(', ')}; groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+    );
+    process.exit(1);
+  }
+  return GROUPS.filter((group) => names.includes(group.name));
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(appDist, 'index.html'))) {
     console.error('No app build in app/dist: run `npm run bench` from the repository root.');
     process.exit(1);
   }
   const measuredAt = new Date().toISOString();
-  const initialLoad = measureInitialLoad(appDist);
-  printTable('Initial load (index.html entry and its static imports)', sizeRows(initialLoad));
-  for (const file of initialLoad.files) {
-    console.log(`  ${file.file}: ${kb(file.bytes)} raw, ${kb(file.gzipBytes)} gzip`);
-  }
-
-  let startup: StartupTimes | { error: string };
-  let untilHome: LoadedFile[] = [];
-  try {
-    startup = await measureStartupTimes(appDist);
-    printTable('Start-up in a phone-sized Chromium (median of first visits)', timeRows(startup));
-    if (startup.fetchedUntilHome.length > 0) {
-      untilHome = measureFiles(appDist, startup.fetchedUntilHome);
-      printTable(
-        'Everything the first visit loads until Home shows (lazy Home included)',
-        untilHomeRows(untilHome),
-      );
-      for (const file of untilHome) console.log(`  ${file.file}: ${kb(file.gzipBytes)} gzip`);
+  const started = Date.now();
+  for (const group of chosenGroups()) {
+    try {
+      report[group.name] = await group.run();
+    } catch (error: unknown) {
+      const message = error instanceof Error ? error.message : String(error);
+      report[group.name] = { error: message };
+      console.log(`\n${group.name}: not measured: ${message}`);
     }
-  } catch (error: unknown) {
-    startup = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nStart-up times not measured: ${startup.error}`);
   }
-
-  let decode: unknown;
-  try {
-    decode = await decodeFigures();
-    if (decode !== null) printDecode(decode);
-  } catch (error: unknown) {
-    decode = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nCatalogue decoding benchmark failed: ${JSON.stringify(decode)}`);
-  }
-
-  let relatedSearch: unknown;
-  try {
-    relatedSearch = await relatedSearchFigures();
-    if (relatedSearch !== null) {
-      console.log('\nRelated-item search (item page)');
-      console.table(relatedSearch);
-    }
-  } catch (error: unknown) {
-    relatedSearch = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nRelated-item search benchmark failed: ${JSON.stringify(relatedSearch)}`);
-  }
-
-  let readyEstimate: unknown;
-  try {
-    const { runReadyEstimateBench } = await import('./readyEstimate.bench');
-    const figures = await runReadyEstimateBench();
-    printTable('Back office: ready-time estimate of one outlet', [
-      {
-        figure: `${figures.openOrders} open orders, median`,
-        value: `${figures.medianMs.toFixed(2)} ms`,
-        budget: `<= ${figures.goalMs} ms`,
-        verdict: figures.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
-      },
-      {
-        figure: `${figures.openOrders} open orders, slowest round`,
-        value: `${figures.slowestMs.toFixed(2)} ms`,
-        budget: '',
-        verdict: '',
-      },
-    ]);
-    readyEstimate = figures;
-  } catch (error: unknown) {
-    readyEstimate = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nReady-time estimate not measured: ${JSON.stringify(readyEstimate)}`);
-  }
-
-  let storeOpen: StoreOpenFigures | { error: string };
-  try {
-    storeOpen = await runStoreOpenBench({ appDist });
-    printTable(
-      'Tapping the 2,000-item outlet (items cached) until its first rows are painted (median)',
-      storeOpenRows(storeOpen),
-    );
-  } catch (error: unknown) {
-    storeOpen = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nStore page opening not measured: ${storeOpen.error}`);
-  }
-
-  let signInLoad: unknown;
-  try {
-    const { printSignInLoad, runSignInLoadBench } = await import('./signInLoad.bench');
-    const figures = await runSignInLoadBench();
-    printSignInLoad(figures);
-    signInLoad = figures;
-  } catch (error: unknown) {
-    signInLoad = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nOutlet list under sign-ins not measured: ${JSON.stringify(signInLoad)}`);
-  }
-
-  let checkout: unknown;
-  try {
-    const { runCheckoutBench } = await import('./checkout.bench');
-    const figures = await runCheckoutBench({ appDist });
-    printTable('Checkout against the local back office (median)', [
-      {
-        figure: `"Place Order" to payment form (${figures.cpuThrottling}x CPU)`,
-        value: ms(figures.placeToPaymentFormMedianMs),
-        budget: 'slide completed at once',
-        verdict: '',
-      },
-      {
-        figure: `"Pay" to "Order placed" (${figures.cpuThrottling}x CPU)`,
-        value: ms(figures.payToPlacedMedianMs),
-        budget: 'test card, one order',
-        verdict: '',
-      },
-    ]);
-    checkout = figures;
-  } catch (error: unknown) {
-    checkout = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nCheckout not measured: ${JSON.stringify(checkout)}`);
-  }
-
-  let trackerRedraw: unknown;
-  try {
-    const { runTrackerRedrawBench } = await import('./trackerRedraw.bench');
-    const figures = await runTrackerRedrawBench({ appDist });
-    const median = figures.eventToFrameMedianMs;
-    const work = figures.workUntilCommitMedianMs;
-    printTable('Home order tracker: a live status event until the card shows it', [
-      {
-        figure: `Frames painted before the card changed (${figures.cpuThrottling}x CPU, worst run)`,
-        value:
-          figures.framesBeforeChangeMax === null ? 'n/a' : String(figures.framesBeforeChangeMax),
-        budget: '0: the first frame after the event',
-        verdict:
-          figures.framesBeforeChangeMax === null
-            ? ''
-            : figures.framesBeforeChangeMax === 0
-              ? 'within goal'
-              : 'OVER GOAL',
-      },
-      {
-        figure: `Event to that frame (${figures.cpuThrottling}x CPU, median)`,
-        value: median === null ? 'n/a' : `${median.toFixed(1)} ms`,
-        budget: `${figures.goalMs} ms`,
-        verdict: median === null ? '' : median <= figures.goalMs ? 'within goal' : 'over one frame',
-      },
-      {
-        figure: `Main-thread work until its frame is committed (median)`,
-        value: work === null ? 'n/a' : `${work.toFixed(1)} ms`,
-        budget: 'trace',
-        verdict: '',
-      },
-    ]);
-    trackerRedraw = figures;
-  } catch (error: unknown) {
-    trackerRedraw = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nOrder tracker not measured: ${JSON.stringify(trackerRedraw)}`);
-  }
-
-  let storeFilter: unknown;
-  try {
-    const { runStoreFilterBench } = await import('./storeFilter.bench');
-    const figures = await runStoreFilterBench({ appDist });
-    const row = (figure: string, tap: { medianMs: number | null }) => ({
-      figure: `${figure} (${figures.cpuThrottling}x CPU, median)`,
-      value: tap.medianMs === null ? 'n/a' : ms(tap.medianMs),
-      budget: `${figures.goalMs} ms`,
-      verdict:
-        tap.medianMs === null ? '' : tap.medianMs <= figures.goalMs ? 'within goal' : 'OVER GOAL',
-    });
-    printTable('Dietary filter on the 2,000-item outlet, tap to next paint', [
-      row('An option ticked in the sheet', figures.option),
-      row('The choice applied as the sheet closes', figures.apply),
-      row('The chip tapped to clear it', figures.clear),
-    ]);
-    storeFilter = figures;
-  } catch (error: unknown) {
-    storeFilter = { error: error instanceof Error ? error.message : String(error) };
-    console.log(`\nDietary filter not measured: ${JSON.stringify(storeFilter)}`);
-  }
-
-  const phone = await reportPhone(appDist, printTable);
-  const lighthouse = await reportLighthouse(appDist, printTable);
+  printGoals(measured);
+  const minutes = (Date.now() - started) / 60_000;
+  console.log(`\nMeasured in ${minutes.toFixed(1)} min.`);
 
   fs.mkdirSync(resultsDir, { recursive: true });
-  const report = {
-    measuredAt,
-    budgets: { initialLoadGzipKb: INITIAL_LOAD_BUDGET_KB },
-    initialLoad,
-    untilHome,
-    startup,
-    decode,
-    relatedSearch,
-    readyEstimate,
-    signInLoad,
-    checkout,
-    trackerRedraw,
-    storeFilter,
-    phone,
-    lighthouse,
-  };
+  const saved = { measuredAt, budgets: { initialLoadGzipKb: INITIAL_LOAD_BUDGET_KB }, ...report };
   const name = `bench-${measuredAt.replace(/[:.]/g, '-')}.json`;
   for (const file of [name, 'latest.json']) {
-    fs.writeFileSync(path.join(resultsDir, file), `${JSON.stringify(report, null, 2)}\n`);
+    fs.writeFileSync(path.join(resultsDir, file), `${JSON.stringify(saved, null, 2)}\n`);
   }
-  console.log(`\nSaved bench/results/${name}`);
+  console.log(`Saved bench/results/${name}`);
 }
 
 main().catch((error: unknown) => {

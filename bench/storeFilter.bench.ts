@@ -1,15 +1,22 @@
-// Time from a tap to the next painted frame when the dietary filter of the 2,000-item outlet
-// changes (an option ticked in the sheet, the choice applied, the chip dropping it), in a
-// phone-sized Chromium with its CPU slowed down. Figures only.
-import { chromium } from 'playwright-core';
+// The dietary filter of the 2,000-item outlet under a finger, in a phone-sized Chromium with
+// its CPU slowed down: an option ticked in the sheet, the choice applied, the chip dropping it.
+// Each is a real tap (touch input through the DevTools protocol), read as the time to the next
+// paint (event timing, what INP reads) and as the main-thread work until the frame showing it
+// is committed (a DevTools trace). The earlier reading, Playwright's click, runs beside it.
+// Figures only.
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { tapWorkUntilCommit, traceWhile } from './frameWork';
+import { nextPaintAfter, tapCount, watchInteractions } from './pageProbes';
+import { median } from './stats';
 import { CAFE_NAME, waitForFeed } from './storeOpen.bench';
 import { runWhenStartedAlone } from './standalone';
+import { tap } from './touch';
 
 export const STORE_FILTER_GOAL_MS = 50;
 const OPTIONS = ['Vegan', 'Contains Milk'];
@@ -21,42 +28,23 @@ export interface TapFigures {
   worstMs: number | null;
 }
 
+/** One kind of tap: from a real touch (paint and work) and, the earlier reading, a click. */
+export interface FilterTap {
+  touch: TapFigures;
+  /** Main-thread work from the touch to the committed frame. */
+  touchWork: TapFigures;
+  click: TapFigures;
+}
+
 export interface StoreFilterFigures {
   cpuThrottling: number;
   goalMs: number;
   /** An option ticked in the open sheet (the sheet alone is redrawn). */
-  option: TapFigures;
+  option: FilterTap;
   /** "Show N items": the list narrowed to the choice as the sheet closes. */
-  apply: TapFigures;
+  apply: FilterTap;
   /** The chip under the strip tapped: the filter dropped, every item listed again. */
-  clear: TapFigures;
-}
-
-// Kept as text (tsx rewrites named functions with a helper the page lacks). The browser's
-// event timing gives, per tap, the time from the input to the next frame painted after its
-// handlers ran (what INP measures); entries of one tap share an interaction id.
-const watchInteractions = `(() => {
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.interactionId > 0) window.__taps.push({ id: entry.interactionId, ms: entry.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-})()`;
-
-/** The longest entry of the last interaction (16 ms when none reached the threshold). */
-const lastTapMs = `(() => {
-  const taps = window.__taps;
-  if (taps.length === 0) return 16;
-  const id = taps[taps.length - 1].id;
-  return Math.max(...taps.filter((t) => t.id === id).map((t) => t.ms));
-})()`;
-
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  clear: FilterTap;
 }
 
 function figuresOf(values: number[]): TapFigures {
@@ -67,6 +55,53 @@ function figuresOf(values: number[]): TapFigures {
   };
 }
 
+interface Readings {
+  touch: number[];
+  touchWork: number[];
+  click: number[];
+}
+
+const readings = (): Readings => ({ touch: [], touchWork: [], click: [] });
+const filterTap = (r: Readings): FilterTap => ({
+  touch: figuresOf(r.touch),
+  touchWork: figuresOf(r.touchWork),
+  click: figuresOf(r.click),
+});
+
+/** The sheet and chip as a student uses them: open, tick, apply, clear; each tap read. */
+async function oneRound(
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+  byTouch: boolean,
+  read: { option: Readings; apply: Readings; clear: Readings },
+): Promise<void> {
+  const sheet = page.getByTestId('diet-filter-sheet');
+  const timed = async (target: Locator, into: Readings): Promise<void> => {
+    const before = await tapCount(page);
+    if (byTouch) {
+      const { events } = await traceWhile(cdp, () => tap(cdp, target), 300);
+      into.touch.push(await nextPaintAfter(page, before));
+      const work = tapWorkUntilCommit(events);
+      if (work !== null) into.touchWork.push(work);
+    } else {
+      await target.click();
+      into.click.push(await nextPaintAfter(page, before));
+    }
+    await page.waitForTimeout(300);
+  };
+  await page.getByTestId('diet-filter-button').click();
+  await sheet.waitFor();
+  await page.waitForTimeout(500);
+  await timed(sheet.getByRole('checkbox', { name: label }), read.option);
+  // "Show N items": the list is narrowed as the sheet closes.
+  await timed(sheet.getByRole('button', { name: /^Show / }), read.apply);
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  // The chip under the strip drops it again: every item is listed once more.
+  await timed(page.getByTestId('diet-chip').first(), read.clear);
+}
+
 export async function runStoreFilterBench({
   appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist'),
   cpuThrottling = 4,
@@ -75,9 +110,7 @@ export async function runStoreFilterBench({
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-filter-'));
   const server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const optionMs: number[] = [];
-  const applyMs: number[] = [];
-  const clearMs: number[] = [];
+  const read = { option: readings(), apply: readings(), clear: readings() };
   try {
     const context = await browser.newContext({ ...phone });
     const page = await context.newPage();
@@ -92,31 +125,11 @@ export async function runStoreFilterBench({
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await page.evaluate(watchInteractions);
-    const sheet = page.getByTestId('diet-filter-sheet');
-    /** The input-to-paint time of one tap (16 when it stayed under the 16 ms threshold). */
-    const timed = async (tap: () => Promise<void>): Promise<number> => {
-      const before = await page.evaluate<number>('window.__taps.length');
-      await tap();
-      // The entry is reported once the frame after the tap was painted.
-      await page
-        .waitForFunction(`window.__taps.length > ${before}`, undefined, { timeout: 2_000 })
-        .catch(() => undefined);
-      await page.waitForTimeout(300);
-      const seen = await page.evaluate<number>('window.__taps.length');
-      return seen > before ? page.evaluate<number>(lastTapMs) : 16;
-    };
+    // Touch and click take turns, so that both meet the same machine.
     for (let round = 0; round < rounds; round += 1) {
       for (const label of OPTIONS) {
-        await page.getByTestId('diet-filter-button').click();
-        await sheet.waitFor();
-        await page.waitForTimeout(500);
-        optionMs.push(await timed(() => sheet.getByRole('checkbox', { name: label }).click()));
-        // "Show N items": the list is narrowed as the sheet closes.
-        applyMs.push(await timed(() => sheet.getByRole('button', { name: /^Show / }).click()));
-        await sheet.waitFor({ state: 'detached' });
-        await page.waitForTimeout(500);
-        // The chip under the strip drops it again: every item is listed once more.
-        clearMs.push(await timed(() => page.getByTestId('diet-chip').first().click()));
+        await oneRound(page, cdp, label, true, read);
+        await oneRound(page, cdp, label, false, read);
       }
     }
     await context.close();
@@ -128,9 +141,9 @@ export async function runStoreFilterBench({
   return {
     cpuThrottling,
     goalMs: STORE_FILTER_GOAL_MS,
-    option: figuresOf(optionMs),
-    apply: figuresOf(applyMs),
-    clear: figuresOf(clearMs),
+    option: filterTap(read.option),
+    apply: filterTap(read.apply),
+    clear: filterTap(read.clear),
   };
 }
 

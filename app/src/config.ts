@@ -34,6 +34,8 @@ export interface AppConfig {
   newsSampleImages: string[];
   /** Milliseconds an outside call may take before it is given up, unless it sets its own. */
   requestTimeoutMs: number;
+  /** How long the splash stays before the saved sign-in is checked, in milliseconds. */
+  splashWaitMs: number;
 }
 
 export interface CommunitySites {
@@ -57,6 +59,15 @@ function setting(name: string, fallback: string): string {
 function milliseconds(name: string, fallback: number): number {
   const value = Number(setting(name, String(fallback)));
   return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The splash's wait unless VITE_SPLASH_WAIT_MS sets another (0 opens Home without one). */
+export const DEFAULT_SPLASH_WAIT_MS = 2000;
+
+/** A wait in milliseconds from its setting: a whole number from 0; anything else is the default. */
+export function waitSetting(text: string | undefined, fallback: number): number {
+  const trimmed = (text ?? '').trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : fallback;
 }
 
 function backend(name: string): 'local' | 'firebase' {
@@ -106,6 +117,7 @@ export const config: AppConfig = {
   eventPlaceholderImage: setting('VITE_EVENT_PLACEHOLDER_IMAGE', defaults.eventPlaceholderImage),
   newsSampleImages: sampleImages(),
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', defaults.requestTimeoutMs),
+  splashWaitMs: waitSetting(env.VITE_SPLASH_WAIT_MS, DEFAULT_SPLASH_WAIT_MS),
 };
 
 export function configure(values: Partial<AppConfig>): void {

@@ -10,9 +10,7 @@ import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { StudentModel } from '../accounts/StudentModel';
 import { UserStorage } from '../core/storage/UserStorage';
-
-/** Splash time before a saved sign-in is checked. */
-export const SPLASH_WAIT_MS = 2000;
+import { config } from '../config';
 
 /** The holders the splash sequence uses; reading `orderBloc` brings it into being. */
 export interface StartupHolders {
@@ -189,7 +187,7 @@ export async function moveToHome(options: MoveToHomeOptions = {}): Promise<MoveT
     log.error('Guest push-token registration failed', error),
   );
 
-  await wait(SPLASH_WAIT_MS);
+  await wait(config.splashWaitMs);
   try {
     await restoreSession(registry, options.endSession ?? (() => signOut()));
   } catch (error) {

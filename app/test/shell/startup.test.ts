@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
-import { configure, config } from '../../src/config';
+import { configure, config, waitSetting } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { bootstrap, reportFatalUiError } from '../../src/shell/bootstrap';
@@ -98,6 +98,30 @@ describe('splash sequence', () => {
     await restart();
     await runSplash();
     expect(fake.documents.all('users')).toHaveLength(1);
+  });
+
+  it('waits as long as the build says, down to no wait at all', async () => {
+    const built = config.splashWaitMs;
+    try {
+      configure({ splashWaitMs: 0 });
+      const run = await runSplash();
+      expect(run.waits).toEqual([0]);
+      expect(run.wentHome).toBe(1);
+    } finally {
+      configure({ splashWaitMs: built });
+    }
+  });
+
+  it.each([
+    [undefined, 2000],
+    ['', 2000],
+    ['0', 0],
+    [' 350 ', 350],
+    ['-1', 2000],
+    ['1.5', 2000],
+    ['two seconds', 2000],
+  ])('reads the splash wait setting %j as %d ms', (text, ms) => {
+    expect(waitSetting(text, 2000)).toBe(ms);
   });
 
   it('hands the stored device token to AuthBloc', async () => {

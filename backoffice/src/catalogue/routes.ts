@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { conditionalGet } from '../core/conditional';
+import { sendPrepared } from '../core/conditional';
+import { preparedList } from '../core/preparedLists';
 import { requireSession } from '../core/session';
 import { BASES, ok } from '../envelope';
 import type { ModuleContext } from '../module';
@@ -28,11 +29,14 @@ function notFound(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 404 });
 }
 
-/** Answers with stored JSON text as `data`, without parsing and serialising it again. */
+/** The envelope around stored JSON text as `data`, without parsing and serialising it again. */
+function envelopeText(dataJson: string): string {
+  return `{"status":true,"data":${dataJson},"message":"Success"}`;
+}
+
+/** Answers with stored JSON text as `data`. */
 function sendData(reply: FastifyReply, dataJson: string): FastifyReply {
-  return reply
-    .type('application/json; charset=utf-8')
-    .send(`{"status":true,"data":${dataJson},"message":"Success"}`);
+  return reply.type('application/json; charset=utf-8').send(envelopeText(dataJson));
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void {
@@ -42,31 +46,46 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
       requireSession(ctx, request);
     },
   };
+  /** A list kept in memory, with its ETag and compressed forms, until the catalogue changes. */
+  const sendList = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    dataJson: () => string,
+  ) =>
+    sendPrepared(
+      request,
+      reply,
+      preparedList(db, key, () => {
+        const data = dataJson();
+        return { text: envelopeText(data), keep: data !== '[]' };
+      }),
+    );
 
   app.get(
     `${BASES.studentV1}/order/getItemsByOutlet/:outletId`,
-    { onSend: conditionalGet, schema: { params: idParams('outletId') } },
+    { schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
-      return sendData(reply, itemListJson(db, outletId));
+      return sendList(request, reply, `items:${outletId}`, () => itemListJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/readMenusByOutlet/:outletId`,
-    { ...withSession, onSend: conditionalGet, schema: { params: idParams('outletId') } },
+    { ...withSession, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
-      return sendData(reply, menusJson(db, outletId));
+      return sendList(request, reply, `menus:${outletId}`, () => menusJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/getDeals/:outletId`,
-    { ...withSession, onSend: conditionalGet, schema: { params: idParams('outletId') } },
+    { ...withSession, schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
-      return sendData(reply, dealsJson(db, outletId));
+      return sendList(request, reply, `deals:${outletId}`, () => dealsJson(db, outletId));
     },
   );
 
@@ -83,19 +102,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getAttributes/:outletId`,
-    { onSend: conditionalGet, schema: { params: idParams('outletId') } },
+    { schema: { params: idParams('outletId') } },
     async (request, reply) => {
       const { outletId } = request.params as { outletId: number };
-      return sendData(reply, attributesJson(db, outletId));
+      return sendList(request, reply, `attributes:${outletId}`, () => attributesJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/getOptions/:attributeId`,
-    { onSend: conditionalGet, schema: { params: idParams('attributeId') } },
+    { schema: { params: idParams('attributeId') } },
     async (request, reply) => {
       const { attributeId } = request.params as { attributeId: number };
-      return sendData(reply, optionsJson(db, attributeId));
+      return sendList(request, reply, `options:${attributeId}`, () => optionsJson(db, attributeId));
     },
   );
 

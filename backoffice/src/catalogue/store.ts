@@ -1,5 +1,14 @@
 import type Database from 'better-sqlite3';
+import { watchListTables } from '../core/preparedLists';
 import type { ItemDetailRecord, ItemRecord } from './records';
+
+const CATALOGUE_TABLES = [
+  'catalogue_items',
+  'catalogue_menus',
+  'catalogue_deals',
+  'catalogue_attributes',
+  'catalogue_options',
+] as const;
 
 /**
  * The catalogue tables. Records are kept as their JSON text so that a list is answered by
@@ -45,6 +54,8 @@ export function migrateCatalogue(db: Database.Database): void {
     );
     CREATE INDEX IF NOT EXISTS catalogue_options_by_attribute ON catalogue_options (attribute_id, position);
   `);
+  // The lists are answered from memory until one of these tables changes.
+  watchListTables(db, CATALOGUE_TABLES);
 }
 
 export function clearCatalogue(db: Database.Database): void {
@@ -55,7 +66,6 @@ export function clearCatalogue(db: Database.Database): void {
     DELETE FROM catalogue_attributes;
     DELETE FROM catalogue_options;
   `);
-  forgetItemLists(db);
 }
 
 /** Matching ignores case; the stored column holds the POS name lower-cased the same way. */
@@ -63,37 +73,13 @@ export function searchKey(text: string): string {
   return text.toLowerCase();
 }
 
-// Answers of the items-by-outlet call, per database and outlet. Every write to the items of an
-// outlet goes through this file or the seed, and both drop the outlet's entry.
-const itemListCache = new WeakMap<Database.Database, Map<number, string>>();
-
-function cacheOf(db: Database.Database): Map<number, string> {
-  let cache = itemListCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    itemListCache.set(db, cache);
-  }
-  return cache;
-}
-
-export function forgetItemLists(db: Database.Database, outletId?: number): void {
-  if (outletId === undefined) cacheOf(db).clear();
-  else cacheOf(db).delete(outletId);
-}
-
 /** The JSON text of an outlet's item list, in till order. */
 export function itemListJson(db: Database.Database, outletId: number): string {
-  const cache = cacheOf(db);
-  let json = cache.get(outletId);
-  if (json === undefined) {
-    const rows = db
-      .prepare('SELECT body FROM catalogue_items WHERE outlet_id = ? ORDER BY position, item_id')
-      .pluck()
-      .all(outletId) as string[];
-    json = `[${rows.join(',')}]`;
-    cache.set(outletId, json);
-  }
-  return json;
+  const rows = db
+    .prepare('SELECT body FROM catalogue_items WHERE outlet_id = ? ORDER BY position, item_id')
+    .pluck()
+    .all(outletId) as string[];
+  return `[${rows.join(',')}]`;
 }
 
 /** Items of every outlet whose POS name contains the text, ignoring case. */
@@ -148,14 +134,12 @@ export function replaceOutletItems(
   items.forEach((item, position) =>
     insert.run(item.item_id, outletId, position, searchKey(item.item_name), JSON.stringify(item)),
   );
-  forgetItemLists(db, outletId);
 }
 
 export function insertItem(db: Database.Database, item: ItemRecord, position: number): void {
   db.prepare(
     'INSERT INTO catalogue_items (item_id, outlet_id, position, name_lower, body) VALUES (?, ?, ?, ?, ?)',
   ).run(item.item_id, item.outlet, position, searchKey(item.item_name), JSON.stringify(item));
-  forgetItemLists(db, item.outlet);
 }
 
 export function replaceItem(db: Database.Database, item: ItemRecord): void {
@@ -164,12 +148,10 @@ export function replaceItem(db: Database.Database, item: ItemRecord): void {
     JSON.stringify(item),
     item.item_id,
   );
-  forgetItemLists(db, item.outlet);
 }
 
 export function deleteItem(db: Database.Database, item: ItemRecord): void {
   db.prepare('DELETE FROM catalogue_items WHERE item_id = ?').run(item.item_id);
-  forgetItemLists(db, item.outlet);
 }
 
 export function outletItemStats(

@@ -1,15 +1,19 @@
 import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { conditionalGet } from './conditional';
+import { sendPrepared } from './conditional';
 import { nowMs } from './clock';
 import { generatePicture } from './media';
 import { SEED_PACE, servedHours, type HoursDemo } from './outletHours';
 import type { OpeningPeriod } from './openingHours';
+import { preparedList, watchListTables } from './preparedLists';
 import { envelopeOf, NO_QUERY } from './schemas';
 import type { BackofficeSettings } from '../settings';
 
 /** Campus outlets, in the order the outlet list returns them. */
+
+/** Key in `meta` of the development switch that lists only the first outlets. */
+const VISIBLE_KEY = 'outlets_visible_count';
 
 const OUTLET_COLUMNS = [
   'outlet_id',
@@ -270,6 +274,8 @@ export const outletsModule: BackofficeModule = {
     )`);
     // A database seeded before the hours existed gets the seeded outlets' hours once.
     if (addLaterColumns(db)) writeSeedPace(db);
+    // The list is answered from memory until the outlets or their visible count change.
+    watchListTables(db, ['outlets', { table: 'meta', column: 'key', value: VISIBLE_KEY }]);
   },
   seed(db) {
     const insert = db.prepare(
@@ -325,16 +331,27 @@ export const outletsModule: BackofficeModule = {
   routes(app, ctx) {
     app.get(
       `${BASES.studentV1}/order/getOutletStudent`,
-      {
-        onSend: conditionalGet,
-        schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } },
-      },
-      async () => ok(listOutlets(ctx.db, ctx.settings)),
+      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      async (request, reply) =>
+        sendPrepared(
+          request,
+          reply,
+          // Written by the route's own serializer, as a reply made on each request would be.
+          // Outlets whose hours are served relative to the clock (the demo's "closing soon")
+          // make a new reply each minute.
+          preparedList(
+            ctx.db,
+            'outlets',
+            () => ({
+              text: String(reply.serialize(ok(listOutlets(ctx.db, ctx.settings)))),
+              keep: true,
+            }),
+            String(Math.floor(nowMs(ctx.settings) / 60_000)),
+          ),
+        ),
     );
   },
 };
-
-const VISIBLE_KEY = 'outlets_visible_count';
 
 /** Development switch: only the first `count` outlets are listed; null lists them all. */
 export function setVisibleOutletCount(db: Database.Database, count: number | null): void {

@@ -140,6 +140,23 @@ describe('outlet opening hours', () => {
     },
   );
 
+  it('moves the demo hours on with the clock while the list is answered from memory', async () => {
+    let now = brisbane('2026-03-02T12:10:00');
+    backoffice = await testBackoffice({ outletTimeZone: ZONE, clock: () => now });
+    const closingIn = async (): Promise<number | false> => {
+      const reply = await backoffice.app.inject({
+        method: 'GET',
+        url: '/api/v1/student/order/getOutletStudent',
+      });
+      const soon = json<Outlets>(reply).data.find((o) => o.outlet_id === 105);
+      const state = openingStateAt(soon!.opening_hours as OpeningHours, now);
+      return state.open && state.closes !== null && Math.ceil(state.closes.minutesAway);
+    };
+    expect(await closingIn()).toBe(20);
+    now += 45 * MINUTE;
+    expect(await closingIn()).toBe(20);
+  });
+
   it('keeps realistic hours for the others, and none for the outlet that keeps none', async () => {
     const hours = await hoursServedAt(brisbane('2026-03-02T12:10:00'));
     expect(openingStateAt(hours.get(101)!, brisbane('2026-03-02T12:10:00'))).toMatchObject({
@@ -155,6 +172,8 @@ describe('outlet opening hours', () => {
 
   it('gives a database seeded before the hours existed the seeded hours', () => {
     const db = new Database(':memory:');
+    // As the database module makes it before any module migrates.
+    db.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     db.exec(`CREATE TABLE outlets (outlet_id INTEGER PRIMARY KEY, position INTEGER NOT NULL,
       outlet_name TEXT)`);
     db.prepare('INSERT INTO outlets (outlet_id, position, outlet_name) VALUES (101, 0, ?)').run(

@@ -46,6 +46,7 @@ export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesPro
         Select premium upgrades
       </h2>
       {!inCart && (
+        // Dark like the title: the light grey of the dark pages does not read on this panel.
         <p
           className="kelvo-upgrade-note"
           style={textStyle(13, 400, DARK_COLOR)}

@@ -111,6 +111,8 @@ test.describe('with the location permitted', () => {
     await expect(cafe.getByTestId('group-instructions')).toHaveText(
       'Kitchen instructions: Warm it up, please',
     );
+    await expect(page.getByLabel('Kitchen instructions')).toHaveCount(0);
+    await screenshot(page, 'checkout-instructions-saved');
 
     const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
     // A quick double tap opens one sheet, not two stacked ones.

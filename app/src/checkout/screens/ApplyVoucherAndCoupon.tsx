@@ -43,8 +43,8 @@ export interface ApplyVoucherAndCouponProps {
 
 const CLEAR_DELAY_MS = 300;
 
-/** The slide of a group paid for (its order not placed yet): sliding places it, unpaid again. */
-export const PAID_SLIDE_LABEL = 'Slide to place your paid order';
+/** The slide of a group paid for, its order not placed yet: sliding places it, paying nothing. */
+const PAID_SLIDE_LABEL = 'Slide to place your paid order';
 
 function expired(validUntil: string | null): boolean {
   try {

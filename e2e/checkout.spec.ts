@@ -151,6 +151,9 @@ test.describe('with the location permitted', () => {
     expect(used.data[0].amount).toBeCloseTo(cafeTotal * 0.85, 1);
 
     await groups.first().getByRole('button', { name: 'Place Order' }).click();
+    // The café's voucher is not carried over to the burger's sheet.
+    await expect(sheet.getByTestId('amount-to-pay')).toBeVisible();
+    await expect(sheet.getByTestId('applied-voucher')).toHaveCount(0);
     await slide(sheet);
     await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
     await page.getByRole('button', { name: 'Okay' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { closeCircle } from 'ionicons/icons';
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
@@ -40,8 +40,6 @@ export interface ApplyVoucherAndCouponProps {
    */
   onPlacedAfterClose?: () => void;
 }
-
-const CLEAR_DELAY_MS = 300;
 
 /** The slide of a group paid for, its order not placed yet: sliding places it, paying nothing. */
 const PAID_SLIDE_LABEL = 'Slide to place your paid order';
@@ -125,12 +123,13 @@ export default function ApplyVoucherAndCoupon({
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // The voucher of the group the sheet was open for last goes before anything can be tapped
+  // (not after a delay, which would drop a voucher tapped at once).
+  useLayoutEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => orderBloc.setAppliedVoucher(null), CLEAR_DELAY_MS);
+    orderBloc.setAppliedVoucher(null);
     return () => {
       shown.current = false;
-      clearTimeout(timer);
     };
   }, [orderBloc]);
 

@@ -2,18 +2,21 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot as keepPicture, test } from './fixtures';
 import { NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
 import { expectNoSeriousViolations } from './support/axe';
+import { settle } from './support/settle';
 import {
   APPROVED_CARD,
   BURGER_ID,
   CAFE_ID,
   DECLINED_CARD,
   addFrom,
+  cents,
   charges,
   fillCard,
   money,
   openCheckout,
   outletName,
   slide,
+  succeededCharges,
   type DevGet,
 } from './support/checkout';
 
@@ -24,18 +27,22 @@ import {
  */
 const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];
 
+const PIZZA_ID = 106;
+
+/** What the slide of a group paid for, its order not placed yet, says. */
+const PAID_SLIDE = 'Slide to place your paid order';
+
 interface Alert {
   id: number;
   title: string;
   body: string;
 }
 
-/** Keeps a picture of the screen at rest and checks it with axe-core (unless told not to). */
-async function screenshot(page: Page, name: string, axe = true): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
+/** Keeps a picture of the screen at rest and checks it with axe-core. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
   await keepPicture(page, name);
-  if (axe) await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
+  await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -100,22 +107,26 @@ test.describe('with the location permitted', () => {
     await page.getByLabel('Kitchen instructions').fill('Warm it up, please');
     await screenshot(page, 'checkout-instructions');
     await page.getByRole('button', { name: 'Save' }).click();
+    // The saved note shows on the outlet's card.
+    await expect(cafe.getByTestId('group-instructions')).toHaveText(
+      'Kitchen instructions: Warm it up, please',
+    );
+    await expect(page.getByLabel('Kitchen instructions')).toHaveCount(0);
+    await screenshot(page, 'checkout-instructions-saved');
 
     const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
     // A quick double tap opens one sheet, not two stacked ones.
     await cafe.getByRole('button', { name: 'Place Order' }).dblclick();
     const sheet = page.getByTestId('apply-voucher-sheet');
     await expect(sheet).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByRole('tab', { name: 'Offers (1)' })).toBeVisible();
     await expect(sheet.getByRole('tab', { name: 'Coupons (1)' })).toBeVisible();
     await sheet.getByTestId('discount-card').filter({ hasText: 'QUAD1001' }).click();
     await expect(sheet.getByTestId('applied-voucher')).toContainText('Quad Café Study Break');
     await expect(sheet.getByTestId('applied-voucher')).toContainText('15.0%');
-    await expect(sheet.getByTestId('amount-to-pay')).toHaveText(
-      `$${(cafeTotal * 0.85).toFixed(1)}`,
-    );
+    await expect(sheet.getByTestId('amount-to-pay')).toHaveText(cents(cafeTotal * 0.85));
     await screenshot(page, 'checkout-voucher-applied');
 
     await slide(sheet);
@@ -125,6 +136,8 @@ test.describe('with the location permitted', () => {
     await expect(page.getByText('Order placed')).toBeVisible();
     // The alert comes once the "Placing order" loader has gone, not stacked on it.
     expect(await page.locator('ion-loading').count()).toBe(0);
+    const [placed] = await succeededCharges(devGet);
+    await expect(page.getByText(`Order number: PKG-${placed.order_id}`)).toBeVisible();
     await screenshot(page, 'checkout-order-placed');
     await page.getByRole('button', { name: 'Okay' }).click();
 
@@ -138,6 +151,9 @@ test.describe('with the location permitted', () => {
     expect(used.data[0].amount).toBeCloseTo(cafeTotal * 0.85, 1);
 
     await groups.first().getByRole('button', { name: 'Place Order' }).click();
+    // The café's voucher is not carried over to the burger's sheet.
+    await expect(sheet.getByTestId('amount-to-pay')).toBeVisible();
+    await expect(sheet.getByTestId('applied-voucher')).toHaveCount(0);
     await slide(sheet);
     await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
     await page.getByRole('button', { name: 'Okay' }).click();
@@ -178,8 +194,18 @@ test.describe('with the location permitted', () => {
     );
     const sheet = await slideOneBananaBread(page, readOutbox, devGet);
     await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
-    await expect(page.getByText('Error placing order, Try again later.')).toBeVisible();
+    const failed = page.getByText('Error placing order, Try again later.');
+    await expect(failed).toBeVisible();
     await expect(sheet).toBeVisible();
+    // The sheet says what to do now, and the message leaves the slide to slide.
+    await expect(sheet.getByTestId('slide-to-place')).toHaveText(PAID_SLIDE);
+    const track = sheet.getByTestId('slide-to-place');
+    await expect
+      .poll(async () => {
+        const [message, slideBox] = [await failed.boundingBox(), await track.boundingBox()];
+        return message !== null && slideBox !== null && message.y + message.height <= slideBox.y;
+      })
+      .toBe(true);
     await screenshot(page, 'checkout-order-failed');
     expect(await charges(devGet)).toBe(1);
 
@@ -207,6 +233,9 @@ test.describe('with the location permitted', () => {
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.evaluate(() => window.history.back());
     await expect(page.getByText('Payment Success.')).toBeVisible();
+    // Back on the sheet, the student is told the order is paid and still to be placed.
+    await expect(sheet.getByTestId('slide-to-place')).toHaveText(PAID_SLIDE);
+    await screenshot(page, 'checkout-paid-after-back');
     expect(await charges(devGet)).toBe(1);
     await page.unroute('**/api/v1/tillo/payments');
 
@@ -253,6 +282,96 @@ test.describe('with the location permitted', () => {
     await expect(groups.first()).toContainText(await outletName(devGet, CAFE_ID));
     await screenshot(page, 'checkout-placed-after-back');
     expect(await charges(devGet)).toBe(1);
+  });
+
+  test('the sheet, "Pay", the charge and the order details agree to the cent, and the order is in Orders at once', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signInThroughForm(page, readOutbox, { fromStart: true });
+    // The history was looked at before the order is placed.
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(page.getByTestId('order-tile').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    // A member pays 3.78 and 0.42 tax for it; the café's 15 % voucher makes that 3.57.
+    await addFrom(page, devGet, CAFE_ID, 'Almond Croissant');
+    const checkout = await openCheckout(page);
+    await expect(checkout.getByTestId('group-total')).toHaveText('$4.20');
+    await expect(checkout.getByTestId('checkout-line-price')).toContainText('$3.78');
+    await expect(checkout.getByTestId('summary-Tax')).toHaveText('$0.42');
+    await expect(checkout.getByTestId('summary-GrandTotal')).toHaveText('$4.20');
+
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    await sheet.getByTestId('discount-card').filter({ hasText: 'QUAD1001' }).click();
+    await expect(sheet.getByTestId('amount-to-pay')).toHaveText('$3.57');
+    await slide(sheet);
+    const form = await fillCard(page, APPROVED_CARD);
+    const pay = form.getByRole('button', { name: /^Pay/ });
+    await expect(pay).toHaveText(/^Pay\s+\$3\.57$/);
+    await pay.click();
+    await expect(page.getByText('Order placed')).toBeVisible();
+    const [charge] = await succeededCharges(devGet);
+    expect(charge.amount).toBe(3.57);
+    await expect(page.getByText(`Order number: PKG-${charge.order_id}`)).toBeVisible();
+    await screenshot(page, 'checkout-order-placed-number');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByTestId('checkout')).toHaveCount(0);
+
+    // The new order is in the history at once, with what was charged and its tax.
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    const tile = page.getByTestId('order-tile').filter({ hasText: `PKG-${charge.order_id}` });
+    await expect(tile).toContainText('$3.57');
+    await expect(tile).toBeInViewport();
+    await screenshot(page, 'orders-just-placed');
+    await tile.click();
+    const details = page.getByTestId('order-details');
+    await expect(details.getByText('Total Cost#:').locator('..')).toHaveText(
+      /^Total Cost#:\s+\$3\.57$/,
+    );
+    await expect(details.getByText('Tax:', { exact: true }).locator('..')).toHaveText(
+      /^Tax:\s+\$0\.42$/,
+    );
+    // The voucher saved 0.63 of the 4.20.
+    await expect(details.getByTestId('order-discount')).toContainText('$0.63 saved');
+    await screenshot(page, 'order-details-cents');
+  });
+
+  test('an applied voucher can be removed in the sheet, and an outlet without any says so', async ({
+    page,
+    readOutbox,
+    devGet,
+  }) => {
+    await signInThroughForm(page, readOutbox, { fromStart: true });
+    await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+    await addFrom(page, devGet, PIZZA_ID, 'Hawaiian');
+    const checkout = await openCheckout(page);
+    const groups = checkout.getByTestId('checkout-group');
+    await expect(groups).toHaveCount(2);
+    const cafe = groups.filter({ hasText: await outletName(devGet, CAFE_ID) });
+    const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
+
+    await cafe.getByRole('button', { name: 'Place Order' }).click();
+    const sheet = page.getByTestId('apply-voucher-sheet');
+    const amount = sheet.getByTestId('amount-to-pay');
+    await sheet.getByTestId('discount-card').filter({ hasText: 'QUAD1001' }).click();
+    await expect(amount).toHaveText(cents(cafeTotal * 0.85));
+    await sheet.getByRole('button', { name: 'Remove applied voucher' }).click();
+    await expect(sheet.getByTestId('applied-voucher')).toHaveCount(0);
+    await expect(amount).toHaveText(cents(cafeTotal));
+    await screenshot(page, 'checkout-voucher-removed');
+    await page.evaluate(() => window.history.back());
+    await expect(sheet).toHaveCount(0);
+
+    const pizza = groups.filter({ hasText: await outletName(devGet, PIZZA_ID) });
+    await pizza.getByRole('button', { name: 'Place Order' }).click();
+    await expect(sheet.getByRole('tab', { name: 'Offers (0)' })).toBeVisible();
+    await expect(sheet.getByText('No vouchers found, please check again later')).toBeVisible();
+    await screenshot(page, 'checkout-no-vouchers');
+    await sheet.getByRole('tab', { name: 'Coupons (0)' }).click();
+    await expect(sheet.getByText('No coupons found.')).toBeVisible();
+    await screenshot(page, 'checkout-no-coupons');
   });
 
   test('the wallet lists used vouchers masked and shows no barcode on an expired one', async ({
@@ -328,7 +447,7 @@ test('a free member sees no membership discount; removing a line goes back to th
   // A double tap on the remove icon asks once.
   await checkout.getByRole('button', { name: 'Remove Banana Bread' }).dblclick();
   await expect(page.getByText('Do you want to remove this item?')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(page.getByText('Do you want to remove this item?')).toHaveCount(1);
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
@@ -339,6 +458,54 @@ test('a free member sees no membership discount; removing a line goes back to th
 
   await cart.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByTestId('checkout').getByTestId('checkout-line')).toHaveCount(1);
+});
+
+test('without a connection the checkout keeps the student signed in and the cart, and prices once it returns', async ({
+  page,
+  context,
+  readOutbox,
+  devGet,
+}) => {
+  await signInThroughForm(page, readOutbox, { fromStart: true });
+  await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
+  // A first visit brings the checkout's screens onto the device.
+  const checkout = await openCheckout(page);
+  await expect(checkout.getByTestId('checkout-group')).toHaveCount(1);
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await expect(checkout).toHaveCount(0);
+
+  const cartSheet = page.getByTestId('cart-sheet');
+  const unpriced = checkout.getByTestId('checkout-unpriced');
+  await context.setOffline(true);
+  await cartSheet.getByRole('button', { name: 'Checkout' }).click();
+  await expect(unpriced).toContainText(await outletName(devGet, CAFE_ID));
+  await expect(unpriced).toContainText('No connection. Please try again.');
+  await expect(page.getByText('Your session has been expired, please login again.')).toHaveCount(0);
+  await screenshot(page, 'checkout-offline');
+  // The connection returns: the outlet is priced without a tap.
+  await context.setOffline(false);
+  await expect(checkout.getByTestId('group-total')).toHaveText(/\$\d+\.\d\d$/);
+  await expect(unpriced).toHaveCount(0);
+
+  // A server error is no refused session either; "Try again" prices again.
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await page.route(
+    '**/api/v1/tillo/orders/calculate',
+    (route) =>
+      route.fulfill({ status: 503, json: { status: false, data: null, message: 'Unavailable' } }),
+    { times: 1 },
+  );
+  await cartSheet.getByRole('button', { name: 'Checkout' }).click();
+  await expect(unpriced).toContainText('No connection. Please try again.');
+  await unpriced.getByRole('button', { name: 'Try again' }).click();
+  await expect(checkout.getByTestId('checkout-group')).toHaveCount(1);
+
+  // Still signed in, with the cart as it was.
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => window.history.back());
+  await expect(cartSheet).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
+  await expect(page.getByTestId('cart-button').first().getByTestId('cart-badge')).toHaveText('1');
 });
 
 test("a session the back office no longer accepts signs the student out at checkout; the cart stays the student's", async ({
@@ -358,8 +525,7 @@ test("a session the back office no longer accepts signs the student out at check
   await page.getByTestId('cart-button').first().click();
   await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Your session has been expired, please login again.')).toBeVisible();
-  // The shared alert's own message colour is the theme's, not this screen's.
-  await screenshot(page, 'checkout-session-expired', false);
+  await screenshot(page, 'checkout-session-expired');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Error calculating price Exception')).toBeVisible();
   await expect(page.getByTestId('checkout')).toHaveCount(0);

@@ -56,7 +56,7 @@ export async function openCheckout(page: Page): Promise<Locator> {
 
 /** Slides the knob of the slide control to its end, as a finger would. */
 export async function slide(sheet: Locator): Promise<void> {
-  const knob = sheet.getByRole('button', { name: 'Slide to place order' });
+  const knob = sheet.getByRole('button', { name: /^Slide to place (your paid )?order$/ });
   const track = sheet.getByTestId('slide-to-place');
   await expect(knob).toBeVisible();
   // The sheet may still be rising: wait until the knob stands still.
@@ -108,3 +108,6 @@ export async function charges(devGet: DevGet): Promise<number> {
 }
 
 export const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+
+/** An amount as the checkout shows what it charges: to the cent, "$3.57". */
+export const cents = (amount: number) => `$${(Math.round(amount * 100) / 100).toFixed(2)}`;

@@ -2,6 +2,7 @@ import { posV1Base, studentV2Base } from '../core/api/bases';
 import { decodeEnvelope, type Envelope } from '../core/api/envelope';
 import { postJson } from '../core/api/request';
 import type { JsonMap } from '../core/json/encode';
+import { callFailureOf } from '../core/api/callFailure';
 import { isJsonObject, parseDecimal, textForm } from '../core/json/read';
 import { log, redact } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
@@ -22,6 +23,11 @@ export type PriceReply =
       amountToPay: number | null;
     }
   | { kind: 'refused'; message: string | null }
+  /** The back office refused the session: the expired-session path has run. */
+  | { kind: 'session-refused' }
+  /** No answer, a time-out or a server error: worth trying again. */
+  | { kind: 'unreachable' }
+  /** An answer that could not be read. */
   | { kind: 'failed' };
 
 /** The check of an order before it is charged. */
@@ -89,16 +95,17 @@ export class CheckoutController {
     return { ...PosConstants.headerWithToken };
   }
 
-  /**
-   * One outlet's lines priced; null when the back office refused. Any failure of the call
-   * or of its reply is taken for an expired session.
-   */
+  /** One outlet's lines priced; null when they were not. */
   async calculatePrice(body: JsonMap): Promise<AfterCalculatePriceModel | null> {
     const reply = await this.priceLines(body);
     return reply.kind === 'priced' ? reply.price : null;
   }
 
-  /** As calculatePrice, telling whether the prices sent were current and what was refused. */
+  /**
+   * As calculatePrice, telling whether the prices sent were current, what was refused and
+   * why a price is missing. Only the back office's refusal of the session takes the
+   * expired-session path; no answer, a time-out or a server error leaves the student signed in.
+   */
   async priceLines(body: JsonMap): Promise<PriceReply> {
     try {
       log.debug('fetching outlets ', redact(PosConstants.headerWithToken));
@@ -112,8 +119,9 @@ export class CheckoutController {
       return pricedOf(envelope);
     } catch (error) {
       log.error('calculatePrice', error);
-      await this.onExpiredSession();
-      return { kind: 'failed' };
+      const failure = callFailureOf(error);
+      if (failure === 'session-refused') await this.onExpiredSession();
+      return { kind: failure };
     }
   }
 
@@ -131,7 +139,7 @@ export class CheckoutController {
       return pricedOf(envelope);
     } catch (error) {
       log.error('checkOrder', error);
-      if (error instanceof HttpError && error.status === 401) {
+      if (callFailureOf(error) === 'session-refused') {
         await this.onExpiredSession();
         return { kind: 'failed' };
       }

@@ -5,6 +5,7 @@ import type { CartItems } from './AfterCalculatePriceModel';
 import type { CouponModel } from '../catalogue/vouchers/CouponModel';
 import type { OrderFigures, OrderedLine, PaymentIntent } from './PaymentIntentStorage';
 import { loggedVoucherValue, type Membership } from './discountRules';
+import { toCents } from './money';
 import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 
 export interface CheckoutEntry {
@@ -173,14 +174,17 @@ export const EMPTY_TOTALS: CheckoutTotals = {
   grandTotal: 0,
 };
 
-/** The totals with one more priced group added. */
+/**
+ * The totals with one more priced group added. Each group's tax is taken to the cent, as the
+ * back office stores it with the order, so that checkout and the order details agree.
+ */
 export function addToTotals(
   totals: CheckoutTotals,
   price: { withoutTax: number; withTax: number; withMembershipDiscount: number },
 ): CheckoutTotals {
   return {
     subtotal: totals.subtotal + price.withoutTax,
-    tax: totals.tax + price.withoutTax * 0.1,
+    tax: totals.tax + toCents(price.withoutTax * 0.1),
     membershipDiscount:
       totals.membershipDiscount + (price.withoutTax - price.withMembershipDiscount),
     grandTotal: totals.grandTotal + price.withTax,

@@ -1,6 +1,7 @@
 import { CartItem } from '../cart/CartItem';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
+import { platform } from '../platform/platform';
 import { Bloc } from '../core/state/Bloc';
 import { holders, type Holders } from '../core/state/holders';
 import { snackBar } from '../core/ui/messages';
@@ -24,6 +25,17 @@ import { refreshOutletPrices } from './refreshPrices';
 import { settlePayments } from './settlement';
 
 type CheckoutHolders = Pick<Holders, 'cartBloc' | 'itemsBloc' | 'storeBloc'>;
+
+export const NO_CONNECTION = 'No connection. Please try again.';
+export const PRICE_NOT_READ = 'The price could not be calculated. Please try again.';
+
+/** An outlet whose lines could not be priced now, with what the student is told. */
+export interface UnpricedOutlet {
+  outlet: number | null;
+  outletName: string;
+  lineCount: number;
+  message: string;
+}
 
 /** Splits a list by a key, keeping the order in which each key first appears. */
 function splitBy<T>(
@@ -90,6 +102,8 @@ function keptGroup(intent: PaymentIntent, builtAt: number): CheckoutGroup {
 export class CheckoutState extends Bloc {
   groups: CheckoutGroup[] = [];
   totals: CheckoutTotals = EMPTY_TOTALS;
+  /** Outlets left unpriced by the last grouping (no connection, say), after its groups. */
+  unpriced: UnpricedOutlet[] = [];
   private grouping: Promise<void> | null = null;
 
   constructor(
@@ -129,13 +143,30 @@ export class CheckoutState extends Bloc {
   }
 
   /**
+   * Groups again when the connection returns, or the app comes back to the foreground, while
+   * an outlet is still unpriced. Returns the function that stops it.
+   */
+  retryWhenReachable(): () => void {
+    const retry = () => {
+      if (this.unpriced.length > 0) void this.groupData();
+    };
+    const stops = [
+      platform().connectivity.onChange((online) => {
+        if (online) retry();
+      }),
+      platform().screen.onForeground(retry),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /**
    * Takes a placed group off the list; regroups what remains (kept payments are placed on
    * the way). True when nothing is left to order.
    */
   async groupPlaced(group: CheckoutGroup): Promise<boolean> {
     this.groups = this.groups.filter((g) => g !== group);
     this.notifyListeners();
-    if (this.groups.length === 0) return true;
+    if (this.groups.length === 0 && this.unpriced.length === 0) return true;
     await this.groupData();
     return this.groups.length === 0 && this.registry.cartBloc.cartItems.length === 0;
   }
@@ -164,13 +195,24 @@ export class CheckoutState extends Bloc {
     await refreshOutletPrices(outlet);
     snackBar(PRICES_CHANGED, false);
     const again = await this.controller.priceLines(body());
-    return again.kind === 'priced' ? again : reply;
+    // The first answer is the back office's price too; only a refused session stops here.
+    return again.kind === 'priced' || again.kind === 'session-refused' ? again : reply;
+  }
+
+  /** The outlet's lines, shown without a price and with the reason. */
+  private leaveUnpriced(outlet: number | null, lines: readonly CartItem[], message: string): void {
+    const store = this.registry.storeBloc.outlets.find((o) => o.outletId === outlet);
+    this.unpriced = [
+      ...this.unpriced,
+      { outlet, outletName: store?.outletName ?? 'N/A', lineCount: lines.length, message },
+    ];
   }
 
   private async runGrouping(): Promise<void> {
     const { cartBloc, itemsBloc, storeBloc } = this.registry;
     this.groupedCartVersion = cartBloc.getVersion();
     this.groups = [];
+    this.unpriced = [];
     this.totals = EMPTY_TOTALS;
     this.notifyListeners();
     try {
@@ -195,8 +237,22 @@ export class CheckoutState extends Bloc {
           continue;
         }
         const lines = outlets.get(outlet) ?? [];
+        // Without a connection the outlets after this one wait for it too, unasked.
+        if (this.unpriced.length > 0) {
+          this.leaveUnpriced(outlet, lines, this.unpriced[0].message);
+          continue;
+        }
         const reply = await this.price(outlet, lines);
         if (reply.kind === 'refused' && reply.message) snackBar(reply.message, false);
+        if (reply.kind === 'unreachable' || reply.kind === 'failed') {
+          this.leaveUnpriced(
+            outlet,
+            lines,
+            reply.kind === 'unreachable' ? NO_CONNECTION : PRICE_NOT_READ,
+          );
+          this.notifyListeners();
+          continue;
+        }
         if (reply.kind !== 'priced') throw new Error(`Outlet ${outlet} could not be priced`);
         const price = reply.price;
         const store = storeBloc.outlets.find((o) => o.outletId === lines[0].outlet);
@@ -233,7 +289,8 @@ export class CheckoutState extends Bloc {
         this.groups = [...this.groups, group];
         this.notifyListeners();
       }
-      cartBloc.needsRegrouping = false;
+      // An outlet left unpriced is a grouping still to be done.
+      if (this.unpriced.length === 0) cartBloc.needsRegrouping = false;
     } catch (error) {
       log.error('Checkout grouping stopped', error);
     }

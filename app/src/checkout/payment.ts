@@ -11,6 +11,7 @@ import {
   type PaymentTicket,
 } from './CheckoutGroup';
 import { makePayload } from './makePayload';
+import { toCents } from './money';
 import { makeTransaction } from './makeTransaction';
 import { orderProblem } from './orderLimits';
 import { PaymentIntentStorage, type PaymentIntent } from './PaymentIntentStorage';
@@ -28,11 +29,6 @@ export const PAID_ELSEWHERE =
 
 const HALF_CENT = 0.005;
 
-/** Dollars to the cent, as every charge is made. */
-export function toCents(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
 export type TicketResult =
   | { kind: 'ready'; ticket: PaymentTicket }
   /** Nothing to pay (a voucher took it all): nothing happens. */
@@ -48,7 +44,7 @@ export function checkLocally(group: CheckoutGroup, discountedTotal: number | nul
   const amount = toCents(discountedTotal ?? group.totalOrderPrice);
   const problem = orderProblem(group, amount);
   if (problem !== null) return { kind: 'stop', message: problem, regroup: false };
-  if (amount.toFixed(1) === '0.0') return { kind: 'free' };
+  if (amount === 0) return { kind: 'free' };
   return { kind: 'ok', amount };
 }
 

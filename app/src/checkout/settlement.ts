@@ -87,6 +87,8 @@ async function recordPlaced(
   cartBloc.ordersTaken.add(intent.key);
   // Stored whatever changed: a cart that could not be stored before is made good now.
   if (await cartBloc.store()) await journal.put({ ...placed, cartSaved: true });
+  // The new order shows in the history and on Home at once; the fetch is not waited for.
+  void orderBloc.refreshAfterPlacement();
   if (orderId === null) return;
   if (intent.voucherLog) {
     // The order carried its voucher; this log is for a back office that still expects it.

@@ -1,9 +1,15 @@
-import { JsonReader, type JsonObject } from '../core/json/read';
+import { JsonReader, parseDecimal, textForm, type JsonObject } from '../core/json/read';
 import { parseStoredDateTime, storedLocalDateTime } from './orderDates';
 
 /** A server date-time text kept as sent; null when missing or no date-time. */
 function instantText(value: unknown): string | null {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
+}
+
+/** An amount the back office stored with the order; null when it sends none it can read. */
+function storedAmount(value: unknown): number | null {
+  const amount = value === null ? null : parseDecimal(textForm(value));
+  return amount !== null && Number.isFinite(amount) ? amount : null;
 }
 
 /** One order of the signed-in student, as the POS lists it. */
@@ -31,6 +37,8 @@ export class OrderModel {
     readonly pickupAt: string | null = null,
     /** When the outlet expects it ready (ISO 8601, as sent); null: ready, or not estimated. */
     readonly readyAt: string | null = null,
+    /** The tax the back office charged on the order; null when it does not say. */
+    readonly tax: number | null = null,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -60,6 +68,7 @@ export class OrderModel {
       // that sends something unreadable, rather than losing the whole order.
       instantText(r.raw('pickup_at')),
       instantText(r.raw('ready_at')),
+      storedAmount(r.raw('tax')),
     );
   }
 
@@ -84,6 +93,7 @@ export class OrderModel {
       this.customerId,
       this.pickupAt,
       readyAt,
+      this.tax,
     );
   }
 
@@ -112,6 +122,7 @@ export class OrderModel {
       customer_id: this.customerId,
       pickup_at: this.pickupAt,
       ready_at: this.readyAt,
+      tax: this.tax,
     };
   }
 }

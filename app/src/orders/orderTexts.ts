@@ -1,12 +1,13 @@
 import { clockText } from '../catalogue/openingHours';
+import { centsText } from '../checkout/money';
 import type { DiscountDetails } from './DiscountDetails';
 import { CANCELLED_STATUS, COMPLETED_STATUS } from './dordersstatus';
 
 /** Texts and colours the order screens derive from the records. */
 
-/** "$" and the amount with one decimal. */
+/** An amount the order was charged, to the cent: "$27.46". */
 export function money(amount: number): string {
-  return `$${amount.toFixed(1)}`;
+  return centsText(amount);
 }
 
 /** A number as decimal text with at least one digit after the point: 4 → "4.0". */
@@ -54,9 +55,14 @@ export function discountSaved(discount: DiscountDetails): string {
   return `$${decimalText(discount.dlUsedValue)} saved`;
 }
 
-/** The order number as the student sees it everywhere: "PKG-5426". */
-export function orderNumber(order: { orderId: number | null }): string {
-  return `PKG-${order.orderId}`;
+export { orderNumber } from '../checkout/orderNumber';
+
+/**
+ * The tax of an order: what the back office stored with it, else (a back office that does
+ * not send it) one tenth of its discounted total.
+ */
+export function orderTax(order: { tax: number | null; totalDiscountedPrice: number }): number {
+  return order.tax ?? order.totalDiscountedPrice / 10;
 }
 
 /**

@@ -1,11 +1,12 @@
 /** Checkout against the local back office, built in this process: what the student is charged. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CheckoutController } from '../../src/checkout/CheckoutController';
 import { INSTRUCTIONS_TOO_LONG } from '../../src/checkout/orderLimits';
 import { NOT_KEPT, PRICES_CHANGED, paymentKeyFor } from '../../src/checkout/payment';
 import { makeTransaction } from '../../src/checkout/makeTransaction';
 import { placedText, settlePayments } from '../../src/checkout/settlement';
+import { centsText } from '../../src/checkout/money';
 import { encodeJson } from '../../src/core/json/encode';
+import { money, orderTax } from '../../src/orders/orderTexts';
 import { encodePreference } from '../../src/platform/web/preferenceStore';
 import {
   BANANA_BREAD,
@@ -65,6 +66,29 @@ describe('checkout against the back office', () => {
     expect(groupOf(state, BURGER_UNION).availableVouchers.map((v) => v.voucherCode)).toEqual([
       'BURG1001',
     ]);
+  });
+
+  it('shows the tax and total the back office stores with each order, to the cent', async () => {
+    world.setPrice(BANANA_BREAD, '4.25');
+    await add(tab, world, BANANA_BREAD, 3);
+    await add(tab, world, CHICKEN_BURGER);
+    const state = await openCheckout(tab);
+    for (const group of [...state.groups]) {
+      expect((await placeGroup(tab, group)).settled?.kind).toBe('placed');
+    }
+    const orders = await tab.run(async () => {
+      await tab.holders.orderBloc.refreshAfterPlacement();
+      const placed = new Set(world.newOrders().map((order) => order.id));
+      return tab.holders.orderBloc.allOrders.filter((order) => placed.has(order.orderId ?? -1));
+    });
+    expect(orders.map((order) => order.outlet).sort()).toEqual([CAFE, BURGER_UNION].sort());
+    // 12.75 and 13.50 of list prices: 1.28 (12.75 × 10 %, to the cent) and 1.35 of tax.
+    const taxes = orders.map(orderTax);
+    expect(centsText(taxes.reduce((sum, tax) => sum + tax, 0))).toBe(centsText(state.totals.tax));
+    expect(orders.map((order) => money(orderTax(order))).sort()).toEqual(['$1.28', '$1.35']);
+    expect(money(orders.reduce((sum, order) => sum + order.totalOrderPrice, 0))).toBe(
+      centsText(state.totals.grandTotal),
+    );
   });
 
   it('charges once for repeated requests with the group key, and again after a decline only with a new key', async () => {
@@ -340,28 +364,7 @@ describe('replies that make no sense', () => {
     const controller = quietController();
     const reply = await tab.run(() => controller.priceLines({ items: [], member_id: 1001 }));
     expect(reply.kind).toBe('failed');
-    expect(controller.expiries).toBe(1);
-  });
-});
-
-describe('price calculation failures', () => {
-  it.each([
-    ['an unknown session', 'session', 1],
-    ['a reply without "withTax"', { reply: { status: true, data: { totalPrice: 1 } } }, 1],
-    ['a refusal with status false', { reply: { status: false, data: null, message: 'no' } }, 0],
-  ] as const)('%s', async (_case, fault, expiries) => {
-    if (fault === 'session') {
-      world.network.fault = () => ({ status: 401 });
-    } else {
-      world.network.fault = () => fault;
-    }
-    let expired = 0;
-    const controller = new CheckoutController(async () => {
-      expired += 1;
-    });
-    const result = await tab.run(() => controller.calculatePrice({ items: [], member_id: 1001 }));
-    expect(result).toBeNull();
-    expect(expired).toBe(expiries);
-    if (expiries === 0) expect(tab.overlay.messages()).toEqual([]);
+    // An answer that cannot be used is no refusal of the session.
+    expect(controller.expiries).toBe(0);
   });
 });

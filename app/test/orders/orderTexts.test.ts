@@ -7,6 +7,7 @@ import {
   discountSaved,
   discountTitle,
   money,
+  orderTax,
   orderTypeLabel,
   outletNameOf,
   readyLine,
@@ -26,13 +27,20 @@ describe('order texts', () => {
     expect(orderTypeLabel(type)).toBe(label);
   });
 
-  it('shows totals and tax with one decimal, prices with at least one', () => {
+  it('shows what was charged and its tax to the cent, prices with at least one decimal', () => {
     expect([money(27.456), money(25 / 10), decimalText(4), decimalText(4.25)]).toEqual([
-      '$27.5',
-      '$2.5',
+      '$27.46',
+      '$2.50',
       '4.0',
       '4.25',
     ]);
+  });
+
+  it.each([
+    ['the tax the back office stored', 1.28, 1.28],
+    ['one tenth of the discounted total, when it sends none', null, 2.5],
+  ])('takes %s', (_name, tax, shown) => {
+    expect(orderTax({ tax, totalDiscountedPrice: 25 })).toBe(shown);
   });
 
   it.each([

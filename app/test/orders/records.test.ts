@@ -72,6 +72,7 @@ describe('OrderModel', () => {
       'customer_id',
       'pickup_at',
       'ready_at',
+      'tax',
     ]);
   });
 
@@ -86,6 +87,15 @@ describe('OrderModel', () => {
   ])('keeps a pickup and a ready time %s', (_name, fields, expected) => {
     const order = OrderModel.fromJson(orderJson(fields));
     expect([order.pickupAt, order.readyAt]).toEqual(expected);
+  });
+
+  it.each([
+    ['sent as a number', { tax: 1.28 }, 1.28],
+    ['sent as a text', { tax: '0.42' }, 0.42],
+    ['not sent', {}, null],
+    ['unreadable', { tax: 'n/a' }, null],
+  ])('keeps the tax %s', (_name, fields, expected) => {
+    expect(OrderModel.fromJson(orderJson(fields)).tax).toBe(expected);
   });
 });
 

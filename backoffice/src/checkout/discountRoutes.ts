@@ -128,6 +128,7 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
             orderId: body.order_id,
             value: body.voucher_value,
             usedValue: usedValueOf(row, body.voucher_value, saved),
+            saved,
             at: nowIso(ctx.settings),
           });
           return ok(null, 'Voucher use logged');

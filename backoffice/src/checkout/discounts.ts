@@ -168,12 +168,21 @@ export function usedValueOf(row: DiscountRow, value: number, saved: number): num
 
 /**
  * Records one use of a voucher or coupon on an order: the use log, and the order's
- * discount as its details list it (the log row joined with the discount's definition).
+ * discount as its details list it (the log row joined with the discount's definition). The
+ * log counts the value used in the discount's own unit; the order's discount says the
+ * dollars it saved, which its details show.
  */
 export function recordUse(
   db: Database.Database,
   row: DiscountRow,
-  use: { customerId: number; orderId: number; value: number; usedValue: number; at: string },
+  use: {
+    customerId: number;
+    orderId: number;
+    value: number;
+    usedValue: number;
+    saved: number;
+    at: string;
+  },
 ): void {
   const { lastInsertRowid } = db
     .prepare(
@@ -194,7 +203,7 @@ export function recordUse(
     dl_cus_id: use.customerId,
     dl_used: 1,
     dl_value: use.value,
-    dl_used_value: use.usedValue,
+    dl_used_value: use.saved,
     dl_voucher_code: row.voucher_code,
     order_id: use.orderId,
     last_updated: use.at,

@@ -17,6 +17,8 @@ export interface AppliedDiscount {
   row: DiscountRow;
   value: number;
   usedValue: number;
+  /** Dollars it takes off the order. */
+  saved: number;
 }
 
 export type PricedOrderBody =
@@ -72,7 +74,8 @@ export function priceOrderBody(
     if (refusal !== null) return { ok: false, message: refusal };
     const value = valueFor(row, takesMemberValue(student?.membership));
     total = cents(totalAfterDiscount(withTax, value, row.disc_unit));
-    discount = { row, value, usedValue: usedValueOf(row, value, cents(withTax - total)) };
+    const saved = cents(withTax - total);
+    discount = { row, value, usedValue: usedValueOf(row, value, saved), saved };
   }
   const changed = Math.abs(body.totalOrderPrice - total) >= 0.005;
   return { ok: true, order: pricing.order, lines: pricing.lines, total, discount, changed };

@@ -116,6 +116,7 @@ function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderB
       orderId,
       value: priced.discount.value,
       usedValue: priced.discount.usedValue,
+      saved: priced.discount.saved,
       at,
     });
   }

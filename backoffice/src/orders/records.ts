@@ -37,6 +37,8 @@ export function orderRecord(
     customer_id: row.student_id,
     pickup_at: row.pickup_at ?? null,
     ready_at: isoOrNull(readyAtMs),
+    // The tax charged on the order, as priced when it was placed.
+    tax: row.tax ?? null,
   };
 }
 

@@ -61,14 +61,25 @@ describe('order creation', () => {
         .prepare('SELECT quantity, price, discounted_price FROM order_lines WHERE order_id = ?')
         .all(orderId),
     ).toEqual([{ quantity: 2, price: 9, discounted_price: 9 }]);
+    // The log counts the voucher's own value used; the order's discount says the dollars it
+    // saved, and the order keeps its tax (10 % of the 9.00 list price) for its details.
     expect(
       backoffice.ctx.db
-        .prepare('SELECT order_id, dl_value FROM discount_logs WHERE dl_voucher_code = ?')
+        .prepare(
+          'SELECT order_id, dl_value, dl_used_value FROM discount_logs WHERE dl_voucher_code = ?',
+        )
         .all('QUAD1001'),
-    ).toEqual([{ order_id: orderId, dl_value: 15 }]);
+    ).toEqual([{ order_id: orderId, dl_value: 15, dl_used_value: 15 }]);
+    const discounts = backoffice.ctx.db
+      .prepare('SELECT body FROM order_discounts WHERE order_id = ?')
+      .pluck()
+      .all(orderId) as string[];
     expect(
-      count(backoffice, 'SELECT COUNT(*) FROM order_discounts WHERE order_id = ?', orderId),
-    ).toBe(1);
+      discounts.map((body) => (JSON.parse(body) as { dl_used_value: number }).dl_used_value),
+    ).toEqual([1.35]);
+    expect(
+      backoffice.ctx.db.prepare('SELECT tax FROM orders WHERE id = ?').pluck().get(orderId),
+    ).toBe(0.9);
 
     // The voucher served that order: the next one with it is refused, and places nothing.
     const again = await payAndOrder(backoffice, vip, 7.65, twoFlatWhites, {

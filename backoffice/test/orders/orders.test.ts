@@ -83,6 +83,7 @@ describe('order services', () => {
       'customer_id',
       'pickup_at',
       'ready_at',
+      'tax',
     ]);
     expect(orders.map((o) => o.order_id)).toEqual([...orders.map((o) => o.order_id)].sort());
   });

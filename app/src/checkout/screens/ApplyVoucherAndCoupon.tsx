@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { closeCircle } from 'ionicons/icons';
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { PosConstants } from '../../core/PosConstants';
 import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
+import { useBottomBar } from '../../core/ui/bottomBars';
 import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
+import { Icon } from '../../core/ui/Icon';
 import { snackBar } from '../../core/ui/messages';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
@@ -16,12 +19,16 @@ import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit, badgeUnit, isMemberForDisplay, valueFor } from '../discountRules';
 import { determinePosition } from '../locationCheck';
 import { ORDER_NOT_CHECKED, checkLocally, confirmOrder, type TicketResult } from '../payment';
+import { centsText } from '../money';
+import { orderNumber } from '../orderNumber';
 import { markPaid, placeOrder } from '../placement';
 import type { PaymentFormResult } from './PaymentForm';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { DiscountCard } from './DiscountCard';
 import { DiscountTabs, type DiscountTab } from './DiscountTabs';
+import { isPaid } from './keptNotes';
+import { NoDiscounts } from './NoDiscounts';
 import { SlideToPlace } from './SlideToPlace';
 import './checkout.css';
 
@@ -34,7 +41,8 @@ export interface ApplyVoucherAndCouponProps {
   onPlacedAfterClose?: () => void;
 }
 
-const CLEAR_DELAY_MS = 300;
+/** The slide of a group paid for, its order not placed yet: sliding places it, paying nothing. */
+const PAID_SLIDE_LABEL = 'Slide to place your paid order';
 
 function expired(validUntil: string | null): boolean {
   try {
@@ -72,6 +80,7 @@ function Card({
 }
 
 export function CheckoutVouchers({ group }: { group: CheckoutGroup }) {
+  if (group.availableVouchers.length === 0) return <NoDiscounts tab="vouchers" />;
   return (
     <div className="kelvo-discount-list">
       {group.availableVouchers.map((voucher, index) => (
@@ -87,6 +96,7 @@ export function CheckoutVouchers({ group }: { group: CheckoutGroup }) {
 }
 
 export function CheckoutCoupons({ group }: { group: CheckoutGroup }) {
+  if (group.availableCoupons.length === 0) return <NoDiscounts tab="coupons" />;
   return (
     <div className="kelvo-discount-list">
       {group.availableCoupons.map((coupon, index) => (
@@ -113,18 +123,26 @@ export default function ApplyVoucherAndCoupon({
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // The voucher of the group the sheet was open for last goes before anything can be tapped
+  // (not after a delay, which would drop a voucher tapped at once).
+  useLayoutEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => orderBloc.setAppliedVoucher(null), CLEAR_DELAY_MS);
+    orderBloc.setAppliedVoucher(null);
     return () => {
       shown.current = false;
-      clearTimeout(timer);
     };
   }, [orderBloc]);
 
+  // Messages sit above the bar, never over the slide.
+  const bar = useBottomBar<HTMLDivElement>();
   const applied = orderBloc.appliedVoucher;
+  const paid = isPaid(group);
   const member = isMemberForDisplay(PosConstants.studentData.membership);
-  const amount = orderBloc.discountedTotal ?? group.totalOrderPrice;
+  // A group paid for shows what was charged; a voucher applied now would change nothing.
+  const amount =
+    group.kept === undefined
+      ? (orderBloc.discountedTotal ?? group.totalOrderPrice)
+      : group.totalOrderPrice;
 
   /** The sheet closes with true once the order was placed, and with "regroup" when the
    * checkout is out of date (the prices moved, the payment was settled otherwise). */
@@ -172,7 +190,7 @@ export default function ApplyVoucherAndCoupon({
         await overlay().whenLoaderGone();
         await navigation().openDialog({
           header: 'Order placed',
-          message: '',
+          message: settled.orderId === null ? '' : `Order number: ${orderNumber(settled)}`,
           buttons: [{ text: 'Okay', role: 'confirm' }],
         });
         done(true);
@@ -207,7 +225,7 @@ export default function ApplyVoucherAndCoupon({
           )}
         </div>
       </div>
-      <div className="kelvo-apply-bar" style={{ background: cssColor(PRIMARY_COLOR) }}>
+      <div ref={bar} className="kelvo-apply-bar" style={{ background: cssColor(PRIMARY_COLOR) }}>
         {applied && (
           <div
             className="kelvo-applied"
@@ -218,9 +236,24 @@ export default function ApplyVoucherAndCoupon({
               <span style={textStyle(10, 400, WHITE_COLOR)}>Applied voucher</span>
               <span style={textStyle(14, 600, WHITE_COLOR)}>{applied.title ?? ''}</span>
             </div>
-            <span style={textStyle(14, 700, WHITE_COLOR)}>
+            <span className="kelvo-applied-value" style={textStyle(14, 700, WHITE_COLOR)}>
               {`${plainAmountText(valueFor(applied, member))}${amountUnit(applied.discUnit)}`}
             </span>
+            {!busy && group.kept === undefined && (
+              <button
+                type="button"
+                className="kelvo-icon-button"
+                aria-label="Remove applied voucher"
+                title="Remove"
+                onClick={() => orderBloc.setAppliedVoucher(null)}
+              >
+                <Icon
+                  icon={closeCircle}
+                  style={{ fontSize: 24, color: 'white' }}
+                  aria-hidden="true"
+                />
+              </button>
+            )}
           </div>
         )}
         <span
@@ -228,9 +261,13 @@ export default function ApplyVoucherAndCoupon({
           style={textStyle(28, 700, WHITE_COLOR)}
           data-testid="amount-to-pay"
         >
-          {`$${amount.toFixed(1)}`}
+          {centsText(amount)}
         </span>
-        <SlideToPlace busy={busy} onSlide={() => void place()} />
+        <SlideToPlace
+          busy={busy}
+          label={paid ? PAID_SLIDE_LABEL : undefined}
+          onSlide={() => void place()}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { createOutline } from 'ionicons/icons';
-import { moneyText } from '../../catalogue/item/itemPricing';
 import { navigation } from '../../core/navigation/navigation';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { PosConstants } from '../../core/PosConstants';
@@ -11,6 +10,7 @@ import { BackBar } from '../../core/ui/BackBar';
 import {
   BODY_COLOR,
   DARK_COLOR,
+  GREY_COLOR,
   PRIMARY_COLOR,
   SUCCESS_COLOR,
   WHITE_COLOR,
@@ -18,9 +18,11 @@ import {
 } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CheckoutGroup } from '../CheckoutGroup';
-import { CheckoutState } from '../CheckoutState';
+import { CheckoutState, type UnpricedOutlet } from '../CheckoutState';
+import { centsText } from '../money';
 import { oneAtATime } from '../oneAtATime';
 import { CheckoutCartItem } from './CheckoutCartItem';
+import { keptNote } from './keptNotes';
 import './checkout.css';
 
 function SummaryRow({
@@ -46,17 +48,6 @@ function SummaryRow({
     </div>
   );
 }
-
-/** The note of a group that stands for a payment already made, or on its way. */
-function keptNote(group: CheckoutGroup): string | null {
-  if (!group.kept) return group.intent_id !== undefined ? PAID_NOTE : null;
-  if (group.kept.state === 'charging') return UNCONFIRMED_NOTE;
-  return group.kept.state === 'refunding' ? REFUNDING_NOTE : PAID_NOTE;
-}
-
-const PAID_NOTE = 'Paid: place this order without paying again.';
-const UNCONFIRMED_NOTE = 'Payment being confirmed: it is never charged twice.';
-const REFUNDING_NOTE = 'Payment being refunded: this order could not be placed.';
 
 function GroupCard({
   group,
@@ -134,12 +125,18 @@ function GroupCard({
           style={textStyle(16, 700, PRIMARY_COLOR)}
           data-testid="group-total"
         >
-          {` ${moneyText(group.totalOrderPrice)}`}
+          {` ${centsText(group.totalOrderPrice)}`}
         </span>
       </header>
       {note !== null && (
         <p className="kelvo-checkout-paid" style={textStyle(13, 500, SUCCESS_COLOR)}>
           {note}
+        </p>
+      )}
+      {group.kitchen_instructions.trim() !== '' && (
+        <p className="kelvo-checkout-instructions" data-testid="group-instructions">
+          <span style={textStyle(12, 600, GREY_COLOR)}>Kitchen instructions: </span>
+          <span style={textStyle(13, 400, WHITE_COLOR)}>{group.kitchen_instructions}</span>
         </p>
       )}
       {group.items.map((entry, index) => (
@@ -162,6 +159,35 @@ function GroupCard({
           onClick={() => void addInstructions()}
         >
           <Icon icon={createOutline} style={{ fontSize: 24, color: 'white' }} aria-hidden="true" />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** An outlet that could not be priced now: why, and a way to try again. */
+function UnpricedCard({ outlet, onRetry }: { outlet: UnpricedOutlet; onRetry: () => void }) {
+  return (
+    <section
+      className="kelvo-checkout-group"
+      data-testid="checkout-unpriced"
+      style={{ background: cssColor(DARK_COLOR) }}
+    >
+      <header className="kelvo-checkout-group-head">
+        <span style={textStyle(16, 600, WHITE_COLOR)}>{outlet.outletName}</span>
+        <span style={textStyle(13, 400, WHITE_COLOR)}>{`  ${outlet.lineCount} item(s)`}</span>
+      </header>
+      <p className="kelvo-checkout-paid" role="status" style={textStyle(14, 500, WHITE_COLOR)}>
+        {outlet.message}
+      </p>
+      <div className="kelvo-checkout-group-actions">
+        <button
+          type="button"
+          className="kelvo-place-order"
+          onClick={onRetry}
+          style={textStyle(15, 600, WHITE_COLOR)}
+        >
+          Try again
         </button>
       </div>
     </section>
@@ -196,6 +222,9 @@ export default function Checkout() {
     void regroup();
   }, [regroup]);
 
+  // An outlet left unpriced without a connection is priced once it returns.
+  useEffect(() => state.retryWhenReachable(), [state]);
+
   // A line removed here regroups on the next draw.
   useEffect(() => {
     if (state.needsRegrouping()) void state.groupData();
@@ -203,6 +232,7 @@ export default function Checkout() {
 
   const member = PosConstants.studentData.membership === 1;
   const shown = state.groups.length > 0;
+  const unpriced = state.isGrouping ? [] : state.unpriced;
   const totals = state.totals;
 
   return (
@@ -217,7 +247,7 @@ export default function Checkout() {
         onBack={() => page.close(false)}
       />
       <div className="kelvo-checkout-body">
-        {!shown ? (
+        {!shown && unpriced.length === 0 ? (
           <p className="kelvo-checkout-calculating" style={textStyle(16, 500, WHITE_COLOR)}>
             Calculating price...
           </p>
@@ -233,22 +263,29 @@ export default function Checkout() {
             />
           ))
         )}
+        {unpriced.map((outlet, index) => (
+          <UnpricedCard
+            key={`${outlet.outlet ?? `none-${index}`}`}
+            outlet={outlet}
+            onRetry={() => void regroup()}
+          />
+        ))}
         <div className="kelvo-checkout-summary" data-testid="checkout-summary">
-          <SummaryRow label="Subtotal:" amount={moneyText(totals.subtotal)} show={shown} />
+          <SummaryRow label="Subtotal:" amount={centsText(totals.subtotal)} show={shown} />
           {member && (
             <>
               <hr className="kelvo-checkout-divider" />
               <SummaryRow
                 label="Membership Discount:"
-                amount={`-${moneyText(totals.membershipDiscount)}`}
+                amount={`-${centsText(totals.membershipDiscount)}`}
                 show={shown}
               />
             </>
           )}
-          <SummaryRow label="Tax %:" amount={moneyText(totals.tax)} show={shown} />
+          <SummaryRow label="Tax %:" amount={centsText(totals.tax)} show={shown} />
           <SummaryRow
             label="Grand Total:"
-            amount={moneyText(totals.grandTotal)}
+            amount={centsText(totals.grandTotal)}
             color={SUCCESS_COLOR}
             show={shown}
           />

@@ -9,11 +9,11 @@ import {
   upgradeTotalText,
 } from '../../cart/screens/cartLineView';
 import { LazyImage } from '../../catalogue/store/LazyImage';
-import { moneyText } from '../../catalogue/item/itemPricing';
 import { navigation } from '../../core/navigation/navigation';
 import { holders } from '../../core/state/holders';
 import { DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
+import { centsText } from '../money';
 import { oneAtATime } from '../oneAtATime';
 
 /** The line's price with its reported discount taken off. */
@@ -69,7 +69,7 @@ export function CheckoutCartItem({ line, onRemoved }: { line: CartItem; onRemove
           <span style={textStyle(14, 500, WHITE_COLOR)}>{lineTitle(line)}</span>
           {variation && <span style={textStyle(12, 400, GREY_COLOR)}>{variation}</span>}
           <span style={textStyle(14, 600, PRIMARY_COLOR)} data-testid="checkout-line-price">
-            {moneyText(discountedLinePrice(line))}
+            {centsText(discountedLinePrice(line))}
             {off && <span style={textStyle(12, 400, GREY_COLOR)}>{` ${off}`}</span>}
           </span>
         </div>

@@ -13,13 +13,7 @@ import {
 } from '../../core/ui/messages';
 import { OutlineButton } from '../../core/ui/OutlineButton';
 import { textStyle } from '../../core/ui/textStyle';
-import {
-  cardNumberOf,
-  cardProblem,
-  plainAmountText,
-  splitExpiry,
-  type CardFields,
-} from '../cardChecks';
+import { cardNumberOf, cardProblem, splitExpiry, type CardFields } from '../cardChecks';
 import type { CheckoutGroup } from '../CheckoutGroup';
 import {
   NOT_KEPT,
@@ -30,6 +24,7 @@ import {
   type TicketResult,
 } from '../payment';
 import type { PaymentIntent } from '../PaymentIntentStorage';
+import { centsText } from '../money';
 import { markPaid } from '../placement';
 import { log } from '../../core/log';
 import { afterNextPaint } from '../../platform/frames';
@@ -98,7 +93,6 @@ export default function PaymentForm({ amount, group, checkOrder }: PaymentFormPr
   const [typedNumber, setTypedNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [paying, setPaying] = useState(false);
-  const amountText = plainAmountText(amount);
   // The order is checked while the card is typed, once the form is on screen.
   const checked = useRef<Promise<TicketResult> | null>(null);
   useEffect(
@@ -245,7 +239,7 @@ export default function PaymentForm({ amount, group, checkOrder }: PaymentFormPr
         backgroundColor={button.buttonColor}
         textColor={button.buttonTextColor}
         onTap={() => void pay()}
-        label={`Pay   $${amountText}`}
+        label={`Pay   ${centsText(amount)}`}
       />
     </div>
   );

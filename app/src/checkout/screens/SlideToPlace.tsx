@@ -7,12 +7,23 @@ import { textStyle } from '../../core/ui/textStyle';
 const KNOB = 52;
 const COMPLETE_SHARE = 0.85;
 
-/** A slide-to-confirm control; completing the slide (or Enter on the knob) calls onSlide. */
-export function SlideToPlace({ busy, onSlide }: { busy: boolean; onSlide: () => void }) {
+/**
+ * A slide-to-confirm control; completing the slide (or Enter on the knob) calls onSlide.
+ * `label` names what the slide does when it is not "Slide to place order".
+ */
+export function SlideToPlace({
+  busy,
+  label: idle = 'Slide to place order',
+  onSlide,
+}: {
+  busy: boolean;
+  label?: string;
+  onSlide: () => void;
+}) {
   const track = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
-  const label = busy ? 'Placing order...' : 'Slide to place order';
+  const label = busy ? 'Placing order...' : idle;
 
   const room = () => Math.max(1, (track.current?.clientWidth ?? KNOB) - KNOB - 8);
 

@@ -2,24 +2,13 @@ import { useEffect, useState } from 'react';
 import { navigation } from '../../core/navigation/navigation';
 import { holders } from '../../core/state/holders';
 import { useBloc, useBlocValue } from '../../core/state/useBloc';
-import { DARK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
-import { textStyle } from '../../core/ui/textStyle';
+import { DARK_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { WalletCard, unexpiredFirst } from './walletCards';
 import { DiscountTabs, type DiscountTab } from '../screens/DiscountTabs';
+import { NoDiscounts } from '../screens/NoDiscounts';
 import '../screens/checkout.css';
-
-function Empty({ text }: { text: string }) {
-  return (
-    <p
-      className="kelvo-wallet-empty"
-      style={{ ...textStyle(15, 500, WHITE_COLOR), background: cssColor(DARK_COLOR) }}
-    >
-      {text}
-    </p>
-  );
-}
 
 /**
  * The first page: reloads the student's vouchers and coupons when it starts, and again when
@@ -33,7 +22,7 @@ export function Vouchers() {
     void itemsBloc.loadVoucherAndCouponsData();
   }, [itemsBloc, signedIn]);
   const vouchers = unexpiredFirst(itemsBloc.vouchers);
-  if (vouchers.length === 0) return <Empty text="No vouchers found, please check again later" />;
+  if (vouchers.length === 0) return <NoDiscounts tab="vouchers" background={DARK_COLOR} />;
   return (
     <div className="kelvo-discount-list">
       {vouchers.map((voucher: VoucherModel, index) => (
@@ -52,7 +41,7 @@ export function Coupons() {
   const { itemsBloc } = holders();
   useBloc(itemsBloc);
   const coupons = unexpiredFirst(itemsBloc.coupons);
-  if (coupons.length === 0) return <Empty text="No coupons found." />;
+  if (coupons.length === 0) return <NoDiscounts tab="coupons" background={DARK_COLOR} />;
   return (
     <div className="kelvo-discount-list">
       {coupons.map((coupon: CouponModel, index) => (

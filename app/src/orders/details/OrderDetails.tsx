@@ -16,6 +16,8 @@ import {
   discountSaved,
   discountTitle,
   money,
+  orderNumber,
+  orderTax,
   orderTypeLabel,
   outletNameOf,
   outletTimeZoneOf,
@@ -193,11 +195,11 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
               <span style={textStyle(16, 600, WHITE)}>{ready}</span>
             </p>
           )}
-          <HeaderLine label="Order #:  " value={`PKG-${order.orderId}`} />
+          <HeaderLine label="Order #:  " value={orderNumber(order)} />
           <HeaderLine label="Type:  " value={orderTypeLabel(order.orderType)} />
           <HeaderLine label="Tracking#:  " value={String(order.trackingId)} />
           <HeaderLine label="Total Cost#:  " value={money(order.totalOrderPrice)} />
-          <HeaderLine label="Tax:  " value={money(order.totalDiscountedPrice / 10)} />
+          <HeaderLine label="Tax:  " value={money(orderTax(order))} />
           <HeaderLine
             label="Note:  "
             value="A 10% membership discount has been applied to each item."

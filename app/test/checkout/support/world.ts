@@ -29,7 +29,7 @@ import { SearchStorage } from '../../../src/core/storage/SearchStorage';
 import { UserStorage } from '../../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay, type OverlayPort } from '../../../src/core/ui/overlay';
 import { OrderBloc } from '../../../src/orders/OrderBloc';
-import { installFakePlatform, SharedTabLock } from '../../../src/platform/fakes';
+import { installFakePlatform, SharedTabLock, type FakePlatform } from '../../../src/platform/fakes';
 import {
   HttpError,
   type HttpClient,
@@ -52,6 +52,8 @@ export type Fault =
   | 'pass'
   /** The connection drops before the back office sees the request. */
   | 'drop-before'
+  /** No answer comes in time: the client gives the request up. */
+  | 'timeout'
   /** The back office acts; its answer is lost on the way back. */
   | 'drop-after'
   /** An error answer of the server, which did nothing. */
@@ -239,6 +241,9 @@ class FaultyNetwork implements HttpClient {
     if (!tab.alive) throw networkError(request.url);
     const fault = this.fault(request);
     if (fault === 'drop-before') throw networkError(request.url);
+    if (fault === 'timeout') {
+      throw new HttpError(`${request.url} timed out`, null, null, 'timeout');
+    }
     if (typeof fault === 'object') {
       if ('reply' in fault) return { status: 200, headers: {}, body: JSON.stringify(fault.reply) };
       const body = JSON.stringify({ status: false, data: null, message: 'Refused' });
@@ -273,6 +278,8 @@ export class World {
   readonly disk = new Map<string, string>();
   readonly lock = new SharedTabLock();
   readonly network: FaultyNetwork;
+  /** The device's ports the app code reaches (its connection, its screen, ...). */
+  device!: FakePlatform;
   private seededOrders = 0;
   private seededLogs = 0;
   private readonly catalogue = new Map<number, ItemRecord>();
@@ -288,7 +295,7 @@ export class World {
     world.seededOrders = db.prepare('SELECT MAX(id) FROM orders').pluck().get() as number;
     world.seededLogs = db.prepare('SELECT MAX(log_id) FROM discount_logs').pluck().get() as number;
     configure({ apiHost: HOST });
-    installFakePlatform({
+    world.device = installFakePlatform({
       preferences: new TabPreferences(),
       http: world.network,
       tabLock: { run: (name, work) => currentTab().lock.run(name, work) },
@@ -398,5 +405,6 @@ export class World {
     this.catalogue.clear();
     this.disk.clear();
     this.network.fault = () => 'pass';
+    this.device.connectivity.setOnline(true);
   }
 }

@@ -1,4 +1,5 @@
 import defaults from '../../settings/defaults.json' with { type: 'json' };
+import { clockFromSetting } from './core/startingClock';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +60,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     orderDemo: env.ORDER_DEMO === 'true',
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
     outletTimeZone: env.OUTLET_TIME_ZONE || localTimeZone(),
+    clock: clockFromSetting(env.CLOCK_START),
   };
 }
 

@@ -1,3 +1,4 @@
+import { clockText } from '../catalogue/openingHours';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
@@ -49,12 +50,20 @@ function defaultTools(): SettleTools {
   return { controller: new CheckoutController(), barcodes: new BarcodeService() };
 }
 
-function raisePlacedAlert(orderId: number): void {
+/** " Pickup at 12:40." for an order placed for a time (on the outlet's clock), else nothing. */
+function pickupSentence(intent: PaymentIntent): string {
+  const pickupAt = intent.payload['pickup_at'];
+  if (typeof pickupAt !== 'string' || Number.isNaN(Date.parse(pickupAt))) return '';
+  const outlet = holders().storeBloc.outlets.find((o) => o.outletId === intent.outlet);
+  return ` Pickup at ${clockText(Date.parse(pickupAt), outlet?.openingHours?.timeZone ?? null)}.`;
+}
+
+function raisePlacedAlert(orderId: number, intent: PaymentIntent): void {
   const student = PosConstants.studentData;
   POSNotifications.notify(
     placementAlertId(new Date()),
     ORDER_PLACED_TITLE,
-    `Dear ${student.firstName ?? ''} ${student.lastName ?? ''} your order #${orderId} has been placed successfully.`,
+    `Dear ${student.firstName ?? ''} ${student.lastName ?? ''} your order #${orderId} has been placed successfully.${pickupSentence(intent)}`,
   );
 }
 
@@ -92,7 +101,7 @@ async function recordPlaced(
     // The order carried its voucher; this log is for a back office that still expects it.
     await orderBloc.logVoucher({ ...intent.voucherLog, order_id: orderId });
   }
-  raisePlacedAlert(orderId);
+  raisePlacedAlert(orderId, intent);
 }
 
 /** A placed order met again: its units leave this tab's cart if they have not yet. */

@@ -22,6 +22,7 @@ import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import { DiscountCard } from './DiscountCard';
 import { DiscountTabs, type DiscountTab } from './DiscountTabs';
+import { PickupTimeChooser, pickupAtOf, pickupProblem, usePickupTime } from './PickupTimeChooser';
 import { SlideToPlace } from './SlideToPlace';
 import './checkout.css';
 
@@ -112,6 +113,7 @@ export default function ApplyVoucherAndCoupon({
   const [tab, setTab] = useState<DiscountTab>('vouchers');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+  const pickup = usePickupTime(group);
 
   useEffect(() => {
     shown.current = true;
@@ -138,6 +140,12 @@ export default function ApplyVoucherAndCoupon({
     try {
       await determinePosition();
       if (group.kept === undefined) {
+        const closed = pickupProblem(pickup, group.outletName);
+        if (closed !== null) {
+          snackBar(closed, false);
+          return;
+        }
+        group.pickupAt = pickupAtOf(pickup);
         const local = checkLocally(group, orderBloc.discountedTotal);
         if (local.kind === 'free') return;
         if (local.kind === 'stop') {
@@ -222,6 +230,9 @@ export default function ApplyVoucherAndCoupon({
               {`${plainAmountText(valueFor(applied, member))}${amountUnit(applied.discUnit)}`}
             </span>
           </div>
+        )}
+        {group.kept === undefined && (
+          <PickupTimeChooser state={pickup} outletName={group.outletName} />
         )}
         <span
           className="kelvo-apply-amount"

@@ -6,6 +6,7 @@ import { defaultChoice, keptChoice, pickupOptions } from '../../src/checkout/pic
 import {
   BURGER_UNION,
   CAFE,
+  CHICKEN_BURGER,
   FLAT_WHITE,
   add,
   groupOf,

@@ -14,9 +14,11 @@ const outletCell = (page: Page, name: string): Locator =>
 
 test('the feed and the store page say which outlets are open; a closed one can still be browsed', async ({
   page,
+  backoffice,
 }) => {
-  // Playwright's clock, flowing with real time, so that a minute can be moved on at will.
-  await page.clock.install();
+  // Playwright's clock, flowing with real time from the back office's time, so that a minute
+  // can be moved on at will.
+  await page.clock.install({ time: backoffice.now() });
   await page.goto('/');
   const cart = outletCell(page, CART).getByTestId('opening-hours');
   await expect(cart).toHaveText(/^Closes in \d+ min$/, { timeout: 20_000 });

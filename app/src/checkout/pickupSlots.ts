@@ -19,11 +19,12 @@ export type PickupOptions =
   /** Closed now, and no slot is left today: nothing can be ordered there today. */
   | { kind: 'none-today' };
 
-/** The first slot at or after `fromMs` on the outlet's clock. */
+/** The first slot at or after `fromMs` on the outlet's clock, on a whole minute. */
 function firstSlotFrom(fromMs: number, timeZone: string | null): number {
-  const [, minute] = wallClockAt(fromMs, timeZone);
-  const rounded = Math.ceil(minute / SLOT_MINUTES - 1e-9) * SLOT_MINUTES;
-  return Math.round(fromMs + (rounded - minute) * MINUTE_MS);
+  // Zones are whole minutes off UTC: a whole minute since the epoch is one on the wall too.
+  const minuteStart = Math.ceil(fromMs / MINUTE_MS) * MINUTE_MS;
+  const wallMinute = Math.round(wallClockAt(minuteStart, timeZone)[1]);
+  return minuteStart + ((SLOT_MINUTES - (wallMinute % SLOT_MINUTES)) % SLOT_MINUTES) * MINUTE_MS;
 }
 
 export function pickupOptions(

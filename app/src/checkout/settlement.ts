@@ -96,6 +96,10 @@ async function recordPlaced(
   cartBloc.ordersTaken.add(intent.key);
   // Stored whatever changed: a cart that could not be stored before is made good now.
   if (await cartBloc.store()) await journal.put({ ...placed, cartSaved: true });
+  // The new order shows on Home and in the history without waiting for its first status.
+  orderBloc
+    .refreshAfterPlacement()
+    .catch((error: unknown) => log.error('Loading the orders after placing failed', error));
   if (orderId === null) return;
   if (intent.voucherLog) {
     // The order carried its voucher; this log is for a back office that still expects it.

@@ -304,7 +304,6 @@ test.describe('at nine on a Wednesday morning', () => {
       checkout.getByTestId('checkout-group').filter({ hasText: name });
     await group('Burger Union').getByRole('button', { name: 'Place Order' }).click();
     const sheet = page.getByTestId('apply-voucher-sheet');
-    const select = sheet.getByTestId('pickup-time').locator('ion-select');
     await expect(sheet.getByTestId('pickup-time')).toContainText('10:00');
     const choices = await pickupChoices(page, sheet);
     const texts = await choices.allTextContents();

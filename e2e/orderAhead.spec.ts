@@ -324,6 +324,7 @@ test.describe('at nine on a Wednesday morning', () => {
     await expect(closed.getByTestId('pickup-none')).toHaveText(
       'No pickup times are left today at Noodle House, so nothing can be ordered there now.',
     );
+    await expect(closed.getByTestId('pickup-none')).toBeInViewport();
     await settle(page);
     await screenshot(page, 'place-order-no-slot-left');
     await expectNoSeriousViolations(page, 'place order sheet with no pickup time left');

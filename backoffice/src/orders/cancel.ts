@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
 import { nowIso, nowMs } from '../core/clock';
 import type { ModuleContext } from '../module';
-import { refundCharge, type RefundRow } from '../checkout/refunds';
+import { orderRefunder, type OrderRefund } from '../core/orderRefunds';
 import { FINAL_STATUSES, cancellableUntilMs } from './records';
 import { findOrder, setOrderStatusRow, type OrderRow } from './store';
 
@@ -31,7 +30,7 @@ export function studentMayCancel(
 export type CancelBy = { studentId: number } | 'staff';
 
 export type Cancelled =
-  | { ok: true; order: OrderRow; refund: RefundRow | null; already: boolean }
+  | { ok: true; order: OrderRow; refund: OrderRefund | null; already: boolean }
   | { ok: false; status: 404 | 409; message: string };
 
 /** The charge that paid for the order, when it was paid by card. */
@@ -40,12 +39,15 @@ function chargeIdOf(order: OrderRow): number | null {
   return order.transaction_id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-function refundOfOrder(db: Database.Database, order: OrderRow, reason: string, at: string) {
+function refundOfOrder(
+  ctx: ModuleContext,
+  order: OrderRow,
+  reason: string,
+  at: string,
+): OrderRefund | null {
   const chargeId = chargeIdOf(order);
-  if (chargeId === null) return null;
-  const result = refundCharge(db, chargeId, reason, at);
   // An order of the demo data or the development tools was never charged: nothing to give back.
-  return result.ok ? result.refund : null;
+  return chargeId === null ? null : orderRefunder(ctx)(chargeId, reason, at);
 }
 
 /**
@@ -65,7 +67,7 @@ export function cancelOrderRow(ctx: ModuleContext, orderId: number, by: CancelBy
       const at = nowIso(ctx.settings);
       const reason = by === 'staff' ? STAFF_CANCEL_REASON : STUDENT_CANCEL_REASON;
       if (order.status_id === CANCELLED_STATUS) {
-        return { ok: true, order, refund: refundOfOrder(db, order, reason, at), already: true };
+        return { ok: true, order, refund: refundOfOrder(ctx, order, reason, at), already: true };
       }
       if (FINAL_STATUSES.has(order.status_id)) {
         return { ok: false, status: 409, message: ORDER_FINISHED };
@@ -73,7 +75,7 @@ export function cancelOrderRow(ctx: ModuleContext, orderId: number, by: CancelBy
       if (by !== 'staff' && !studentMayCancel(order, nowMs(ctx.settings))) {
         return { ok: false, status: 409, message: OUTLET_STARTED };
       }
-      const refund = refundOfOrder(db, order, reason, at);
+      const refund = refundOfOrder(ctx, order, reason, at);
       db.prepare('DELETE FROM discount_logs WHERE order_id = ?').run(orderId);
       setOrderStatusRow(db, orderId, CANCELLED_STATUS, at, true);
       const cancelled = findOrder(db, orderId);

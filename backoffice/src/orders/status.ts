@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { RefundRow } from '../checkout/refunds';
+import type { OrderRefund } from '../core/orderRefunds';
 import { nowIso, nowMs } from '../core/clock';
 import { emitOrderStatus } from '../core/socket';
 import type { ModuleContext } from '../module';
@@ -87,7 +87,7 @@ async function changeAndTell(
 }
 
 /** The card and amount a refund went back to, as the student's app shows it. */
-export function refundShown(db: Database.Database, refund: RefundRow): RefundShown {
+export function refundShown(db: Database.Database, refund: OrderRefund): RefundShown {
   const card = db
     .prepare('SELECT card_brand, card_last4 FROM payments WHERE transaction_id = ?')
     .get(refund.transaction_id) as

@@ -75,6 +75,10 @@ async function slideOneBananaBread(
   return sheet;
 }
 
+// Lunchtime on a weekday, whatever the hour the suite runs at: the outlets ordered from are
+// open, so their orders go as soon as possible.
+test.use({ campusTime: 'Wed 12:00' });
+
 test.describe('with the location permitted', () => {
   test.use({ geolocation: { latitude: -27.45, longitude: 153.02 }, permissions: ['geolocation'] });
 

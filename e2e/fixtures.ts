@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings, type RunningServer } from '../backoffice/src/index';
 import { collectCspViolations } from './support/csp';
+import { clockStartingAt } from '../backoffice/src/core/startingClock';
+import { nowMs } from '../backoffice/src/core/clock';
 import { appDist, screenshotsDir } from './support/paths';
 
 /** One mailed code as the back office's development outbox lists it. */
@@ -30,13 +32,45 @@ export interface WorkerBackoffice {
   url: string;
   /** Tests that have run against it; from the second one on, state is reset first. */
   testsRun: number;
+  /** Its clock now (epoch milliseconds): the campus time a test moved it to, else the run's. */
+  now(): number;
 }
 
 interface WorkerFixtures {
   backoffice: WorkerBackoffice;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The next moment, from `fromMs` on, that the campus clock (the machine's time zone, which
+ * the back office and the browser both keep) reads as "Wed 12:00": within the coming week.
+ */
+export function nextCampusMoment(spec: string, fromMs: number): number {
+  const match = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) ([01]?\d|2[0-3]):([0-5]\d)$/.exec(spec.trim());
+  if (!match) throw new Error(`A campus time reads like "Wed 12:00", not "${spec}"`);
+  const weekday = WEEKDAYS.indexOf(match[1]);
+  for (let days = 0; days <= 7; days++) {
+    const at = new Date(fromMs);
+    at.setDate(at.getDate() + days);
+    at.setHours(Number(match[2]), Number(match[3]), 0, 0);
+    if (at.getDay() === weekday && at.getTime() >= fromMs) return at.getTime();
+  }
+  throw new Error(`No ${spec} in the coming week`);
+}
+
+/**
+ * E2E_NOW="Sun 03:00" runs the whole suite as if it were that moment: the back office's
+ * clock and every page's start there (journeys that need another moment still set theirs).
+ */
+const RUN_AT = process.env.E2E_NOW?.trim() || null;
+
 interface TestFixtures {
+  /**
+   * The campus time a test runs at ("Wed 12:00", the next such moment): the back office's
+   * clock moves there before the seed, and the pages' clocks start there. Null: the run's time.
+   */
+  campusTime: string | null;
   /** Puts the worker's back office back to its seeded state before every test but the first. */
   freshBackoffice: void;
   /** Fails the test on any Content-Security-Policy violation in its pages, frames and workers. */
@@ -83,8 +117,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
       let server: RunningServer | null = null;
       try {
-        server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
-        await use({ url: server.url, testsRun: 0 });
+        const clock = RUN_AT ? clockStartingAt(nextCampusMoment(RUN_AT, Date.now())) : undefined;
+        server = await startServer(
+          testSettings({ port: 0, dataDir, appDist, devMode: true, clock }),
+        );
+        const { settings } = server.ctx;
+        await use({ url: server.url, testsRun: 0, now: () => nowMs(settings) });
       } finally {
         await server?.close();
         fs.rmSync(dataDir, { recursive: true, force: true });
@@ -97,16 +135,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(backoffice.url);
   },
 
+  campusTime: [null, { option: true }],
+
   freshBackoffice: [
-    async ({ backoffice }, use) => {
-      if (backoffice.testsRun > 0) {
-        const response = await fetch(`${backoffice.url}/dev/reset`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: '{}',
-        });
-        await replyOf(response, 'POST /dev/reset');
+    async ({ backoffice, campusTime }, use) => {
+      // Back to the run's clock first, so that the next campus moment is counted from it.
+      const post = async (urlPath: string, body: unknown) =>
+        replyOf(
+          await fetch(`${backoffice.url}${urlPath}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          }),
+          `POST ${urlPath}`,
+        );
+      await post('/dev/clock', { at: null });
+      if (campusTime !== null) {
+        const at = nextCampusMoment(campusTime, backoffice.now());
+        await post('/dev/clock', { at: new Date(at).toISOString() });
       }
+      // Seeded afresh at the test's moment (the first test of a worker finds the seed fresh).
+      if (backoffice.testsRun > 0 || campusTime !== null) await post('/dev/reset', {});
       backoffice.testsRun += 1;
       await use();
     },
@@ -121,6 +170,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+
+  // The pages keep the back office's time when a test or the run sets one.
+  context: async ({ context, backoffice, campusTime, freshBackoffice }, use) => {
+    void freshBackoffice;
+    if (campusTime !== null || RUN_AT !== null) {
+      await context.clock.install({ time: backoffice.now() });
+    }
+    await use(context);
+  },
 
   devPost: async ({ backoffice }, use) => {
     await use(async (urlPath, body = {}) => {

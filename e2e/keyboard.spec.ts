@@ -72,6 +72,8 @@ async function signInByKeyboard(page: Page, readOutbox: ReadOutbox): Promise<voi
 }
 
 test.use({ geolocation: { latitude: -27.45, longitude: 153.02 }, permissions: ['geolocation'] });
+// A weekday lunchtime, whatever the hour the suite runs at: the café takes orders then.
+test.use({ campusTime: 'Wed 12:00' });
 
 test('the keyboard alone goes from Home through the 2,000-item café to the payment form', async ({
   page,

@@ -14,9 +14,11 @@ const outletCell = (page: Page, name: string): Locator =>
 
 test('the feed and the store page say which outlets are open; a closed one can still be browsed', async ({
   page,
+  backoffice,
 }) => {
-  // Playwright's clock, flowing with real time, so that a minute can be moved on at will.
-  await page.clock.install();
+  // Playwright's clock, flowing with real time from the back office's time, so that a minute
+  // can be moved on at will.
+  await page.clock.install({ time: backoffice.now() });
   await page.goto('/');
   const cart = outletCell(page, CART).getByTestId('opening-hours');
   await expect(cart).toHaveText(/^Closes in \d+ min$/, { timeout: 20_000 });
@@ -34,7 +36,7 @@ test('the feed and the store page say which outlets are open; a closed one can s
   await expectNoSeriousViolations(page, 'feed with opening hours');
 
   // The countdown moves on with the clock, without a reload.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt(backoffice.now() + 1_000);
   const minutes = Number((await cart.textContent())?.match(/\d+/)?.[0]);
   await page.clock.fastForward('01:00');
   await expect(cart).toHaveText(`Closes in ${minutes - 1} min`);

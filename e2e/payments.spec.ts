@@ -33,6 +33,10 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
 }
 
+// Lunchtime on a weekday, whatever the hour the suite runs at: the outlets ordered from are
+// open, so their orders go as soon as possible.
+test.use({ campusTime: 'Wed 12:00' });
+
 test.use({ geolocation: { latitude: -27.45, longitude: 153.02 }, permissions: ['geolocation'] });
 
 test('a group paid before another outlet is placed stays paid: one charge per group', async ({

@@ -1,4 +1,5 @@
 import defaults from '../../settings/defaults.json' with { type: 'json' };
+import { clockFromSetting } from './core/startingClock';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     signInRatePerMinute: Number(env.SIGN_IN_RATE_PER_MINUTE ?? DEFAULT_SIGN_IN_RATE),
     socketSessionCheckMs:
       Number(env.SOCKET_SESSION_CHECK_SECONDS ?? DEFAULT_SOCKET_CHECK_SECONDS) * 1000,
+    clock: clockFromSetting(env.CLOCK_START),
   };
 }
 

@@ -4,7 +4,14 @@ import { issueSession } from '../src/core/session';
 import type { RunningServer } from '../src/server';
 import { testSettings, type BackofficeSettings } from '../src/settings';
 
-/** A back office in memory with a clock the test moves by hand. */
+/**
+ * Monday 2 March 2026, 09:00 UTC, which the campus clock of the tests (three hours ahead,
+ * whatever the machine's zone) reads as noon: the seeded outlets are open, as at lunchtime
+ * on a weekday.
+ */
+export const CAMPUS_NOON = { at: '2026-03-02T09:00:00.000Z', timeZone: 'Etc/GMT-3' } as const;
+
+/** A back office in memory with a clock the test moves by hand, starting at CAMPUS_NOON. */
 export interface TestBackoffice extends BuiltApp {
   advance(ms: number): void;
 }
@@ -12,8 +19,10 @@ export interface TestBackoffice extends BuiltApp {
 export async function testBackoffice(
   overrides: Partial<BackofficeSettings> = {},
 ): Promise<TestBackoffice> {
-  let now = Date.parse('2026-03-02T09:00:00.000Z');
-  const built = await buildApp(testSettings({ clock: () => now, ...overrides }));
+  let now = Date.parse(CAMPUS_NOON.at);
+  const built = await buildApp(
+    testSettings({ clock: () => now, outletTimeZone: CAMPUS_NOON.timeZone, ...overrides }),
+  );
   return {
     ...built,
     advance(ms: number) {

@@ -111,7 +111,7 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** Weekday (1 Monday ... 7 Sunday) and minute of the day (seconds as a fraction) on a zone's clock. */
-function wallClockAt(instantMs: number, timeZone: string | null): [number, number] {
+export function wallClockAt(instantMs: number, timeZone: string | null): [number, number] {
   const at = new Date(instantMs);
   if (timeZone) {
     try {

@@ -21,6 +21,8 @@ export type PriceReply =
       changed: boolean;
       /** What the student pays for the order sent with the lines (its voucher applied). */
       amountToPay: number | null;
+      /** When the lines would be ready if ordered now (ISO 8601), when the back office says. */
+      readyAt: string | null;
     }
   | { kind: 'refused'; message: string | null }
   /** The back office refused the session: the expired-session path has run. */
@@ -84,7 +86,13 @@ function pricedOf(envelope: Envelope): Extract<PriceReply, { kind: 'priced' }> {
     price,
     changed: envelope.reader.bool('price_changed') === true,
     amountToPay: amountToPayOf(envelope),
+    readyAt: readyAtOf(envelope),
   };
+}
+
+function readyAtOf(envelope: Envelope): string | null {
+  const value = isJsonObject(envelope.data) ? envelope.data['ready_at'] : null;
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
 }
 
 /** Price calculation, order creation and refunds with the back office. */

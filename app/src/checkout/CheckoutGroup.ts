@@ -37,6 +37,10 @@ export interface CheckoutGroup {
   builtAt: number;
   /** A payment this group stands for: made (or on its way) and its order not placed yet. */
   kept?: PaymentIntent;
+  /** When the back office could have these lines ready if ordered now (ISO 8601), if it says. */
+  readyAt?: string | null;
+  /** When the student collects the order (ISO 8601); null or none: as soon as possible. */
+  pickupAt?: string | null;
 }
 
 /** An order checked by the back office and ready to be paid for, as it will be placed. */
@@ -112,6 +116,8 @@ export function makeOrderPayload(
     totalOrderPrice: double(group.totalOrderPrice),
     totalDiscountedPrice: double(group.memberPrice),
     voucher_code: voucherCode,
+    // Sent only when chosen: a back office that knows no pickup times sees the order as before.
+    ...(group.pickupAt ? { pickup_at: group.pickupAt } : {}),
     order_items: group.items.map(orderLine),
   };
 }

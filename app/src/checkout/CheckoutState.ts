@@ -280,6 +280,7 @@ export class CheckoutState extends Bloc {
             withMembershipDiscount: price.withMembershipDiscount,
           },
           builtAt,
+          readyAt: reply.readyAt,
         };
         this.totals = addToTotals(this.totals, price);
         lines.forEach((line, index) => {

@@ -1,3 +1,4 @@
+import { clockText } from '../catalogue/openingHours';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { holders } from '../core/state/holders';
@@ -49,12 +50,20 @@ function defaultTools(): SettleTools {
   return { controller: new CheckoutController(), barcodes: new BarcodeService() };
 }
 
-function raisePlacedAlert(orderId: number): void {
+/** " Pickup at 12:40." for an order placed for a time (on the outlet's clock), else nothing. */
+function pickupSentence(intent: PaymentIntent): string {
+  const pickupAt = intent.payload['pickup_at'];
+  if (typeof pickupAt !== 'string' || Number.isNaN(Date.parse(pickupAt))) return '';
+  const outlet = holders().storeBloc.outlets.find((o) => o.outletId === intent.outlet);
+  return ` Pickup at ${clockText(Date.parse(pickupAt), outlet?.openingHours?.timeZone ?? null)}.`;
+}
+
+function raisePlacedAlert(orderId: number, intent: PaymentIntent): void {
   const student = PosConstants.studentData;
   POSNotifications.notify(
     placementAlertId(new Date()),
     ORDER_PLACED_TITLE,
-    `Dear ${student.firstName ?? ''} ${student.lastName ?? ''} your order #${orderId} has been placed successfully.`,
+    `Dear ${student.firstName ?? ''} ${student.lastName ?? ''} your order #${orderId} has been placed successfully.${pickupSentence(intent)}`,
   );
 }
 
@@ -87,14 +96,16 @@ async function recordPlaced(
   cartBloc.ordersTaken.add(intent.key);
   // Stored whatever changed: a cart that could not be stored before is made good now.
   if (await cartBloc.store()) await journal.put({ ...placed, cartSaved: true });
-  // The new order shows in the history and on Home at once; the fetch is not waited for.
-  void orderBloc.refreshAfterPlacement();
+  // The new order shows on Home and in the history without waiting for its first status.
+  orderBloc
+    .refreshAfterPlacement()
+    .catch((error: unknown) => log.error('Loading the orders after placing failed', error));
   if (orderId === null) return;
   if (intent.voucherLog) {
     // The order carried its voucher; this log is for a back office that still expects it.
     await orderBloc.logVoucher({ ...intent.voucherLog, order_id: orderId });
   }
-  raisePlacedAlert(orderId);
+  raisePlacedAlert(orderId, intent);
 }
 
 /** A placed order met again: its units leave this tab's cart if they have not yet. */

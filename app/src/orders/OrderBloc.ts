@@ -15,7 +15,7 @@ import {
 } from './dordersstatus';
 import { OrderController } from './OrderController';
 import type { OrderItemModel } from './OrderItemModel';
-import type { OrderModel } from './OrderModel';
+import type { OrderExtras, OrderModel } from './OrderModel';
 import { OrderStatusModel } from './OrderStatusModel';
 import { OrderStatusStorage } from './OrderStatusStorage';
 
@@ -109,12 +109,13 @@ export class OrderBloc extends Bloc {
     orderId: number,
     status: number,
     readyAt: string | null | undefined,
+    refund: Partial<OrderExtras> = {},
   ): OrderModel | null {
     const held = this.allOrders.find((order) => order.orderId === orderId) ?? null;
     if (held === null) return null;
     // A fetch already on its way may have been answered before the event: its lists lose.
     this.ordersRequest++;
-    const moved = held.withStatus(status, readyAt === undefined ? held.readyAt : readyAt);
+    const moved = held.withStatus(status, readyAt === undefined ? held.readyAt : readyAt, refund);
     this.holdOrders(this.allOrders.map((order) => (order === held ? moved : order)));
     return held;
   }

@@ -6,10 +6,73 @@ function instantText(value: unknown): string | null {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
 }
 
-/** An amount the back office stored with the order; null when it sends none it can read. */
+/** An amount the back office stored with the order, as a number or a decimal text; else null. */
 function storedAmount(value: unknown): number | null {
   const amount = value === null ? null : parseDecimal(textForm(value));
   return amount !== null && Number.isFinite(amount) ? amount : null;
+}
+
+function amountOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * Later additions to an order: until when the student may cancel it, the figures of its
+ * receipt, the card it was paid with and a refund of it. A back office that sends none of
+ * them leaves them null, and the screens then show nothing of them.
+ */
+export interface OrderExtras {
+  /** ISO 8601: the student may cancel until then, while the outlet has not accepted it. */
+  cancellableUntil: string | null;
+  /** The lines' list prices added up, before discounts and tax. */
+  subtotal: number | null;
+  /** After the membership discount, with tax, before a voucher. */
+  withTax: number | null;
+  tax: number | null;
+  cardBrand: string | null;
+  cardLast4: string | null;
+  refundedAmount: number | null;
+  refundedAt: string | null;
+}
+
+export const NO_EXTRAS: OrderExtras = {
+  cancellableUntil: null,
+  subtotal: null,
+  withTax: null,
+  tax: null,
+  cardBrand: null,
+  cardLast4: null,
+  refundedAmount: null,
+  refundedAt: null,
+};
+
+const EXTRA_KEYS: readonly [keyof OrderExtras, string][] = [
+  ['cancellableUntil', 'cancellable_until'],
+  ['subtotal', 'subtotal'],
+  ['withTax', 'with_tax'],
+  ['tax', 'tax'],
+  ['cardBrand', 'card_brand'],
+  ['cardLast4', 'card_last4'],
+  ['refundedAmount', 'refunded_amount'],
+  ['refundedAt', 'refunded_at'],
+];
+
+function extrasOf(raw: (key: string) => unknown): OrderExtras {
+  const last4 = textOrNull(raw('card_last4'));
+  return {
+    cancellableUntil: instantText(raw('cancellable_until')),
+    subtotal: amountOrNull(raw('subtotal')),
+    withTax: amountOrNull(raw('with_tax')),
+    tax: storedAmount(raw('tax')),
+    cardBrand: textOrNull(raw('card_brand')),
+    cardLast4: last4 !== null && /^\d{4}$/.test(last4) ? last4 : null,
+    refundedAmount: amountOrNull(raw('refunded_amount')),
+    refundedAt: instantText(raw('refunded_at')),
+  };
 }
 
 /** One order of the signed-in student, as the POS lists it. */
@@ -37,8 +100,7 @@ export class OrderModel {
     readonly pickupAt: string | null = null,
     /** When the outlet expects it ready (ISO 8601, as sent); null: ready, or not estimated. */
     readonly readyAt: string | null = null,
-    /** The tax the back office charged on the order; null when it does not say. */
-    readonly tax: number | null = null,
+    readonly extras: OrderExtras = NO_EXTRAS,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -68,12 +130,19 @@ export class OrderModel {
       // that sends something unreadable, rather than losing the whole order.
       instantText(r.raw('pickup_at')),
       instantText(r.raw('ready_at')),
-      storedAmount(r.raw('tax')),
+      extrasOf((key) => r.raw(key)),
     );
   }
 
-  /** The same order after a live status event: its new status and ready time. */
-  withStatus(orderStatus: number, readyAt: string | null): OrderModel {
+  /**
+   * The same order after a live status event: its new status and ready time, and what a
+   * cancellation refunded when the event says.
+   */
+  withStatus(
+    orderStatus: number,
+    readyAt: string | null,
+    refund: Partial<OrderExtras> = {},
+  ): OrderModel {
     return new OrderModel(
       this.orderId,
       this.outlet,
@@ -93,7 +162,7 @@ export class OrderModel {
       this.customerId,
       this.pickupAt,
       readyAt,
-      this.tax,
+      { ...this.extras, ...refund },
     );
   }
 
@@ -122,7 +191,12 @@ export class OrderModel {
       customer_id: this.customerId,
       pickup_at: this.pickupAt,
       ready_at: this.readyAt,
-      tax: this.tax,
+      // The later additions only when known, so that a record without them reads as before.
+      ...Object.fromEntries(
+        EXTRA_KEYS.flatMap(([field, key]) =>
+          this.extras[field] === null ? [] : [[key, this.extras[field]]],
+        ),
+      ),
     };
   }
 }

@@ -8,11 +8,14 @@ import { NotificationType } from '../notifications/NotificationType';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { afterNextPaint } from '../platform/frames';
 import { markEvent } from '../platform/marks';
-import { dordersstatus, READY_STATUS } from './dordersstatus';
+import { CANCELLED_STATUS, dordersstatus, READY_STATUS } from './dordersstatus';
+import type { OrderExtras } from './OrderModel';
+import { refundLine } from './orderTexts';
 
 export const ORDER_STATUS_EVENT = 'OrderStatus';
 export const ORDER_STATUS_TITLE = 'Your order status updated';
 export const ORDER_READY_TITLE = 'Your order is ready';
+export const ORDER_CANCELLED_TITLE = 'Your order was cancelled';
 
 /**
  * The status name of an event: the stored POS table's, else the built-in table's (nothing
@@ -50,6 +53,31 @@ export function orderReadyText(
   return `Dear ${student.firstName} ${student.lastName} your order #${order} is ready for pickup${where}.`;
 }
 
+/** A cancellation with its refund, in words: the amount and the card it went back to. */
+export function orderCancelledText(
+  student: StudentName,
+  order: number | null,
+  refund: { refundedAmount: number; cardBrand: string | null; cardLast4: string | null },
+): string {
+  const line = refundLine({ extras: refund }) ?? '';
+  return `Dear ${student.firstName} ${student.lastName} your order #${order} was cancelled. ${line}.`;
+}
+
+/** The refund an event of a cancelled order carries; none when it says nothing of one. */
+function refundOf(payload: unknown): Partial<OrderExtras> | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const event = payload as Record<string, unknown>;
+  const amount = event.refunded_amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const last4 = text(event.card_last4);
+  return {
+    refundedAmount: amount,
+    cardBrand: text(event.card_brand),
+    cardLast4: last4 !== null && /^\d{4}$/.test(last4) ? last4 : null,
+  };
+}
+
 function integerOf(payload: unknown, key: string): number | null {
   if (typeof payload !== 'object' || payload === null) return null;
   const value = (payload as Record<string, unknown>)[key];
@@ -77,8 +105,11 @@ export async function handleOrderStatus(payload: unknown): Promise<void> {
   if (status === null) return;
   const order = integerOf(payload, 'order');
   const { orderBloc } = holders();
+  const refund = status === CANCELLED_STATUS ? refundOf(payload) : null;
   const held =
-    order === null ? null : orderBloc.applyStatusEvent(order, status, readyAtOf(payload));
+    order === null
+      ? null
+      : orderBloc.applyStatusEvent(order, status, readyAtOf(payload), refund ?? {});
   // The screens show the event in the next frame; the alert, the inbox and the fetch wait
   // until it is painted.
   if (held !== null) await new Promise<void>((resolve) => afterNextPaint(resolve));
@@ -92,7 +123,14 @@ export async function handleOrderStatus(payload: unknown): Promise<void> {
   const student = PosConstants.studentData;
   let title = ORDER_STATUS_TITLE;
   let text: string;
-  if (status === READY_STATUS) {
+  if (refund?.refundedAmount !== undefined && refund.refundedAmount !== null) {
+    title = ORDER_CANCELLED_TITLE;
+    text = orderCancelledText(student, order, {
+      refundedAmount: refund.refundedAmount,
+      cardBrand: refund.cardBrand ?? null,
+      cardLast4: refund.cardLast4 ?? null,
+    });
+  } else if (status === READY_STATUS) {
     const outlet = holders().storeBloc.outlets.find(
       (o) => held !== null && o.outletId === held.outlet,
     );

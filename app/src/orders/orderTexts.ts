@@ -61,8 +61,11 @@ export { orderNumber } from '../checkout/orderNumber';
  * The tax of an order: what the back office stored with it, else (a back office that does
  * not send it) one tenth of its discounted total.
  */
-export function orderTax(order: { tax: number | null; totalDiscountedPrice: number }): number {
-  return order.tax ?? order.totalDiscountedPrice / 10;
+export function orderTax(order: {
+  extras: { tax: number | null };
+  totalDiscountedPrice: number;
+}): number {
+  return order.extras.tax ?? order.totalDiscountedPrice / 10;
 }
 
 /**
@@ -79,4 +82,26 @@ export function readyLine(
   if (order.readyAt !== null)
     return `Ready around ${clockText(Date.parse(order.readyAt), timeZone)}`;
   return null;
+}
+
+/** "Visa card ending 1111", "card ending 1111", or "card" when the back office names none. */
+export function cardText(order: {
+  extras: { cardBrand: string | null; cardLast4: string | null };
+}): string {
+  const { cardBrand, cardLast4 } = order.extras;
+  if (cardLast4 === null) return 'card';
+  return `${cardBrand === null ? 'card' : `${cardBrand} card`} ending ${cardLast4}`;
+}
+
+/** "$7.65": a refund or a receipt's figure, to the cent. */
+export function cents(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}
+
+/** "Cancelled: $7.65 refunded to the Visa card ending 1111"; null without a refund. */
+export function refundLine(order: {
+  extras: { refundedAmount: number | null; cardBrand: string | null; cardLast4: string | null };
+}): string | null {
+  if (order.extras.refundedAmount === null) return null;
+  return `Cancelled: ${cents(order.extras.refundedAmount)} refunded to the ${cardText(order)}`;
 }

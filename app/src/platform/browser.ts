@@ -30,6 +30,7 @@ import {
   RelayPush,
 } from './web/relayPush';
 import { BrowserScreen } from './web/screen';
+import { DeviceShare } from './web/share';
 import { ConsoleCrashSink, FirebaseAnalyticsSink, LogAnalyticsSink } from './web/sinks';
 import {
   IndexedDbKeyProvider,
@@ -156,5 +157,6 @@ export async function createBrowserPlatform(
     screen: new BrowserScreen(),
     connectivity: new BrowserConnectivity(),
     tabLock: new WebLocks(),
+    share: new DeviceShare(),
   };
 }

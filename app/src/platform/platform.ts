@@ -16,6 +16,7 @@ import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ScreenPort } from './screen';
+import type { SharePort } from './share';
 import type { SocketFactory } from './socket';
 import type { TabLock } from './tabLock';
 import type { WebViewPort } from './webView';
@@ -48,6 +49,7 @@ export interface Platform {
   connectivity: Connectivity;
   /** The lock shared by the app's tabs and windows (payments are taken one at a time). */
   tabLock: TabLock;
+  share: SharePort;
 }
 
 let current: Platform | null = null;

@@ -40,7 +40,7 @@ describe('order texts', () => {
     ['the tax the back office stored', 1.28, 1.28],
     ['one tenth of the discounted total, when it sends none', null, 2.5],
   ])('takes %s', (_name, tax, shown) => {
-    expect(orderTax({ tax, totalDiscountedPrice: 25 })).toBe(shown);
+    expect(orderTax({ extras: { tax }, totalDiscountedPrice: 25 })).toBe(shown);
   });
 
   it.each([

@@ -53,7 +53,11 @@ describe('what an ordered line was chosen with', () => {
     {
       case: 'a variation and its upgrades, named from the outlet list, with what was paid',
       line: { item_id: 5002, variable_id: 801, premium_upgrades: [{ upgrade_id: 72, price: 1.2 }] },
-      choices: { variation: 'Large', upgrades: ['+ Oat Milk $1.2'] },
+      choices: {
+        variation: 'Large',
+        upgrades: ['+ Oat Milk $1.2'],
+        paidUpgrades: [{ name: 'Oat Milk', price: 1.2 }],
+      },
     },
     {
       case: 'a plain item: nothing to add',
@@ -63,17 +67,25 @@ describe('what an ordered line was chosen with', () => {
     {
       case: 'an upgrade the outlet no longer lists is still shown with its amount',
       line: { item_id: 5002, premium_upgrades: [{ upgrade_id: 79, price: 0.5 }] },
-      choices: { variation: null, upgrades: ['+ an upgrade no longer sold $0.5'] },
+      choices: {
+        variation: null,
+        upgrades: ['+ an upgrade no longer sold $0.5'],
+        paidUpgrades: [{ name: 'an upgrade no longer sold', price: 0.5 }],
+      },
     },
     {
       case: 'a variation the item no longer has is left unnamed',
       line: { item_id: 5002, variable_id: 899, premium_upgrades: [{ upgrade_id: 71, price: 0.8 }] },
-      choices: { variation: null, upgrades: ['+ Extra Shot $0.8'] },
+      choices: {
+        variation: null,
+        upgrades: ['+ Extra Shot $0.8'],
+        paidUpgrades: [{ name: 'Extra Shot', price: 0.8 }],
+      },
     },
     {
       case: 'an item not listed for the app is named too',
       line: { item_id: 5009, variable_id: 901 },
-      choices: { variation: 'Large', upgrades: [] },
+      choices: { variation: 'Large', upgrades: [], paidUpgrades: [] },
     },
   ])('$case', async ({ line, choices }) => {
     const one = entry(line);

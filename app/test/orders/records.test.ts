@@ -72,7 +72,6 @@ describe('OrderModel', () => {
       'customer_id',
       'pickup_at',
       'ready_at',
-      'tax',
     ]);
   });
 
@@ -95,7 +94,7 @@ describe('OrderModel', () => {
     ['not sent', {}, null],
     ['unreadable', { tax: 'n/a' }, null],
   ])('keeps the tax %s', (_name, fields, expected) => {
-    expect(OrderModel.fromJson(orderJson(fields)).tax).toBe(expected);
+    expect(OrderModel.fromJson(orderJson(fields)).extras.tax).toBe(expected);
   });
 });
 

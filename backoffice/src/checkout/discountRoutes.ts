@@ -15,6 +15,7 @@ import {
   voucherRecord,
   type DiscountKind,
 } from './discounts';
+import { CANCELLED_STATUS } from '../orders/cancel';
 import { cents } from './schema';
 import { callingStudent, requireSameStudent } from './studentSession';
 
@@ -111,9 +112,11 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           const row = assignedDiscountByCode(db, customerId, body.code);
           if (!row) return refused('Invalid voucher');
           const order = db
-            .prepare('SELECT outlet_id FROM orders WHERE id = ? AND student_id = ?')
-            .get(body.order_id, customerId) as { outlet_id: number } | undefined;
+            .prepare('SELECT outlet_id, status_id FROM orders WHERE id = ? AND student_id = ?')
+            .get(body.order_id, customerId) as { outlet_id: number; status_id: number } | undefined;
           if (!order) return refused('Order not found');
+          // A cancelled order gave its voucher back: a late log must not use it up again.
+          if (order.status_id === CANCELLED_STATUS) return refused('The order was cancelled');
           if (order.outlet_id !== row.outlet_id) {
             return refused('Voucher is not valid at this outlet');
           }

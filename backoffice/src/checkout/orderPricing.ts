@@ -9,6 +9,7 @@ import {
   type DiscountRow,
 } from './discounts';
 import { requestedLinesOf, type OrderBody } from './orderSchema';
+import { checkPickup, outletHoursOf } from './pickup';
 import { priceFromCatalogue, type CataloguePricedLine, type PricedOrder } from './pricing';
 import { cents } from './schema';
 
@@ -31,6 +32,8 @@ export type PricedOrderBody =
       discount: AppliedDiscount | null;
       /** Some price the app sent is not the back office's own. */
       changed: boolean;
+      /** When the student collects it; null: as soon as possible. */
+      pickupAtMs: number | null;
     }
   | { ok: false; message: string };
 
@@ -45,15 +48,17 @@ function takesMemberValue(membership: number | null | undefined): boolean {
 }
 
 /**
- * Prices a whole order body as the back office sees it: its lines from the catalogue, then
- * the applied voucher or coupon (the caller's own, for this outlet, usable now). What the
- * body says the order costs is only compared, never used.
+ * Prices a whole order body as the back office sees it: its lines from the catalogue, its
+ * pickup time against the outlet's hours, then the applied voucher or coupon (the caller's
+ * own, for this outlet, usable now). What the body says the order costs is only compared,
+ * never used.
  */
 export function priceOrderBody(
   db: Database.Database,
   customerId: number,
   body: OrderBody,
   nowMs: number,
+  timeZone: string,
 ): PricedOrderBody {
   const student = findStudentById(db, customerId);
   const pricing = priceFromCatalogue(
@@ -63,6 +68,12 @@ export function priceOrderBody(
     isVip(student?.membership),
   );
   if (!pricing.ok) return pricing;
+  const pickup = checkPickup(
+    outletHoursOf(db, body.outlet_id, nowMs, timeZone),
+    body.pickup_at,
+    nowMs,
+  );
+  if (!pickup.ok) return pickup;
   const withTax = pricing.order.withTax;
   let total = withTax;
   let discount: AppliedDiscount | null = null;
@@ -78,5 +89,13 @@ export function priceOrderBody(
     discount = { row, value, usedValue: usedValueOf(row, value, saved), saved };
   }
   const changed = Math.abs(body.totalOrderPrice - total) >= 0.005;
-  return { ok: true, order: pricing.order, lines: pricing.lines, total, discount, changed };
+  return {
+    ok: true,
+    order: pricing.order,
+    lines: pricing.lines,
+    total,
+    discount,
+    changed,
+    pickupAtMs: pickup.pickupAtMs,
+  };
 }

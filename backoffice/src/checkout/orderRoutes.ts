@@ -63,7 +63,13 @@ function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderB
     return { ok: false, status: 409, message: 'Payment already used by another order' };
   }
 
-  const priced = priceOrderBody(db, customerId, body, nowMs(ctx.settings));
+  const priced = priceOrderBody(
+    db,
+    customerId,
+    body,
+    nowMs(ctx.settings),
+    ctx.settings.outletTimeZone,
+  );
   if (!priced.ok) return { ok: false, status: 422, message: priced.message };
   if (cents(payment.amount) !== priced.total) {
     // The app paid what it was shown; when that is not today's price, the prices moved.
@@ -88,6 +94,9 @@ function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderB
     transactionId,
     orderType: body.orderType,
     createdAt: at,
+    pickupAt: priced.pickupAtMs === null ? null : new Date(priced.pickupAtMs).toISOString(),
+    subtotal: priced.order.withoutTax,
+    withTax: priced.order.withTax,
     // Each line as the order carried it, at the back office's own prices.
     lines: body.order_items.map((line, index) => {
       const own = priced.lines[index];

@@ -64,6 +64,8 @@ const orderProperties = {
   totalOrderPrice: money,
   totalDiscountedPrice: { type: ['number', 'null'], minimum: 0 },
   voucher_code: appliedCode,
+  // When the student collects the order (ISO 8601); absent or null: as soon as possible.
+  pickup_at: { type: ['string', 'null'], minLength: 10, maxLength: 40 },
   order_items: {
     type: 'array',
     minItems: 1,
@@ -115,6 +117,7 @@ export interface OrderBody {
   totalOrderPrice: number;
   totalDiscountedPrice?: number | null;
   voucher_code?: string | null;
+  pickup_at?: string | null;
   order_items: OrderLine[];
 }
 

@@ -7,6 +7,7 @@ import {
   DECLINE_MESSAGES,
   TEST_CARDS,
   UNKNOWN_CARD_MESSAGES,
+  cardShownOf,
   keepReply,
   keptReply,
   parseAmount,
@@ -90,6 +91,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           amount ?? 0,
           approved ? 'succeeded' : 'declined',
           nowIso(ctx.settings),
+          cardShownOf(body.cardNumber),
         );
         const answer: PaymentReply = approved
           ? { status: true, data: { transaction_id: transactionId }, message: 'Payment approved' }

@@ -3,8 +3,9 @@ import { ORDER_LIMITS } from './limits';
 import { cents } from './schema';
 
 /**
- * The card gateway stand-in. Card details are checked and dropped: nothing of the card is
- * stored or logged, only the amount, the student and the outcome.
+ * The card gateway stand-in. Card details are checked and dropped: of the card only its
+ * brand and last four digits are kept with the charge (what a receipt may show, as card
+ * receipts do), never the number, the expiry or the code; nothing of it is logged.
  */
 
 export const TEST_CARDS = {
@@ -101,15 +102,36 @@ export function keepReply(
   ).run(customerId, key, amount, JSON.stringify(reply), nowMs + IDEMPOTENCY_KEY_LIFETIME_MS);
 }
 
+/** The part of a card a receipt shows: its brand and its last four digits. */
+export interface CardShown {
+  brand: string;
+  last4: string;
+}
+
+/** The brand by the number's first digits (the networks' ranges), else "Card". */
+export function cardBrandOf(cardNumber: string): string {
+  if (/^4/.test(cardNumber)) return 'Visa';
+  if (/^(5[1-5]|222[1-9]|22[3-9]\d|2[3-6]\d\d|27[01]\d|2720)/.test(cardNumber)) return 'Mastercard';
+  if (/^3[47]/.test(cardNumber)) return 'American Express';
+  return 'Card';
+}
+
+export function cardShownOf(cardNumber: string): CardShown {
+  return { brand: cardBrandOf(cardNumber), last4: cardNumber.slice(-4) };
+}
+
 export function recordPayment(
   db: Database.Database,
   customerId: number,
   amount: number,
   status: 'succeeded' | 'declined',
   createdAt: string,
+  card: CardShown | null = null,
 ): number {
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO payments (customer_id, amount, status, created_at) VALUES (?, ?, ?, ?)')
-    .run(customerId, amount, status, createdAt);
+    .prepare(
+      'INSERT INTO payments (customer_id, amount, status, created_at, card_brand, card_last4) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(customerId, amount, status, createdAt, card?.brand ?? null, card?.last4 ?? null);
   return Number(lastInsertRowid);
 }

@@ -5,6 +5,7 @@ import { readItem } from '../catalogue/store';
 import { findStudentById } from '../core/students';
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext } from '../module';
+import { readyTimeOfNewOrder } from '../orders/estimate';
 import { ORDER_LIMITS } from './limits';
 import { isVip, priceOrderBody } from './orderPricing';
 import { unpaidOrderBody, type OrderBody } from './orderSchema';
@@ -136,13 +137,22 @@ export function pricingRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       let totalOrderPrice = pricing.order.withTax;
       let changed = pricing.changed;
       if (body.order) {
-        const order = priceOrderBody(db, customerId, body.order, nowMs(ctx.settings));
+        const order = priceOrderBody(
+          db,
+          customerId,
+          body.order,
+          nowMs(ctx.settings),
+          ctx.settings.outletTimeZone,
+        );
         if (!order.ok) return refused(order.message);
         totalOrderPrice = order.total;
         changed ||= order.changed;
       }
+      const units = pricing.lines.reduce((sum, line) => sum + line.quantity, 0);
+      // When these lines would be ready if ordered now: the earliest pickup time to offer.
+      const readyAt = readyTimeOfNewOrder(db, outletId, units, nowMs(ctx.settings));
       return ok(
-        { ...pricing.order, totalOrderPrice },
+        { ...pricing.order, totalOrderPrice, ready_at: new Date(readyAt).toISOString() },
         changed ? PRICES_CHANGED : 'Price calculated',
         { price_changed: changed },
       );

@@ -62,8 +62,19 @@ export function migrateCheckout(db: Database.Database): void {
       PRIMARY KEY (customer_id, idempotency_key)
     );
   `);
+  addCardColumns(db);
   migrateRefunds(db);
   oneOrderPerPayment(db);
+}
+
+/** The card's brand and last four digits, kept with charges made since they were added. */
+function addCardColumns(db: Database.Database): void {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(payments)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const column of ['card_brand', 'card_last4']) {
+    if (!present.has(column)) db.exec(`ALTER TABLE payments ADD COLUMN ${column} TEXT`);
+  }
 }
 
 /**

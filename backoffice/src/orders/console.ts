@@ -4,12 +4,14 @@ import type { ModuleContext } from '../module';
 import { NO_QUERY } from '../core/schemas';
 import type { OrderDemo } from './demo';
 import { FINAL_STATUSES } from './records';
-import { CANCELLED_STATUS, changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
+import { CANCELLED_STATUS } from './cancel';
+import { changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
 import { recentOrders, type OrderRow } from './store';
 
 /**
- * The staff console (development only): the latest orders of every outlet, each with a
- * button for its next status and one to cancel it, the demo-mode switch, and below them the
+ * The staff console (development only): the latest orders of every outlet with their pickup
+ * times, each with a button for its next status and one to cancel it (refunding its charge),
+ * the demo-mode switch, and below them the
  * sections other areas add (the charges that ended in no order). Plain HTML forms, so the
  * page runs no script.
  */
@@ -38,20 +40,38 @@ function statusButton(orderId: number, statusId: number, text: string, kind: str
   return `<form method="post" action="/dev/orders/${orderId}/status"><input type="hidden" name="status" value="${statusId}"><button class="${kind}" type="submit">${escapeHtml(text)}</button></form>`;
 }
 
-function orderRow(
-  order: OrderRow,
-  status: Map<number, string>,
-  students: Map<number, string>,
-  outlets: Map<number, string>,
-): string {
+interface ConsoleNames {
+  status: Map<number, string>;
+  students: Map<number, string>;
+  outlets: Map<number, string>;
+  /** Orders paid by a card charge, which a cancellation refunds. */
+  charged: Set<string>;
+  /** "12:40" on the campus clock. */
+  clockText: (iso: string) => string;
+}
+
+function orderRow(order: OrderRow, names: ConsoleNames): string {
+  const { status, students, outlets } = names;
   const next = nextStatusOf(order.status_id);
   const final = FINAL_STATUSES.has(order.status_id);
+  const charged = order.transaction_id !== null && names.charged.has(order.transaction_id);
   const actions = [
     next !== null && !final
       ? statusButton(order.id, next, `→ ${status.get(next) ?? String(next)}`, 'next')
       : '',
-    final ? '' : statusButton(order.id, CANCELLED_STATUS, 'Cancel', 'cancel'),
+    final
+      ? ''
+      : statusButton(
+          order.id,
+          CANCELLED_STATUS,
+          charged ? 'Cancel and refund' : 'Cancel',
+          'cancel',
+        ),
   ].join('');
+  const pickup =
+    order.pickup_at === null
+      ? 'As soon as possible'
+      : `Pickup at ${names.clockText(order.pickup_at)}`;
   const label = status.get(order.status_id) ?? String(order.status_id);
   return `<tr data-order="${order.id}">
 <td>${order.id}</td>
@@ -59,6 +79,7 @@ function orderRow(
 <td>${escapeHtml(order.outlet_id === null ? 'N.A' : (outlets.get(order.outlet_id) ?? String(order.outlet_id)))}</td>
 <td class="wide">${escapeHtml(order.tracking_id ?? '')}</td>
 <td class="wide">${escapeHtml(order.created_at.slice(0, 16).replace('T', ' '))}</td>
+<td class="pickup">${escapeHtml(pickup)}</td>
 <td class="status">${escapeHtml(label)}</td>
 <td class="actions">${actions}</td>
 </tr>`;
@@ -71,8 +92,21 @@ function consolePage(ctx: ModuleContext, demo: OrderDemo): string {
     "SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students",
   );
   const outlets = names(ctx, 'SELECT outlet_id AS id, outlet_name AS name FROM outlets');
+  const charged = new Set(
+    ctx.db
+      .prepare("SELECT CAST(transaction_id AS TEXT) FROM payments WHERE status = 'succeeded'")
+      .pluck()
+      .all() as string[],
+  );
+  const clock = new Intl.DateTimeFormat('en-GB', {
+    timeZone: ctx.settings.outletTimeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  const clockText = (iso: string) => clock.format(new Date(iso));
   const rows = recentOrders(ctx.db, CONSOLE_ROWS)
-    .map((order) => orderRow(order, status, students, outlets))
+    .map((order) => orderRow(order, { status, students, outlets, charged, clockText }))
     .join('');
   const demoText = demo.running()
     ? `Demo mode is on: new orders move on every ${demo.stepSeconds()} s.`
@@ -102,8 +136,8 @@ h2.charges{font-size:16px;margin:20px 0 8px}
 <div class="demo">${escapeHtml(demoText)}
 <form method="post" action="/dev/orders/demo"><input type="hidden" name="on" value="${demo.running() ? 'false' : 'true'}"><button class="next" type="submit">${demo.running() ? 'Stop demo mode' : 'Start demo mode'}</button></form>
 <a href="${CONSOLE_PATH}">Refresh</a></div>
-<div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Status</th><th></th></tr></thead>
-<tbody>${rows || '<tr><td colspan="7">No orders yet.</td></tr>'}</tbody></table></div>
+<div class="rows"><table><thead><tr><th>Order #</th><th>Student</th><th>Outlet</th><th class="wide">Tracking</th><th class="wide">Placed (UTC)</th><th>Pickup</th><th>Status</th><th></th></tr></thead>
+<tbody>${rows || '<tr><td colspan="8">No orders yet.</td></tr>'}</tbody></table></div>
 ${drawConsoleSections(ctx)}
 </main></body></html>`;
 }

@@ -72,20 +72,35 @@ function makeMsPerItem(db: Database.Database, outletId: number): number {
   return (typeof seconds === 'number' && seconds > 0 ? seconds : DEFAULT_MAKE_SECONDS) * 1000;
 }
 
+function queueOf(db: Database.Database, outletId: number): QueuedOrder[] {
+  const rows = queueStatement(db).all(outletId) as QueueRow[];
+  return rows.map(([id, createdAt, pickupAt, items]) => ({
+    id,
+    createdAtMs: Date.parse(createdAt),
+    pickupAtMs: pickupAt === null ? null : Date.parse(pickupAt),
+    items: items ?? 1,
+  }));
+}
+
 /** Ready times (epoch milliseconds) of the outlet's open orders, by order id. */
 export function readyTimesOfOutlet(
   db: Database.Database,
   outletId: number,
   nowMs: number,
 ): Map<number, number> {
-  const rows = queueStatement(db).all(outletId) as QueueRow[];
-  const queue = rows.map(([id, createdAt, pickupAt, items]) => ({
-    id,
-    createdAtMs: Date.parse(createdAt),
-    pickupAtMs: pickupAt === null ? null : Date.parse(pickupAt),
-    items: items ?? 1,
-  }));
-  return estimateReadyTimes(queue, makeMsPerItem(db, outletId), nowMs);
+  return estimateReadyTimes(queueOf(db, outletId), makeMsPerItem(db, outletId), nowMs);
+}
+
+/** When an order of this many items placed now would be ready, behind the outlet's queue. */
+export function readyTimeOfNewOrder(
+  db: Database.Database,
+  outletId: number,
+  items: number,
+  nowMs: number,
+): number {
+  const next: QueuedOrder = { id: -1, createdAtMs: nowMs, pickupAtMs: null, items };
+  const queue = [...queueOf(db, outletId), next];
+  return estimateReadyTimes(queue, makeMsPerItem(db, outletId), nowMs).get(next.id) ?? nowMs;
 }
 
 /** Ready times looked up outlet by outlet, each outlet's queue read once. */

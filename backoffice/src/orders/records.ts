@@ -1,9 +1,17 @@
-import type { OrderLineRow, OrderRow } from './store';
+import type { OrderLineRow, OrderPayment, OrderRow } from './store';
 
 /** The order and order-line records as the point-of-sale services send them to the app. */
 
 /** Status ids after which an order no longer moves. */
 export const FINAL_STATUSES: ReadonlySet<number> = new Set([7, 8]);
+
+/** How long after placing an order the student may still cancel it. */
+export const CANCEL_WINDOW_MS = 2 * 60_000;
+
+/** Until when the student may cancel the order (while the outlet has not accepted it). */
+export function cancellableUntilMs(order: Pick<OrderRow, 'created_at'>): number {
+  return Date.parse(order.created_at) + CANCEL_WINDOW_MS;
+}
 
 const isoOrNull = (ms: number | null): string | null =>
   ms === null ? null : new Date(ms).toISOString();
@@ -11,11 +19,14 @@ const isoOrNull = (ms: number | null): string | null =>
 /**
  * An order as the student's services list it. `readyAtMs` is the estimate of an order still
  * being made (null once it is ready, or when none is known); the pickup time is the one the
- * student chose, if any.
+ * student chose, if any. Later fields: until when the student may cancel it (while the
+ * outlet has not accepted it), the figures of its receipt, and the card it was paid with
+ * with any refund.
  */
 export function orderRecord(
   row: OrderRow,
   readyAtMs: number | null = null,
+  payment: OrderPayment | null = null,
 ): Record<string, unknown> {
   return {
     order_id: row.id,
@@ -37,8 +48,14 @@ export function orderRecord(
     customer_id: row.student_id,
     pickup_at: row.pickup_at ?? null,
     ready_at: isoOrNull(readyAtMs),
-    // The tax charged on the order, as priced when it was placed.
+    cancellable_until: isoOrNull(cancellableUntilMs(row)),
+    subtotal: row.subtotal ?? null,
+    with_tax: row.with_tax ?? null,
     tax: row.tax ?? null,
+    card_brand: payment?.card_brand ?? null,
+    card_last4: payment?.card_last4 ?? null,
+    refunded_amount: payment?.refunded_amount ?? null,
+    refunded_at: payment?.refunded_at ?? null,
   };
 }
 

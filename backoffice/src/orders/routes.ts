@@ -10,6 +10,7 @@ import { consoleRoutes } from './console';
 import { orderDemo } from './demo';
 import { readyTimeFinder } from './estimate';
 import { orderLineRecord, orderRecord } from './records';
+import { cancelOrder, refundShown } from './status';
 import {
   discountsOfOrder,
   findOrder,
@@ -17,6 +18,7 @@ import {
   linesOfOrder,
   orderOfStudentByTracking,
   ordersOfStudent,
+  paymentOfOrder,
 } from './store';
 import { trackingCode } from './tracking';
 
@@ -29,7 +31,11 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     async (request) => {
       const studentId = requireStudent(ctx, request);
       const readyAt = readyTimeFinder(ctx.db, nowMs(ctx.settings));
-      return ok(ordersOfStudent(ctx.db, studentId).map((row) => orderRecord(row, readyAt(row))));
+      return ok(
+        ordersOfStudent(ctx.db, studentId).map((row) =>
+          orderRecord(row, readyAt(row), paymentOfOrder(ctx.db, row)),
+        ),
+      );
     },
   );
 
@@ -52,10 +58,46 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       const order = orderOfStudentByTracking(ctx.db, studentId, trackingId);
       if (!order) return reply.status(404).send(refused('Order not found'));
       return ok({
-        order: orderRecord(order, readyTimeFinder(ctx.db, nowMs(ctx.settings))(order)),
+        order: orderRecord(
+          order,
+          readyTimeFinder(ctx.db, nowMs(ctx.settings))(order),
+          paymentOfOrder(ctx.db, order),
+        ),
         orderItems: linesOfOrder(ctx.db, order.id).map(orderLineRecord),
         discountDetails: discountsOfOrder(ctx.db, order.id),
       });
+    },
+  );
+
+  // The student cancels an order the outlet has not accepted yet, within two minutes of
+  // placing it; its charge is refunded with it.
+  app.post(
+    `${BASES.studentV2}/order/cancelOrder`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['order_id'],
+          properties: { order_id: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const studentId = requireStudent(ctx, request);
+      const { order_id: orderId } = request.body as { order_id: number };
+      const result = await cancelOrder(ctx, orderId, { studentId });
+      if (!result.ok) return reply.status(result.status).send(refused(result.message));
+      const shown = result.refund ? refundShown(ctx.db, result.refund) : null;
+      return ok(
+        {
+          order_id: orderId,
+          order_status: result.order.status_id,
+          refunded_amount: shown?.refunded_amount ?? null,
+          card_brand: shown?.card_brand ?? null,
+          card_last4: shown?.card_last4 ?? null,
+        },
+        result.already ? 'Order already cancelled' : 'Order cancelled',
+      );
     },
   );
 
@@ -234,7 +276,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       });
       const order = findOrder(ctx.db, orderId);
       const readyAt = readyTimeFinder(ctx.db, nowMs(ctx.settings));
-      return ok({ orderId, order: order ? orderRecord(order, readyAt(order)) : null });
+      return ok({
+        orderId,
+        order: order ? orderRecord(order, readyAt(order), paymentOfOrder(ctx.db, order)) : null,
+      });
     },
   );
 }

@@ -26,6 +26,9 @@ export interface OrderRow {
   pickup_at: string | null;
   /** Units ordered over all lines, kept with the order for the ready-time estimate. */
   item_count: number | null;
+  /** The lines' list prices before any discount, and with tax before the voucher (receipts). */
+  subtotal: number | null;
+  with_tax: number | null;
 }
 
 export interface OrderLineRow {
@@ -46,6 +49,8 @@ const LATER_ORDER_COLUMNS: readonly [string, string][] = [
   ['completed_at', 'TEXT'],
   ['pickup_at', 'TEXT'],
   ['item_count', 'INTEGER'],
+  ['subtotal', 'REAL'],
+  ['with_tax', 'REAL'],
 ];
 
 /** Adds the columns the table lacks; returns the names it added. */
@@ -128,6 +133,10 @@ export interface NewOrder {
   completedAt?: string | null;
   /** ISO 8601 UTC text; none: as soon as possible. */
   pickupAt?: string | null;
+  /** The lines' list prices added up, before any discount and tax. */
+  subtotal?: number | null;
+  /** The lines with tax, after the membership discount and before a voucher. */
+  withTax?: number | null;
   lines: readonly NewOrderLine[];
   /** Discount records as the order details list them. */
   discounts?: readonly Record<string, unknown>[];
@@ -147,8 +156,8 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
       .prepare(
         `INSERT INTO orders (id, tracking_id, student_id, outlet_id, status_id, instructions, total,
           total_discounted_price, tax, transaction_id, created_at, order_type, updated_at, completed_at,
-          pickup_at, item_count)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          pickup_at, item_count, subtotal, with_tax)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.id ?? null,
@@ -167,6 +176,8 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
         order.completedAt ?? null,
         order.pickupAt ?? null,
         order.lines.reduce((units, line) => units + line.quantity, 0),
+        order.subtotal ?? null,
+        order.withTax ?? null,
       );
     const orderId = Number(result.lastInsertRowid);
     const addLine = db.prepare(
@@ -247,4 +258,31 @@ export function setOrderStatusRow(
   db.prepare(
     'UPDATE orders SET status_id = ?, updated_at = ?, completed_at = CASE WHEN ? THEN ? ELSE completed_at END WHERE id = ?',
   ).run(statusId, at, completed ? 1 : 0, at, orderId);
+}
+
+/** What the order's card charge shows the student: the card, and a refund of it if any. */
+export interface OrderPayment {
+  card_brand: string | null;
+  card_last4: string | null;
+  refunded_amount: number | null;
+  refunded_at: string | null;
+}
+
+const NO_PAYMENT: OrderPayment = {
+  card_brand: null,
+  card_last4: null,
+  refunded_amount: null,
+  refunded_at: null,
+};
+
+export function paymentOfOrder(db: Database.Database, order: OrderRow): OrderPayment {
+  if (order.transaction_id === null) return NO_PAYMENT;
+  const row = db
+    .prepare(
+      `SELECT p.card_brand, p.card_last4, r.amount AS refunded_amount, r.created_at AS refunded_at
+       FROM payments p LEFT JOIN refunds r ON r.transaction_id = p.transaction_id
+       WHERE CAST(p.transaction_id AS TEXT) = ?`,
+    )
+    .get(order.transaction_id) as OrderPayment | undefined;
+  return row ?? NO_PAYMENT;
 }

@@ -107,6 +107,8 @@ export function orderBody(
     transactionId?: number;
     voucherCode?: string | null;
     instructions?: string;
+    /** When the student collects it; absent: as soon as possible. */
+    pickupAt?: string | null;
   } = {},
 ): Record<string, unknown> {
   return {
@@ -124,6 +126,7 @@ export function orderBody(
     totalOrderPrice: total,
     totalDiscountedPrice: total,
     ...(options.voucherCode === undefined ? {} : { voucher_code: options.voucherCode }),
+    ...(options.pickupAt === undefined ? {} : { pickup_at: options.pickupAt }),
     order_items: lines.map((line) => ({
       itemId: line.dealId === undefined ? (line.itemId ?? null) : null,
       dealId: line.dealId ?? null,
@@ -179,7 +182,12 @@ export async function payAndOrder(
   headers: Record<string, string>,
   amount: number,
   lines: OrderLineSpec[],
-  options: { outletId?: number; voucherCode?: string | null; total?: number } = {},
+  options: {
+    outletId?: number;
+    voucherCode?: string | null;
+    total?: number;
+    pickupAt?: string | null;
+  } = {},
 ): Promise<{ transactionId: number; reply: Reply }> {
   const transactionId = transactionOf(await pay(backoffice, headers, amount.toFixed(2)));
   const reply = await post(

@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../../src/core/session';
 import { startServer, type RunningServer } from '../../src/server';
 import { testSettings } from '../../src/settings';
+import { clockStartingAt } from '../../src/core/startingClock';
+import { CAMPUS_NOON } from '../helpers';
 import { CREATE_ORDER, FLAT_WHITE, POS, TEST_CARDS, VIP, orderBody } from './support';
 
 /**
@@ -27,7 +29,15 @@ let headers: Record<string, string>;
 function startChild(): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: backofficeDir,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIST: '', PRINT_OUTBOX: 'false' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      APP_DIST: '',
+      PRINT_OUTBOX: 'false',
+      CLOCK_START: CAMPUS_NOON.at,
+      OUTLET_TIME_ZONE: CAMPUS_NOON.timeZone,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -70,7 +80,14 @@ function payBoth(key: string, amount: string) {
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-two-processes-'));
   // This one seeds the file; the second opens it seeded.
-  here = await startServer(testSettings({ dataDir }));
+  // Both on the campus clock at noon, whatever the hour the tests run at: the café is open.
+  here = await startServer(
+    testSettings({
+      dataDir,
+      clock: clockStartingAt(Date.parse(CAMPUS_NOON.at)),
+      outletTimeZone: CAMPUS_NOON.timeZone,
+    }),
+  );
   there = await startChild();
   headers = { authorization: `Bearer ${issueSession(here.ctx, VIP)}` };
 }, 60_000);

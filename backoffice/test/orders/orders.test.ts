@@ -83,7 +83,14 @@ describe('order services', () => {
       'customer_id',
       'pickup_at',
       'ready_at',
+      'cancellable_until',
+      'subtotal',
+      'with_tax',
       'tax',
+      'card_brand',
+      'card_last4',
+      'refunded_amount',
+      'refunded_at',
     ]);
     expect(orders.map((o) => o.order_id)).toEqual([...orders.map((o) => o.order_id)].sort());
   });

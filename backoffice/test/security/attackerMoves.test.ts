@@ -107,6 +107,7 @@ const ACCESS: Record<string, RouteCase> = {
       order_items: [{ itemId: 1, quantityItem: 1, itemPrice: 4.5, discountedPrice: 4.5 }],
     },
   },
+  [`POST ${V2}/order/cancelOrder`]: { access: 'student', body: { order_id: 1 } },
   // The document store and the push relay have their own rules, tried in their own tables.
   'POST /docs/query': { access: 'own rules' },
   'POST /docs/add': { access: 'own rules' },

@@ -29,6 +29,7 @@ import { DiscountCard } from './DiscountCard';
 import { DiscountTabs, type DiscountTab } from './DiscountTabs';
 import { isPaid } from './keptNotes';
 import { NoDiscounts } from './NoDiscounts';
+import { PickupTimeChooser, pickupAtOf, pickupProblem, usePickupTime } from './PickupTimeChooser';
 import { SlideToPlace } from './SlideToPlace';
 import './checkout.css';
 
@@ -122,6 +123,7 @@ export default function ApplyVoucherAndCoupon({
   const [tab, setTab] = useState<DiscountTab>('vouchers');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+  const pickup = usePickupTime(group);
 
   // The voucher of the group the sheet was open for last goes before anything can be tapped
   // (not after a delay, which would drop a voucher tapped at once).
@@ -156,6 +158,12 @@ export default function ApplyVoucherAndCoupon({
     try {
       await determinePosition();
       if (group.kept === undefined) {
+        const closed = pickupProblem(pickup, group.outletName);
+        if (closed !== null) {
+          snackBar(closed, false);
+          return;
+        }
+        group.pickupAt = pickupAtOf(pickup);
         const local = checkLocally(group, orderBloc.discountedTotal);
         if (local.kind === 'free') return;
         if (local.kind === 'stop') {
@@ -255,6 +263,9 @@ export default function ApplyVoucherAndCoupon({
               </button>
             )}
           </div>
+        )}
+        {group.kept === undefined && (
+          <PickupTimeChooser state={pickup} outletName={group.outletName} />
         )}
         <span
           className="kelvo-apply-amount"

@@ -24,6 +24,9 @@ import {
   readyLine,
 } from '../orderTexts';
 import type { OrderItemModel } from '../OrderItemModel';
+import { navigation } from '../../core/navigation/navigation';
+import { buildReceipt } from '../receipt/receiptModel';
+import { OrderCancelling } from './OrderCancelling';
 import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
 import { loadOrderedChoices, type OrderedChoices } from './orderedChoices';
 import './orderDetails.css';
@@ -147,7 +150,19 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
   // The holder's record follows the live events; the one the page was opened with until then.
   const live = orderBloc.findOrder(order.orderId) ?? order;
   const status = orderBloc.getOrderStatusById(live.orderStatus).displayStatus ?? '';
-  const ready = readyLine(live, outletTimeZoneOf(storeBloc.outlets, order.outlet));
+  const timeZone = outletTimeZoneOf(storeBloc.outlets, order.outlet);
+  const ready = readyLine(live, timeZone);
+  const openReceipt = () =>
+    void navigation().push('Receipt', {
+      receipt: buildReceipt({
+        order: live,
+        outletName: outletNameOf(storeBloc.outlets, order.outlet),
+        timeZone,
+        entries,
+        choices,
+        discounts,
+      }),
+    });
   const membership = PosConstants.studentData.membership;
   // An order of deals alone lists its deals too, instead of waiting on items it has none of.
   const hasEntries = entries.length > 0;
@@ -195,6 +210,7 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
               <span style={textStyle(16, 600, WHITE)}>{ready}</span>
             </p>
           )}
+          <OrderCancelling order={live} />
           <HeaderLine label="Order #:  " value={orderNumber(order)} />
           <HeaderLine label="Type:  " value={orderTypeLabel(order.orderType)} />
           <HeaderLine label="Tracking#:  " value={String(order.trackingId)} />
@@ -211,6 +227,16 @@ export default function OrderDetails({ order }: { order: OrderModel }) {
           </h2>
           <OrderAgainButton order={order} className="kelvo-od-again" color={WHITE} />
         </div>
+        {hasEntries && (
+          <button
+            type="button"
+            className="kelvo-od-receipt"
+            data-testid="order-receipt"
+            onClick={openReceipt}
+          >
+            Receipt
+          </button>
+        )}
         {hasEntries ? (
           <div className="kelvo-od-entries">
             {entries.map((entry, index) => (

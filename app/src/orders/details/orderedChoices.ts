@@ -11,6 +11,8 @@ export interface OrderedChoices {
   variation: string | null;
   /** "+ Extra Shot $0.8": each upgrade with what was paid for it. */
   upgrades: string[];
+  /** The same upgrades by name and amount paid, as the receipt lists them. */
+  paidUpgrades: { name: string; price: number }[];
 }
 
 /** Where the outlet's item list comes from (the list as the store page reads it). */
@@ -26,13 +28,14 @@ function choicesOf(line: OrderItemModel, item: FoodItemModelV2 | undefined): Ord
     line.variableId === null
       ? undefined
       : item?.variations?.find((v) => v.itemsVariableItemsId === line.variableId);
+  const paidUpgrades = line.premiumUpgrades.map((paid) => {
+    const upgrade = item?.premiumUpgrades?.find((u) => u.upgradeId === paid.upgradeId);
+    return { name: upgrade?.upgradeName ?? 'an upgrade no longer sold', price: paid.price };
+  });
   return {
     variation: variation ? variationLabel(variation) : null,
-    upgrades: line.premiumUpgrades.map((paid) => {
-      const upgrade = item?.premiumUpgrades?.find((u) => u.upgradeId === paid.upgradeId);
-      const name = upgrade?.upgradeName ?? 'an upgrade no longer sold';
-      return `+ ${name} ${moneyText(paid.price)}`;
-    }),
+    upgrades: paidUpgrades.map(({ name, price }) => `+ ${name} ${moneyText(price)}`),
+    paidUpgrades,
   };
 }
 

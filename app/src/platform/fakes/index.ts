@@ -13,6 +13,7 @@ import {
   FakeLocation,
   FakePdfViewer,
   FakeScreen,
+  FakeShare,
   FakeWebView,
   MemoryDocuments,
   RecordingAnalytics,
@@ -68,6 +69,7 @@ export interface FakePlatform {
   screen: FakeScreen;
   connectivity: FakeConnectivity;
   tabLock: TabLock;
+  share: FakeShare;
 }
 
 export interface FakeOverrides extends Partial<Platform> {
@@ -103,6 +105,7 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     screen: new FakeScreen(),
     connectivity: new FakeConnectivity(),
     tabLock: new SharedTabLock().forTab(),
+    share: new FakeShare(),
   };
   const platform: Platform = { ...fakes, ...ports };
   return { ...fakes, platform };

@@ -11,6 +11,7 @@ import type { DocumentsDirectory } from '../files';
 import type { GeoPosition, LocationService } from '../location';
 import type { PdfDocumentView, PdfViewer } from '../pdf';
 import type { ScreenPort } from '../screen';
+import type { ShareContent, ShareOutcome, SharePort } from '../share';
 import { isHttpUrl, type WebViewPort } from '../webView';
 
 export class RecordingCrashSink implements CrashSink {
@@ -158,5 +159,28 @@ export class FakeScreen implements ScreenPort {
   /** The app goes to the background (or the page is left). */
   sendToBackground(): void {
     for (const h of [...this.backgroundHandlers]) h();
+  }
+}
+
+/**
+ * A share sheet that records what it is handed. `available` false is a device without one;
+ * `outcome` is what the student does with the sheet (a rejection, as a failing plugin).
+ */
+export class FakeShare implements SharePort {
+  readonly shared: ShareContent[] = [];
+  available = true;
+  outcome: ShareOutcome | Error = 'shared';
+  prints = 0;
+  canShare(): boolean {
+    return this.available;
+  }
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (!this.available) return 'unavailable';
+    if (this.outcome instanceof Error) throw this.outcome;
+    if (this.outcome === 'shared') this.shared.push(content);
+    return this.outcome;
+  }
+  print(): void {
+    this.prints++;
   }
 }

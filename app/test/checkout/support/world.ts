@@ -16,6 +16,7 @@ import {
   testSettings,
   type BuiltApp,
 } from '../../../../backoffice/src/index';
+import { clockStartingAt } from '../../../../backoffice/src/core/startingClock';
 import { StudentModel } from '../../../src/accounts/StudentModel';
 import { CartBloc } from '../../../src/cart/CartBloc';
 import { CartStorage } from '../../../src/cart/CartStorage';
@@ -273,6 +274,23 @@ class FaultyNetwork implements HttpClient {
   }
 }
 
+/**
+ * The weekday noon (the machine's time) nearest to now, at most a day and a half away: the
+ * outlets are open then whatever the hour the tests run at, and the device's own clock
+ * (which decides which vouchers have expired) stays well within the seeded validity dates.
+ */
+function nearestWeekdayNoon(nowMs: number): number {
+  const noons = [-2, -1, 0, 1, 2].map((days) => {
+    const noon = new Date(nowMs);
+    noon.setDate(noon.getDate() + days);
+    noon.setHours(12, 0, 0, 0);
+    return noon;
+  });
+  const weekdays = noons.filter((noon) => noon.getDay() >= 1 && noon.getDay() <= 5);
+  const distance = (noon: Date) => Math.abs(noon.getTime() - nowMs);
+  return weekdays.reduce((best, noon) => (distance(noon) < distance(best) ? noon : best)).getTime();
+}
+
 /** The device, the back office and the tabs open on it. */
 export class World {
   readonly disk = new Map<string, string>();
@@ -290,7 +308,9 @@ export class World {
 
   /** The back office, the platform the app code reaches and Amelia signed in. */
   static async create(): Promise<World> {
-    const world = new World(await buildApp(testSettings()));
+    const world = new World(
+      await buildApp(testSettings({ clock: clockStartingAt(nearestWeekdayNoon(Date.now())) })),
+    );
     const { db } = world.backoffice.ctx;
     world.seededOrders = db.prepare('SELECT MAX(id) FROM orders').pluck().get() as number;
     world.seededLogs = db.prepare('SELECT MAX(log_id) FROM discount_logs').pluck().get() as number;

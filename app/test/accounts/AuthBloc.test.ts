@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
 import { configure } from '../../src/config';
 import { PRIMARY_COLOR } from '../../src/core/design/colors';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const VERIFY = '/api/v1/student/auth/verifyToken';
 
 describe('AuthBloc design', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('starts with the empty design and takes the newest document by date_time', async () => {
@@ -52,10 +52,10 @@ describe('AuthBloc design', () => {
 });
 
 describe('AuthBloc.verifyToken', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('posts the token and device info without a session header', async () => {

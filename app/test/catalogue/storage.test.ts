@@ -4,11 +4,17 @@ import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { itemJson } from './fixtures';
-import { setUpPlatform, type TestSetup } from './testPlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
 });
 
 const item = (id: number, name = `Item ${id}`) =>
@@ -23,7 +29,7 @@ describe('ItemsStorage favourites', () => {
   it('keeps the newest favourite first, in the item JSON form', async () => {
     for (const id of [1, 2, 3]) await ItemsStorage.addFavoriteItem(item(id));
     expect(ids(ItemsStorage.getFavoriteItems())).toEqual([3, 2, 1]);
-    const [first] = t.prefs.getStringList('FAV_ITEMS') ?? [];
+    const [first] = t.preferences.getStringList('FAV_ITEMS') ?? [];
     expect(first.startsWith('{"outlet":101,"Ingredients"')).toBe(true);
   });
 
@@ -40,10 +46,10 @@ describe('ItemsStorage favourites', () => {
   });
 
   it('an unreadable stored favourite is skipped and kept in storage', async () => {
-    t.prefs.seed('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
+    t.preferences.seed('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
     expect(ids(ItemsStorage.getFavoriteItems())).toEqual([4]);
     await ItemsStorage.removeFavoriteItems(item(4));
-    expect(t.prefs.getStringList('FAV_ITEMS')).toEqual(['{"item_name":5}']);
+    expect(t.preferences.getStringList('FAV_ITEMS')).toEqual(['{"item_name":5}']);
   });
 });
 

@@ -14,8 +14,9 @@ import { UserStorage } from '../../src/core/storage/UserStorage';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import type { PermissionState } from '../../src/platform/permissions';
-import { envelope, setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+import { envelope } from '../support/envelope';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
 const voucher = (code: string, validUntil: string | null, dlUsed: number | null = null) => ({
   voucher_code: code,
@@ -26,9 +27,13 @@ const voucher = (code: string, validUntil: string | null, dlUsed: number | null 
 });
 
 describe('ItemsBloc vouchers and coupons', () => {
-  let t: TestSetup;
+  let t: FakePlatform;
+  let overlay: RecordingOverlay;
   beforeEach(async () => {
-    t = await setUpPlatform();
+    t = installFakePlatform();
+    overlay = new RecordingOverlay();
+    installOverlay(overlay);
+    await initializeStorage();
     PosConstants.studentData = new StudentModel({ customerId: 1001, membership: 1 });
   });
 
@@ -37,12 +42,13 @@ describe('ItemsBloc vouchers and coupons', () => {
     bloc.vouchers = [new VoucherModel({ voucherCode: 'KEEP' })];
     await bloc.loadVoucherAndCouponsData();
     expect(bloc.vouchers.map((v) => v.voucherCode)).toEqual(['KEEP']);
-    expect(t.http.requests).toEqual([]);
+    expect(t.http.calls).toEqual([]);
   });
 
   it('keeps used and expired ones for the wallet, and tells them apart', async () => {
     await UserStorage.setUserToken('Bearer student');
     t.http.on(
+      'POST',
       '/discounts/getAllVoucherByCusId',
       envelope([
         voucher('LIVE', '2099-01-01'),
@@ -50,7 +56,7 @@ describe('ItemsBloc vouchers and coupons', () => {
         voucher('OLD', '2020-01-01T00:00:00Z'),
       ]),
     );
-    t.http.on('/discounts/getAllCouponsByCusId', { status: 404, json: null });
+    t.http.on('POST', '/discounts/getAllCouponsByCusId', { status: 404, json: null });
     const bloc = new ItemsBloc();
     await bloc.loadVoucherAndCouponsData();
     expect(bloc.vouchers.map((v) => [v.voucherCode, bloc.isExpiredVoucher(v)])).toEqual([
@@ -59,7 +65,7 @@ describe('ItemsBloc vouchers and coupons', () => {
       ['OLD', true],
     ]);
     expect(bloc.vouchers[0].memDiscValue).toBe(15);
-    const call = t.http.requests.find((r) => r.url.endsWith('/getAllVoucherByCusId'));
+    const call = t.http.calls.find((r) => r.url.endsWith('/getAllVoucherByCusId'));
     expect(call?.timeoutMs).toBe(VOUCHER_LIST_TIMEOUT_MS);
     expect(call?.json).toEqual({ cus_id: 1001 });
   });
@@ -67,6 +73,7 @@ describe('ItemsBloc vouchers and coupons', () => {
   it('a voucher without an end of validity fails the load and keeps the lists as they were', async () => {
     await UserStorage.setUserToken('Bearer student');
     t.http.on(
+      'POST',
       '/discounts/getAllVoucherByCusId',
       envelope([voucher('LIVE', '2099-01-01'), voucher('BAD', null)]),
     );

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
-import { installTestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform } from '../../src/platform/fakes';
 
 describe('DashboardBloc', () => {
   beforeEach(() => DashboardBloc.resetSignedInFlag());
@@ -41,7 +41,7 @@ describe('DashboardBloc', () => {
 
 describe('DashboardBloc favourites', () => {
   it('loads the stored favourites and notifies', async () => {
-    installTestPlatform();
+    installFakePlatform();
     await ItemsStorage.initializeUserStorage();
     const bloc = new DashboardBloc();
     let notified = 0;

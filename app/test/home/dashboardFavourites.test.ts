@@ -3,8 +3,7 @@ import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { encodeJson } from '../../src/core/json/encode';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { DashboardBloc } from '../../src/home/DashboardBloc';
-import { createFakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform } from '../../src/platform/fakes';
 import { itemJson } from '../catalogue/fixtures';
 
 const stored = (id: number, name: string) =>
@@ -13,10 +12,9 @@ const stored = (id: number, name: string) =>
 describe('DashboardBloc favourites from storage', () => {
   beforeEach(async () => {
     // Kept by an earlier run: two readable favourites around one that is not.
-    const fake = createFakePlatform({
+    installFakePlatform({
       initialPreferences: { FAV_ITEMS: [stored(2, 'Latte'), '{"broken"', stored(1, 'Nachos')] },
     });
-    installPlatform(fake.platform);
     await ItemsStorage.initializeUserStorage();
   });
 

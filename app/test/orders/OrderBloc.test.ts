@@ -4,7 +4,8 @@ import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import type { RecordingOverlay } from '../../src/core/ui/overlay';
-import { envelope, orderJson, setUpOrders } from './support';
+import { envelope } from '../support/envelope';
+import { orderJson, setUpOrders } from './support';
 
 const ORDERS = /\/order\/readOrdersByCustomerId$/;
 const STATUSES = /\/orders\/getOrderStatuses$/;

@@ -3,11 +3,11 @@ import { createAppHolders as createHolders, HOLDER_ORDER } from '../../src/shell
 import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { SearchBloc } from '../../src/catalogue/SearchBloc';
-import { installTestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform } from '../../src/platform/fakes';
 
 describe('holders', () => {
   beforeEach(async () => {
-    installTestPlatform();
+    installFakePlatform();
     await initializeStorage();
   });
 

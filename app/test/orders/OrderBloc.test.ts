@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
+import { OrderModel } from '../../src/orders/OrderModel';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import type { RecordingOverlay } from '../../src/core/ui/overlay';
+import { itemJson } from '../catalogue/fixtures';
 import { envelope } from '../support/envelope';
 import { orderJson, setUpOrders } from './support';
 
@@ -170,5 +172,21 @@ describe('order status lookups', () => {
 
   it('gives the empty status from storage while nothing is stored', () => {
     expect(OrderStatusStorage.getStatusDetails(4)).toEqual(OrderStatusModel.empty());
+  });
+});
+
+describe('OrderBloc item lookup and sign-out', () => {
+  it('forwards the item lookup and empties its order lists on sign-out', async () => {
+    fake.http.on('GET', '/items/getItemDetails/5001', envelope([itemJson()]));
+    const bloc = new OrderBloc();
+    expect((await bloc.getItemDetails(5001))?.itemName).toBe('Chicken Wrap');
+    bloc.allOrders.push(
+      OrderModel.fromJson({ started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' }),
+    );
+    let notified = false;
+    bloc.subscribe(() => (notified = true));
+    bloc.clearOrders();
+    expect(bloc.allOrders).toEqual([]);
+    expect(notified).toBe(true);
   });
 });

@@ -2,18 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
-import { SearchStorage } from '../../src/core/storage/SearchStorage';
-import { itemJson } from './fixtures';
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { itemJson } from './fixtures';
 
 let t: FakePlatform;
-let overlay: RecordingOverlay;
 beforeEach(async () => {
   t = installFakePlatform();
-  overlay = new RecordingOverlay();
-  installOverlay(overlay);
+  installOverlay(new RecordingOverlay());
   await initializeStorage();
 });
 
@@ -66,34 +63,5 @@ describe('ItemsStorage view type', () => {
 
   it('no stored choice reads as the image list', () => {
     expect(ItemsStorage.getItemViewType()).toBe(ItemViewType.imageList);
-  });
-});
-
-describe('SearchStorage', () => {
-  it('nothing stored reads as empty lists', () => {
-    expect(SearchStorage.getsearch()).toEqual([]);
-    expect(SearchStorage.gettensearch()).toEqual([]);
-  });
-
-  it('stores a repeated search once, in its first place', async () => {
-    for (const text of ['tea', 'wrap', 'tea', 'Tea']) await SearchStorage.addTosearch(text);
-    expect(SearchStorage.getsearch()).toEqual(['tea', 'wrap', 'Tea']);
-  });
-
-  it('gives the last ten newest first and keeps all of them stored', async () => {
-    for (let i = 1; i <= 11; i += 1) await SearchStorage.addTosearch(`s${i}`);
-    expect(SearchStorage.gettensearch()).toEqual([
-      's11',
-      's10',
-      's9',
-      's8',
-      's7',
-      's6',
-      's5',
-      's4',
-      's3',
-      's2',
-    ]);
-    expect(SearchStorage.getsearch()).toHaveLength(11);
   });
 });

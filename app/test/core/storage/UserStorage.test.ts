@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StudentModel } from '../../src/accounts/StudentModel';
-import { UserStorage } from '../../src/core/storage/UserStorage';
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { StudentModel } from '../../../src/accounts/StudentModel';
+import { UserStorage } from '../../../src/core/storage/UserStorage';
+import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
 
 const student = (id: number, name: string) =>
   new StudentModel({ customerId: id, firstName: name, email: `${name}@uni.edu` });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AttributeModel, AttributeOptionModel } from '../../../src/catalogue/AttributeModel';
+import { AttributeModel, AttributeOptionModel } from '../../src/catalogue/AttributeModel';
 import {
   activeValues,
   countMatching,
@@ -9,24 +9,24 @@ import {
   rememberChoice,
   type FilterOption,
   type OptionKind,
-} from '../../../src/catalogue/dietFilter';
-import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
-import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
-import { ItemsStorage, dietFilterKey } from '../../../src/catalogue/ItemsStorage';
-import { OutletModel } from '../../../src/catalogue/OutletModel';
-import { StoreBloc } from '../../../src/catalogue/StoreBloc';
-import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
-import { storeBody } from '../../../src/catalogue/store/storeLogic';
-import { ItemViewType } from '../../../src/catalogue/ItemViewType';
-import { configure } from '../../../src/config';
-import { PosConstants } from '../../../src/core/PosConstants';
-import { StudentModel } from '../../../src/core/StudentModel';
-import { DashboardBloc } from '../../../src/home/DashboardBloc';
-import { dealJson, itemJson } from '../fixtures';
-import { envelope } from '../../support/envelope';
-import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
-import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
-import { initializeStorage } from '../../../src/core/storage/initializeStorage';
+} from '../../src/catalogue/dietFilter';
+import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
+import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
+import { ItemsStorage, dietFilterKey } from '../../src/catalogue/ItemsStorage';
+import { OutletModel } from '../../src/catalogue/OutletModel';
+import { StoreBloc } from '../../src/catalogue/StoreBloc';
+import { StoreDetailsState } from '../../src/catalogue/store/StoreDetailsState';
+import { storeBody } from '../../src/catalogue/store/storeLogic';
+import { ItemViewType } from '../../src/catalogue/ItemViewType';
+import { configure } from '../../src/config';
+import { PosConstants } from '../../src/core/PosConstants';
+import { StudentModel } from '../../src/core/StudentModel';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
+import { dealJson, itemJson } from './fixtures';
+import { envelope } from '../support/envelope';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
 /**
  * An app-visible item tagged with the given labels (the option links among them), with the

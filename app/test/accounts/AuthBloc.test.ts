@@ -36,18 +36,32 @@ describe('AuthBloc design', () => {
     expect(notified).toBe(2);
   });
 
-  it('keeps the current design and returns an empty one when there is no document', async () => {
+  it.each([
+    ['there is no design document', () => undefined],
+    ['the query fails', () => (fake.documents.failAll = 'document store offline')],
+  ])('keeps the design in force and gives an empty one when %s', async (_case, fault) => {
     const bloc = new AuthBloc();
+    expect(bloc.customDesign.resolved.appBar.color).toBe(PRIMARY_COLOR);
+    fault();
     const result = await bloc.getLatestAppDesign();
     expect(result.isEmpty).toBe(true);
+    expect(bloc.customDesign.isEmpty).toBe(true);
     expect(bloc.customDesign.resolved.appBar.color).toBe(PRIMARY_COLOR);
   });
 
-  it('keeps the current design when the query fails', async () => {
-    fake.documents.failAll = 'document store offline';
+  it('keeps a fetched design through a later failed query', async () => {
+    await fake.documents.add('kelvo_app_design', {
+      design_id: 'new',
+      date_time: '2026-06-01 10:00:00',
+      dashboard_page: { app_bar_style: { color: '#0F0' } },
+    });
     const bloc = new AuthBloc();
-    await expect(bloc.getLatestAppDesign()).resolves.toBeDefined();
-    expect(bloc.customDesign.isEmpty).toBe(true);
+    await bloc.getLatestAppDesign();
+    fake.documents.failAll = 'document store offline';
+    const result = await bloc.getLatestAppDesign();
+    expect(result.isEmpty).toBe(true);
+    expect(bloc.customDesign.designId).toBe('new');
+    expect(bloc.customDesign.resolved.appBar.color).toBe(0xff00ff00);
   });
 });
 

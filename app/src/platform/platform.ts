@@ -23,7 +23,7 @@ import type { WebViewPort } from './webView';
 
 /**
  * Every device or toolkit service the app uses. The browser/Capacitor set is built by
- * createBrowserPlatform(); tests install an in-memory set with createFakePlatform().
+ * createBrowserPlatform(); tests install an in-memory set with installFakePlatform().
  * Ports that later features need are added here as they land.
  */
 export interface Platform {

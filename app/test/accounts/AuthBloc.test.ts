@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
 import { configure } from '../../src/config';
 import { PRIMARY_COLOR } from '../../src/core/design/colors';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const VERIFY = '/api/v1/student/auth/verifyToken';
 
 describe('AuthBloc design', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('starts with the empty design and takes the newest document by date_time', async () => {
@@ -36,26 +36,40 @@ describe('AuthBloc design', () => {
     expect(notified).toBe(2);
   });
 
-  it('keeps the current design and returns an empty one when there is no document', async () => {
+  it.each([
+    ['there is no design document', () => undefined],
+    ['the query fails', () => (fake.documents.failAll = 'document store offline')],
+  ])('keeps the design in force and gives an empty one when %s', async (_case, fault) => {
     const bloc = new AuthBloc();
+    expect(bloc.customDesign.resolved.appBar.color).toBe(PRIMARY_COLOR);
+    fault();
     const result = await bloc.getLatestAppDesign();
     expect(result.isEmpty).toBe(true);
+    expect(bloc.customDesign.isEmpty).toBe(true);
     expect(bloc.customDesign.resolved.appBar.color).toBe(PRIMARY_COLOR);
   });
 
-  it('keeps the current design when the query fails', async () => {
-    fake.documents.failAll = 'document store offline';
+  it('keeps a fetched design through a later failed query', async () => {
+    await fake.documents.add('kelvo_app_design', {
+      design_id: 'new',
+      date_time: '2026-06-01 10:00:00',
+      dashboard_page: { app_bar_style: { color: '#0F0' } },
+    });
     const bloc = new AuthBloc();
-    await expect(bloc.getLatestAppDesign()).resolves.toBeDefined();
-    expect(bloc.customDesign.isEmpty).toBe(true);
+    await bloc.getLatestAppDesign();
+    fake.documents.failAll = 'document store offline';
+    const result = await bloc.getLatestAppDesign();
+    expect(result.isEmpty).toBe(true);
+    expect(bloc.customDesign.designId).toBe('new');
+    expect(bloc.customDesign.resolved.appBar.color).toBe(0xff00ff00);
   });
 });
 
 describe('AuthBloc.verifyToken', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('posts the token and device info without a session header', async () => {

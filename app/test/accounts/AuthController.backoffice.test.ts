@@ -22,10 +22,9 @@ import { DashboardBloc } from '../../src/home/DashboardBloc';
 import { PosConstants } from '../../src/core/PosConstants';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform, MemoryDocumentStore } from '../../src/platform/fakes';
+import { installFakePlatform, MemoryDocumentStore } from '../../src/platform/fakes';
 import { manageUserFcmToken } from '../../src/shell/moveToHome';
 import { platform } from '../../src/platform/platform';
-import { installPlatform } from '../../src/platform/platform';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
 import { LocalDocumentStore } from '../../src/platform/web/localDocumentStore';
 
@@ -70,7 +69,7 @@ async function useDevice(secret: string): Promise<void> {
     Authorization: PosConstants.headerWithToken.Authorization ?? '',
     'X-Push-Device': secret,
   }));
-  installPlatform(createFakePlatform({ http, documents }).platform);
+  installFakePlatform({ http, documents });
   configure({ apiHost: server.url });
   overlay = new RecordingOverlay();
   installOverlay(overlay);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KelvoFirebaseStorageService } from '../../src/accounts/KelvoFirebaseStorageService';
 import { StudentModel } from '../../src/accounts/StudentModel';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const student = new StudentModel({
@@ -15,9 +15,9 @@ const student = new StudentModel({
 });
 
 describe('push-token registry', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('adds one guest document per token', async () => {

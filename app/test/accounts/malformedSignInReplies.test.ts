@@ -5,7 +5,7 @@ import { PosConstants } from '../../src/core/PosConstants';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const VERIFY = '/api/v1/student/auth/verify-login-otp';
 const RESET = '/api/v1/student/auth/verifyAndResetPassword';
@@ -40,12 +40,12 @@ const MALFORMED: [string, unknown][] = [
 ];
 
 describe('malformed sign-in replies', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   let effects: SignInEffects & { signedIn: number; reconciled: number };
 
   beforeEach(async () => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     installOverlay(new RecordingOverlay());
     await initializeStorage();
     PosConstants.resetToGuest();

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthBloc } from '../../src/accounts/AuthBloc';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const design = (id: string, dateTime: string, colour: string) => ({
   design_id: id,
@@ -12,8 +11,7 @@ const design = (id: string, dateTime: string, colour: string) => ({
 describe('the design in force is the newest by date_time, whatever the order added', () => {
   let fake: FakePlatform;
   beforeEach(() => {
-    fake = createFakePlatform();
-    installPlatform(fake.platform);
+    fake = installFakePlatform();
   });
 
   it.each([

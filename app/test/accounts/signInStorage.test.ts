@@ -5,9 +5,8 @@ import { configure } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
-import { envelope, TestHttp } from '../catalogue/testPlatform';
+import { FakeHttpClient, installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { envelope } from '../support/envelope';
 
 const STUDENT = {
   customer_id: 42,
@@ -33,12 +32,11 @@ const effects: SignInEffects = {
 };
 
 beforeEach(async () => {
-  const http = new TestHttp().on('/auth/verify-login-otp', {
+  const http = new FakeHttpClient().on('POST', '/auth/verify-login-otp', {
     status: 200,
     json: { ...(envelope(STUDENT) as { json: object }).json, token: TOKEN },
   });
-  fake = createFakePlatform({ http });
-  installPlatform(fake.platform);
+  fake = installFakePlatform({ http });
   configure({ apiHost: 'http://pos.test' });
   overlay = new RecordingOverlay();
   installOverlay(overlay);

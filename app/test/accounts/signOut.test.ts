@@ -12,12 +12,12 @@ import { UserStorage } from '../../src/core/storage/UserStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
 import { OrderModel } from '../../src/orders/OrderModel';
 import { POSSocketBloc } from '../../src/orders/POSSocketBloc';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 describe('signOut', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(async () => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await initializeStorage();
     DashboardBloc.resetSignedInFlag();
   });

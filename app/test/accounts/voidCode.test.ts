@@ -4,9 +4,7 @@ import { asksForNewCode } from '../../src/accounts/otpCode';
 import { configure } from '../../src/config';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
-import { TestHttp } from '../catalogue/testPlatform';
+import { FakeHttpClient, installFakePlatform } from '../../src/platform/fakes';
 
 describe('a refusal that asks for a new code', () => {
   it.each([
@@ -27,12 +25,12 @@ describe('a refusal that asks for a new code', () => {
 });
 
 describe('the code check keeps what the server said', () => {
-  let http: TestHttp;
+  let http: FakeHttpClient;
   let controller: AuthController;
 
   beforeEach(async () => {
-    http = new TestHttp();
-    installPlatform(createFakePlatform({ http }).platform);
+    http = new FakeHttpClient();
+    installFakePlatform({ http });
     installOverlay(new RecordingOverlay());
     configure({ apiHost: 'http://pos.test' });
     await UserStorage.initializeUserStorage();
@@ -41,7 +39,7 @@ describe('the code check keeps what the server said', () => {
 
   it('keeps the refusal of a voided code, and forgets it at the next answer', async () => {
     const refusal = 'Too many wrong attempts, please request a new code';
-    http.on('/auth/verify-login-otp', {
+    http.on('POST', '/auth/verify-login-otp', {
       status: 200,
       json: { status: false, message: refusal },
     });
@@ -49,7 +47,7 @@ describe('the code check keeps what the server said', () => {
     expect(controller.codeRefusal).toBe(refusal);
     expect(asksForNewCode(controller.codeRefusal)).toBe(true);
 
-    http.on('/auth/verify-login-otp', { status: 202, json: {} });
+    http.on('POST', '/auth/verify-login-otp', { status: 202, json: {} });
     await controller.verifyLoginOTP({ email: 'a@b.test', otp: '1111' });
     expect(controller.codeRefusal).toBeNull();
   });

@@ -6,14 +6,20 @@ import { FoodItemModelV2, PremiumUpgrades } from '../../src/catalogue/FoodItemMo
 import { CartStorage } from '../../src/cart/CartStorage';
 import { lineIdentity } from '../../src/cart/lineIdentity';
 import { dealJson, itemJson } from '../catalogue/fixtures';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 let cart: CartBloc;
 let notified: number;
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   cart = new CartBloc();
   notified = 0;
   cart.subscribe(() => (notified += 1));
@@ -36,7 +42,7 @@ describe('adding items', () => {
       [2, 1, 105, false],
       [1, 1, 101, false],
     ]);
-    expect(t.overlay.messages()).toEqual(['Item added in cart', 'Item added in cart']);
+    expect(overlay.messages()).toEqual(['Item added in cart', 'Item added in cart']);
     expect(notified).toBe(2);
     await cart.whenWritten();
     expect(storedLines().map((l) => l.item.itemId)).toEqual([2, 1]);
@@ -54,11 +60,11 @@ describe('adding items', () => {
     const line = () =>
       new CartItem({ item: item(1), premiumUpgrades: [], isDeal: false, variation: false });
     cart.addlistfromstorage([line(), line()]);
-    t.overlay.clear();
+    overlay.clear();
     cart.addItemInCart(item(1));
     expect(quantities()).toEqual([1, 1]);
-    expect(t.overlay.messages()).toEqual(['Two items with same id!', 'Item added in cart']);
-    expect(t.overlay.events).toContainEqual({
+    expect(overlay.messages()).toEqual(['Two items with same id!', 'Item added in cart']);
+    expect(overlay.events).toContainEqual({
       type: 'warning',
       title: 'Warning',
       message: 'Two items with same id!',
@@ -138,7 +144,7 @@ describe('quantities and removal', () => {
 describe('premium upgrades', () => {
   it('adding one twice gives one entry of 2, newest entries first; removing drops the entry', () => {
     cart.addItemInCart(item(1));
-    t.overlay.clear();
+    overlay.clear();
     const before = notified;
     cart.addPremiumUpgrade(upgrade(7, 1));
     cart.addPremiumUpgrade(upgrade(8, 1));
@@ -150,7 +156,7 @@ describe('premium upgrades', () => {
       [7, 2],
     ]);
     expect(notified).toBe(before);
-    expect(t.overlay.messages()).toEqual(Array(3).fill('Premium upgrade added'));
+    expect(overlay.messages()).toEqual(Array(3).fill('Premium upgrade added'));
     cart.removePremiumUpgrade(new PremiumUpgrades({ upgradeId: 7, itemId: 1 }));
     expect(entries()).toEqual([[8, 1]]);
     expect(notified).toBe(before + 1);
@@ -158,19 +164,19 @@ describe('premium upgrades', () => {
 
   it('an upgrade of an item not in the cart changes nothing and shows nothing', async () => {
     cart.addItemInCart(item(1));
-    t.overlay.clear();
+    overlay.clear();
     cart.addPremiumUpgrade(upgrade(7, 2));
     cart.removePremiumUpgrade(upgrade(7, 2));
     expect(cart.cartItems[0].premiumUpgrades).toEqual([]);
-    expect(t.overlay.messages()).toEqual([]);
+    expect(overlay.messages()).toEqual([]);
   });
 
   it('removing an upgrade the line does not have says so', () => {
     cart.addItemInCart(item(1));
     cart.addPremiumUpgrade(upgrade(7, 1));
-    t.overlay.clear();
+    overlay.clear();
     cart.removePremiumUpgrade(upgrade(9, 1));
-    expect(t.overlay.messages()).toEqual(['Premium upgrade not available']);
+    expect(overlay.messages()).toEqual(['Premium upgrade not available']);
   });
 
   it('stored upgrades come back after a restart', async () => {
@@ -188,12 +194,12 @@ describe('restoring', () => {
     cart.addlistfromstorage([new CartItem({ item: item(1), premiumUpgrades: [] })]);
     expect(notified).toBe(1);
     await cart.whenWritten();
-    expect(t.prefs.containsKey('CART_KEY')).toBe(false);
+    expect(t.preferences.containsKey('CART_KEY')).toBe(false);
   });
 
   it('writes started back to back land in order', async () => {
     const delays = [25, 0, 10, 0];
-    t.prefs.writeDelay = () => delays.shift() ?? 0;
+    t.preferences.writeDelay = () => delays.shift() ?? 0;
     cart.addItemInCart(item(1));
     cart.addItemInCart(item(2));
     cart.updateQuantity(item(1), 5);
@@ -230,11 +236,11 @@ describe('the units of a placed order', () => {
   it('tell whether the cart could be stored, and store it again once storage works', async () => {
     cart.addItemInCart(item(1));
     await cart.whenWritten();
-    t.prefs.failWrites('disk full');
+    t.preferences.failWrites('disk full');
     cart.applyTaken(cart.unitsToTake([units(1, 1)]));
     expect(await cart.store()).toBe(false);
-    t.prefs.failWrites(null);
+    t.preferences.failWrites(null);
     expect(await cart.store()).toBe(true);
-    expect(t.prefs.persisted.entries.get('CART_KEY')).toContain('[]');
+    expect(t.preferences.persisted.entries.get('CART_KEY')).toContain('[]');
   });
 });

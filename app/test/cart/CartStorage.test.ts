@@ -5,11 +5,17 @@ import { DealListModel } from '../../src/catalogue/DealListModel';
 import { FoodItemModelV2, PremiumUpgrades } from '../../src/catalogue/FoodItemModelV2';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../catalogue/fixtures';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
 });
 
 const item = (id: number) => FoodItemModelV2.fromJson(itemJson({ item_id: id }));
@@ -31,7 +37,7 @@ const dealLine = () => {
     outlet: deal.outletId,
   });
 };
-const stored = () => (t.prefs.getStringList('CART_KEY') ?? []).map((s) => JSON.parse(s));
+const stored = () => (t.preferences.getStringList('CART_KEY') ?? []).map((s) => JSON.parse(s));
 
 describe('CartItem stored form', () => {
   it('writes the keys in order, without discounts when the line has none', () => {
@@ -63,7 +69,7 @@ describe('CartItem stored form', () => {
       { PU: new PremiumUpgrades({ upgradeId: 71, itemId: 1, price: 1 }), quantity: 2 },
     ];
     await CartStorage.storeCartList([a]);
-    expect(t.prefs.getStringList('CART_KEY')?.[0]).toContain('"variationPrice":5.0');
+    expect(t.preferences.getStringList('CART_KEY')?.[0]).toContain('"variationPrice":5.0');
     const [back] = CartStorage.loadCartItemsFromCart();
     expect(back.toJson()).toEqual(a.toJson());
     expect(back.discounts).toEqual(a.discounts);
@@ -79,7 +85,7 @@ describe('CartStorage', () => {
   it('no stored cart reads as empty; an empty list is stored as a present key', async () => {
     expect(CartStorage.loadCartItemsFromCart()).toEqual([]);
     expect(await CartStorage.storeCartList([])).toBe(true);
-    expect(t.prefs.getStringList('CART_KEY')).toEqual([]);
+    expect(t.preferences.getStringList('CART_KEY')).toEqual([]);
   });
 
   it('restores a deal line with its deal and outlet', async () => {
@@ -98,14 +104,14 @@ describe('CartStorage', () => {
 
   it('skips a line that cannot be read and loads the others', async () => {
     await CartStorage.storeCartList([line(1), line(2)]);
-    const texts = t.prefs.getStringList('CART_KEY') ?? [];
+    const texts = t.preferences.getStringList('CART_KEY') ?? [];
     // A deal line stored without its deal (older form) has an unreadable empty item.
     const olderDealLine = JSON.stringify({
       ...dealLine().toJson(),
       isDeal: undefined,
       deal: undefined,
     });
-    t.prefs.seed('CART_KEY', [texts[0], 'not json', olderDealLine, texts[1]]);
+    t.preferences.seed('CART_KEY', [texts[0], 'not json', olderDealLine, texts[1]]);
     expect(CartStorage.loadCartItemsFromCart().map((l) => l.item.itemId)).toEqual([1, 2]);
   });
 
@@ -116,22 +122,23 @@ describe('CartStorage', () => {
   });
 
   it('a failed write gives false', async () => {
-    t.prefs.failWrites('disk full');
+    t.preferences.failWrites('disk full');
     expect(await CartStorage.storeCartList([line(1)])).toBe(false);
     expect(await CartStorage.addItemToCart(line(1))).toBe(false);
   });
 
   it('writes land in the order they were started, each with its own snapshot', async () => {
     const delays = [30, 0, 10];
-    t.prefs.writeDelay = () => delays.shift() ?? 0;
+    t.preferences.writeDelay = () => delays.shift() ?? 0;
     const a = line(1);
     const first = CartStorage.storeCartList([a]);
     a.quantity = 5;
     const second = CartStorage.storeCartList([a, line(2)]);
     const third = CartStorage.storeCartList([line(3)]);
     expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
-    expect(t.prefs.writeLog.map((w) => (w.value as string[]).length)).toEqual([1, 2, 1]);
-    expect(JSON.parse((t.prefs.writeLog[0].value as string[])[0]).quantity).toBe(1);
+    const cartWrites = t.preferences.writeLog.filter((w) => w.key === 'CART_KEY');
+    expect(cartWrites.map((w) => (w.value as string[]).length)).toEqual([1, 2, 1]);
+    expect(JSON.parse((cartWrites[0].value as string[])[0]).quantity).toBe(1);
     expect(stored().map((l) => l.item.item_id)).toEqual([3]);
   });
 });

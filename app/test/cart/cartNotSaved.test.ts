@@ -3,8 +3,7 @@ import { CartBloc } from '../../src/cart/CartBloc';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { itemJson } from '../catalogue/fixtures';
 
 let fake: FakePlatform;
@@ -12,8 +11,7 @@ let overlay: RecordingOverlay;
 let cart: CartBloc;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = installFakePlatform();
   overlay = new RecordingOverlay();
   installOverlay(overlay);
   await CartStorage.initializeUserStorage();

@@ -4,16 +4,14 @@ import { CartItem } from '../../src/cart/CartItem';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { itemJson } from '../catalogue/fixtures';
 
 let fake: FakePlatform;
 let cart: CartBloc;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = installFakePlatform();
   installOverlay(new RecordingOverlay());
   await CartStorage.initializeUserStorage();
   cart = new CartBloc();

@@ -6,13 +6,17 @@ import { decreaseShownLine } from '../../src/catalogue/item/itemStepper';
 import { upgradeToRemove } from '../../src/cart/screens/cartLineView';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { itemJson } from '../catalogue/fixtures';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
-
-let t: TestSetup;
+import { installFakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
+let overlay: RecordingOverlay;
 let cart: CartBloc;
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   cart = new CartBloc();
 });
 
@@ -70,7 +74,7 @@ describe('premium upgrades with several lines of one item', () => {
     add(REGULAR, 'Regular', 1);
     cart.addPremiumUpgrade(EGG, cart.cartItems[0]);
     add(LARGE, 'Large', 1);
-    t.overlay.clear();
+    overlay.clear();
   });
 
   const upgradesOf = (title: string) =>
@@ -82,7 +86,7 @@ describe('premium upgrades with several lines of one item', () => {
     const regular = cart.cartItems.find((l) => l.variationTitle === 'Regular')!;
     cart.removePremiumUpgrade(upgradeToRemove(regular.premiumUpgrades[0]), regular);
     expect(upgradesOf('Regular')).toEqual([]);
-    expect(t.overlay.messages()).toEqual([]);
+    expect(overlay.messages()).toEqual([]);
     await cart.whenWritten();
     expect(CartStorage.loadCartItemsFromCart().every((l) => l.premiumUpgrades.length === 0)).toBe(
       true,
@@ -94,7 +98,7 @@ describe('premium upgrades with several lines of one item', () => {
     cart.addPremiumUpgrade(EGG, shown);
     expect(upgradesOf('Regular')).toEqual([['Egg', 2]]);
     expect(upgradesOf('Large')).toEqual([]);
-    expect(t.overlay.messages()).toEqual(['Premium upgrade added']);
+    expect(overlay.messages()).toEqual(['Premium upgrade added']);
   });
 
   it('a line that has left the cart is not changed; the first line of the item is', () => {

@@ -5,12 +5,18 @@ import { CartStorage } from '../../src/cart/CartStorage';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
 import { itemJson, variationJson } from '../catalogue/fixtures';
 import { variationLabel } from '../../src/catalogue/item/variationChoice';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
 });
 
 const nachos = () =>
@@ -115,7 +121,7 @@ describe('items kept across a restart', () => {
       variationTitle: null,
       variation: false,
     });
-    t.prefs.seed('CART_KEY', [older]);
+    t.preferences.seed('CART_KEY', [older]);
     const [line] = CartStorage.loadCartItemsFromCart();
     expect([line.item.displayName, line.quantity, line.item.premiumUpgrades]).toEqual([
       'Bowl of Hot Chips',

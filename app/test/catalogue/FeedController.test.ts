@@ -4,17 +4,17 @@ import { FeedController } from '../../src/catalogue/FeedController';
 import { OutletsStorage } from '../../src/core/storage/OutletsStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { HttpError } from '../../src/platform/http';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const URL = '/api/v1/student/order/getOutletStudent';
 const outlets = [101, 221, 102].map((id) => ({ outlet_id: id, outlet_name: `Outlet ${id}` }));
 
 describe('FeedController.getAllStores', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await UserStorage.initializeUserStorage();
     await OutletsStorage.initializeUserStorage();
   });
@@ -46,11 +46,11 @@ describe('FeedController.getAllStores', () => {
 });
 
 describe('FeedController.getAllStores without a connection', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await UserStorage.initializeUserStorage();
     await OutletsStorage.initializeUserStorage();
   });

@@ -8,14 +8,16 @@ import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { StoreBloc } from '../../src/catalogue/StoreBloc';
 import { configure } from '../../src/config';
 import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
-import { setUpPlatform, type TestSetup } from './testPlatform';
+import { installFakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
 /** Items of each outlet whose single-item lookup (order details) is also checked. */
 const ITEM_DETAILS_PER_OUTLET = 15;
 
 let server: RunningServer;
 let items: ItemsBloc;
-let t: TestSetup;
+let overlay: RecordingOverlay;
 
 beforeAll(async () => {
   server = await startServer(testSettings({ port: 0 }));
@@ -27,7 +29,10 @@ afterAll(async () => {
 });
 
 async function setUp(): Promise<void> {
-  t = await setUpPlatform(new FetchHttpClient());
+  installFakePlatform({ http: new FetchHttpClient() });
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   items = new ItemsBloc();
 }
 
@@ -115,7 +120,7 @@ describe('catalogue against the local back office', () => {
       }
     }
 
-    expect(t.overlay.messages()).toEqual([]);
+    expect(overlay.messages()).toEqual([]);
     expect(Object.values(seen).every((count) => count > 0)).toBe(true);
   });
 });

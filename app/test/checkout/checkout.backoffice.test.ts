@@ -59,8 +59,11 @@ describe('checkout against the back office', () => {
     const cafe = groupOf(state, CAFE);
     // 13.00 list; a member saves 10 % of it, and tax is 10 % of it.
     expect([cafe.originalOrderPrice, cafe.memberPrice]).toEqual([13, 11.7]);
-    expect(state.totals.subtotal).toBeCloseTo(26.5);
-    expect(state.totals.grandTotal).toBeCloseTo(26.5);
+    // The summary, to the cent: 13.00 + 13.50 listed, tax 10 % of that, members save 10 %.
+    expect(state.totals.subtotal).toBeCloseTo(26.5, 2);
+    expect(state.totals.tax).toBeCloseTo(2.65, 2);
+    expect(state.totals.membershipDiscount).toBeCloseTo(2.65, 2);
+    expect(state.totals.grandTotal).toBeCloseTo(26.5, 2);
     expect(cafe.availableVouchers.map((v) => v.voucherCode)).toEqual(['QUAD1001']);
     expect(cafe.availableCoupons.map((c) => c.voucherCode)).toEqual(['LOYA1001']);
     expect(groupOf(state, BURGER_UNION).availableVouchers.map((v) => v.voucherCode)).toEqual([

@@ -15,8 +15,6 @@ import {
   splitExpiry,
 } from '../../src/checkout/cardChecks';
 import {
-  EMPTY_TOTALS,
-  addToTotals,
   makeOrderPayload,
   placementAlertId,
   type CheckoutGroup,
@@ -189,23 +187,6 @@ describe('reading the price reply', () => {
   });
 });
 
-describe('checkout totals', () => {
-  it('sums two groups: subtotal, 10 % tax, membership discount and grand total', () => {
-    const totals = addToTotals(
-      addToTotals(EMPTY_TOTALS, { withoutTax: 20, withTax: 20, withMembershipDiscount: 18 }),
-      {
-        withoutTax: 10,
-        withTax: 11,
-        withMembershipDiscount: 10,
-      },
-    );
-    expect(totals.subtotal).toBe(30);
-    expect(totals.tax).toBeCloseTo(3);
-    expect(totals.membershipDiscount).toBe(2);
-    expect(totals.grandTotal).toBe(31);
-  });
-});
-
 describe('voucher validity', () => {
   afterEach(() => vi.unstubAllEnvs());
 
@@ -371,6 +352,7 @@ describe('order payload and placement alert', () => {
   it('numbers the alert by the time divided by the day', () => {
     // 3, 5, 9, 7, 8 → 35978 / 5.
     expect(placementAlertId(new Date(2026, 2, 5, 9, 7, 8))).toBe(7195);
-    expect(placementAlertId(new Date(2026, 11, 31, 23, 59, 59))).toBe(Math.floor(1231235959 / 31));
+    // 12, 31, 23, 59, 59 → 1231235959 / 31.
+    expect(placementAlertId(new Date(2026, 11, 31, 23, 59, 59))).toBe(39717289);
   });
 });

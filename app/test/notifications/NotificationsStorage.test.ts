@@ -3,13 +3,11 @@ import { NotificationsStorage } from '../../src/notifications/NotificationsStora
 import { NotificationModel } from '../../src/notifications/NotificationModel';
 import { NotificationSettingModel } from '../../src/notifications/NotificationSettingModel';
 import { NotificationType } from '../../src/notifications/NotificationType';
-import { createFakePlatform, installFakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import {
   MemoryPreferenceBackend,
   PersistentPreferenceStore,
 } from '../../src/platform/web/preferenceStore';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
 
 const record = (title: string, orderId: number | null = null) =>
   new NotificationModel({
@@ -83,10 +81,10 @@ describe('NotificationSettingModel', () => {
 });
 
 describe('NotificationsStorage', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await NotificationsStorage.initializeNotificationsStorage1();
     NotificationsStorage.notificationsData = [];
   });
@@ -143,7 +141,7 @@ describe('NotificationsStorage', () => {
       PersistentPreferenceStore.load(shared),
     ]);
     const inTab = async (index: number) => {
-      installPlatform(createFakePlatform({ preferences: tabs[index] }).platform);
+      installFakePlatform({ preferences: tabs[index] });
       await NotificationsStorage.initializeNotificationsStorage1();
     };
     await inTab(0);
@@ -157,7 +155,7 @@ describe('NotificationsStorage', () => {
     await inTab(1);
     await NotificationsStorage.markAllAsRead();
     const restarted = await PersistentPreferenceStore.load(shared);
-    installPlatform(createFakePlatform({ preferences: restarted }).platform);
+    installFakePlatform({ preferences: restarted });
     await NotificationsStorage.initializeNotificationsStorage1();
     expect(NotificationsStorage.loadNotifications().map((n) => [n.title, n.read])).toEqual([
       ['C', true],
@@ -223,7 +221,7 @@ describe('NotificationsStorage', () => {
 
 describe('inbox change notifications', () => {
   it('tells subscribers after each load, so the unread badge can redraw', async () => {
-    installTestPlatform();
+    installFakePlatform();
     await NotificationsStorage.initializeNotificationsStorage1();
     const counts: number[] = [];
     const stop = NotificationsStorage.changes.subscribe(() =>

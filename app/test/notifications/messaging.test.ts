@@ -9,14 +9,14 @@ import {
   myBackgroundMessageHandler,
   setInboxOpener,
 } from '../../src/notifications/messaging';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const push = { notification: { title: 'Hi', body: 'Your order moved' } };
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('ApplicationBloc', () => {
   beforeEach(async () => {
-    installTestPlatform();
+    installFakePlatform();
     await NotificationsStorage.initializeNotificationsStorage1();
   });
 
@@ -44,10 +44,10 @@ describe('ApplicationBloc', () => {
 });
 
 describe('POSNotifications', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await NotificationsStorage.initializeNotificationsStorage1();
     POSNotifications.reset();
   });
@@ -96,10 +96,10 @@ describe('POSNotifications', () => {
 });
 
 describe('messaging set-up', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     fake.push.setToken('device-token-1');
     await UserStorage.initializeUserStorage();
     await NotificationsStorage.initializeNotificationsStorage1();

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { initializeMessagingServie, setInboxOpener } from '../../src/notifications/messaging';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const opened = { notification: { title: 'Order ready', body: 'Collect it at the counter' } };
 
@@ -12,8 +11,7 @@ describe('a push opened while the app was closed', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    fake = createFakePlatform();
-    installPlatform(fake.platform);
+    fake = installFakePlatform();
     await UserStorage.initializeUserStorage();
     await NotificationsStorage.initializeNotificationsStorage1();
     setInboxOpener(null);

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationsStorage } from '../../src/notifications/NotificationsStorage';
 import { NotificationModel } from '../../src/notifications/NotificationModel';
 import { NotificationType } from '../../src/notifications/NotificationType';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 /** Texts a later version (or a damaged store) may leave: not readable by this one. */
 const UNREADABLE = ['{"title":"From a newer version","read":"maybe"', 'not json at all'];
@@ -11,8 +10,7 @@ const UNREADABLE = ['{"title":"From a newer version","read":"maybe"', 'not json 
 let fake: FakePlatform;
 
 async function inboxOf(texts: string[]): Promise<void> {
-  fake = createFakePlatform({ initialPreferences: { NOTIFICATIONS_KEY: texts } });
-  installPlatform(fake.platform);
+  fake = installFakePlatform({ initialPreferences: { NOTIFICATIONS_KEY: texts } });
   await NotificationsStorage.initializeNotificationsStorage1();
 }
 

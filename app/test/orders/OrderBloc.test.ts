@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PosConstants } from '../../src/core/PosConstants';
 import { OrderStatusStorage } from '../../src/orders/OrderStatusStorage';
 import { OrderBloc } from '../../src/orders/OrderBloc';
+import { OrderModel } from '../../src/orders/OrderModel';
 import { OrderStatusModel } from '../../src/orders/OrderStatusModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import type { RecordingOverlay } from '../../src/core/ui/overlay';
-import { envelope, orderJson, setUpOrders } from './support';
+import { itemJson } from '../catalogue/fixtures';
+import { envelope } from '../support/envelope';
+import { orderJson, setUpOrders } from './support';
 
 const ORDERS = /\/order\/readOrdersByCustomerId$/;
 const STATUSES = /\/orders\/getOrderStatuses$/;
@@ -74,22 +78,48 @@ describe('OrderBloc orders', () => {
     expect(bloc.allOrders.map((o) => o.orderId)).toEqual([1]);
   });
 
-  it('lets the latest fetch decide, and drops one that a sign-out overtook', async () => {
-    let release: (() => void) | null = null;
-    fake.http.onceOn(
+  /** Order fetches whose answers the test hands out, each with its own order id. */
+  function heldFetches(): { answer: (index: number) => void } {
+    const pending: (() => void)[] = [];
+    fake.http.on(
       'GET',
       ORDERS,
       () =>
         new Promise((resolve) => {
-          release = () => resolve(envelope([orderJson({ order_id: 1 })]));
+          const orderId = pending.length + 1;
+          pending.push(() => resolve(envelope([orderJson({ order_id: orderId })])));
         }),
     );
+    return { answer: (index) => pending[index]() };
+  }
+  const heldIds = (bloc: OrderBloc) => bloc.allOrders.map((o) => o.orderId);
+
+  it.each([
+    ['in the order they were sent', [0, 1]],
+    ['the latest first', [1, 0]],
+  ])('lets the latest of two overlapping fetches decide, answered %s', async (_case, order) => {
     const bloc = await blocWithStatuses([]);
+    const fetches = heldFetches();
+    const first = bloc.getOrders();
+    const second = bloc.getOrders();
+    await vi.waitFor(() => expect(fake.http.callsTo('GET', ORDERS)).toHaveLength(2));
+    for (const index of order) fetches.answer(index);
+    await Promise.all([first, second]);
+    expect(heldIds(bloc)).toEqual([2]);
+  });
+
+  it.each<[string, (bloc: OrderBloc) => void, number[]]>([
+    ['a sign-out', (bloc) => bloc.clearOrders(), []],
+    ['a change of student', () => PosConstants.setStudentToken('Bearer another'), []],
+  ])('drops a fetch that %s overtook', async (_case, overtake, held) => {
+    const bloc = await blocWithStatuses([]);
+    const fetches = heldFetches();
     const slow = bloc.getOrders();
-    bloc.clearOrders();
-    release!();
+    await vi.waitFor(() => expect(fake.http.callsTo('GET', ORDERS)).toHaveLength(1));
+    overtake(bloc);
+    fetches.answer(0);
     await slow;
-    expect(bloc.allOrders).toEqual([]);
+    expect(heldIds(bloc)).toEqual(held);
   });
 });
 
@@ -169,5 +199,21 @@ describe('order status lookups', () => {
 
   it('gives the empty status from storage while nothing is stored', () => {
     expect(OrderStatusStorage.getStatusDetails(4)).toEqual(OrderStatusModel.empty());
+  });
+});
+
+describe('OrderBloc item lookup and sign-out', () => {
+  it('forwards the item lookup and empties its order lists on sign-out', async () => {
+    fake.http.on('GET', '/items/getItemDetails/5001', envelope([itemJson()]));
+    const bloc = new OrderBloc();
+    expect((await bloc.getItemDetails(5001))?.itemName).toBe('Chicken Wrap');
+    bloc.allOrders.push(
+      OrderModel.fromJson({ started: '2026-03-02T09:00:00Z', completed: '2026-03-02T09:00:00Z' }),
+    );
+    let notified = false;
+    bloc.subscribe(() => (notified = true));
+    bloc.clearOrders();
+    expect(bloc.allOrders).toEqual([]);
+    expect(notified).toBe(true);
   });
 });

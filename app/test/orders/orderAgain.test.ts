@@ -8,7 +8,9 @@ import { OrderModel } from '../../src/orders/OrderModel';
 import { LEFT_OUT, buildOrderAgain, type OrderAgainSources } from '../../src/orders/orderAgain';
 import { orderAgain, type OrderAgainDeps } from '../../src/orders/orderAgainAction';
 import { dealJson, itemJson, variationJson } from '../catalogue/fixtures';
-import { setUpPlatform, type TestSetup } from '../catalogue/testPlatform';
+import { installFakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
 const OUTLET = 101;
 const visible = [{ item_id: 0, tag_id: 725, tag: 'App' }];
@@ -139,9 +141,12 @@ describe('buildOrderAgain', () => {
 });
 
 describe('orderAgain', () => {
-  let t: TestSetup;
+  let overlay: RecordingOverlay;
   beforeEach(async () => {
-    t = await setUpPlatform();
+    installFakePlatform();
+    overlay = new RecordingOverlay();
+    installOverlay(overlay);
+    await initializeStorage();
   });
 
   function deps(cartBloc: CartBloc, opened: string[]): OrderAgainDeps {
@@ -176,7 +181,7 @@ describe('orderAgain', () => {
       [true, 3],
     ]);
     expect(opened).toEqual(['cart']);
-    const messages = t.overlay.messages().filter((m) => m.startsWith(LEFT_OUT));
+    const messages = overlay.messages().filter((m) => m.startsWith(LEFT_OUT));
     expect(messages).toEqual([`${LEFT_OUT}Soup of the Day, Brownie`]);
   });
 

@@ -15,7 +15,8 @@ import {
 } from '../../src/orders/orderStatusChannel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { createAppHolders } from '../../src/shell/holders';
-import { envelope, orderJson, setUpOrders } from './support';
+import { envelope } from '../support/envelope';
+import { orderJson, setUpOrders } from './support';
 
 let fake: FakePlatform;
 let orderFetches = 0;

@@ -31,5 +31,3 @@ export function orderJson(fields: Record<string, unknown> = {}): Record<string, 
     ...fields,
   };
 }
-
-export const envelope = (data: unknown) => ({ json: { status: true, data, message: 'Success' } });

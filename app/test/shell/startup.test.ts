@@ -18,7 +18,7 @@ import { SearchStorage } from '../../src/core/storage/SearchStorage';
 import { UserStorage } from '../../src/core/storage/UserStorage';
 import { initializeStorage } from '../../src/core/storage/initializeStorage';
 import { POSSocketBloc } from '../../src/orders/POSSocketBloc';
-import { installTestPlatform, type TestPlatform } from '../core/support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 const VERIFY = '/api/v1/student/auth/verifyToken';
 const STUDENT = { customer_id: 77, first_name: 'Ida', membership: 1 };
@@ -72,11 +72,11 @@ async function restart(): Promise<void> {
 }
 
 describe('splash sequence', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
     configure({ apiHost: '', socketHost: '' });
-    fake = installTestPlatform({ version: '1.0.0' });
+    fake = installFakePlatform();
     fake.push.setToken('device-token-1');
     fake.device.info = { model: 'Pixel', systemFeatures: ['camera'], version: '14' };
     await restart();
@@ -291,9 +291,9 @@ describe('splash sequence', () => {
 });
 
 describe('bootstrap', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -31,8 +31,9 @@ interface Route {
   once: boolean;
 }
 
+/** A text matches the address it ends (a path, with or without the host). */
 function matches(matcher: UrlMatcher, url: string): boolean {
-  if (typeof matcher === 'string') return matcher === url;
+  if (typeof matcher === 'string') return url.endsWith(matcher);
   if (matcher instanceof RegExp) return matcher.test(url);
   return matcher(url);
 }
@@ -74,7 +75,8 @@ function withinTimeout(request: HttpRequest, answer: Promise<FakeAnswer>): Promi
 }
 
 /**
- * Scripted HTTP: handlers by method and address (latest match wins), a log of every call.
+ * Scripted HTTP: handlers by method and address (latest match wins; a text matches the
+ * addresses it ends), a log of every call.
  * Answers outside 200-299 (but 304 to If-None-Match) reject with HttpError like the real client; unscripted calls
  * reject as network failures, and a handler that never answers ends in a time-out.
  */

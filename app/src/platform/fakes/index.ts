@@ -32,7 +32,6 @@ export { FakeDevice } from './device';
 export { MemoryDocumentStore } from './documents';
 export { MemoryEncryptedStore } from './encrypted';
 export { FakeHttpClient, type FakeAnswer, type FakeHandler } from './http';
-export { RouteHttpClient, type RouteAnswer } from './routeHttp';
 export * from './misc';
 export { FakePermissions } from './permissions';
 export {
@@ -78,10 +77,11 @@ export interface FakeOverrides extends Partial<Platform> {
 }
 
 /**
- * Builds fakes for every port. Ports given in `overrides` replace the fakes in
- * `platform`; the handles always point at the fakes that were built.
+ * Builds fakes for every port and installs them as the platform: the one way tests get their
+ * doubles. Ports given in `overrides` replace the fakes in `platform`; the handles always
+ * point at the fakes that were built. Each call installs a fresh set (a restart, another tab).
  */
-export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform {
+export function installFakePlatform(overrides: FakeOverrides = {}): FakePlatform {
   const { initialPreferences, ...ports } = overrides;
   const fakes = {
     preferences: new MemoryPreferenceStore({ initial: initialPreferences }),
@@ -108,12 +108,6 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     share: new FakeShare(),
   };
   const platform: Platform = { ...fakes, ...ports };
+  installPlatform(platform);
   return { ...fakes, platform };
-}
-
-/** createFakePlatform() and installPlatform() in one step. */
-export function installFakePlatform(overrides: FakeOverrides = {}): FakePlatform {
-  const fake = createFakePlatform(overrides);
-  installPlatform(fake.platform);
-  return fake;
 }

@@ -24,7 +24,9 @@ import {
 import { config } from '../../../src/config';
 import { CartStorage } from '../../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../../catalogue/fixtures';
-import { setUpPlatform } from '../../catalogue/testPlatform';
+import { installFakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
 let cart: CartBloc;
 const wrap = FoodItemModelV2.fromJson(itemJson({ item_name: 'Chicken Wrap¥Wrap' }));
@@ -32,7 +34,9 @@ const deal = DealListModel.fromJson(dealJson());
 const variation = new Variations({ itemsVariableItemsId: 802, itemsVariableItemsSalePrice: 5.2 });
 
 beforeEach(async () => {
-  await setUpPlatform();
+  installFakePlatform();
+  installOverlay(new RecordingOverlay());
+  await initializeStorage();
   cart = new CartBloc();
 });
 

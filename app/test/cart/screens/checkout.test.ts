@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const openSheets = () => nav.sheets.filter((s) => s.open).map((s) => s.name);
 
 describe('"Checkout" of the cart sheet', () => {
   it('signed in without lines: the red "Your Cart is Empty." and nothing opens', async () => {
@@ -67,15 +68,22 @@ describe('"Checkout" of the cart sheet', () => {
     expect(nav.sheets.map((s) => s.name)).toEqual(['Cart']);
   });
 
-  it('a guest who signs in comes back to the cart', async () => {
-    nav.setRoot('/', createElement('div'));
-    const done = onCheckout(false, 0, vi.fn());
-    await settle();
-    nav.pop(true);
-    await settle();
-    expect(nav.sheets.map((s) => s.name)).toEqual(['Cart', 'Checkout']);
-    expect(nav.stack.map((p) => p.name)).toEqual(['/']);
-    nav.pop(false);
-    await done;
-  });
+  it.each([
+    ['leaves it early: the cart stays, without the checkout', undefined, ['Cart']],
+    ['places every order: the checkout and the cart close', true, []],
+  ])(
+    'a guest who signs in comes back to the cart with the checkout over it, and %s',
+    async (_case, checkoutResult, left) => {
+      nav.setRoot('/', createElement('div'));
+      const done = onCheckout(false, 2, vi.fn());
+      await settle();
+      nav.pop(true);
+      await settle();
+      expect(nav.stack.map((p) => p.name)).toEqual(['/']);
+      expect(openSheets()).toEqual(['Cart', 'Checkout']);
+      nav.pop(checkoutResult);
+      await done;
+      expect(openSheets()).toEqual(left);
+    },
+  );
 });

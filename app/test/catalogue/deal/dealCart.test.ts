@@ -11,13 +11,17 @@ import {
 } from '../../../src/catalogue/deal/dealCart';
 import { CartStorage } from '../../../src/cart/CartStorage';
 import { dealJson, itemJson } from '../fixtures';
-import { setUpPlatform } from '../testPlatform';
+import { installFakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
 let cart: CartBloc;
 const deal = (id = 31) => DealListModel.fromJson(dealJson({ deals_id: id, deal_price: '9.5' }));
 
 beforeEach(async () => {
-  await setUpPlatform();
+  installFakePlatform();
+  installOverlay(new RecordingOverlay());
+  await initializeStorage();
   cart = new CartBloc();
 });
 

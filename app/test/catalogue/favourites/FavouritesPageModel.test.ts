@@ -4,7 +4,9 @@ import { FavouritesPageModel } from '../../../src/catalogue/favourites/Favourite
 import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { ItemsStorage } from '../../../src/catalogue/ItemsStorage';
 import { itemJson } from '../fixtures';
-import { setUpPlatform } from '../testPlatform';
+import { installFakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
 function item(itemId: number, name: string, displayName = 'Shown'): FoodItemModelV2 {
   return FoodItemModelV2.fromJson(
@@ -28,7 +30,9 @@ function openPage(): FavouritesPageModel {
 const names = (items: FoodItemModelV2[] | null) => items?.map((i) => i.itemName) ?? null;
 
 beforeEach(async () => {
-  await setUpPlatform();
+  installFakePlatform();
+  installOverlay(new RecordingOverlay());
+  await initializeStorage();
   dashboard = new DashboardBloc();
 });
 

@@ -3,13 +3,17 @@ import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
 import { checkFav, toggleFavourite } from '../../../src/catalogue/item/favouriteSwitch';
 import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { itemJson } from '../fixtures';
-import { setUpPlatform, type TestSetup } from '../testPlatform';
-
-let t: TestSetup;
+import { installFakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
+let overlay: RecordingOverlay;
 const wrap = FoodItemModelV2.fromJson(itemJson());
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
 });
 
 describe('the favourite switch', () => {
@@ -22,7 +26,7 @@ describe('the favourite switch', () => {
 
     expect(await toggleFavourite(wrap, true, dashboard)).toBe(false);
     expect(dashboard.favourites).toEqual([]);
-    expect(t.overlay.events).toEqual([
+    expect(overlay.events).toEqual([
       { type: 'toast', message: 'Item added in favorites', kind: 'success', position: 'top' },
       { type: 'toast', message: 'Item removed from favorites', kind: 'success', position: 'top' },
     ]);

@@ -9,9 +9,10 @@ import {
 } from '../../../src/catalogue/item/variationChoice';
 import { CartStorage } from '../../../src/cart/CartStorage';
 import { itemJson, variationJson } from '../fixtures';
-import { setUpPlatform, type TestSetup } from '../testPlatform';
-
-let t: TestSetup;
+import { installFakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
+let overlay: RecordingOverlay;
 let cart: CartBloc;
 
 const coffee = FoodItemModelV2.fromJson(
@@ -48,7 +49,10 @@ const coffee = FoodItemModelV2.fromJson(
 const [small, large] = coffee.variations ?? [];
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   cart = new CartBloc();
 });
 
@@ -70,7 +74,7 @@ describe('variation lines', () => {
     expect(cart.cartItems[0].variation).toBe(true);
     expect(cart.cartItems[0].outlet).toBe(101);
     expect(cart.cartItems[0].linePrice()).toBe(5.2);
-    expect(t.overlay.messages()).toEqual(['Item added in cart']);
+    expect(overlay.messages()).toEqual(['Item added in cart']);
     await cart.whenWritten();
     const stored = CartStorage.loadCartItemsFromCart();
     expect(stored.map((l) => [l.variationId, l.variationTitle, l.variation])).toEqual([

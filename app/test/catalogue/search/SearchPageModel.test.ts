@@ -6,10 +6,13 @@ import {
   type SearchPageDeps,
 } from '../../../src/catalogue/search/SearchPageModel';
 import { SearchStorage } from '../../../src/core/storage/SearchStorage';
-import { setUpPlatform, type TestSetup } from '../testPlatform';
 import { OUTLETS, found } from './searchFixtures';
+import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 let queries: string[];
 let waits: number[];
 let loaderDuringWait: boolean[];
@@ -37,7 +40,10 @@ async function submit(page: SearchPageModel, text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   queries = [];
   waits = [];
   loaderDuringWait = [];
@@ -62,11 +68,12 @@ describe('recent searches', () => {
 
   it.each(['', '   ', '\t '])('submitting %j does nothing', async (text) => {
     const page = model();
+    const writes = t.preferences.writeLog.length;
     await submit(page, text);
     expect(SearchStorage.getsearch()).toEqual([]);
     expect(queries).toEqual([]);
     expect(page.results).toBeNull();
-    expect(t.prefs.writeLog).toEqual([]);
+    expect(t.preferences.writeLog).toHaveLength(writes);
   });
 
   it('keeps the text as typed, spaces and capitals included', async () => {

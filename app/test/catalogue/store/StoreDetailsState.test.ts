@@ -7,7 +7,10 @@ import { configure } from '../../../src/config';
 import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { OutletModel } from '../../../src/catalogue/OutletModel';
 import { dealJson, itemJson } from '../fixtures';
-import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
+import { envelope } from '../../support/envelope';
+import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
 const OUTLET = 101;
 const ITEMS = `/order/getItemsByOutlet/${OUTLET}`;
@@ -15,7 +18,8 @@ const MENUS = `/order/readMenusByOutlet/${OUTLET}`;
 const DEALS = `/order/getDeals/${OUTLET}`;
 const ATTRIBUTES = `/order/getAttributes/${OUTLET}`;
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 
 const items = (...ids: number[]) =>
   ids.map((id) => itemJson({ item_id: id, food_name: `Food ${id}` }));
@@ -31,10 +35,10 @@ const menu = {
 };
 
 function serve(list: unknown[]): void {
-  t.http.on(ITEMS, envelope(list));
-  t.http.on(MENUS, envelope([menu]));
-  t.http.on(DEALS, envelope([dealJson()]));
-  t.http.on(ATTRIBUTES, envelope([]));
+  t.http.on('GET', ITEMS, envelope(list));
+  t.http.on('GET', MENUS, envelope([menu]));
+  t.http.on('GET', DEALS, envelope([dealJson()]));
+  t.http.on('GET', ATTRIBUTES, envelope([]));
 }
 
 function newPage(): StoreDetailsState {
@@ -59,13 +63,16 @@ function firstTitle(page: StoreDetailsState): MenuTitles {
 }
 
 const shownIds = (page: StoreDetailsState) => page.allItems.map((i) => i.itemId);
-const cached = () => t.prefs.getString(String(OUTLET));
-const itemCalls = () => t.http.requests.filter((r) => r.url.endsWith(ITEMS)).length;
+const cached = () => t.preferences.getString(String(OUTLET));
+const itemCalls = () => t.http.calls.filter((r) => r.url.endsWith(ITEMS)).length;
 
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   configure({ apiHost: '' });
-  t.http.on('/order/getOutletStudent', envelope([]));
+  t.http.on('GET', '/order/getOutletStudent', envelope([]));
 });
 
 describe('first visit (nothing cached)', () => {
@@ -79,14 +86,14 @@ describe('first visit (nothing cached)', () => {
     expect(page.menus[0].titles?.map((title) => title.titleName)).toEqual(['Picks']);
     expect(page.deals?.map((d) => d.dealsId)).toEqual([31]);
     expect(itemCalls()).toBe(1);
-    expect(t.overlay.messages()).toEqual([]);
+    expect(overlay.messages()).toEqual([]);
   });
 
   it('starts the deals, items and attribute loads together, in that order', async () => {
     serve(items(3));
     const page = newPage();
     const started = page.start();
-    const order = t.http.requests.map((r) => r.url).filter((url) => url.includes(`/${OUTLET}`));
+    const order = t.http.calls.map((r) => r.url).filter((url) => url.includes(`/${OUTLET}`));
     await started;
     expect(order.map((url) => url.split('/order/')[1])).toEqual([
       `getDeals/${OUTLET}`,
@@ -97,12 +104,12 @@ describe('first visit (nothing cached)', () => {
 
   it('caches "[]" after a failed load and shows no items', async () => {
     serve([]);
-    t.http.on(ITEMS, { status: 500, json: { status: false, data: null, message: 'down' } });
+    t.http.on('GET', ITEMS, { status: 500, json: { status: false, data: null, message: 'down' } });
     const page = await open();
     expect(cached()).toBe('[]');
     expect(page.allItems).toEqual([]);
     expect(page.loading).toBe(false);
-    expect(t.overlay.messages()).toContain('Exception Error!');
+    expect(overlay.messages()).toContain('Exception Error!');
   });
 
   it('keeps the items decoded before an unreadable one, without the strip', async () => {
@@ -115,7 +122,7 @@ describe('first visit (nothing cached)', () => {
 
   it('keeps the items when the menus fail', async () => {
     serve(items(1));
-    t.http.on(MENUS, new Error('offline'));
+    t.http.on('GET', MENUS, new Error('offline'));
     const page = await open();
     expect(shownIds(page)).toEqual([1]);
     expect(page.menus).toEqual([]);
@@ -123,7 +130,7 @@ describe('first visit (nothing cached)', () => {
 
   it('has no deals when the deals call fails', async () => {
     serve(items(1));
-    t.http.on(DEALS, new Error('offline'));
+    t.http.on('GET', DEALS, new Error('offline'));
     const page = await open();
     expect(page.deals).toBeNull();
   });
@@ -133,7 +140,7 @@ describe('later visits (cached list)', () => {
   async function visitTwice(second: unknown[]): Promise<StoreDetailsState> {
     serve(items(1, 2));
     await open();
-    t.overlay.clear();
+    overlay.clear();
     serve(second);
     return open();
   }
@@ -141,7 +148,7 @@ describe('later visits (cached list)', () => {
   it('an unchanged list shows the cache and no message', async () => {
     const page = await visitTwice(items(1, 2));
     expect(shownIds(page)).toEqual([1, 2]);
-    expect(t.overlay.messages()).toEqual([]);
+    expect(overlay.messages()).toEqual([]);
     expect(page.cachedLength).toBe(cached()?.length);
   });
 
@@ -151,7 +158,7 @@ describe('later visits (cached list)', () => {
   ])('a %s list replaces the shown one with "Items Updated."', async (_, second, shown) => {
     const page = await visitTwice(second);
     expect(shownIds(page)).toEqual(shown);
-    expect(t.overlay.events).toContainEqual({
+    expect(overlay.events).toContainEqual({
       type: 'snackBar',
       message: 'Items Updated.',
       success: true,
@@ -176,12 +183,12 @@ describe('later visits (cached list)', () => {
     serve(items(1, 2));
     await open();
     const before = cached();
-    t.overlay.clear();
-    t.http.on(ITEMS, new Error('offline'));
+    overlay.clear();
+    t.http.on('GET', ITEMS, new Error('offline'));
     const page = await open();
     expect(shownIds(page)).toEqual([1, 2]);
     expect(cached()).toBe(before);
-    expect(t.overlay.messages()).not.toContain('Items Updated.');
+    expect(overlay.messages()).not.toContain('Items Updated.');
   });
 
   it('the first cached rows are there before any load starts, the rest follow', async () => {
@@ -198,7 +205,7 @@ describe('later visits (cached list)', () => {
   });
 
   it('a cached text whose first item is unreadable is healed by the refresh', async () => {
-    await t.prefs.setString(String(OUTLET), JSON.stringify([itemJson({ price: 7 })]));
+    await t.preferences.setString(String(OUTLET), JSON.stringify([itemJson({ price: 7 })]));
     serve(items(6));
     const page = newPage();
     page.primeFromCache();
@@ -209,7 +216,7 @@ describe('later visits (cached list)', () => {
   });
 
   it('an unreadable cache is replaced by the next answer', async () => {
-    await t.prefs.setString(String(OUTLET), '{broken');
+    await t.preferences.setString(String(OUTLET), '{broken');
     serve(items(4));
     const page = await open();
     expect(shownIds(page)).toEqual([4]);

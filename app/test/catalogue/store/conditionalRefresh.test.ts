@@ -8,7 +8,14 @@ import { DashboardBloc } from '../../../src/home/DashboardBloc';
 import { OutletModel } from '../../../src/catalogue/OutletModel';
 import type { HttpClient, HttpRequest } from '../../../src/platform/http';
 import { dealJson, itemJson } from '../fixtures';
-import { envelope, setUpPlatform, TestHttp, type TestSetup } from '../testPlatform';
+import { envelope } from '../../support/envelope';
+import {
+  FakeHttpClient,
+  installFakePlatform,
+  type FakePlatform,
+} from '../../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
+import { initializeStorage } from '../../../src/core/storage/initializeStorage';
 
 // The refresh behind a cached item list sends the cached copy's tag; a server whose list is
 // unchanged answers 304, and the page keeps what it shows without reading anything.
@@ -16,7 +23,8 @@ import { envelope, setUpPlatform, TestHttp, type TestSetup } from '../testPlatfo
 const OUTLET = 101;
 const ITEMS = `/order/getItemsByOutlet/${OUTLET}`;
 
-let t: TestSetup;
+let t: FakePlatform;
+let overlay: RecordingOverlay;
 /** The item calls that carried a tag wait here until the test lets them through. */
 let release: () => void = () => undefined;
 
@@ -29,7 +37,7 @@ const sentTag = (request: HttpRequest): string | undefined =>
 
 /** The server's item list with its tag: 304 to a request naming that tag. */
 function serve(list: unknown[], tag: string): void {
-  t.http.on(ITEMS, (request) =>
+  t.http.on('GET', ITEMS, (request) =>
     sentTag(request) === tag
       ? { status: 304, body: '', headers: { etag: tag } }
       : { ...envelope(list), headers: { etag: tag } },
@@ -52,11 +60,11 @@ async function open(): Promise<StoreDetailsState> {
 }
 
 const shownIds = (page: StoreDetailsState) => page.allItems.map((item) => item.itemId);
-const itemRequests = () => t.http.requests.filter((request) => request.url.endsWith(ITEMS));
-const cached = () => t.prefs.getString(String(OUTLET));
+const itemRequests = () => t.http.calls.filter((request) => request.url.endsWith(ITEMS));
+const cached = () => t.preferences.getString(String(OUTLET));
 
 beforeEach(async () => {
-  const http = new TestHttp();
+  const http = new FakeHttpClient();
   let gate = Promise.resolve();
   const gated: HttpClient = {
     request: async (request) => {
@@ -65,12 +73,15 @@ beforeEach(async () => {
     },
     getText: (url) => http.getText(url),
   };
-  t = { ...(await setUpPlatform(gated)), http };
+  t = { ...installFakePlatform({ http: gated }), http };
+  overlay = new RecordingOverlay();
+  installOverlay(overlay);
+  await initializeStorage();
   configure({ apiHost: '' });
-  t.http.on('/order/getOutletStudent', envelope([]));
-  t.http.on(`/order/readMenusByOutlet/${OUTLET}`, envelope([]));
-  t.http.on(`/order/getDeals/${OUTLET}`, envelope([dealJson()]));
-  t.http.on(`/order/getAttributes/${OUTLET}`, envelope([]));
+  t.http.on('GET', '/order/getOutletStudent', envelope([]));
+  t.http.on('GET', `/order/readMenusByOutlet/${OUTLET}`, envelope([]));
+  t.http.on('GET', `/order/getDeals/${OUTLET}`, envelope([dealJson()]));
+  t.http.on('GET', `/order/getAttributes/${OUTLET}`, envelope([]));
   /** Holds back the next tagged item calls until `release()`. */
   gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -85,13 +96,13 @@ describe('refresh behind a cached list with its tag', () => {
   it('a 304 keeps the shown list, decodes nothing and writes nothing', async () => {
     serve(items(1, 2), '"v1"');
     await open();
-    expect(t.prefs.getString(itemsEtagKey(OUTLET))).toBe(`${cached()?.length} "v1"`);
+    expect(t.preferences.getString(itemsEtagKey(OUTLET))).toBe(`${cached()?.length} "v1"`);
 
     const page = newPage();
     await page.start();
     const shown = page.allItems;
-    const writes = t.prefs.writeLog.length;
-    t.overlay.clear();
+    const writes = t.preferences.writeLog.length;
+    overlay.clear();
     const parse = vi.spyOn(JSON, 'parse');
     const decode = vi.spyOn(FoodItemModelV2, 'fromJson');
     release();
@@ -102,8 +113,8 @@ describe('refresh behind a cached list with its tag', () => {
     expect(decode).not.toHaveBeenCalled();
     expect(page.allItems).toBe(shown);
     expect(shownIds(page)).toEqual([1, 2]);
-    expect(t.prefs.writeLog.length).toBe(writes);
-    expect(t.overlay.messages()).toEqual([]);
+    expect(t.preferences.writeLog.length).toBe(writes);
+    expect(overlay.messages()).toEqual([]);
   });
 
   it('a changed list (200 with a new tag) replaces the shown one and keeps the new tag', async () => {
@@ -113,9 +124,9 @@ describe('refresh behind a cached list with its tag', () => {
     release();
     const page = await open();
     expect(shownIds(page)).toEqual([1, 2, 3]);
-    expect(t.overlay.messages()).toContain('Items Updated.');
+    expect(overlay.messages()).toContain('Items Updated.');
     expect(JSON.parse(cached() ?? 'null')).toEqual(items(1, 2, 3));
-    expect(t.prefs.getString(itemsEtagKey(OUTLET))).toBe(`${cached()?.length} "v2"`);
+    expect(t.preferences.getString(itemsEtagKey(OUTLET))).toBe(`${cached()?.length} "v2"`);
 
     await open();
     expect(sentTag(itemRequests().at(-1) as HttpRequest)).toBe('"v2"');
@@ -130,14 +141,14 @@ describe('refresh behind a cached list with its tag', () => {
     const page = await open();
     expect(shownIds(page)).toEqual([1, 2]);
     expect(cached()).toBe(before);
-    expect(t.prefs.getString(itemsEtagKey(OUTLET))).toBe(`${before?.length} "v1"`);
+    expect(t.preferences.getString(itemsEtagKey(OUTLET))).toBe(`${before?.length} "v1"`);
   });
 
   it.each([
-    ['an unreadable cached text', () => t.prefs.setString(String(OUTLET), '{broken')],
+    ['an unreadable cached text', () => t.preferences.setString(String(OUTLET), '{broken')],
     [
       'a tag kept for a text of another length',
-      () => t.prefs.setString(String(OUTLET), JSON.stringify(items(1))),
+      () => t.preferences.setString(String(OUTLET), JSON.stringify(items(1))),
     ],
   ])('%s is fetched again without a tag', async (_, spoil) => {
     serve(items(1, 2), '"v1"');

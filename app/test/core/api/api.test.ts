@@ -10,7 +10,7 @@ import {
 import { decodeEnvelope } from '../../../src/core/api/envelope';
 import { envelopeOf200, getJson } from '../../../src/core/api/request';
 import { HttpError } from '../../../src/platform/http';
-import { installTestPlatform, type TestPlatform } from '../support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
 
 describe('service bases', () => {
   beforeEach(() =>
@@ -35,10 +35,10 @@ describe('service bases', () => {
 });
 
 describe('envelope and requests', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
     configure({ apiHost: '' });
-    fake = installTestPlatform();
+    fake = installFakePlatform();
   });
 
   it('decodes status, data, message and extra keys', () => {

@@ -2,13 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
 import { ItemViewType } from '../../src/catalogue/ItemViewType';
 import { ItemsStorage } from '../../src/catalogue/ItemsStorage';
-import { SearchStorage } from '../../src/core/storage/SearchStorage';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { itemJson } from './fixtures';
-import { setUpPlatform, type TestSetup } from './testPlatform';
 
-let t: TestSetup;
+let t: FakePlatform;
 beforeEach(async () => {
-  t = await setUpPlatform();
+  t = installFakePlatform();
+  installOverlay(new RecordingOverlay());
+  await initializeStorage();
 });
 
 const item = (id: number, name = `Item ${id}`) =>
@@ -23,7 +26,7 @@ describe('ItemsStorage favourites', () => {
   it('keeps the newest favourite first, in the item JSON form', async () => {
     for (const id of [1, 2, 3]) await ItemsStorage.addFavoriteItem(item(id));
     expect(ids(ItemsStorage.getFavoriteItems())).toEqual([3, 2, 1]);
-    const [first] = t.prefs.getStringList('FAV_ITEMS') ?? [];
+    const [first] = t.preferences.getStringList('FAV_ITEMS') ?? [];
     expect(first.startsWith('{"outlet":101,"Ingredients"')).toBe(true);
   });
 
@@ -40,10 +43,10 @@ describe('ItemsStorage favourites', () => {
   });
 
   it('an unreadable stored favourite is skipped and kept in storage', async () => {
-    t.prefs.seed('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
+    t.preferences.seed('FAV_ITEMS', ['{"item_name":5}', JSON.stringify(itemJson({ item_id: 4 }))]);
     expect(ids(ItemsStorage.getFavoriteItems())).toEqual([4]);
     await ItemsStorage.removeFavoriteItems(item(4));
-    expect(t.prefs.getStringList('FAV_ITEMS')).toEqual(['{"item_name":5}']);
+    expect(t.preferences.getStringList('FAV_ITEMS')).toEqual(['{"item_name":5}']);
   });
 });
 
@@ -60,34 +63,5 @@ describe('ItemsStorage view type', () => {
 
   it('no stored choice reads as the image list', () => {
     expect(ItemsStorage.getItemViewType()).toBe(ItemViewType.imageList);
-  });
-});
-
-describe('SearchStorage', () => {
-  it('nothing stored reads as empty lists', () => {
-    expect(SearchStorage.getsearch()).toEqual([]);
-    expect(SearchStorage.gettensearch()).toEqual([]);
-  });
-
-  it('stores a repeated search once, in its first place', async () => {
-    for (const text of ['tea', 'wrap', 'tea', 'Tea']) await SearchStorage.addTosearch(text);
-    expect(SearchStorage.getsearch()).toEqual(['tea', 'wrap', 'Tea']);
-  });
-
-  it('gives the last ten newest first and keeps all of them stored', async () => {
-    for (let i = 1; i <= 11; i += 1) await SearchStorage.addTosearch(`s${i}`);
-    expect(SearchStorage.gettensearch()).toEqual([
-      's11',
-      's10',
-      's9',
-      's8',
-      's7',
-      's6',
-      's5',
-      's4',
-      's3',
-      's2',
-    ]);
-    expect(SearchStorage.getsearch()).toHaveLength(11);
   });
 });

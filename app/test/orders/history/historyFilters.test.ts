@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrderModel } from '../../src/orders/OrderModel';
+import { OrderModel } from '../../../src/orders/OrderModel';
 import {
   dateFilter,
   dateRangeFilter,
@@ -10,10 +10,10 @@ import {
   outletFilter,
   sortData,
   type OrderLists,
-} from '../../src/orders/history/historyFilters';
-import { OrdersHistoryState } from '../../src/orders/history/OrdersHistoryState';
-import type { OrderBloc } from '../../src/orders/OrderBloc';
-import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+} from '../../../src/orders/history/historyFilters';
+import { OrdersHistoryState } from '../../../src/orders/history/OrdersHistoryState';
+import type { OrderBloc } from '../../../src/orders/OrderBloc';
+import { installOverlay, RecordingOverlay } from '../../../src/core/ui/overlay';
 
 /** An order started at this local time ("2026-03-01T18:30:00"), taken by an outlet. */
 function order(orderId: number, started: string, outlet = 101, status = 1): OrderModel {

@@ -3,12 +3,12 @@ import { StudentModel } from '../../src/accounts/StudentModel';
 import { configure } from '../../src/config';
 import { PosConstants } from '../../src/core/PosConstants';
 import { POSSocketBloc } from '../../src/orders/POSSocketBloc';
-import { installTestPlatform, type TestPlatform } from './support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
 describe('POSSocketBloc', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
   beforeEach(() => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     configure({ socketHost: '', apiHost: 'https://pos.test' });
     PosConstants.studentData = new StudentModel({ customerId: 31 });
   });

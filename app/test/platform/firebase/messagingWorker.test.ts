@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildMessagingWorker, workerFirebaseOptions } from '../../messagingWorker.config';
-import { OPENED_PUSH_QUERY, takeOpenedPushMark } from '../../src/platform/firebase/openedPush';
+import { buildMessagingWorker, workerFirebaseOptions } from '../../../messagingWorker.config';
+import { OPENED_PUSH_QUERY, takeOpenedPushMark } from '../../../src/platform/firebase/openedPush';
 
 const CONFIG = JSON.stringify({
   apiKey: 'test-key',

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StudentModel } from '../../src/accounts/StudentModel';
-import { UserStorage } from '../../src/core/storage/UserStorage';
-import { installTestPlatform, type TestPlatform } from './support/fakePlatform';
+import { StudentModel } from '../../../src/accounts/StudentModel';
+import { UserStorage } from '../../../src/core/storage/UserStorage';
+import { installFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
 
 const student = (id: number, name: string) =>
   new StudentModel({ customerId: id, firstName: name, email: `${name}@uni.edu` });
 
 describe('UserStorage', () => {
-  let fake: TestPlatform;
+  let fake: FakePlatform;
 
   beforeEach(async () => {
-    fake = installTestPlatform();
+    fake = installFakePlatform();
     await UserStorage.initializeUserStorage();
   });
   afterEach(() => vi.useRealTimers());
@@ -39,7 +39,7 @@ describe('UserStorage', () => {
   });
 
   it('moves a token left in the plain store by an older version', async () => {
-    fake = installTestPlatform({ prefs: { USER_TOKEN: 'Bearer old' } });
+    fake = installFakePlatform({ initialPreferences: { USER_TOKEN: 'Bearer old' } });
     await UserStorage.initializeUserStorage();
     expect(UserStorage.getUserToken()).toBe('Bearer old');
     expect(fake.encrypted.entries.get('USER_TOKEN')).toBe('Bearer old');

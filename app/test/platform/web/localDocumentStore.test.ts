@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SERVER_TIMESTAMP } from '../../src/platform/documentStore';
-import { MemoryDocumentStore } from '../../src/platform/fakes';
-import { FetchHttpClient } from '../../src/platform/web/fetchHttpClient';
-import { LocalDocumentStore } from '../../src/platform/web/localDocumentStore';
+import { SERVER_TIMESTAMP } from '../../../src/platform/documentStore';
+import { MemoryDocumentStore } from '../../../src/platform/fakes';
+import { FetchHttpClient } from '../../../src/platform/web/fetchHttpClient';
+import { LocalDocumentStore } from '../../../src/platform/web/localDocumentStore';
 
 interface Seen {
   method: string;

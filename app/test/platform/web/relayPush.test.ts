@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, MemoryPreferenceStore } from '../../src/platform/fakes';
-import type { PushMessage } from '../../src/platform/push';
-import { PUSH_DEVICE_ID_KEY, RelayPush, type EventStream } from '../../src/platform/web/relayPush';
+import { FakeHttpClient, MemoryPreferenceStore } from '../../../src/platform/fakes';
+import type { PushMessage } from '../../../src/platform/push';
+import {
+  PUSH_DEVICE_ID_KEY,
+  RelayPush,
+  type EventStream,
+} from '../../../src/platform/web/relayPush';
 
 class ManualStream implements EventStream {
   closed = false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AttributeModel, AttributeOptionModel } from '../../../src/catalogue/AttributeModel';
+import { AttributeModel, AttributeOptionModel } from '../../src/catalogue/AttributeModel';
 import {
   activeValues,
   countMatching,
@@ -9,21 +9,24 @@ import {
   rememberChoice,
   type FilterOption,
   type OptionKind,
-} from '../../../src/catalogue/dietFilter';
-import { FoodItemModelV2 } from '../../../src/catalogue/FoodItemModelV2';
-import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
-import { ItemsStorage, dietFilterKey } from '../../../src/catalogue/ItemsStorage';
-import { OutletModel } from '../../../src/catalogue/OutletModel';
-import { StoreBloc } from '../../../src/catalogue/StoreBloc';
-import { StoreDetailsState } from '../../../src/catalogue/store/StoreDetailsState';
-import { storeBody } from '../../../src/catalogue/store/storeLogic';
-import { ItemViewType } from '../../../src/catalogue/ItemViewType';
-import { configure } from '../../../src/config';
-import { PosConstants } from '../../../src/core/PosConstants';
-import { StudentModel } from '../../../src/core/StudentModel';
-import { DashboardBloc } from '../../../src/home/DashboardBloc';
-import { dealJson, itemJson } from '../fixtures';
-import { envelope, setUpPlatform, type TestSetup } from '../testPlatform';
+} from '../../src/catalogue/dietFilter';
+import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
+import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
+import { ItemsStorage, dietFilterKey } from '../../src/catalogue/ItemsStorage';
+import { OutletModel } from '../../src/catalogue/OutletModel';
+import { StoreBloc } from '../../src/catalogue/StoreBloc';
+import { StoreDetailsState } from '../../src/catalogue/store/StoreDetailsState';
+import { storeBody } from '../../src/catalogue/store/storeLogic';
+import { ItemViewType } from '../../src/catalogue/ItemViewType';
+import { configure } from '../../src/config';
+import { PosConstants } from '../../src/core/PosConstants';
+import { StudentModel } from '../../src/core/StudentModel';
+import { DashboardBloc } from '../../src/home/DashboardBloc';
+import { dealJson, itemJson } from './fixtures';
+import { envelope } from '../support/envelope';
+import { installFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { installOverlay, RecordingOverlay } from '../../src/core/ui/overlay';
+import { initializeStorage } from '../../src/core/storage/initializeStorage';
 
 /**
  * An app-visible item tagged with the given labels (the option links among them), with the
@@ -199,7 +202,8 @@ describe('filterOptions', () => {
 
 describe('the store page with a filter', () => {
   const OUTLET = 101;
-  let t: TestSetup;
+  let t: FakePlatform;
+  let overlay: RecordingOverlay;
 
   const raw = (id: number, labels: string[], allergens: string | null = 'Gluten') =>
     itemJson({
@@ -213,10 +217,14 @@ describe('the store page with a filter', () => {
     });
 
   beforeEach(async () => {
-    t = await setUpPlatform();
+    t = installFakePlatform();
+    overlay = new RecordingOverlay();
+    installOverlay(overlay);
+    await initializeStorage();
     configure({ apiHost: 'http://pos.test', guestToken: 'Bearer guest' });
     PosConstants.studentData = StudentModel.empty();
     t.http.on(
+      'GET',
       `/order/getItemsByOutlet/${OUTLET}`,
       envelope([
         raw(1, ['vegan']),
@@ -225,9 +233,10 @@ describe('the store page with a filter', () => {
         raw(4, ['vegan'], null),
       ]),
     );
-    t.http.on(`/order/readMenusByOutlet/${OUTLET}`, envelope([]));
-    t.http.on(`/order/getDeals/${OUTLET}`, envelope([dealJson()]));
+    t.http.on('GET', `/order/readMenusByOutlet/${OUTLET}`, envelope([]));
+    t.http.on('GET', `/order/getDeals/${OUTLET}`, envelope([dealJson()]));
     t.http.on(
+      'GET',
       `/order/getAttributes/${OUTLET}`,
       envelope([
         {
@@ -250,6 +259,7 @@ describe('the store page with a filter', () => {
       ]),
     );
     t.http.on(
+      'GET',
       '/order/getOptions/12',
       envelope([
         {
@@ -265,6 +275,7 @@ describe('the store page with a filter', () => {
       ]),
     );
     t.http.on(
+      'GET',
       '/order/getOptions/11',
       envelope([
         {
@@ -339,7 +350,7 @@ describe('the store page with a filter', () => {
     expect(amelia.activeFilter).toEqual([]);
     amelia.setFilter(['halal']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.prefs.getStringList(dietFilterKey(1001))).toEqual(['halal']);
+    expect(t.preferences.getStringList(dietFilterKey(1001))).toEqual(['halal']);
 
     PosConstants.studentData = StudentModel.empty();
     const guestAgain = await open();

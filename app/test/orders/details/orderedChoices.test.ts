@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ItemModel } from '../../src/catalogue/ItemModel';
-import { OrderItemModel } from '../../src/orders/OrderItemModel';
-import type { OrderEntry } from '../../src/orders/details/orderDetailsLoad';
-import { loadOrderedChoices } from '../../src/orders/details/orderedChoices';
-import { itemJson, variationJson } from '../catalogue/fixtures';
+import { ItemModel } from '../../../src/catalogue/ItemModel';
+import { OrderItemModel } from '../../../src/orders/OrderItemModel';
+import type { OrderEntry } from '../../../src/orders/details/orderDetailsLoad';
+import { loadOrderedChoices } from '../../../src/orders/details/orderedChoices';
+import { itemJson, variationJson } from '../../catalogue/fixtures';
 
 const OUTLET = 101;
 const visible = [{ item_id: 0, tag_id: 725, tag: 'App' }];

@@ -17,7 +17,8 @@ import { NotificationSettingModel } from '../../src/notifications/NotificationSe
 import { POSNotifications } from '../../src/notifications/POSNotifications';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { createAppHolders } from '../../src/shell/holders';
-import { envelope, orderJson, setUpOrders } from './support';
+import { envelope } from '../support/envelope';
+import { orderJson, setUpOrders } from './support';
 
 const PLACED = '2026-03-04T12:00:00.000Z';
 const UNTIL = '2026-03-04T12:02:00.000Z';

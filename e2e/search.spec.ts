@@ -105,6 +105,9 @@ async function animationsDone(locator: Locator): Promise<void> {
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
+  // The last search's loader holds the focus while it is up: a key pressed then never reaches
+  // the field.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const field = panel(page, 'Search').getByRole('searchbox', { name: 'Search items' });
   await field.fill(text);
   await field.press('Enter');

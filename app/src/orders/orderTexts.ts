@@ -93,15 +93,10 @@ export function cardText(order: {
   return `${cardBrand === null ? 'card' : `${cardBrand} card`} ending ${cardLast4}`;
 }
 
-/** "$7.65": a refund or a receipt's figure, to the cent. */
-export function cents(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
-
 /** "Cancelled: $7.65 refunded to the Visa card ending 1111"; null without a refund. */
 export function refundLine(order: {
   extras: { refundedAmount: number | null; cardBrand: string | null; cardLast4: string | null };
 }): string | null {
   if (order.extras.refundedAmount === null) return null;
-  return `Cancelled: ${cents(order.extras.refundedAmount)} refunded to the ${cardText(order)}`;
+  return `Cancelled: ${centsText(order.extras.refundedAmount)} refunded to the ${cardText(order)}`;
 }

@@ -4,7 +4,8 @@ import { dismissLoader, showLoader, snackBar } from '../../core/ui/messages';
 import { textStyle } from '../../core/ui/textStyle';
 import type { OrderModel } from '../OrderModel';
 import { handleOrderStatus } from '../orderStatusChannel';
-import { cents, refundLine } from '../orderTexts';
+import { centsText } from '../../checkout/money';
+import { refundLine } from '../orderTexts';
 import {
   CANCEL_FAILED,
   OUTLET_STARTED_TEXT,
@@ -34,7 +35,7 @@ async function askAndCancel(order: OrderModel): Promise<void> {
     order.extras.cardLast4 === null ? '' : ` to the card ending ${order.extras.cardLast4}`;
   const role = await navigation().openDialog({
     header: 'Cancel this order?',
-    message: `The ${cents(order.totalOrderPrice)} you paid will be refunded${paid}.`,
+    message: `The ${centsText(order.totalOrderPrice)} you paid will be refunded${paid}.`,
     buttons: [
       { text: 'Keep order', role: 'cancel' },
       { text: 'Cancel order', role: 'destructive' },

@@ -5,7 +5,8 @@ import type { OrderEntry } from '../details/orderDetailsLoad';
 import type { OrderedChoices } from '../details/orderedChoices';
 import type { OrderItemModel } from '../OrderItemModel';
 import { clockText } from '../../catalogue/openingHours';
-import { cardText, cents, orderNumber } from '../orderTexts';
+import { centsText } from '../../checkout/money';
+import { cardText, orderNumber } from '../orderTexts';
 
 /**
  * An order's itemised receipt, as the receipt page draws it and as it is shared in text.
@@ -44,7 +45,7 @@ export interface Receipt {
 }
 
 const round = (amount: number) => Math.round(amount * 100) / 100;
-const minus = (amount: number) => `-${cents(amount)}`;
+const minus = (amount: number) => `-${centsText(amount)}`;
 const HALF_CENT = 0.005;
 
 function lineOf(entry: OrderEntry, choices: OrderedChoices | undefined): ReceiptLine {
@@ -55,9 +56,9 @@ function lineOf(entry: OrderEntry, choices: OrderedChoices | undefined): Receipt
     variation: choices?.variation ?? null,
     upgrades: (choices?.paidUpgrades ?? []).map((upgrade) => ({
       name: upgrade.name,
-      amount: cents(upgrade.price),
+      amount: centsText(upgrade.price),
     })),
-    amount: cents(line.itemPrice),
+    amount: centsText(line.itemPrice),
   };
 }
 
@@ -70,7 +71,7 @@ function figuresOf(order: OrderModel, discounts: readonly DiscountDetails[]): Re
     const member = round(subtotal - order.totalDiscountedPrice);
     const taxed = round(withTax - order.totalDiscountedPrice);
     const discount = round(withTax - total);
-    figures.push({ label: 'Subtotal', amount: cents(subtotal), kind: 'subtotal' });
+    figures.push({ label: 'Subtotal', amount: centsText(subtotal), kind: 'subtotal' });
     if (member >= HALF_CENT) {
       figures.push({ label: 'Membership discount', amount: minus(member), kind: 'membership' });
     }
@@ -78,17 +79,17 @@ function figuresOf(order: OrderModel, discounts: readonly DiscountDetails[]): Re
       const label = titles.length > 0 ? titles.join(', ') : 'Discount';
       figures.push({ label, amount: minus(discount), kind: 'discount' });
     }
-    figures.push({ label: 'Tax', amount: cents(taxed), kind: 'tax' });
+    figures.push({ label: 'Tax', amount: centsText(taxed), kind: 'tax' });
   } else {
     // A back office that sends no figures: its discounts by name, and the tax it states.
     for (const title of titles) figures.push({ label: title, amount: '', kind: 'discount' });
     figures.push({
       label: 'Tax',
-      amount: cents(tax ?? order.totalDiscountedPrice / 10),
+      amount: centsText(tax ?? order.totalDiscountedPrice / 10),
       kind: 'tax',
     });
   }
-  figures.push({ label: 'Total', amount: cents(total), kind: 'total' });
+  figures.push({ label: 'Total', amount: centsText(total), kind: 'total' });
   return figures;
 }
 
@@ -122,7 +123,7 @@ export function buildReceipt(input: {
     refund:
       refunded === null
         ? null
-        : `Refunded ${cents(refunded)} to the ${card}${refundedAt === null ? '' : ` on ${dateText(new Date(refundedAt))}`}`,
+        : `Refunded ${centsText(refunded)} to the ${card}${refundedAt === null ? '' : ` on ${dateText(new Date(refundedAt))}`}`,
   };
 }
 

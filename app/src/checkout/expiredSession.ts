@@ -6,8 +6,9 @@ export const SESSION_EXPIRED_TITLE = 'Alert!';
 export const SESSION_EXPIRED_TEXT = 'Your session has been expired, please login again.';
 
 /**
- * A price calculation that failed outright means the session is no longer accepted: the
- * student is told, signed out on this device (the cart stays) and taken home.
+ * The back office refused the session (401 or 403) while pricing or checking an order: the
+ * student is told, signed out on this device (the cart stays) and taken home. No answer, a
+ * time-out or a server error never comes here.
  */
 export async function expireSession(): Promise<void> {
   await navigation().openDialog({

@@ -51,8 +51,9 @@ export function discountTitle(discount: DiscountDetails, membership: number | nu
   return `${discount.title} (${decimalText(value)}${unit})`;
 }
 
+/** The dollars an order's discount took off its charge, to the cent as the charge is. */
 export function discountSaved(discount: DiscountDetails): string {
-  return `$${decimalText(discount.dlUsedValue)} saved`;
+  return `${centsText(discount.dlUsedValue)} saved`;
 }
 
 export { orderNumber } from '../checkout/orderNumber';

@@ -70,7 +70,7 @@ describe('order texts', () => {
     [1, 'Staff day (8.0AUD)'],
   ])('gives membership %s the discount title %s', (membership, title) => {
     expect(discountTitle(discount, membership)).toBe(title);
-    expect(discountSaved(discount)).toBe('$5.0 saved');
+    expect(discountSaved(discount)).toBe('$5.00 saved');
   });
 });
 

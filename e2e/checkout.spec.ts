@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { holdRequests } from './support/network';
+import { screenshot } from './support/screenshot';
+import { settle } from './support/settle';
 import { NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
-import { expectNoSeriousViolations } from './support/axe';
 import {
   APPROVED_CARD,
   BURGER_ID,
@@ -23,19 +25,13 @@ import {
  * dark page.
  */
 const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];
+/** Pictures of these screens are checked with axe-core, the fixed colours above left out. */
+const CHECKED = { axe: { fixedColours: FIXED_COLOURS } };
 
 interface Alert {
   id: number;
   title: string;
   body: string;
-}
-
-/** Keeps a picture of the screen at rest and checks it with axe-core (unless told not to). */
-async function screenshot(page: Page, name: string, axe = true): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await keepPicture(page, name);
-  if (axe) await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -94,11 +90,11 @@ test.describe('with the location permitted', () => {
       totals.map(money).reduce((a, b) => a + b, 0),
       0,
     );
-    await screenshot(page, 'checkout-two-groups');
+    await screenshot(page, 'checkout-two-groups', CHECKED);
 
     await cafe.getByRole('button', { name: 'Add instructions' }).click();
     await page.getByLabel('Kitchen instructions').fill('Warm it up, please');
-    await screenshot(page, 'checkout-instructions');
+    await screenshot(page, 'checkout-instructions', CHECKED);
     await page.getByRole('button', { name: 'Save' }).click();
 
     const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
@@ -106,7 +102,8 @@ test.describe('with the location permitted', () => {
     await cafe.getByRole('button', { name: 'Place Order' }).dblclick();
     const sheet = page.getByTestId('apply-voucher-sheet');
     await expect(sheet).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // Once it has come to rest, a second sheet would be up beside it by now.
+    await settle(page);
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByRole('tab', { name: 'Offers (1)' })).toBeVisible();
     await expect(sheet.getByRole('tab', { name: 'Coupons (1)' })).toBeVisible();
@@ -116,16 +113,16 @@ test.describe('with the location permitted', () => {
     await expect(sheet.getByTestId('amount-to-pay')).toHaveText(
       `$${(cafeTotal * 0.85).toFixed(1)}`,
     );
-    await screenshot(page, 'checkout-voucher-applied');
+    await screenshot(page, 'checkout-voucher-applied', CHECKED);
 
     await slide(sheet);
     const form = await fillCard(page, APPROVED_CARD);
-    await screenshot(page, 'checkout-payment-form');
+    await screenshot(page, 'checkout-payment-form', CHECKED);
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Order placed')).toBeVisible();
     // The alert comes once the "Placing order" loader has gone, not stacked on it.
     expect(await page.locator('ion-loading').count()).toBe(0);
-    await screenshot(page, 'checkout-order-placed');
+    await screenshot(page, 'checkout-order-placed', CHECKED);
     await page.getByRole('button', { name: 'Okay' }).click();
 
     // The café's group leaves; the burger group is priced alone.
@@ -157,7 +154,7 @@ test.describe('with the location permitted', () => {
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Your card was declined.')).toBeVisible();
     await expect(form).toBeVisible();
-    await screenshot(page, 'checkout-card-declined');
+    await screenshot(page, 'checkout-card-declined', CHECKED);
     // A card check of the form itself.
     await form.getByLabel('CVC').fill('1234');
     await form.getByRole('button', { name: /^Pay/ }).click();
@@ -180,7 +177,7 @@ test.describe('with the location permitted', () => {
     await (await fillCard(page, APPROVED_CARD)).getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Error placing order, Try again later.')).toBeVisible();
     await expect(sheet).toBeVisible();
-    await screenshot(page, 'checkout-order-failed');
+    await screenshot(page, 'checkout-order-failed', CHECKED);
     expect(await charges(devGet)).toBe(1);
 
     await slide(sheet);
@@ -199,13 +196,11 @@ test.describe('with the location permitted', () => {
     const sheet = await slideOneBananaBread(page, readOutbox, devGet);
     const form = await fillCard(page, APPROVED_CARD);
     // A slow gateway: the student presses back while "Please wait" shows.
-    await page.route('**/api/v1/tillo/payments', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const gateway = await holdRequests(page, '**/api/v1/tillo/payments');
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.evaluate(() => window.history.back());
+    gateway.release();
     await expect(page.getByText('Payment Success.')).toBeVisible();
     expect(await charges(devGet)).toBe(1);
     await page.unroute('**/api/v1/tillo/payments');
@@ -240,18 +235,16 @@ test.describe('with the location permitted', () => {
     const sheet = page.getByTestId('apply-voucher-sheet');
     await slide(sheet);
     const form = await fillCard(page, APPROVED_CARD);
-    await page.route('**/api/v2/student/order/createOrder', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const orders = await holdRequests(page, '**/api/v2/student/order/createOrder');
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.locator('ion-loading').getByText('Placing order...')).toBeVisible();
     await page.evaluate(() => window.history.back());
+    orders.release();
     await expect(page.getByText('Order placed')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(groups).toHaveCount(1);
     await expect(groups.first()).toContainText(await outletName(devGet, CAFE_ID));
-    await screenshot(page, 'checkout-placed-after-back');
+    await screenshot(page, 'checkout-placed-after-back', CHECKED);
     expect(await charges(devGet)).toBe(1);
   });
 
@@ -269,32 +262,32 @@ test.describe('with the location permitted', () => {
     // Unexpired first: the expired bakery voucher comes last, with its banner.
     await expect(cards.last()).toContainText('BAKE1001');
     await expect(cards.last()).toContainText('Expired');
-    await screenshot(page, 'wallet-vouchers');
+    await screenshot(page, 'wallet-vouchers', CHECKED);
 
     await cards.last().click();
     const details = page.getByTestId('discount-details');
     await expect(details.getByTestId('details-value')).toHaveText('10%');
     await expect(details.getByTestId('barcode')).toHaveCount(0);
-    await screenshot(page, 'wallet-expired-details');
+    await screenshot(page, 'wallet-expired-details', CHECKED);
     await details.getByRole('button', { name: 'Back' }).click();
 
     await cards.filter({ hasText: 'QUAD1001' }).click();
     await expect(details.getByTestId('barcode').locator('rect').first()).toBeAttached();
-    await screenshot(page, 'wallet-voucher-details');
+    await screenshot(page, 'wallet-voucher-details', CHECKED);
     await details.getByRole('button', { name: 'History' }).click();
     await expect(page.getByText('Voucher # QUAD1001 timeline')).toBeVisible();
-    await screenshot(page, 'wallet-voucher-history');
+    await screenshot(page, 'wallet-voucher-history', CHECKED);
     await page.mouse.click(195, 40);
     await details.getByRole('button', { name: 'Back' }).click();
 
     await wallet.getByRole('tab', { name: 'Coupons (3)' }).click();
     await expect(wallet.getByText('Allowed Usage:').first()).toBeVisible();
-    await screenshot(page, 'wallet-coupons');
+    await screenshot(page, 'wallet-coupons', CHECKED);
     await wallet.getByTestId('discount-card').filter({ hasText: 'LOYA1001' }).click();
     await details.getByRole('button', { name: 'History' }).click();
     await expect(page.getByText('Coupon # LOYA1001 timeline')).toBeVisible();
     await expect(page.getByText('Used: 20.0%')).toBeVisible();
-    await screenshot(page, 'wallet-coupon-history');
+    await screenshot(page, 'wallet-coupon-history', CHECKED);
   });
 });
 
@@ -306,7 +299,7 @@ test('with the location refused, sliding shows its toast and opens no payment fo
   await slideOneBananaBread(page, readOutbox, devGet);
   await expect(page.getByText(/Location permissions are (permanently )?denied/)).toBeVisible();
   await expect(page.getByTestId('payment-form')).toHaveCount(0);
-  await screenshot(page, 'checkout-location-denied');
+  await screenshot(page, 'checkout-location-denied', CHECKED);
   expect(await charges(devGet)).toBe(0);
 });
 
@@ -323,12 +316,12 @@ test('a free member sees no membership discount; removing a line goes back to th
   await expect(checkout.getByText('Membership Discount:')).toHaveCount(0);
   // No member discount: each line states 0 % off and the summary adds up without one.
   await expect(checkout.getByTestId('checkout-line').first()).toContainText('(0% off)');
-  await screenshot(page, 'checkout-free-member');
+  await screenshot(page, 'checkout-free-member', CHECKED);
 
   // A double tap on the remove icon asks once.
   await checkout.getByRole('button', { name: 'Remove Banana Bread' }).dblclick();
   await expect(page.getByText('Do you want to remove this item?')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(page.getByText('Do you want to remove this item?')).toHaveCount(1);
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
@@ -359,7 +352,7 @@ test("a session the back office no longer accepts signs the student out at check
   await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Your session has been expired, please login again.')).toBeVisible();
   // The shared alert's own message colour is the theme's, not this screen's.
-  await screenshot(page, 'checkout-session-expired', false);
+  await screenshot(page, 'checkout-session-expired');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Error calculating price Exception')).toBeVisible();
   await expect(page.getByTestId('checkout')).toHaveCount(0);

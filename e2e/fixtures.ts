@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings, type RunningServer } from '../backoffice/src/index';
 import { collectCspViolations } from './support/csp';
-import { appDist, screenshotsDir } from './support/paths';
+import { appDist } from './support/paths';
 
 /** One mailed code as the back office's development outbox lists it. */
 export interface OutboxEntry {
@@ -30,6 +30,11 @@ export interface WorkerBackoffice {
   url: string;
   /** Tests that have run against it; from the second one on, state is reset first. */
   testsRun: number;
+  /**
+   * Moves its clock on (never back): what waits for time to pass there, such as the gap
+   * between two mailed codes, is over at once.
+   */
+  advanceClock: (ms: number) => void;
 }
 
 interface WorkerFixtures {
@@ -70,21 +75,30 @@ function isOutboxEntry(value: unknown): value is OutboxEntry {
   return typeof entry.email === 'string' && typeof entry.code === 'string';
 }
 
-/** Keeps a picture of the page under e2e/screenshots/<name>.png (git-ignored) for review. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  const file = path.join(screenshotsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path: file });
-}
-
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backoffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
       let server: RunningServer | null = null;
+      let ahead = 0;
       try {
-        server = await startServer(testSettings({ port: 0, dataDir, appDist, devMode: true }));
-        await use({ url: server.url, testsRun: 0 });
+        server = await startServer(
+          testSettings({
+            port: 0,
+            dataDir,
+            appDist,
+            devMode: true,
+            clock: () => Date.now() + ahead,
+          }),
+        );
+        await use({
+          url: server.url,
+          testsRun: 0,
+          advanceClock: (ms) => {
+            ahead += Math.max(0, ms);
+          },
+        });
       } finally {
         await server?.close();
         fs.rmSync(dataDir, { recursive: true, force: true });
@@ -145,9 +159,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const reply = await devGet(`/dev/outbox?email=${encodeURIComponent(email)}`);
       // The outbox may answer a bare list or an envelope around it.
       const list =
-        typeof reply === 'object' && reply !== null && 'data' in reply
-          ? (reply as { data: unknown }).data
-          : reply;
+        typeof reply === 'object' && reply !== null && 'data' in reply ? reply.data : reply;
       if (!Array.isArray(list))
         throw new Error(`Unexpected outbox reply: ${JSON.stringify(reply)}`);
       return list.filter(isOutboxEntry);

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import type { Page, WebSocket } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { expectNoSeriousViolations } from './support/axe';
 import { signInThroughForm } from './support/signIn';
 
@@ -9,12 +10,6 @@ interface Alert {
   id: number;
   title: string;
   body: string;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -55,7 +50,7 @@ async function advanceFromConsole(
 ): Promise<void> {
   const console = await page.context().newPage();
   await console.goto('/dev/orders/console');
-  if (picture) await keepPicture(console, picture);
+  if (picture) await screenshot(console, picture);
   const row = console.locator(`tr[data-order="${orderId}"]`);
   await row.getByRole('button', { name: button }).click();
   await expect(console.locator(`tr[data-order="${orderId}"] .status`)).not.toHaveText('');
@@ -159,22 +154,19 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
 }
 
-/** The back office mails a new sign-in code at most every 30 seconds. */
-const CODE_GAP_MS = 31_000;
-
 test('order alerts obey the Orders switch; live updates stop at sign-out and resume at the next sign-in', async ({
   page,
   readOutbox,
+  backoffice,
 }) => {
-  test.setTimeout(120_000);
   const alerts = await recordAlerts(page);
+  const liveChannels: WebSocket[] = [];
+  page.on('websocket', (socket) => liveChannels.push(socket));
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
   const token = await signInThroughForm(page, readOutbox);
-  // Once the first code has been mailed: the gap to the next one is counted from there.
-  const signedInAt = Date.now();
   const orderId = await placeOrder(page, token);
   const bell = page.getByRole('button', { name: /^Notifications/ });
 
@@ -199,12 +191,15 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
   await page.getByTestId('profile-entry-logout').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  // Every live channel of the session is closed, so no event can reach the app any more.
+  expect(liveChannels.length).toBeGreaterThan(0);
+  await expect.poll(() => liveChannels.every((socket) => socket.isClosed())).toBe(true);
   await advanceFromConsole(page, orderId, /Confirmed/);
-  await page.waitForTimeout(Math.max(1500, signedInAt + CODE_GAP_MS - Date.now()));
   await expect(bell).toHaveAccessibleName('Notifications');
 
   // Signed in again: the student's inbox is back, and events arrive again (still without
-  // alerts, as switched).
+  // alerts, as switched). The back office mails a new code 30 seconds after the last one.
+  backoffice.advanceClock(31_000);
   await signInThroughForm(page, readOutbox, { again: true });
   await advanceFromConsole(page, orderId, /Under Process/);
   await expect(bell).toHaveAccessibleName('Notifications, 2 unread');

@@ -394,14 +394,20 @@ test('fifteen quick taps on the logo ask for the developer pass phrase', async (
   page,
   readOutbox,
 }) => {
+  // Playwright's clock, flowing with real time until the taps: each tap must follow the last
+  // within half a second, so the page's time stands still between taps but for 400 ms moved
+  // on at will, however long the machine takes to deliver them.
+  await page.clock.install();
   await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
-  // The taps go straight to the logo's place: each must follow the last within half a second,
-  // which a click's own checks can overrun on a busy machine.
   const box = await page.getByTestId('account-logo').boundingBox();
   if (!box) throw new Error('The logo is not drawn');
-  for (let i = 0; i < 15; i++)
+  await page.clock.pauseAt(Date.now() + 1_000);
+  for (let i = 0; i < 15; i++) {
+    if (i > 0) await page.clock.runFor(400);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await page.clock.resume();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Input password to transition into developer mode.');
   await dialog.getByLabel('Enter password').fill('wrong@pass@phrase');

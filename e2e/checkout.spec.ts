@@ -15,6 +15,7 @@ import {
   money,
   openCheckout,
   outletName,
+  recordPrices,
   slide,
   type DevGet,
 } from './support/checkout';
@@ -77,18 +78,22 @@ test.describe('with the location permitted', () => {
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     await addFrom(page, devGet, BURGER_ID);
 
+    const prices = recordPrices(page);
     const checkout = await openCheckout(page);
     const groups = checkout.getByTestId('checkout-group');
     await expect(groups).toHaveCount(2);
     const cafe = groups.filter({ hasText: await outletName(devGet, CAFE_ID) });
     await expect(cafe).toContainText('1 item(s)');
-    // A member sees the membership discount; the grand total is the sum of both groups.
+    // A member sees the membership discount; each group shows what the back office priced
+    // it at, and the grand total is their sum, to the tenth shown.
     await expect(checkout.getByText('Membership Discount:')).toBeVisible();
-    const totals = await groups.getByTestId('group-total').allTextContents();
-    const grand = money(await checkout.getByTestId('summary-GrandTotal').textContent());
-    expect(grand).toBeCloseTo(
-      totals.map(money).reduce((a, b) => a + b, 0),
-      0,
+    await expect.poll(() => [...prices.keys()].sort()).toEqual([CAFE_ID, BURGER_ID].sort());
+    const shown = (amount: number) => `$${amount.toFixed(1)}`;
+    await expect(cafe.getByTestId('group-total')).toHaveText(shown(prices.get(CAFE_ID)!));
+    const burger = groups.filter({ hasText: await outletName(devGet, BURGER_ID) });
+    await expect(burger.getByTestId('group-total')).toHaveText(shown(prices.get(BURGER_ID)!));
+    await expect(checkout.getByTestId('summary-GrandTotal')).toHaveText(
+      shown(prices.get(CAFE_ID)! + prices.get(BURGER_ID)!),
     );
     await screenshot(page, 'checkout-two-groups', CHECKED);
 

@@ -108,3 +108,26 @@ export async function charges(devGet: DevGet): Promise<number> {
 }
 
 export const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+
+/**
+ * What the back office last priced each outlet's lines at with tax ("withTax" of its price
+ * reply), by outlet id, as the replies come; call before the checkout opens.
+ */
+export function recordPrices(page: Page): Map<number, number> {
+  const prices = new Map<number, number>();
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/orders/calculate')) return;
+    const asked = response.request().postDataJSON() as { outlet_id?: number; order?: unknown };
+    const outletId = asked.outlet_id;
+    // The placement's own price check (with its order) is left out: it prices with a voucher.
+    if (outletId === undefined || asked.order !== undefined) return;
+    // A reply whose page has gone by the time it is read is not needed any more.
+    response.json().then(
+      (reply: { status: boolean; data: { withTax: unknown } }) => {
+        if (reply.status) prices.set(outletId, Number(reply.data.withTax));
+      },
+      () => undefined,
+    );
+  });
+  return prices;
+}

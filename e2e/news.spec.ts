@@ -253,6 +253,8 @@ test('legal notices show the terms and open the privacy policy PDF', async ({ pa
       }),
     )
     .toBeGreaterThan(500);
+  // Over it lies the page's text, unseen, for screen readers.
+  await expect(page.getByTestId('pdf-text').first()).toContainText(/\p{L}{3,}/u);
   await screenshot(page, 'news-privacy-pdf');
   await expectNoSeriousViolations(page, 'privacy-policy PDF');
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { stopsMoving } from './settle';
 import { AMELIA } from './signIn';
 
 /** Steps of the checkout journeys: filling a cart, the checkout, the slide and the card. */
@@ -60,15 +61,7 @@ export async function slide(sheet: Locator): Promise<void> {
   const track = sheet.getByTestId('slide-to-place');
   await expect(knob).toBeVisible();
   // The sheet may still be rising: wait until the knob stands still.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await knob.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await stopsMoving(knob);
   const from = await knob.boundingBox();
   const to = await track.boundingBox();
   if (!from || !to) throw new Error('The slide control is not on screen');

@@ -47,9 +47,16 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // With the types of each workspace's tsconfig: floating promises, unsafe any, misused
+  // promises and the like are caught in TypeScript files.
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.node } },
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // Areas add their pages and holders to the kernel's maps with `interface X extends Y {}`.
@@ -61,7 +68,32 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A promise nobody awaits is either awaited or marked `void` where it runs on its own.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Fastify's hook types name the callback form only; its async hooks are kept in
+      // variables of those types, which Fastify awaits all the same.
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { variables: false } },
+      ],
+      // Records hand their static decoders on as functions (`r.list('items', Item.fromJson)`)
+      // and none of them reads `this`; ports hand on arrow functions typed as methods.
+      '@typescript-eslint/unbound-method': 'off',
+      // Ports, fakes and route handlers are async so that a throw ends in a rejection, also
+      // where their body has nothing to await.
+      '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    // Scripts and configuration in plain JavaScript have no types to lint with.
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // Vitest's asymmetric matchers (`expect.any(Number)`, `expect.stringMatching(...)`) are
+    // typed `any` and stand in object literals of expected values.
+    files: ['app/test/**/*.{ts,tsx}', 'backoffice/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -18,7 +18,7 @@ const buildEnv = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
 export default defineConfig({
   plugins: [
     // Hot reload of the screens keeps their state, as React's fast refresh would.
-    await prefresh(),
+    prefresh(),
     offlineShell(buildEnv),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
     firebaseMessagingWorker(buildEnv),

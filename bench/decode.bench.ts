@@ -167,5 +167,6 @@ export async function runDecodeBench(): Promise<BenchResult> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  runDecodeBench().then((result) => console.log(JSON.stringify(result)));
+  // A failed run rejects unhandled, which ends the process with its error.
+  void runDecodeBench().then((result) => console.log(JSON.stringify(result)));
 }

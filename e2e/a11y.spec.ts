@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { expectNoSeriousViolations, expectReadableMessage } from './support/axe';
 import { newCode, signInThroughForm } from './support/signIn';
 import { messagesAtRest, settle } from './support/settle';

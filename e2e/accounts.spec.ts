@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, test, type OutboxEntry } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 const AMELIA = {
   email: 'amelia.hartley@student.brask.edu',
   password: 'Campus#2026',
   name: 'Amelia Hartley',
 };
-
-/** Pictures for review, taken once page transitions and overlays have settled. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
-}
 
 type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { signInThroughForm } from './support/signIn';
 
 /** What reduced motion, screen readers and the home screen's launcher get from the app. */

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
+import { storedCartCounts } from './support/storage';
 
 /** The 2,000-item café: its hand-made items come first, its deals include Morning Muffin Deal. */
 const CAFE_ID = 101;
@@ -131,7 +133,6 @@ test('a guest adds two items and a deal, reloads, and finds them all in the cart
   await expect(lines.nth(1)).toContainText('Banana Bread');
   await expect(lines.nth(2)).toContainText('Almond Croissant');
   await expect(lines.nth(2)).toContainText('$4.2');
-  await page.waitForTimeout(400);
   await screenshot(page, 'cart-sheet');
 });
 
@@ -192,7 +193,6 @@ test('a variation chosen in the chooser is its own line with its title and price
   await small.getByRole('button', { name: 'Increase quantity' }).click();
   await large.getByRole('button', { name: 'Decrease quantity' }).click();
   await expect(large.getByTestId('counter-value')).toHaveText('1');
-  await page.waitForTimeout(400);
   await screenshot(page, 'variation-chooser');
   await tapAboveSheet(page);
   await expect(chooser).toBeHidden();
@@ -207,9 +207,9 @@ test('a variation chosen in the chooser is its own line with its title and price
   await lines.nth(1).getByRole('button', { name: 'One more Flat White' }).click();
   await expect(lines.nth(1).getByTestId('cart-line-price')).toHaveText('$10.4');
   await expect(lines.nth(0).getByTestId('cart-line-count')).toHaveText('1');
-  await page.waitForTimeout(300);
   await screenshot(page, 'cart-variation-lines');
-
+  // Reloaded once the lines as shown are kept on the device.
+  await expect.poll(() => storedCartCounts(page)).toEqual([1, 2]);
   await page.reload();
   const home = topPage(page, 'Home');
   const again = await openCartSheet(home);
@@ -227,7 +227,6 @@ test('"Remove" of a premium upgrade asks first and then removes it', async ({ pa
   await expect(chooser.getByTestId('upgrade-choice').first()).toContainText('$0.80');
   await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
   await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
-  await page.waitForTimeout(400);
   await screenshot(page, 'upgrade-chooser');
   await tapAboveSheet(page);
   await expect(chooser).toBeHidden();
@@ -268,9 +267,8 @@ test('minus at 1 removes a deal line from the cart', async ({ page, devGet }) =>
   await line.getByRole('button', { name: 'One fewer Study Fuel' }).click();
   await expect(sheet.getByTestId('cart-line')).toHaveCount(0);
   await expect(sheet.getByText('No items in cart')).toBeVisible();
-  await page.waitForTimeout(300);
   await screenshot(page, 'cart-empty');
-
+  await expect.poll(() => storedCartCounts(page)).toEqual([]);
   await page.reload();
   await expect(topPage(page, 'Home').getByTestId('cart-badge')).toHaveText('0', {
     timeout: 20_000,
@@ -317,7 +315,6 @@ test('the swipe actions: "Details" opens the item over the cart, "Remove" drops 
 
   const itemLine = lines.filter({ hasText: 'Banana Bread' });
   await openActions(itemLine, 'start');
-  await page.waitForTimeout(300);
   await screenshot(page, 'cart-swipe-details');
   await itemLine.getByText('Details').click();
   const details = page.locator('.kelvo-sheet-ItemDetails');
@@ -365,9 +362,8 @@ test('the weighed item\'s "+" beside Description adds it once, also after a relo
   await expect(item.getByTestId('total-price')).toHaveText('$17.6');
   await item.getByRole('button', { name: 'Remove one' }).click();
   await expect(item.getByTestId('bar-count')).toHaveText('1');
-  await page.waitForTimeout(2500);
   await screenshot(page, 'item-weighed');
-
+  await expect.poll(() => storedCartCounts(page)).toEqual([1]);
   await page.reload();
   const sheet = await openCartSheet(topPage(page, 'Home'));
   await expect(sheet.getByTestId('cart-line')).toHaveCount(1);

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
-import { NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
-import { expectNoSeriousViolations } from './support/axe';
+import { expect, test } from './fixtures';
+import { holdRequests } from './support/network';
+import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
+import { NOAH, signInThroughForm, type ReadOutbox } from './support/signIn';
 import {
   APPROVED_CARD,
   BURGER_ID,
@@ -15,6 +16,7 @@ import {
   money,
   openCheckout,
   outletName,
+  recordPrices,
   slide,
   succeededCharges,
   type DevGet,
@@ -26,6 +28,8 @@ import {
  * dark page.
  */
 const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];
+/** Pictures of these screens are checked with axe-core, the fixed colours above left out. */
+const CHECKED = { axe: { fixedColours: FIXED_COLOURS } };
 
 const PIZZA_ID = 106;
 
@@ -36,13 +40,6 @@ interface Alert {
   id: number;
   title: string;
   body: string;
-}
-
-/** Keeps a picture of the screen at rest and checks it with axe-core. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await keepPicture(page, name);
-  await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -92,37 +89,42 @@ test.describe('with the location permitted', () => {
     await addFrom(page, devGet, CAFE_ID, 'Banana Bread');
     await addFrom(page, devGet, BURGER_ID);
 
+    const prices = recordPrices(page);
     const checkout = await openCheckout(page);
     const groups = checkout.getByTestId('checkout-group');
     await expect(groups).toHaveCount(2);
     const cafe = groups.filter({ hasText: await outletName(devGet, CAFE_ID) });
     await expect(cafe).toContainText('1 item(s)');
-    // A member sees the membership discount; the grand total is the sum of both groups.
+    // A member sees the membership discount; each group shows what the back office priced
+    // it at, and the grand total is their sum, to the tenth shown.
     await expect(checkout.getByText('Membership Discount:')).toBeVisible();
-    const totals = await groups.getByTestId('group-total').allTextContents();
-    const grand = money(await checkout.getByTestId('summary-GrandTotal').textContent());
-    expect(grand).toBeCloseTo(
-      totals.map(money).reduce((a, b) => a + b, 0),
-      0,
+    await expect.poll(() => [...prices.keys()].sort()).toEqual([CAFE_ID, BURGER_ID].sort());
+    const shown = (amount: number) => `$${amount.toFixed(1)}`;
+    await expect(cafe.getByTestId('group-total')).toHaveText(shown(prices.get(CAFE_ID)!));
+    const burger = groups.filter({ hasText: await outletName(devGet, BURGER_ID) });
+    await expect(burger.getByTestId('group-total')).toHaveText(shown(prices.get(BURGER_ID)!));
+    await expect(checkout.getByTestId('summary-GrandTotal')).toHaveText(
+      shown(prices.get(CAFE_ID)! + prices.get(BURGER_ID)!),
     );
-    await screenshot(page, 'checkout-two-groups');
+    await screenshot(page, 'checkout-two-groups', CHECKED);
 
     await cafe.getByRole('button', { name: 'Add instructions' }).click();
     await page.getByLabel('Kitchen instructions').fill('Warm it up, please');
-    await screenshot(page, 'checkout-instructions');
+    await screenshot(page, 'checkout-instructions', CHECKED);
     await page.getByRole('button', { name: 'Save' }).click();
     // The saved note shows on the outlet's card.
     await expect(cafe.getByTestId('group-instructions')).toHaveText(
       'Kitchen instructions: Warm it up, please',
     );
     await expect(page.getByLabel('Kitchen instructions')).toHaveCount(0);
-    await screenshot(page, 'checkout-instructions-saved');
+    await screenshot(page, 'checkout-instructions-saved', CHECKED);
 
     const cafeTotal = money(await cafe.getByTestId('group-total').textContent());
     // A quick double tap opens one sheet, not two stacked ones.
     await cafe.getByRole('button', { name: 'Place Order' }).dblclick();
     const sheet = page.getByTestId('apply-voucher-sheet');
     await expect(sheet).toHaveCount(1);
+    // Once it has come to rest, a second sheet would be up beside it by now.
     await settle(page);
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByRole('tab', { name: 'Offers (1)' })).toBeVisible();
@@ -131,18 +133,18 @@ test.describe('with the location permitted', () => {
     await expect(sheet.getByTestId('applied-voucher')).toContainText('Quad Café Study Break');
     await expect(sheet.getByTestId('applied-voucher')).toContainText('15.0%');
     await expect(sheet.getByTestId('amount-to-pay')).toHaveText(cents(cafeTotal * 0.85));
-    await screenshot(page, 'checkout-voucher-applied');
+    await screenshot(page, 'checkout-voucher-applied', CHECKED);
 
     await slide(sheet);
     const form = await fillCard(page, APPROVED_CARD);
-    await screenshot(page, 'checkout-payment-form');
+    await screenshot(page, 'checkout-payment-form', CHECKED);
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Order placed')).toBeVisible();
     // The alert comes once the "Placing order" loader has gone, not stacked on it.
     expect(await page.locator('ion-loading').count()).toBe(0);
     const [placed] = await succeededCharges(devGet);
     await expect(page.getByText(`Order number: PKG-${placed.order_id}`)).toBeVisible();
-    await screenshot(page, 'checkout-order-placed');
+    await screenshot(page, 'checkout-order-placed', CHECKED);
     await page.getByRole('button', { name: 'Okay' }).click();
 
     // The café's group leaves; the burger group is priced alone.
@@ -177,7 +179,7 @@ test.describe('with the location permitted', () => {
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.getByText('Your card was declined.')).toBeVisible();
     await expect(form).toBeVisible();
-    await screenshot(page, 'checkout-card-declined');
+    await screenshot(page, 'checkout-card-declined', CHECKED);
     // A card check of the form itself.
     await form.getByLabel('CVC').fill('1234');
     await form.getByRole('button', { name: /^Pay/ }).click();
@@ -210,7 +212,7 @@ test.describe('with the location permitted', () => {
         return message !== null && slideBox !== null && message.y + message.height <= slideBox.y;
       })
       .toBe(true);
-    await screenshot(page, 'checkout-order-failed');
+    await screenshot(page, 'checkout-order-failed', CHECKED);
     expect(await charges(devGet)).toBe(1);
 
     await slide(sheet);
@@ -229,17 +231,15 @@ test.describe('with the location permitted', () => {
     const sheet = await slideOneBananaBread(page, readOutbox, devGet);
     const form = await fillCard(page, APPROVED_CARD);
     // A slow gateway: the student presses back while "Please wait" shows.
-    await page.route('**/api/v1/tillo/payments', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const gateway = await holdRequests(page, '**/api/v1/tillo/payments');
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.evaluate(() => window.history.back());
+    gateway.release();
     await expect(page.getByText('Payment Success.')).toBeVisible();
     // Back on the sheet, the student is told the order is paid and still to be placed.
     await expect(sheet.getByTestId('slide-to-place')).toHaveText(PAID_SLIDE);
-    await screenshot(page, 'checkout-paid-after-back');
+    await screenshot(page, 'checkout-paid-after-back', CHECKED);
     expect(await charges(devGet)).toBe(1);
     await page.unroute('**/api/v1/tillo/payments');
 
@@ -273,18 +273,16 @@ test.describe('with the location permitted', () => {
     const sheet = page.getByTestId('apply-voucher-sheet');
     await slide(sheet);
     const form = await fillCard(page, APPROVED_CARD);
-    await page.route('**/api/v2/student/order/createOrder', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const orders = await holdRequests(page, '**/api/v2/student/order/createOrder');
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.locator('ion-loading').getByText('Placing order...')).toBeVisible();
     await page.evaluate(() => window.history.back());
+    orders.release();
     await expect(page.getByText('Order placed')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(groups).toHaveCount(1);
     await expect(groups.first()).toContainText(await outletName(devGet, CAFE_ID));
-    await screenshot(page, 'checkout-placed-after-back');
+    await screenshot(page, 'checkout-placed-after-back', CHECKED);
     expect(await charges(devGet)).toBe(1);
   });
 
@@ -319,7 +317,7 @@ test.describe('with the location permitted', () => {
     const [charge] = await succeededCharges(devGet);
     expect(charge.amount).toBe(3.57);
     await expect(page.getByText(`Order number: PKG-${charge.order_id}`)).toBeVisible();
-    await screenshot(page, 'checkout-order-placed-number');
+    await screenshot(page, 'checkout-order-placed-number', CHECKED);
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByTestId('checkout')).toHaveCount(0);
 
@@ -328,7 +326,7 @@ test.describe('with the location permitted', () => {
     const tile = page.getByTestId('order-tile').filter({ hasText: `PKG-${charge.order_id}` });
     await expect(tile).toContainText('$3.57');
     await expect(tile).toBeInViewport();
-    await screenshot(page, 'orders-just-placed');
+    await screenshot(page, 'orders-just-placed', CHECKED);
     await tile.click();
     const details = page.getByTestId('order-details');
     await expect(details.getByText('Total Cost#:').locator('..')).toHaveText(
@@ -339,7 +337,7 @@ test.describe('with the location permitted', () => {
     );
     // The voucher saved 0.63 of the 4.20.
     await expect(details.getByTestId('order-discount')).toContainText('$0.63 saved');
-    await screenshot(page, 'order-details-cents');
+    await screenshot(page, 'order-details-cents', CHECKED);
   });
 
   test('an applied voucher can be removed in the sheet, and an outlet without any says so', async ({
@@ -364,7 +362,7 @@ test.describe('with the location permitted', () => {
     await sheet.getByRole('button', { name: 'Remove applied voucher' }).click();
     await expect(sheet.getByTestId('applied-voucher')).toHaveCount(0);
     await expect(amount).toHaveText(cents(cafeTotal));
-    await screenshot(page, 'checkout-voucher-removed');
+    await screenshot(page, 'checkout-voucher-removed', CHECKED);
     await page.evaluate(() => window.history.back());
     await expect(sheet).toHaveCount(0);
 
@@ -372,10 +370,10 @@ test.describe('with the location permitted', () => {
     await pizza.getByRole('button', { name: 'Place Order' }).click();
     await expect(sheet.getByRole('tab', { name: 'Offers (0)' })).toBeVisible();
     await expect(sheet.getByText('No vouchers found, please check again later')).toBeVisible();
-    await screenshot(page, 'checkout-no-vouchers');
+    await screenshot(page, 'checkout-no-vouchers', CHECKED);
     await sheet.getByRole('tab', { name: 'Coupons (0)' }).click();
     await expect(sheet.getByText('No coupons found.')).toBeVisible();
-    await screenshot(page, 'checkout-no-coupons');
+    await screenshot(page, 'checkout-no-coupons', CHECKED);
   });
 
   test('the wallet lists used vouchers masked and shows no barcode on an expired one', async ({
@@ -392,32 +390,32 @@ test.describe('with the location permitted', () => {
     // Unexpired first: the expired bakery voucher comes last, with its banner.
     await expect(cards.last()).toContainText('BAKE1001');
     await expect(cards.last()).toContainText('Expired');
-    await screenshot(page, 'wallet-vouchers');
+    await screenshot(page, 'wallet-vouchers', CHECKED);
 
     await cards.last().click();
     const details = page.getByTestId('discount-details');
     await expect(details.getByTestId('details-value')).toHaveText('10%');
     await expect(details.getByTestId('barcode')).toHaveCount(0);
-    await screenshot(page, 'wallet-expired-details');
+    await screenshot(page, 'wallet-expired-details', CHECKED);
     await details.getByRole('button', { name: 'Back' }).click();
 
     await cards.filter({ hasText: 'QUAD1001' }).click();
     await expect(details.getByTestId('barcode').locator('rect').first()).toBeAttached();
-    await screenshot(page, 'wallet-voucher-details');
+    await screenshot(page, 'wallet-voucher-details', CHECKED);
     await details.getByRole('button', { name: 'History' }).click();
     await expect(page.getByText('Voucher # QUAD1001 timeline')).toBeVisible();
-    await screenshot(page, 'wallet-voucher-history');
+    await screenshot(page, 'wallet-voucher-history', CHECKED);
     await page.mouse.click(195, 40);
     await details.getByRole('button', { name: 'Back' }).click();
 
     await wallet.getByRole('tab', { name: 'Coupons (3)' }).click();
     await expect(wallet.getByText('Allowed Usage:').first()).toBeVisible();
-    await screenshot(page, 'wallet-coupons');
+    await screenshot(page, 'wallet-coupons', CHECKED);
     await wallet.getByTestId('discount-card').filter({ hasText: 'LOYA1001' }).click();
     await details.getByRole('button', { name: 'History' }).click();
     await expect(page.getByText('Coupon # LOYA1001 timeline')).toBeVisible();
     await expect(page.getByText('Used: 20.0%')).toBeVisible();
-    await screenshot(page, 'wallet-coupon-history');
+    await screenshot(page, 'wallet-coupon-history', CHECKED);
   });
 });
 
@@ -429,7 +427,7 @@ test('with the location refused, sliding shows its toast and opens no payment fo
   await slideOneBananaBread(page, readOutbox, devGet);
   await expect(page.getByText(/Location permissions are (permanently )?denied/)).toBeVisible();
   await expect(page.getByTestId('payment-form')).toHaveCount(0);
-  await screenshot(page, 'checkout-location-denied');
+  await screenshot(page, 'checkout-location-denied', CHECKED);
   expect(await charges(devGet)).toBe(0);
 });
 
@@ -446,7 +444,7 @@ test('a free member sees no membership discount; removing a line goes back to th
   await expect(checkout.getByText('Membership Discount:')).toHaveCount(0);
   // No member discount: each line states 0 % off and the summary adds up without one.
   await expect(checkout.getByTestId('checkout-line').first()).toContainText('(0% off)');
-  await screenshot(page, 'checkout-free-member');
+  await screenshot(page, 'checkout-free-member', CHECKED);
 
   // A double tap on the remove icon asks once.
   await checkout.getByRole('button', { name: 'Remove Banana Bread' }).dblclick();
@@ -485,7 +483,7 @@ test('without a connection the checkout keeps the student signed in and the cart
   await expect(unpriced).toContainText(await outletName(devGet, CAFE_ID));
   await expect(unpriced).toContainText('No connection. Please try again.');
   await expect(page.getByText('Your session has been expired, please login again.')).toHaveCount(0);
-  await screenshot(page, 'checkout-offline');
+  await screenshot(page, 'checkout-offline', CHECKED);
   // The connection returns: the outlet is priced without a tap.
   await context.setOffline(false);
   await expect(checkout.getByTestId('group-total')).toHaveText(/\$\d+\.\d\d$/);
@@ -529,7 +527,7 @@ test("a session the back office no longer accepts signs the student out at check
   await page.getByTestId('cart-button').first().click();
   await page.getByTestId('cart-sheet').getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Your session has been expired, please login again.')).toBeVisible();
-  await screenshot(page, 'checkout-session-expired');
+  await screenshot(page, 'checkout-session-expired', CHECKED);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Error calculating price Exception')).toBeVisible();
   await expect(page.getByTestId('checkout')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { recordMessages } from './support/messages';
 import { openOutlet } from './support/outlets';
 
 // What a phone's network sees: compressed replies, and a store page whose refresh behind the
@@ -18,6 +19,7 @@ test('the store page refresh costs a 304 while the list is unchanged, 200 once i
   page,
   devPost,
 }) => {
+  const messages = await recordMessages(page);
   const itemReplies: Response[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname === ITEMS_PATH) itemReplies.push(response);
@@ -36,13 +38,13 @@ test('the store page refresh costs a 304 while the list is unchanged, 200 once i
   await expect.poll(() => itemReplies.length).toBe(2);
   expect(await itemReplies[1].request().headerValue('if-none-match')).toBe(etag);
   expect(itemReplies[1].status()).toBe(304);
-  await page.waitForTimeout(1_000);
-  await expect(page.getByText('Items Updated.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await devPost(`/dev/catalogue/outlet/${CAFE_ID}/items`, { action: 'add' });
   await openCafe(page);
   await expect(page.getByText('Items Updated.')).toBeVisible();
+  // Said once: after the changed list, never after the 304 of the unchanged one.
+  expect((await messages()).filter((text) => text === 'Items Updated.')).toHaveLength(1);
   expect(itemReplies[2].status()).toBe(200);
   expect((await itemReplies[2].allHeaders())['etag']).not.toBe(etag);
 });

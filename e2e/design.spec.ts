@@ -1,4 +1,5 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 // The newer of the two seeded designs: blue bars, amber icons, its own titles and three banners.
 const NEWER = {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { signInThroughForm } from './support/signIn';
 import { openOutlet } from './support/outlets';
-import { expectNoSeriousViolations } from './support/axe';
-import { settle } from './support/settle';
 
 /** The dietary filter, allergens on the item page and "Order again". */
 
@@ -26,13 +25,6 @@ interface RawItem {
       }[]
     | null;
   premium_upgrades: { upgrade_id: number; upgrade_name: string; availability: number }[] | null;
-}
-
-/** Keeps a picture of the screen and checks it with axe. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await keepPicture(page, `extras-${name}`);
-  await expectNoSeriousViolations(page, name);
 }
 
 const rows = (page: Page) => page.getByTestId('store-page').getByTestId('store-item-row');
@@ -78,7 +70,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
     'aria-checked',
     'true',
   );
-  await screenshot(page, 'filter-sheet');
+  await screenshot(page, 'extras-filter-sheet', { axe: true });
   await sheet.getByRole('button', { name: /^Show \d+ items?$/ }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -90,7 +82,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   };
   await expectOnlyVegan();
   await expect(store.getByTestId('diet-chip')).toHaveText('Vegan');
-  await screenshot(page, 'filtered-vegan');
+  await screenshot(page, 'extras-filtered-vegan', { axe: true });
 
   // The choice is kept on the device.
   await page.reload();
@@ -103,7 +95,7 @@ test('the Vegan filter lists only vegan items, survives a reload and clears', as
   await store.getByRole('searchbox').fill('chicken');
   await expect(store.getByText('No items found')).toBeVisible();
   await expect(store.getByRole('button', { name: 'Clear filter' })).toBeVisible();
-  await screenshot(page, 'filtered-search-empty');
+  await screenshot(page, 'extras-filtered-search-empty', { axe: true });
   await store.getByRole('button', { name: 'Clear filter' }).click();
   await expect(
     rows(page)
@@ -154,8 +146,7 @@ test('"Contains Gluten" at the bakery lists only items known to be free of glute
     name: `Show ${free.length} ${free.length === 1 ? 'item' : 'items'}`,
   });
   await show.scrollIntoViewIfNeeded();
-  await keepPicture(page, 'extras-filter-contains-gluten-sheet');
-  await expectNoSeriousViolations(page, 'filter-contains-gluten-sheet');
+  await screenshot(page, 'extras-filter-contains-gluten-sheet', { axe: true });
   await show.click();
   await expect(sheet).toHaveCount(0);
 
@@ -167,8 +158,7 @@ test('"Contains Gluten" at the bakery lists only items known to be free of glute
     'Items without allergen information are not shown.',
   );
   await expect(store.getByText('Sourdough Loaf')).toHaveCount(0);
-  await keepPicture(page, 'extras-filtered-contains-gluten');
-  await expectNoSeriousViolations(page, 'filtered-contains-gluten');
+  await screenshot(page, 'extras-filtered-contains-gluten', { axe: true });
 });
 
 test('an item page shows its allergens and nutrition, or says none were provided', async ({
@@ -185,7 +175,7 @@ test('an item page shows its allergens and nutrition, or says none were provided
   await expect(allergens).toContainText('Milk');
   await expect(page.getByTestId('item-nutrition')).toHaveCount(0);
   await allergens.scrollIntoViewIfNeeded();
-  await screenshot(page, 'item-allergens');
+  await screenshot(page, 'extras-item-allergens', { axe: true });
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   await store.getByRole('searchbox').fill('Avocado');
@@ -248,11 +238,11 @@ test('"Order again" from an order puts the same lines back into the cart', async
 
   await page.getByRole('tab', { name: 'Orders' }).click();
   await expect(page.getByTestId('order-tile').first()).toBeVisible();
-  await screenshot(page, 'orders-history');
+  await screenshot(page, 'extras-orders-history', { axe: true });
   await page.getByTestId('order-tile').filter({ hasText: CAFE_NAME }).first().click();
   const details = page.getByTestId('order-details');
   await expect(details.getByTestId('order-entry')).toHaveCount(3);
-  await screenshot(page, 'order-details-again');
+  await screenshot(page, 'extras-order-details-again', { axe: true });
   const again = details.getByRole('button', { name: 'Order again' });
   // Two quick taps add the lines once.
   await again.dblclick();
@@ -271,5 +261,5 @@ test('"Order again" from an order puts the same lines back into the cart', async
   await expect(
     lines.filter({ hasText: deal.deals_name }).getByTestId('cart-line-count'),
   ).toHaveText('1');
-  await screenshot(page, 'cart-after-order-again');
+  await screenshot(page, 'extras-cart-after-order-again', { axe: true });
 });

@@ -1,4 +1,5 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 const HIDDEN_OUTLET_ID = 221;
 

@@ -6,7 +6,7 @@ import { startServer, testSettings, type RunningServer } from '../backoffice/src
 import { collectCspViolations } from './support/csp';
 import { clockStartingAt } from '../backoffice/src/core/startingClock';
 import { nowMs } from '../backoffice/src/core/clock';
-import { appDist, screenshotsDir } from './support/paths';
+import { appDist } from './support/paths';
 
 /** One mailed code as the back office's development outbox lists it. */
 export interface OutboxEntry {
@@ -34,6 +34,11 @@ export interface WorkerBackoffice {
   testsRun: number;
   /** Its clock now (epoch milliseconds): the campus time a test moved it to, else the run's. */
   now(): number;
+  /**
+   * Moves its clock on (never back): what waits for time to pass there, such as the gap
+   * between two mailed codes, is over at once.
+   */
+  advanceClock: (ms: number) => void;
 }
 
 interface WorkerFixtures {
@@ -104,12 +109,6 @@ function isOutboxEntry(value: unknown): value is OutboxEntry {
   return typeof entry.email === 'string' && typeof entry.code === 'string';
 }
 
-/** Keeps a picture of the page under e2e/screenshots/<name>.png (git-ignored) for review. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  const file = path.join(screenshotsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path: file });
-}
-
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backoffice: [
     // eslint-disable-next-line no-empty-pattern
@@ -122,7 +121,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           testSettings({ port: 0, dataDir, appDist, devMode: true, clock }),
         );
         const { settings } = server.ctx;
-        await use({ url: server.url, testsRun: 0, now: () => nowMs(settings) });
+        await use({
+          url: server.url,
+          testsRun: 0,
+          now: () => nowMs(settings),
+          advanceClock: (ms) => {
+            settings.clock = clockStartingAt(nowMs(settings) + Math.max(0, ms));
+          },
+        });
       } finally {
         await server?.close();
         fs.rmSync(dataDir, { recursive: true, force: true });
@@ -203,9 +209,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const reply = await devGet(`/dev/outbox?email=${encodeURIComponent(email)}`);
       // The outbox may answer a bare list or an envelope around it.
       const list =
-        typeof reply === 'object' && reply !== null && 'data' in reply
-          ? (reply as { data: unknown }).data
-          : reply;
+        typeof reply === 'object' && reply !== null && 'data' in reply ? reply.data : reply;
       if (!Array.isArray(list))
         throw new Error(`Unexpected outbox reply: ${JSON.stringify(reply)}`);
       return list.filter(isOutboxEntry);

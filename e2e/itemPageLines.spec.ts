@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, test, type OutboxEntry } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { openOutlet } from './support/outlets';
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
-}
 
 async function openStore(page: Page, name: string): Promise<void> {
   await page.goto('/');
@@ -15,15 +11,17 @@ async function openStore(page: Page, name: string): Promise<void> {
 /** Opens an item's page from its row in the store list (the list scrolls as needed). */
 async function openItem(page: Page, name: string, heading = name): Promise<void> {
   const row = page.getByTestId('store-item-row').filter({ hasText: name }).first();
-  for (let i = 0; i < 20 && (await row.count()) === 0; i += 1) {
-    await page
-      .getByTestId('store-page')
-      .locator('.kelvo-store-scroll')
-      .evaluate((el) => {
+  // The list draws only the rows near the screen: scroll on until the row is drawn.
+  const list = page.getByTestId('store-page').locator('.kelvo-store-scroll');
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await list.evaluate((el) => {
         el.scrollTop += 400;
       });
-    await page.waitForTimeout(100);
-  }
+      return false;
+    })
+    .toBe(true);
   await row.locator('.kelvo-item-open').click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
@@ -167,7 +165,7 @@ test('a Flat White in the cart shows its total; upgrades say what they need; onl
   await expect(chooser.getByText('Keep Cup Discount')).toHaveCount(0);
   const needsItem = 'Add Flat White to your cart first, then choose its upgrades.';
   await expect(chooser.getByTestId('upgrade-add-item-first')).toHaveText(needsItem);
-  await keepPicture(page, 'item-upgrades-before-cart');
+  await screenshot(page, 'item-upgrades-before-cart');
   await chooser.getByRole('button', { name: 'Add Extra Shot' }).click();
   await expect(page.locator('ion-toast', { hasText: needsItem })).toBeVisible();
   await page.mouse.click(20, 120);
@@ -187,7 +185,7 @@ test('a Flat White in the cart shows its total; upgrades say what they need; onl
   await expect(page.getByTestId('upgrade-add-item-first')).toHaveCount(0);
   await page.getByRole('button', { name: 'Add Extra Shot' }).click();
   await expect(page.getByTestId('total-price')).toHaveText('$5.4');
-  await keepPicture(page, 'item-upgrades-in-cart');
+  await screenshot(page, 'item-upgrades-in-cart');
 });
 
 const AMELIA = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { AMELIA, newCode, type ReadOutbox } from './support/signIn';
 
 /** The keyboard alone, from Home to the payment form, and the dialogs that must hold the focus. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import {
   expectNothingCutOff,
   expectReachable,
@@ -7,6 +8,7 @@ import {
   textsNotGrowing,
 } from './support/cutOff';
 import { openOutlet } from './support/outlets';
+import { settle, stopsMoving } from './support/settle';
 import { signInThroughForm } from './support/signIn';
 
 /**
@@ -74,33 +76,12 @@ async function lengthenCafeName(page: Page): Promise<void> {
   });
 }
 
-/** Waits until pushes, sheets and swipes have come to rest. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Keeps a picture of the screen and checks its text and its main actions. */
 async function look(screen: Locator, size: TextSize, name: string, actions: Locator[]) {
   const page = screen.page();
   await settle(page);
   // A sheet or page still moving in: wait until it stands still.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await screen.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await stopsMoving(screen);
   await screenshot(page, `text-size-${size.replace(/\W+/g, '')}-${name}`);
   if (size === 'text 200 %') {
     const notGrowing = await textsNotGrowing(screen, 32, FITTED_TEXTS);

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
+import { settle, stopsMoving } from './support/settle';
 import { expectNoSeriousViolations } from './support/axe';
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -20,7 +16,7 @@ const cardTitles = (page: Page) => page.getByTestId('news-card').locator('.kelvo
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByTestId('side-drawer')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 test('news tabs switch between the three feeds, newest last in each feed first', async ({
@@ -45,7 +41,7 @@ test('news tabs switch between the three feeds, newest last in each feed first',
   // At the end of the feed the last card's row is clear of the floating cart button.
   const lastRow = page.getByTestId('news-card').last().locator('.kelvo-news-meta');
   await section.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-  await page.waitForTimeout(500);
+  await stopsMoving(lastRow);
   const row = (await lastRow.boundingBox())!;
   const cart = (await page.getByTestId('cart-button').boundingBox())!;
   expect(row.y >= cart.y + cart.height || row.y + row.height <= cart.y).toBe(true);
@@ -257,6 +253,8 @@ test('legal notices show the terms and open the privacy policy PDF', async ({ pa
       }),
     )
     .toBeGreaterThan(500);
+  // Over it lies the page's text, unseen, for screen readers.
+  await expect(page.getByTestId('pdf-text').first()).toContainText(/\p{L}{3,}/u);
   await screenshot(page, 'news-privacy-pdf');
   await expectNoSeriousViolations(page, 'privacy-policy PDF');
 });

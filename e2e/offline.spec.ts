@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings } from '../backoffice/src/index';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { expectNoSeriousViolations } from './support/axe';
 import { collectCspViolations } from './support/csp';
 import { appDist } from './support/paths';
@@ -101,8 +102,10 @@ test('after a first run the app works offline: kept outlets, stored items, the c
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
-            raised.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            const { message } = node as HTMLElement & { message?: unknown };
+            raised.push(typeof message === 'string' ? message : '');
+          }
     }).observe(document.body, { childList: true, subtree: true });
   });
   await openOutlet(page, unvisited.outlet_name);
@@ -186,6 +189,24 @@ test('a signed-in student who starts offline stays signed in, and the session is
 const buildOf = (page: Page): Locator => page.locator('meta[name="kelvo-build"]');
 
 /**
+ * The state of the waiting worker once it has answered a message (the question of its
+ * install time that start-up asks): messages from the page reach it in the order sent.
+ */
+function waitingWorkerAfterAnswer(page: Page): Promise<ServiceWorkerState | null> {
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.getRegistration())?.waiting;
+    if (!worker) return null;
+    const channel = new MessageChannel();
+    const answered = new Promise<void>((resolve) => {
+      channel.port1.onmessage = () => resolve();
+    });
+    worker.postMessage({ type: 'INSTALLED_AT' }, [channel.port2]);
+    await answered;
+    return worker.state;
+  });
+}
+
+/**
  * What a new deployment looks like to the browser: a changed page and a worker whose
  * precache list carries the page's new revision.
  */
@@ -241,7 +262,9 @@ test('a new build is picked up at the next start, never during a session', async
         { timeout: 20_000 },
       )
       .toBe(true);
-    await page.waitForTimeout(1500);
+    // Still waiting once it has answered a message sent after anything this session could
+    // have asked of it: nothing told it to take over.
+    expect(await waitingWorkerAfterAnswer(page)).toBe('installed');
     await expect(buildOf(page)).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as { sessionMark?: boolean }).sessionMark),

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   APPROVED_CARD,
@@ -12,7 +13,6 @@ import {
   succeededCharges,
   type DevGet,
 } from './support/checkout';
-import { settle } from './support/settle';
 import { signInThroughForm, type ReadOutbox } from './support/signIn';
 
 /**
@@ -87,7 +87,6 @@ test.describe('at noon on a Wednesday', () => {
     const select = sheet.getByTestId('pickup-time').locator('ion-select');
     // Open now: as soon as possible is the default.
     await expect(select).toHaveJSProperty('value', 'asap');
-    await settle(page);
     await screenshot(page, 'place-order-pickup-time');
     await expectNoSeriousViolations(page, 'place order sheet with the pickup time');
 
@@ -98,7 +97,6 @@ test.describe('at noon on a Wednesday', () => {
     expect(texts[1]).toBe('12:10');
     expect(texts.at(-1)).toBe('14:50');
     expect(texts.slice(1).every((text) => /^\d{1,2}:[0-5]0$/.test(text))).toBe(true);
-    await settle(page);
     await screenshot(page, 'place-order-pickup-choices');
     await choices.filter({ hasText: /^12:40$/ }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -148,7 +146,6 @@ test.describe('at noon on a Wednesday', () => {
     await expect(
       page.getByText(`The ${paid} you paid will be refunded to the card ending 1111.`),
     ).toBeVisible();
-    await settle(page);
     await screenshot(page, 'order-cancel-dialog');
     await page.getByRole('button', { name: 'Cancel order' }).last().click();
     await expect(details.getByTestId('order-refund')).toHaveText(
@@ -156,7 +153,6 @@ test.describe('at noon on a Wednesday', () => {
     );
     await expect(details.getByTestId('order-details-status')).toHaveText('Order Cancelled');
     await expect(details.getByTestId('order-cancel')).toHaveCount(0);
-    await settle(page);
     await screenshot(page, 'order-details-cancelled');
     await expectNoSeriousViolations(page, 'order details of a cancelled order');
     // One refund, of the whole charge, and the order stands cancelled.
@@ -187,7 +183,6 @@ test.describe('at noon on a Wednesday', () => {
     await expect(details.getByTestId('order-started')).toHaveText(
       'The outlet has started on this order, so it can no longer be cancelled.',
     );
-    await settle(page);
     await screenshot(page, 'order-details-past-cancelling');
   });
 
@@ -261,7 +256,6 @@ test.describe('at noon on a Wednesday', () => {
       (await amount('receipt-discount')) +
       (await amount('receipt-tax'));
     expect(Math.round(sum * 100)).toBe(Math.round(charge.amount * 100));
-    await settle(page);
     await screenshot(page, 'receipt');
     await expectNoSeriousViolations(page, 'receipt');
 
@@ -310,11 +304,9 @@ test.describe('at nine on a Wednesday morning', () => {
     expect(texts).not.toContain('As soon as possible');
     expect(texts[0]).toBe('10:00');
     expect(texts.at(-1)).toBe('21:50');
-    await settle(page);
     await screenshot(page, 'place-order-closed-outlet-choices');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await settle(page);
     await screenshot(page, 'place-order-closed-outlet');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -325,7 +317,6 @@ test.describe('at nine on a Wednesday morning', () => {
       'No pickup times are left today at Noodle House, so nothing can be ordered there now.',
     );
     await expect(closed.getByTestId('pickup-none')).toBeInViewport();
-    await settle(page);
     await screenshot(page, 'place-order-no-slot-left');
     await expectNoSeriousViolations(page, 'place order sheet with no pickup time left');
     await slide(closed);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
-import { expectNoSeriousViolations } from './support/axe';
-import { settle } from './support/settle';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { signInThroughForm } from './support/signIn';
 
 /** What the order details say about each line: its size, its upgrades, the kitchen's note. */
@@ -10,12 +9,6 @@ import { signInThroughForm } from './support/signIn';
 const FLAT_WHITE = { id: 1, large: 13, upgrades: [11, 12] };
 /** Amelia's seeded order at Sushi Lane, three days old, with a note for the kitchen. */
 const SUSHI_ORDER = { id: 5405, outlet: 'Sushi Lane', instructions: 'Extra wasabi please' };
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await keepPicture(page, name);
-  await expectNoSeriousViolations(page, name);
-}
 
 async function openOrders(page: Page) {
   await page.getByRole('tab', { name: 'Orders' }).click();
@@ -60,7 +53,7 @@ test('order details show each item with its size and upgrades, and the note for 
   ]);
   // An order sent without a note shows none.
   await expect(details.getByTestId('order-instructions')).toHaveCount(0);
-  await screenshot(page, 'order-details-choices');
+  await screenshot(page, 'order-details-choices', { axe: true });
   await details.getByRole('button', { name: 'Back' }).click();
 
   await history.getByRole('combobox').first().selectOption('store');
@@ -72,5 +65,5 @@ test('order details show each item with its size and upgrades, and the note for 
   await expect(details.getByTestId('order-instructions')).toHaveText(SUSHI_ORDER.instructions);
   await expect(details.getByTestId('order-entry')).toHaveCount(2);
   await expect(details.getByTestId('order-entry-variation')).toHaveCount(0);
-  await screenshot(page, 'order-details-instructions');
+  await screenshot(page, 'order-details-instructions', { axe: true });
 });

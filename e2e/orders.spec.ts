@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import type { Page, WebSocket } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { expectNoSeriousViolations } from './support/axe';
 import { signInThroughForm } from './support/signIn';
 
@@ -9,12 +10,6 @@ interface Alert {
   id: number;
   title: string;
   body: string;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
 }
 
 /** Keeps every local alert the page raises in `window.__alerts`. */
@@ -55,7 +50,7 @@ async function advanceFromConsole(
 ): Promise<void> {
   const console = await page.context().newPage();
   await console.goto('/dev/orders/console');
-  if (picture) await keepPicture(console, picture);
+  if (picture) await screenshot(console, picture);
   const row = console.locator(`tr[data-order="${orderId}"]`);
   await row.getByRole('button', { name: button }).click();
   await expect(console.locator(`tr[data-order="${orderId}"] .status`)).not.toHaveText('');
@@ -116,10 +111,59 @@ test('a placed order moved on by the outlet alerts the student, lands in the inb
   await expectNoSeriousViolations(page, 'order details');
 });
 
+/** Amelia's seeded orders: their numbers, outlets and the days before seeding they were placed. */
+const AMELIA_HISTORY = [
+  { id: 5401, outlet: 'Sushi Lane', daysAgo: 41 },
+  { id: 5403, outlet: 'Pizza Lab', daysAgo: 12 },
+  { id: 5405, outlet: 'Sushi Lane', daysAgo: 3 },
+  { id: 5407, outlet: 'The Quad Café', daysAgo: 0 },
+];
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Local midnight of the day the order was placed, seeded when the test began. */
+const placedOn = (seededAt: number, daysAgo: number): Date => {
+  const day = new Date(seededAt - daysAgo * DAY_MS);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+};
+const monthName = (day: Date): string => day.toLocaleString('en-US', { month: 'long' });
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+const dayLabel = (day: Date): string =>
+  `${twoDigits(day.getDate())}-${twoDigits(day.getMonth() + 1)}-${day.getFullYear()}`;
+
+/** The order numbers the history lists, in its order. */
+async function listedOrders(page: Page): Promise<number[]> {
+  const texts = await page.getByTestId('order-tile').allTextContents();
+  return texts.map((text) => Number(/PKG-(\d+)/.exec(text)?.[1]));
+}
+
+/** Picks a day in the open date picker, going back from the month it opened on. */
+async function pickDay(page: Page, day: Date, openedOn: Date): Promise<void> {
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  const monthsBack =
+    openedOn.getFullYear() * 12 + openedOn.getMonth() - (day.getFullYear() * 12 + day.getMonth());
+  for (let back = 1; back <= monthsBack; back++) {
+    const shown = new Date(openedOn.getFullYear(), openedOn.getMonth() - back, 1);
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(picker.locator('.calendar-month-year')).toContainText(
+      `${monthName(shown)} ${shown.getFullYear()}`,
+    );
+  }
+  const cell = picker.locator(
+    `.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
+      `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+  );
+  await expect(cell).toBeInViewport();
+  await cell.click();
+  await expect(picker).toHaveCount(0);
+}
+
 test('the history filters by month, date range and store, and opens a past order with its discount', async ({
   page,
   readOutbox,
 }) => {
+  const seededAt = Date.now();
+  const days = AMELIA_HISTORY.map((order) => ({ ...order, on: placedOn(seededAt, order.daysAgo) }));
+  const today = placedOn(seededAt, 0);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
@@ -129,21 +173,43 @@ test('the history filters by month, date range and store, and opens a past order
   const history = page.getByTestId('orders-history');
   const filter = history.getByRole('combobox').first();
 
+  // A store: its orders, of any day.
   await filter.selectOption('store');
   await expect(history.getByText('Select Store:')).toBeVisible();
   await history.getByRole('combobox', { name: 'Select Store' }).selectOption({
     label: 'Sushi Lane',
   });
-  await expect(page.getByTestId('order-tile').first()).toContainText('Sushi Lane');
+  await expect.poll(() => listedOrders(page)).toEqual([5405, 5401]);
   await screenshot(page, 'orders-history-store');
 
+  // A month: the orders of that month only, the month of the oldest order first.
+  await filter.selectOption('month');
+  const month = history.getByRole('combobox', { name: 'Select Month' });
+  for (const chosen of [days[0].on, today]) {
+    await month.selectOption({ label: `${monthName(chosen)} ${chosen.getFullYear()}` });
+    const inMonth = days.filter(
+      (order) =>
+        order.on.getFullYear() === chosen.getFullYear() &&
+        order.on.getMonth() === chosen.getMonth(),
+    );
+    await expect
+      .poll(async () => (await listedOrders(page)).sort())
+      .toEqual(inMonth.map((order) => order.id).sort());
+  }
+
+  // A range from the day of the pizza order to the day of the last sushi order: both ends
+  // count, the orders before and after it are left out.
   await filter.selectOption('date_Range');
-  await expect(history.getByRole('button', { name: 'From' })).toBeVisible();
+  const [from, to] = [days[1].on, days[2].on];
   await history.getByRole('button', { name: 'From' }).click();
-  await expect(page.locator('ion-datetime')).toBeVisible();
   await screenshot(page, 'orders-history-date-picker');
   await expectNoSeriousViolations(page, 'order history date picker');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await pickDay(page, from, today);
+  await expect(history.getByRole('button', { name: 'From' })).toHaveText(dayLabel(from));
+  await history.getByRole('button', { name: 'To' }).click();
+  await pickDay(page, to, today);
+  await expect(history.getByRole('button', { name: 'To' })).toHaveText(dayLabel(to));
+  await expect.poll(() => listedOrders(page)).toEqual([5405, 5403]);
 
   await filter.selectOption('date');
   await page.getByTestId('order-tile').filter({ hasText: 'The Quad Café' }).first().click();
@@ -159,22 +225,19 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-entry-logout')).toBeVisible();
 }
 
-/** The back office mails a new sign-in code at most every 30 seconds. */
-const CODE_GAP_MS = 31_000;
-
 test('order alerts obey the Orders switch; live updates stop at sign-out and resume at the next sign-in', async ({
   page,
   readOutbox,
+  backoffice,
 }) => {
-  test.setTimeout(120_000);
   const alerts = await recordAlerts(page);
+  const liveChannels: WebSocket[] = [];
+  page.on('websocket', (socket) => liveChannels.push(socket));
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({
     timeout: 15_000,
   });
   const token = await signInThroughForm(page, readOutbox);
-  // Once the first code has been mailed: the gap to the next one is counted from there.
-  const signedInAt = Date.now();
   const orderId = await placeOrder(page, token);
   const bell = page.getByRole('button', { name: /^Notifications/ });
 
@@ -199,12 +262,15 @@ test('order alerts obey the Orders switch; live updates stop at sign-out and res
   await page.getByTestId('profile-entry-logout').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  // Every live channel of the session is closed, so no event can reach the app any more.
+  expect(liveChannels.length).toBeGreaterThan(0);
+  await expect.poll(() => liveChannels.every((socket) => socket.isClosed())).toBe(true);
   await advanceFromConsole(page, orderId, /Confirmed/);
-  await page.waitForTimeout(Math.max(1500, signedInAt + CODE_GAP_MS - Date.now()));
   await expect(bell).toHaveAccessibleName('Notifications');
 
   // Signed in again: the student's inbox is back, and events arrive again (still without
-  // alerts, as switched).
+  // alerts, as switched). The back office mails a new code 30 seconds after the last one.
+  backoffice.advanceClock(31_000);
   await signInThroughForm(page, readOutbox, { again: true });
   await advanceFromConsole(page, orderId, /Under Process/);
   await expect(bell).toHaveAccessibleName('Notifications, 2 unread');

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
-import { expectNoSeriousViolations } from './support/axe';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import {
   APPROVED_CARD,
   BURGER_ID,
@@ -17,21 +16,8 @@ import { signInThroughForm } from './support/signIn';
 
 /** The brand red prices and group totals on the dark panels, fixed by the app's colours. */
 const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];
-
-/** Keeps a picture once nothing moves (no loader, no finite animation running) and checks it. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await keepPicture(page, name);
-  await expectNoSeriousViolations(page, name, { fixedColours: FIXED_COLOURS });
-}
+/** Pictures of these screens are checked with axe-core, the fixed colours above left out. */
+const CHECKED = { axe: { fixedColours: FIXED_COLOURS } };
 
 // Lunchtime on a weekday, whatever the hour the suite runs at: the outlets ordered from are
 // open, so their orders go as soon as possible.
@@ -73,7 +59,7 @@ test('a group paid before another outlet is placed stays paid: one charge per gr
   await page.evaluate(() => window.history.back());
   await expect(sheet).toHaveCount(0);
   await expect(burger).toContainText('Paid: place this order without paying again.');
-  await screenshot(page, 'payments-paid-group-kept');
+  await screenshot(page, 'payments-paid-group-kept', CHECKED);
 
   // The café is paid and placed; the checkout groups again and places the burger as paid.
   await cafe.getByRole('button', { name: 'Place Order' }).click();
@@ -110,7 +96,7 @@ test('kitchen instructions count near their limit, and a longer text is never ch
   await field.press('End');
   await page.keyboard.type('yz');
   await expect(field).toHaveValue('x'.repeat(1000));
-  await screenshot(page, 'payments-instructions-counter');
+  await screenshot(page, 'payments-instructions-counter', CHECKED);
 
   // Text that got past the field (pasted by a script, say) is caught before any charge.
   await field.evaluate((element) => {

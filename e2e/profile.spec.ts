@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, screenshot as keepPicture, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { AMELIA, signInThroughForm } from './support/signIn';
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
-}
 
 async function openAccountDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My account' }).click();
@@ -218,7 +213,7 @@ test('a picked picture shows on the avatar and, once saved, on the feed', async 
   await expect(page.getByTestId('picture-waits')).toHaveText(
     'Your new picture is uploaded when you tap Save.',
   );
-  await keepPicture(page, 'profile-picture-picked');
+  await screenshot(page, 'profile-picture-picked');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile details updated successfully!')).toBeVisible();
   await expect(avatar).toHaveAttribute('src', /\/media\/profiles\/1001\/[0-9a-f]+\.png$/);
@@ -313,7 +308,7 @@ test('a picture that cannot be used is said to be refused; the other details are
   // The name is kept without the blanks typed around it.
   await expect(page.getByTestId('details-last-name')).toHaveValue('Hart');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await keepPicture(page, 'profile-picture-refused');
+  await screenshot(page, 'profile-picture-refused');
 
   // A name the service cannot take is named in words, not in the service's own terms.
   await page.getByTestId('details-first-name').fill('A'.repeat(61));
@@ -323,7 +318,7 @@ test('a picture that cannot be used is said to be refused; the other details are
   ).toBeVisible();
   await expect(page.getByText(/must NOT have/)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await keepPicture(page, 'profile-name-too-long');
+  await screenshot(page, 'profile-name-too-long');
 });
 
 test('the membership card barcode decodes to the customer id', async ({ page, readOutbox }) => {
@@ -399,14 +394,20 @@ test('fifteen quick taps on the logo ask for the developer pass phrase', async (
   page,
   readOutbox,
 }) => {
+  // Playwright's clock, flowing with real time until the taps: each tap must follow the last
+  // within half a second, so the page's time stands still between taps but for 400 ms moved
+  // on at will, however long the machine takes to deliver them.
+  await page.clock.install();
   await signInThroughForm(page, readOutbox, { fromStart: true });
   await openAccountDetails(page);
-  // The taps go straight to the logo's place: each must follow the last within half a second,
-  // which a click's own checks can overrun on a busy machine.
   const box = await page.getByTestId('account-logo').boundingBox();
   if (!box) throw new Error('The logo is not drawn');
-  for (let i = 0; i < 15; i++)
+  await page.clock.pauseAt(Date.now() + 1_000);
+  for (let i = 0; i < 15; i++) {
+    if (i > 0) await page.clock.runFor(400);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await page.clock.resume();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Input password to transition into developer mode.');
   await dialog.getByLabel('Enter password').fill('wrong@pass@phrase');

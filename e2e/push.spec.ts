@@ -1,4 +1,5 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 test('a push message sent through the relay raises the bell badge', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import defaults from '../settings/defaults.json' with { type: 'json' };
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 /** A word many seeded items share, across several outlets. */
 const COMMON_WORD = 'chicken';
@@ -138,7 +139,7 @@ test.describe('the Search tab', () => {
     await searchFor(page, COMMON_WORD);
     // The loader dialog stays a second after the answer.
     await expect(page.locator('ion-loading.kelvo-search-loader')).toBeVisible();
-    await screenshot(page, 'search-loader');
+    await screenshot(page, 'search-loader', { now: true });
     const count = search.getByTestId('search-count');
     await expect(count).toHaveText(/^\d+ Search Results$/);
     await expect(page.locator('ion-loading.kelvo-search-loader')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { AMELIA, NOAH, signInThroughForm } from './support/signIn';
 
 const CAFE_NAME = 'The Quad Café';

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test, type OutboxEntry } from './fixtures';
+import { expect, test, type OutboxEntry } from './fixtures';
+import { screenshot } from './support/screenshot';
+import { settle } from './support/settle';
 
 const AMELIA = {
   email: 'amelia.hartley@student.brask.edu',
@@ -8,11 +10,6 @@ const AMELIA = {
 };
 
 type ReadOutbox = (email: string) => Promise<OutboxEntry[]>;
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await keepPicture(page, name);
-}
 
 async function nextCode(readOutbox: ReadOutbox, email: string, known: number): Promise<string> {
   let entries: OutboxEntry[] = [];
@@ -116,7 +113,7 @@ test('one message at a time, above dialogs and clear of the bottom bar', async (
   await page.getByRole('button', { name: 'Add one' }).click();
   const toast = page.locator('ion-toast', { hasText: 'Item added in cart' });
   await expect(toast).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   const toastBox = await toast.evaluate((el) => {
     const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
     return wrapper ? wrapper.getBoundingClientRect().bottom : 0;
@@ -163,10 +160,12 @@ test('the quick-login menu closes on Escape and on a tap outside, and never show
 
   const more = page.getByRole('button', { name: `More options for ${AMELIA.name}` });
   const removeItem = page.getByRole('menuitem', { name: 'Remove' });
+  // A tap outside the menu lands on its backdrop, which takes taps once the menu is in place.
+  const backdrop = page.locator('ion-popover ion-backdrop');
   await more.click();
   await expect(removeItem).toBeVisible();
   await screenshot(page, 'quick-login-menu');
-  await page.waitForTimeout(400);
+  await expect(backdrop).toHaveCSS('pointer-events', 'auto');
   await page.mouse.click(20, 300);
   await expect(removeItem).toBeHidden();
 
@@ -178,7 +177,7 @@ test('the quick-login menu closes on Escape and on a tap outside, and never show
 
   await more.click();
   await expect(removeItem).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(backdrop).toHaveCSS('pointer-events', 'auto');
   // The tap that closes the menu does not also pick the row; the next one does.
   const row = await page.getByRole('button', { name: `Sign in as ${AMELIA.name}` }).boundingBox();
   await page.mouse.click(row!.x + 20, row!.y + row!.height / 2);
@@ -195,11 +194,20 @@ test('reloading the web page adds no browser-history entry', async ({ page }) =>
   await page.getByRole('tab', { name: 'Sign up' }).click();
   const reload = page.getByRole('button', { name: /reload/i });
   await expect(reload).toBeVisible();
-  await page.waitForTimeout(500);
+  const frame = page.getByTestId('web-page-host').locator('iframe');
+  /** Waits until the frame shown has loaded its page. */
+  const pageLoaded = async () => {
+    const address = await frame.getAttribute('src');
+    const content = await (await frame.elementHandle())?.contentFrame();
+    if (!content || !address) throw new Error('No page in the frame');
+    await content.waitForURL(address);
+    await content.waitForLoadState('load');
+  };
+  await pageLoaded();
   const before = await page.evaluate(() => history.length);
   await reload.click();
-  await page.waitForTimeout(500);
+  await pageLoaded();
   await reload.click();
-  await page.waitForTimeout(500);
+  await pageLoaded();
   expect(await page.evaluate(() => history.length)).toBe(before);
 });

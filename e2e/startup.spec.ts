@@ -1,10 +1,11 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 
 test('a first run as a guest goes from the splash to Home with its tabs', async ({ page }) => {
   await page.goto('/');
 
   await expect(page.getByText(/Version: /)).toBeVisible();
-  await screenshot(page, 'startup-splash');
+  await screenshot(page, 'startup-splash', { now: true });
 
   // The splash waits about 2 s before it replaces the stack with Home.
   const tabs = ['Home', 'Search', 'Favorites', 'Offers'];

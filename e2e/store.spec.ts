@@ -1,6 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { closeCircle } from 'ionicons/icons';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
+import { recordMessages } from './support/messages';
 import { openOutlet } from './support/outlets';
 
 /** The 2,000-item café; its "Barista Picks" section lists item 5 before item 3. */
@@ -9,6 +11,17 @@ const CAFE_NAME = 'The Quad Café';
 
 async function openCafe(page: Page): Promise<void> {
   await openOutlet(page, CAFE_NAME);
+}
+
+/** The replies to the café's item list calls, as they come. */
+function refreshesOf(page: Page): Response[] {
+  const replies: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith(`/getItemsByOutlet/${CAFE_ID}`)) {
+      replies.push(response);
+    }
+  });
+  return replies;
 }
 
 /** The one path of an icon of the icon set (its SVG data address). */
@@ -62,17 +75,18 @@ test('a second visit shows the cached list and "Items Updated." once the list ch
   page,
   devPost,
 }) => {
+  const messages = await recordMessages(page);
+  const refreshes = refreshesOf(page);
   await page.goto('/');
   await openCafe(page);
   await expect(rows(page).first()).toBeVisible();
   await expect(strip(page)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // Unchanged list: no message on the second visit.
+  // Unchanged list: no message on the second visit (counted once the list changed, below).
   await openCafe(page);
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForTimeout(1_500);
-  await expect(page.getByText('Items Updated.')).toHaveCount(0);
+  await expect.poll(() => refreshes.length).toBe(2);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await devPost(`/dev/catalogue/outlet/${CAFE_ID}/items`, {
@@ -81,6 +95,7 @@ test('a second visit shows the cached list and "Items Updated." once the list ch
   });
   await openCafe(page);
   await expect(page.getByText('Items Updated.')).toBeVisible();
+  expect((await messages()).filter((text) => text === 'Items Updated.')).toHaveLength(1);
   await screenshot(page, 'store-items-updated');
   await page.getByRole('button', { name: 'Search in this store' }).click();
   await page.getByRole('searchbox').fill('midnight');

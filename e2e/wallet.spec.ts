@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot as keepPicture, test } from './fixtures';
-import { settle } from './support/settle';
+import { expect, test } from './fixtures';
+import { screenshot } from './support/screenshot';
 import { signInThroughForm } from './support/signIn';
 
 /** The wallet tab: what a used, an expired and a usable voucher say on their cards and pages. */
@@ -16,12 +16,6 @@ async function endOfValidity(card: Locator): Promise<string> {
     month: 'long',
     year: 'numeric',
   });
-}
-
-/** Keeps a picture of the screen once it has come to rest. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await keepPicture(page, name);
 }
 
 async function openWallet(page: Page): Promise<Locator> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { stopsMoving } from './settle';
 import { AMELIA } from './signIn';
 
 /** Steps of the checkout journeys: filling a cart, the checkout, the slide and the card. */
@@ -60,15 +61,7 @@ export async function slide(sheet: Locator): Promise<void> {
   const track = sheet.getByTestId('slide-to-place');
   await expect(knob).toBeVisible();
   // The sheet may still be rising: wait until the knob stands still.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await knob.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await stopsMoving(knob);
   const from = await knob.boundingBox();
   const to = await track.boundingBox();
   if (!from || !to) throw new Error('The slide control is not on screen');
@@ -111,3 +104,26 @@ export const money = (text: string | null) => Number((text ?? '').replace(/[^0-9
 
 /** An amount as the checkout shows what it charges: to the cent, "$3.57". */
 export const cents = (amount: number) => `$${(Math.round(amount * 100) / 100).toFixed(2)}`;
+
+/**
+ * What the back office last priced each outlet's lines at with tax ("withTax" of its price
+ * reply), by outlet id, as the replies come; call before the checkout opens.
+ */
+export function recordPrices(page: Page): Map<number, number> {
+  const prices = new Map<number, number>();
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/orders/calculate')) return;
+    const asked = response.request().postDataJSON() as { outlet_id?: number; order?: unknown };
+    const outletId = asked.outlet_id;
+    // The placement's own price check (with its order) is left out: it prices with a voucher.
+    if (outletId === undefined || asked.order !== undefined) return;
+    // A reply whose page has gone by the time it is read is not needed any more.
+    response.json().then(
+      (reply: { status: boolean; data: { withTax: unknown } }) => {
+        if (reply.status) prices.set(outletId, Number(reply.data.withTax));
+      },
+      () => undefined,
+    );
+  });
+  return prices;
+}

@@ -11,5 +11,7 @@ export function useKeyboardVisible(): boolean {
 /** Closes the on-screen keyboard by taking the focus from the field that holds it. */
 export function hideKeyboard(from: Element | null): void {
   const active = from?.ownerDocument.activeElement;
-  if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
+  if (active && 'blur' in active && typeof active.blur === 'function') {
+    (active as { blur: () => void }).blur();
+  }
 }

@@ -77,7 +77,7 @@ function isState(value: unknown): value is IntentState {
 }
 
 function jsonMap(value: unknown): JsonMap | null {
-  return isJsonObject(value) && isJsonValue(value) ? (value as JsonMap) : null;
+  return isJsonObject(value) && isJsonValue(value) ? value : null;
 }
 
 const num = (value: unknown): number | null =>
@@ -107,7 +107,7 @@ function takenUnits(value: unknown): TakenUnits | null {
 function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;
   const list = value.map(read);
-  return list.every((element) => element !== null) ? (list as T[]) : null;
+  return list.every((element) => element !== null) ? list : null;
 }
 
 function readIntent(value: JsonObject): PaymentIntent | null {

@@ -37,7 +37,16 @@ const dealLine = () => {
     outlet: deal.outletId,
   });
 };
-const stored = () => (t.preferences.getStringList('CART_KEY') ?? []).map((s) => JSON.parse(s));
+/** A cart line as kept on the device (the fields these tests read). */
+interface StoredLine {
+  isDeal: boolean;
+  deal: { deal_price: number };
+  outlet: number;
+  quantity: number;
+  item: { item_id: number };
+}
+const stored = () =>
+  (t.preferences.getStringList('CART_KEY') ?? []).map((s) => JSON.parse(s) as StoredLine);
 
 describe('CartItem stored form', () => {
   it('writes the keys in order, without discounts when the line has none', () => {
@@ -138,7 +147,7 @@ describe('CartStorage', () => {
     expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
     const cartWrites = t.preferences.writeLog.filter((w) => w.key === 'CART_KEY');
     expect(cartWrites.map((w) => (w.value as string[]).length)).toEqual([1, 2, 1]);
-    expect(JSON.parse((cartWrites[0].value as string[])[0]).quantity).toBe(1);
+    expect((JSON.parse((cartWrites[0].value as string[])[0]) as StoredLine).quantity).toBe(1);
     expect(stored().map((l) => l.item.item_id)).toEqual([3]);
   });
 });

@@ -48,7 +48,7 @@ describe('MenuModel', () => {
   it('reads titles with their item ids and writes them back unchanged', () => {
     const read = MenuModel.fromJson(menu);
     expect(read.titles?.map((t) => t.items)).toEqual([[5, 6], []]);
-    expect(JSON.parse(text(read)).titles).toEqual([
+    expect((JSON.parse(text(read)) as { titles: unknown }).titles).toEqual([
       { title_id: 2, delete_status: 0, title_name: 'Wraps', items: [5, 6] },
       { title_id: 3, delete_status: 1, title_name: 'Old', items: [] },
     ]);

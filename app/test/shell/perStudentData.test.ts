@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 /** Signs in through the code check, as the code page does. */
-async function signIn(student: Record<string, unknown>): Promise<void> {
+async function signIn(student: Record<string, unknown> & { customer_id: number }): Promise<void> {
   fake.http.on('POST', VERIFY_CODE, {
     json: { status: true, data: student, message: 'ok', token: `token-${student.customer_id}` },
   });

@@ -342,10 +342,16 @@ export const outletsModule: BackofficeModule = {
           preparedList(
             ctx.db,
             'outlets',
-            () => ({
-              text: String(reply.serialize(ok(listOutlets(ctx.db, ctx.settings)))),
-              keep: true,
-            }),
+            () => {
+              const written = reply.serialize(ok(listOutlets(ctx.db, ctx.settings)));
+              const text =
+                typeof written === 'string'
+                  ? written
+                  : Buffer.isBuffer(written)
+                    ? written.toString()
+                    : Buffer.from(new Uint8Array(written)).toString();
+              return { text, keep: true };
+            },
             String(Math.floor(nowMs(ctx.settings) / 60_000)),
           ),
         ),

@@ -9,6 +9,10 @@ type Rule = 'int' | 'text' | 'bool' | 'decimal0' | 'decimal' | 'list' | 'object'
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
+/** A number, or text that spells one. */
+const numeric = (value: unknown): boolean =>
+  (typeof value === 'number' || typeof value === 'string') && NUMERIC.test(String(value));
+
 function broken(rule: Rule, value: unknown): boolean {
   const missing = value === null || value === undefined;
   switch (rule) {
@@ -19,9 +23,9 @@ function broken(rule: Rule, value: unknown): boolean {
     case 'bool':
       return !missing && typeof value !== 'boolean';
     case 'decimal0':
-      return !missing && !NUMERIC.test(String(value));
+      return !missing && !numeric(value);
     case 'decimal':
-      return missing || !NUMERIC.test(String(value));
+      return missing || !numeric(value);
     case 'list':
       return (
         !missing &&

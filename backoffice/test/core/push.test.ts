@@ -124,7 +124,7 @@ describe('push stream', () => {
     };
     expect(sent.kind).toBe('foreground');
     const { value } = await reader.read();
-    const line = new TextDecoder().decode(value).trim();
+    const line = new TextDecoder().decode(value as Uint8Array).trim();
     expect(line.startsWith('data: ')).toBe(true);
     const event = JSON.parse(line.slice(6)) as {
       kind: string;

@@ -228,7 +228,8 @@ export class StoreDetailsState extends Bloc {
           this.appendDecoded(leading);
           shownCount = leading.length;
         } else {
-          if (primed.error !== null) throw primed.error;
+          // Rethrown as it was caught while priming.
+          if (primed.error !== null) throw primed.error as Error;
           shownCount = primed.count;
         }
         await pauseForPaint();

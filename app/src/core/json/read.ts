@@ -28,7 +28,8 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof JsonDouble) return String(value.value);
   if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  // What is left of a parsed reply is a number or a boolean.
+  return `${value as number | boolean}`;
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*([eE][+-]?\d+)?|\.\d+([eE][+-]?\d+)?|NaN|Infinity)\s*$/;

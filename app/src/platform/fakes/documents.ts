@@ -14,7 +14,10 @@ function clone<T>(value: T): T {
 
 function compare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a ?? '').localeCompare(String(b ?? ''));
+  // Fields sorted on hold numbers or text.
+  return ((a ?? '') as string | number)
+    .toString()
+    .localeCompare(((b ?? '') as string | number).toString());
 }
 
 /** In-memory document store with the same query semantics as the back office's. */

@@ -48,7 +48,7 @@ export function decodePreference(raw: string): PreferenceValue | null {
   if (t === 's' && typeof v === 'string') return { type: 'string', value: v };
   if (t === 'b' && typeof v === 'boolean') return { type: 'bool', value: v };
   if (t === 'l' && Array.isArray(v) && v.every((item) => typeof item === 'string')) {
-    return { type: 'stringList', value: [...(v as string[])] };
+    return { type: 'stringList', value: [...v] };
   }
   return null;
 }

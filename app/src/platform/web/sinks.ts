@@ -14,7 +14,8 @@ export class ConsoleCrashSink implements CrashSink {
  */
 export function installCrashHandlers(sink: CrashSink, target: EventTarget = window): () => void {
   const onError = (event: Event) => {
-    const { error, message } = event as ErrorEvent;
+    // What was thrown can be anything.
+    const { error, message } = event as Omit<ErrorEvent, 'error'> & { error: unknown };
     sink.recordFatal(error ?? message, 'window.onerror');
   };
   const onRejection = (event: Event) =>

@@ -222,7 +222,7 @@ class FaultyNetwork implements HttpClient {
   constructor(backoffice: BuiltApp) {
     this.real = new FetchHttpClient({
       fetch: async (input, init) => {
-        const url = new URL(String(input));
+        const url = new URL(input instanceof Request ? input.url : input);
         const reply = await backoffice.app.inject({
           method: (init?.method ?? 'GET') as 'GET' | 'POST' | 'PUT',
           url: url.pathname + url.search,

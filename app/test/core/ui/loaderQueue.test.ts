@@ -16,7 +16,7 @@ function slowLoader() {
       await new Promise<void>((resolve) => pending.push(resolve));
       if (!stillWanted()) return;
       up = true;
-      shown.push(String(options.message));
+      shown.push(typeof options.message === 'string' ? options.message : '');
     },
     async dismiss() {
       up = false;

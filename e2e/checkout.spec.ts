@@ -99,12 +99,11 @@ test.describe('with the location permitted', () => {
     // it at, and the grand total is their sum, to the tenth shown.
     await expect(checkout.getByText('Membership Discount:')).toBeVisible();
     await expect.poll(() => [...prices.keys()].sort()).toEqual([CAFE_ID, BURGER_ID].sort());
-    const shown = (amount: number) => `$${amount.toFixed(1)}`;
-    await expect(cafe.getByTestId('group-total')).toHaveText(shown(prices.get(CAFE_ID)!));
+    await expect(cafe.getByTestId('group-total')).toHaveText(cents(prices.get(CAFE_ID)!));
     const burger = groups.filter({ hasText: await outletName(devGet, BURGER_ID) });
-    await expect(burger.getByTestId('group-total')).toHaveText(shown(prices.get(BURGER_ID)!));
+    await expect(burger.getByTestId('group-total')).toHaveText(cents(prices.get(BURGER_ID)!));
     await expect(checkout.getByTestId('summary-GrandTotal')).toHaveText(
-      shown(prices.get(CAFE_ID)! + prices.get(BURGER_ID)!),
+      cents(prices.get(CAFE_ID)! + prices.get(BURGER_ID)!),
     );
     await screenshot(page, 'checkout-two-groups', CHECKED);
 
@@ -235,6 +234,8 @@ test.describe('with the location permitted', () => {
     await form.getByRole('button', { name: /^Pay/ }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.evaluate(() => window.history.back());
+    // The charge answers only once the form has gone, as a slow gateway's would.
+    await expect(form).toHaveCount(0);
     gateway.release();
     await expect(page.getByText('Payment Success.')).toBeVisible();
     // Back on the sheet, the student is told the order is paid and still to be placed.

@@ -30,6 +30,12 @@ import { Feed } from './Feed';
 import { badgeLabel, pageAtOffset, visibleTab } from './homeLogic';
 import { tabsFor } from './homeTabs';
 import './home.css';
+import { openInbox } from '../notifications/pages';
+import { openProfile } from '../profile/pages';
+import { openLogin } from '../accounts/pages';
+import { openSideDrawer } from '../news/pages';
+import { applicationHolder } from '../notifications/ApplicationBloc';
+import { authHolder } from '../accounts/AuthBloc';
 
 const INBOX_LOAD_DELAY_MS = 1000;
 /** The pages beside the selected one are drawn this long after it. */
@@ -51,13 +57,11 @@ function tabPage(key: Exclude<HomePageKey, 'Feed'>): ComponentType<Record<string
   return page;
 }
 
-export function openInbox(): Promise<unknown> {
-  return navigation().openSheet('Notifications', {});
-}
-
 /** The home shell: design app bar, swipeable pages with the bottom bar, and the cart button. */
 export default function Home() {
-  const { dashboardBloc, authBloc, applicationBloc } = holders();
+  const { dashboardBloc } = holders();
+  const authBloc = authHolder();
+  const applicationBloc = applicationHolder();
   useBloc(dashboardBloc);
   useBloc(authBloc);
   const design = authBloc.customDesign.resolved;
@@ -169,8 +173,8 @@ export default function Home() {
   const unreadBadge = badgeLabel(unread);
 
   const openAccount = () => {
-    if (signedIn) void navigation().push('Profile', {});
-    else void navigation().push('LoginPOS', {});
+    if (signedIn) void openProfile();
+    else void openLogin();
   };
 
   const tabContent = useMemo(
@@ -222,7 +226,7 @@ export default function Home() {
             type="button"
             className="kelvo-icon-button"
             aria-label="Menu"
-            onClick={() => void navigation().openSheet('SideDrawer', {}, { side: 'end' })}
+            onClick={() => void openSideDrawer()}
           >
             <Icon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
           </button>

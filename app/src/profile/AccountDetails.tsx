@@ -2,13 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { Icon } from '../core/ui/Icon';
 import { arrowBack, call, mail, person } from 'ionicons/icons';
 import { RegisterFieldsWithIcon } from '../accounts/RegisterFieldsWithIcon';
-import { signOut } from '../accounts/signOut';
+import { accountLinks } from '../accounts/accountLinks';
 import logo from '../assets/app/logos/kelvo logo.svg';
 import { config } from '../config';
 import { log } from '../core/log';
-import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
-import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import {
   BLACK_COLOR,
@@ -29,6 +27,7 @@ import { ProfileController } from './ProfileController';
 import { RotatingTextAroundImage } from './RotatingTextAroundImage';
 import '../accounts/accounts.css';
 import './profile.css';
+import { goHome } from '../core/navigation/home';
 
 // Shades of green, orange and blue whose labels stay readable.
 const GREEN = 0xff2e7d32;
@@ -40,11 +39,11 @@ type OpenDialog = 'none' | 'delete' | 'deleteConfirm' | 'devOff';
 function createBloc(): AccountDetailsBloc {
   return new AccountDetailsBloc({
     controller: new ProfileController(),
-    studentChanged: () => holders().dashboardBloc.notifyListeners(),
+    studentChanged: () => accountLinks().signedInFlag().notifyListeners(),
     passPhrase: config.developerPassPhrase,
     exitApp: () => platform().device.exitApp(),
-    signOut: () => signOut(),
-    goHome: () => navigation().replaceAll('Home', {}),
+    signOut: () => accountLinks().signOut(),
+    goHome,
   });
 }
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '../../core/ui/ionic/IonSpinner';
 import { Icon } from '../../core/ui/Icon';
 import { add, arrowBack, heart, heartOutline } from 'ionicons/icons';
-import { holders } from '../../core/state/holders';
 import { FloatingCartButton } from '../FloatingCartButton';
 import { log } from '../../core/log';
 import { usePageHandle } from '../../core/navigation/PageContext';
@@ -31,6 +30,7 @@ import { searchItems } from './relatedSearch';
 import { AllergenInfo } from './AllergenInfo';
 import '../store/store.css';
 import './itemDetails.css';
+import { catalogueLinks } from '../cartPort';
 
 export interface ItemDetailsProps {
   item: FoodItemModelV2;
@@ -43,7 +43,9 @@ const hasVariations = (item: FoodItemModelV2) => item.itemsType === 1;
 /** The page of one item: pictures, member price, upgrades, description, related items. */
 export default function ItemDetails({ item, allItems }: ItemDetailsProps) {
   const page = usePageHandle();
-  const { cartBloc, dashboardBloc } = holders();
+  const links = catalogueLinks();
+  const cartBloc = links.cart();
+  const dashboardBloc = links.favourites();
   useBloc(cartBloc);
   const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);

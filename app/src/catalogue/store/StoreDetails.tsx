@@ -27,6 +27,8 @@ import { openAboutStore } from './storeActions';
 import { storeBody, stripTabs, type StoreBody, type StripTab } from './storeLogic';
 import { VirtualRows } from './VirtualRows';
 import './store.css';
+import { catalogueLinks } from '../cartPort';
+import { authHolder } from '../../accounts/AuthBloc';
 
 export interface StoreDetailsProps {
   /** The outlet picture's address. */
@@ -44,7 +46,9 @@ const TITLE_AND_LAYOUT_ROWS = 88;
 
 /** The page of one outlet: its picture, sections, deals, in-store search and items. */
 export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsProps) {
-  const { itemsBloc, storeBloc, dashboardBloc, authBloc } = holders();
+  const { itemsBloc, storeBloc } = holders();
+  const authBloc = authHolder();
+  const dashboardBloc = catalogueLinks();
   const [state] = useState(() => {
     const created = new StoreDetailsState(outlet, { itemsBloc, storeBloc, dashboardBloc });
     created.primeFromCache();

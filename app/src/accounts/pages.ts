@@ -1,6 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-import { navigation } from '../core/navigation/navigation';
 
 /** The account pages; each is its own chunk, loaded when first opened. */
 export const accountPages = {
@@ -12,14 +11,4 @@ export const accountPages = {
 
 declare module '../core/navigation/pages' {
   interface PageMap extends PagesOf<typeof accountPages> {}
-}
-
-/** The sign-in page; resolves with true once the student signed in. */
-export function openLogin(): Promise<unknown> {
-  return navigation().push('LoginPOS', {});
-}
-
-/** A web page inside the app, with its own bar and a reload button. */
-export function openWebPage(url: string): Promise<unknown> {
-  return navigation().push('WebViewExample', { url });
 }

@@ -1,6 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-import { navigation } from '../core/navigation/navigation';
 
 /** Checkout, its sheets, and the voucher and coupon wallet. */
 export const checkoutPages = {
@@ -19,9 +18,4 @@ export const checkoutPages = {
 
 declare module '../core/navigation/pages' {
   interface PageMap extends PagesOf<typeof checkoutPages> {}
-}
-
-/** The checkout over the cart; closes with true once every outlet's order is placed. */
-export function openCheckout(): Promise<boolean | undefined> {
-  return navigation().openSheet<boolean>('Checkout', {}, { fullHeight: true });
 }

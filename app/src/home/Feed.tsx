@@ -39,7 +39,7 @@ import { OrderTracker } from './OrderTracker';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
 import { newsPages } from '../news/pages';
-import { openMembershipCard } from '../profile/pages';
+import { openMembershipCard } from '../profile/openers';
 import { storeHolder } from '../catalogue/StoreBloc';
 import { cartHolder } from '../cart/CartBloc';
 import { authHolder } from '../accounts/AuthBloc';

@@ -30,10 +30,10 @@ import { Feed } from './Feed';
 import { badgeLabel, pageAtOffset, visibleTab } from './homeLogic';
 import { tabsFor } from './homeTabs';
 import './home.css';
-import { openInbox } from '../notifications/pages';
-import { openProfile } from '../profile/pages';
-import { openLogin } from '../accounts/pages';
-import { openSideDrawer } from '../news/pages';
+import { openInbox } from '../notifications/openers';
+import { openProfile } from '../profile/openers';
+import { openLogin } from '../accounts/openers';
+import { openSideDrawer } from '../news/openers';
 import { applicationHolder } from '../notifications/ApplicationBloc';
 import { authHolder } from '../accounts/AuthBloc';
 

@@ -9,7 +9,7 @@ import { WHITE_COLOR } from '../core/ui/colors';
 import type { OrderModel } from '../orders/OrderModel';
 import { ORDER_STEPS, orderStep } from '../orders/orderProgress';
 import { orderNumber, outletNameOf, outletTimeZoneOf, readyLine } from '../orders/orderTexts';
-import { openOrderDetails } from '../orders/pages';
+import { openOrderDetails } from '../orders/openers';
 import { storeHolder } from '../catalogue/StoreBloc';
 import { orderHolder } from '../orders/OrderBloc';
 

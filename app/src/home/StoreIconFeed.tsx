@@ -3,7 +3,8 @@ import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { OutletModel } from '../catalogue/OutletModel';
 import { textStyle } from '../core/ui/textStyle';
-import { openStore, prefetchStoreDetails } from '../catalogue/store/pages';
+import { prefetchStoreDetails } from '../catalogue/store/pages';
+import { openStore } from '../catalogue/store/openers';
 
 /** Network picture with a thin red loading bar and an error icon when it fails. */
 export function NetworkPicture({

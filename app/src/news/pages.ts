@@ -1,6 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-import { navigation } from '../core/navigation/navigation';
 
 /** The news section of the feed, the side drawer and the information pages; each its own chunk. */
 export const newsPages = {
@@ -14,9 +13,4 @@ export const newsPages = {
 
 declare module '../core/navigation/pages' {
   interface PageMap extends PagesOf<typeof newsPages> {}
-}
-
-/** The side drawer, sliding in from the right. */
-export function openSideDrawer(): Promise<unknown> {
-  return navigation().openSheet('SideDrawer', {}, { side: 'end' });
 }

@@ -1,7 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-import { navigation } from '../core/navigation/navigation';
-import type { OrderModel } from './OrderModel';
 
 /** The order history tab, the details of one order and its receipt. */
 export const orderPages = {
@@ -12,9 +10,4 @@ export const orderPages = {
 
 declare module '../core/navigation/pages' {
   interface PageMap extends PagesOf<typeof orderPages> {}
-}
-
-/** The details of one order. */
-export function openOrderDetails(order: OrderModel): Promise<unknown> {
-  return navigation().push('OrderDetails', { order });
 }

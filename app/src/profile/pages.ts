@@ -1,6 +1,5 @@
 import { lazyPage } from '../core/navigation/registry';
 import type { PagesOf } from '../core/navigation/pages';
-import { navigation } from '../core/navigation/navigation';
 
 /** The account pages of a signed-in student and the membership card; each its own chunk. */
 export const profilePages = {
@@ -11,13 +10,4 @@ export const profilePages = {
 
 declare module '../core/navigation/pages' {
   interface PageMap extends PagesOf<typeof profilePages> {}
-}
-
-/** The signed-in student's account page. */
-export function openProfile(): Promise<unknown> {
-  return navigation().push('Profile', {});
-}
-
-export function openMembershipCard(): Promise<unknown> {
-  return navigation().openSheet('MembershipCard', {});
 }

@@ -1,9 +1,9 @@
 import { accountLinks } from '../accounts/accountLinks';
 import { cartLinks } from '../cart/cartLinks';
-import { openCartSheet } from '../cart/screens/pages';
+import { openCartSheet } from '../cart/screens/openers';
 import { catalogueLinks } from '../catalogue/cartPort';
 import { checkoutLinks } from '../checkout/checkoutLinks';
-import { openCheckout } from '../checkout/pages';
+import { openCheckout } from '../checkout/openers';
 import { homeOpener } from '../core/navigation/home';
 import { navigation } from '../core/navigation/navigation';
 import { holders } from '../core/state/holders';

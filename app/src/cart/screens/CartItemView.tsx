@@ -22,7 +22,7 @@ import {
   upgradeToRemove,
   upgradeTotalText,
 } from './cartLineView';
-import { openItemDetailsSheet } from '../../catalogue/item/pages';
+import { openItemDetailsSheet } from '../../catalogue/item/openers';
 
 export interface CartItemViewProps {
   line: CartItem;

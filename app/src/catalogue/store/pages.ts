@@ -1,8 +1,6 @@
 import { log } from '../../core/log';
 import { lazyPage } from '../../core/navigation/registry';
 import type { PagesOf } from '../../core/navigation/pages';
-import { navigation } from '../../core/navigation/navigation';
-import type { OutletModel } from '../OutletModel';
 
 /** The store page with the outlet information page and the dietary filter sheet it opens. */
 export const storePages = {
@@ -29,13 +27,4 @@ export function prefetchStoreDetails(): void {
       log.error('Store page code not prefetched', error);
     });
   }, PREFETCH_DELAY_MS);
-}
-
-/** The store page of an outlet. */
-export function openStore(outlet: OutletModel): Promise<unknown> {
-  return navigation().push('StoreDetails', {
-    title: outlet.outletName ?? '',
-    imageUrl: outlet.pictureUrl,
-    outlet,
-  });
 }

@@ -5,7 +5,7 @@ import { snackBar } from '../core/ui/messages';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { BarcodeService } from './BarcodeService';
 import { CheckoutController } from './CheckoutController';
-import { placementAlertId } from './CheckoutGroup';
+import { placementAlertId } from '../notifications/alertIds';
 import { askChargeOutcome } from './makeTransaction';
 import {
   PaymentIntentStorage,

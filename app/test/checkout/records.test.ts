@@ -17,7 +17,8 @@ import {
 import { makeOrderPayload, type CheckoutGroup } from '../../src/checkout/CheckoutGroup';
 import { maskedCode, totalAfterVoucher } from '../../src/checkout/discountRules';
 import { makePayload } from '../../src/checkout/makePayload';
-import { hasPassed, parseIsoMoment } from '../../src/catalogue/vouchers/validUntil';
+import { hasPassed } from '../../src/catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../src/core/dates/isoDates';
 import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { encodeJson } from '../../src/core/json/encode';
 

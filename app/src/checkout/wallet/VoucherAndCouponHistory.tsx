@@ -5,7 +5,7 @@ import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit } from '../discountRules';
-import { parseIsoMoment } from '../../catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../core/dates/isoDates';
 import type { VoucherLogModel } from '../../catalogue/vouchers/VoucherLogModel';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import '../screens/checkout.css';

@@ -83,7 +83,7 @@ describe('the inbox and the cart on a shared phone', () => {
 
     // The bell's badge redraws on the inbox's changes.
     const badge: number[] = [];
-    const stopBadge = NotificationsStorage.onChange(() =>
+    const stopBadge = NotificationsStorage.changes.subscribe(() =>
       badge.push(NotificationsStorage.unreadCount()),
     );
     await signOut();

@@ -1,6 +1,6 @@
 import { lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { authHolder } from '../accounts/AuthBloc';
-import { openLogin } from '../accounts/openers';
+import { openLogin } from '../accounts/pages';
 import { preloadPresenters } from '../core/navigation/NavigationHost';
 import { navigation } from '../core/navigation/navigation';
 import { log } from '../core/log';
@@ -12,7 +12,7 @@ import { openSideDrawer } from '../news/openers';
 import { applicationHolder } from '../notifications/ApplicationBloc';
 import { setInboxOpener } from '../notifications/messaging';
 import { NotificationsStorage } from '../notifications/NotificationsStorage';
-import { openInbox } from '../notifications/openers';
+import { openInbox } from '../notifications/pages';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { afterNextPaint } from '../platform/frames';
 import { markMilestone } from '../platform/marks';

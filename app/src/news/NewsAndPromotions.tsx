@@ -23,7 +23,7 @@ import { cardStart, type RssFeedData } from './RssFeedData';
 import { RssService } from './RssService';
 import { formatCardTime } from './newsExtract';
 import './news.css';
-import { openWebPage } from '../accounts/openers';
+import { openWebPage } from '../accounts/pages';
 import { authHolder } from '../accounts/AuthBloc';
 
 const TAB_LOGOS = [brask, tapvine, clubs];

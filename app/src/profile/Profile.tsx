@@ -13,7 +13,7 @@ import { log } from '../core/log';
 import { membershipLabel } from './membership';
 import { DIALOG_NEUTRAL, DIALOG_RED, ModalDialog } from './ModalDialog';
 import './profile.css';
-import { openNotificationsSettings } from '../notifications/openers';
+import { openNotificationsSettings } from '../notifications/pages';
 
 /** A red that stays readable on the dark list. */
 const RED = 0xffff6659;

@@ -3,7 +3,7 @@ import { navigation } from '../../core/navigation/navigation';
 import { overlay } from '../../core/ui/overlay';
 import { EMPTY_CART_MESSAGE, checkoutStep } from './cartLineView';
 import { cartLinks } from '../cartLinks';
-import { openLogin } from '../../accounts/openers';
+import { openLogin } from '../../accounts/pages';
 
 /**
  * Opens the checkout over the cart; once every outlet's order is placed the checkout

@@ -41,6 +41,7 @@ function SummaryRow({
     <div className="kelvo-checkout-summary-row">
       <span style={textStyle(15, 500, WHITE_COLOR)}>{label}</span>
       <span
+        className="kelvo-checkout-summary-amount"
         style={textStyle(15, 600, color)}
         data-testid={`summary-${label.replace(/[^A-Za-z]/g, '')}`}
       >

@@ -15,13 +15,14 @@ import {
 } from './AuthController';
 import { KelvoFirebaseStorageService } from './KelvoFirebaseStorageService';
 import { StudentModel } from './StudentModel';
+import { accountLinks } from './accountLinks';
 
 export const DESIGN_COLLECTION = 'kelvo_app_design';
 
 /** Sign-in state, the server design in force and the push-token registry's inputs. */
 export class AuthBloc extends Bloc {
   readonly authController = new AuthController({
-    setSignedIn: () => holders().dashboardBloc.setUserLoginStatus(true),
+    setSignedIn: () => accountLinks().signedInFlag().setUserLoginStatus(true),
     reconcile: (student) => this.reconcileStudentFcmToken(student),
   });
   /** The design in force; empty (all defaults) until the first successful fetch. */
@@ -106,6 +107,11 @@ export class AuthBloc extends Bloc {
   private documents(): DocumentStore {
     return this.firestore ?? platform().documents;
   }
+}
+
+/** The sign-in state and the design in force, for the other areas: the holder the composition root installed. */
+export function authHolder(): AuthBloc {
+  return holders().authBloc;
 }
 
 declare module '../core/state/holders' {

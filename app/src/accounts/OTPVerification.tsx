@@ -10,6 +10,7 @@ import { Countdown, OTP_COUNTDOWN_SECONDS } from './countdown';
 import { OtpBoxes } from './OtpBoxes';
 import { asksForNewCode, emptyDigits, pendingEmail, verificationAttempt } from './otpCode';
 import './accounts.css';
+import { accountLinks } from './accountLinks';
 
 export interface OTPVerificationProps {
   pending: PendingSignIn;
@@ -18,7 +19,7 @@ export interface OTPVerificationProps {
 /** The code page: four boxes that submit themselves, and a resend after the countdown. */
 export default function OTPVerification({ pending }: OTPVerificationProps) {
   const page = usePageHandle();
-  const { authBloc, posSocketBloc } = holders();
+  const { authBloc } = holders();
   const { width } = useScreenSize();
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [clears, setClears] = useState(0);
@@ -36,7 +37,7 @@ export default function OTPVerification({ pending }: OTPVerificationProps) {
     const verified = await authBloc.verifyLoginOTP(verificationAttempt(pending, code));
     submitting.current = false;
     if (verified === true) {
-      void posSocketBloc.initializeSocket();
+      accountLinks().connectOrderChannel();
       page.close(true);
       return;
     }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { lockClosed, person } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
-import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { BLACK_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
 import { errorToast, snackBar } from '../core/ui/messages';
@@ -16,6 +15,7 @@ import { asksForNewCode, emptyDigits } from './otpCode';
 import { emailStageError, submitError } from './resetPasswordForm';
 import { hideKeyboard } from './useKeyboardVisible';
 import './accounts.css';
+import { goHome } from '../core/navigation/home';
 
 export interface ResetPasswordProps {
   /** The address to start from (the sign-in form's or the chosen account's). */
@@ -99,7 +99,7 @@ export default function ResetPassword({ email: initialEmail }: ResetPasswordProp
         return;
       }
       snackBar('Password updated successfully', true);
-      await navigation().replaceAll('Home', {});
+      await goHome();
     });
 
   const redButton = {

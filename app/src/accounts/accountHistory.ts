@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseLocalDateTime } from '../core/storage/localDateTime';
+import { parseIso } from '../core/dates/isoDates';
 import type { StudentModel } from './StudentModel';
 
 export const LAST_LOGIN_PATTERN = 'MMM d, h:mm a';
@@ -17,7 +17,7 @@ export function fullNameOf(student: StudentModel): string {
 
 /** "Last login: " and the entry's last sign-in on this device ("May 1, 1:45 PM"). */
 export function lastLoginText(student: StudentModel): string {
-  const date = parseLocalDateTime(student.salt);
+  const date = parseIso(student.salt);
   return `Last login: ${date ? format(date, LAST_LOGIN_PATTERN) : ''}`;
 }
 

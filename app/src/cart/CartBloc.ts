@@ -1,3 +1,4 @@
+import { holders } from '../core/state/holders';
 import type { DealListModel } from '../catalogue/DealListModel';
 import {
   FoodItemModelV2,
@@ -401,6 +402,11 @@ export class CartBloc extends Bloc {
     await this.whenWritten();
     return stored;
   }
+}
+
+/** The cart, for the other areas: the holder the composition root installed. */
+export function cartHolder(): CartBloc {
+  return holders().cartBloc;
 }
 
 declare module '../core/state/holders' {

@@ -1,12 +1,12 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Icon } from '../core/ui/Icon';
 import { cart } from 'ionicons/icons';
-import { holders } from '../core/state/holders';
 import { useBloc, useBlocValue } from '../core/state/useBloc';
-import { navigation } from '../core/navigation/navigation';
 import { cssColor } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
 import { clampToArea, isTap, type Point } from '../core/ui/dragArea';
+import { catalogueLinks } from './cartPort';
+import { authHolder } from '../accounts/AuthBloc';
 
 const BUTTON_SIZE = 56;
 /** Start above the bottom navigation, at the right edge. */
@@ -15,12 +15,13 @@ const START_BOTTOM_GAP = 80 + 16;
 export const CART_BUTTON_CLEARANCE = BUTTON_SIZE + START_BOTTOM_GAP + 16;
 
 export function openCart(): Promise<unknown> {
-  return navigation().openSheet('Cart', {});
+  return catalogueLinks().openCart();
 }
 
 /** The round cart button floating over the home pages; drag it anywhere, tap to open the cart. */
 export function FloatingCartButton() {
-  const { cartBloc, authBloc } = holders();
+  const cartBloc = catalogueLinks().cart();
+  const authBloc = authHolder();
   // Only the number of lines is shown: a quantity raised on a line leaves the button alone.
   const lineCount = useBlocValue(cartBloc, (bloc) => bloc.cartItems.length);
   useBloc(authBloc);

@@ -1,6 +1,15 @@
-import { double, type JsonMap, type RecordInit } from '../core/json/encode';
+import type { JsonMap, RecordInit } from '../core/json/encode';
+import {
+  emptyFields,
+  field,
+  readFields,
+  startingAs,
+  writeFields,
+  type FieldValues,
+} from '../core/json/fields';
 import { JsonReader } from '../core/json/read';
 import { log } from '../core/log';
+import { ITEM_FIELDS, MEDIA_FIELDS, TAX_AND_STOCK_FIELDS } from './itemFields';
 
 /** Separator of the item name's segments: "Chicken Wrap¥Wrap". */
 export const NAME_SEPARATOR = '\u00a5';
@@ -18,223 +27,209 @@ export function splitItemName(raw: string): { itemName: string; displayName: str
   };
 }
 
-export class WastageDetails {
-  itemsWastableId: number | null = null;
-  itemsWastableQuantityAdded: number | null = null;
-  itemsWastableQuantityAvailable: number | null = null;
-  itemsWastableQuantityWasted: number | null = null;
-  itemsWastableExpiryDate: string | null = null;
-  itemsId: number | null = null;
+// Each record's members are those of its field table: declared once there (JSON key, reader,
+// writer, value of a new record) and set by its constructor.
 
-  constructor(init: RecordInit<WastageDetails> = {}) {
-    Object.assign(this, init);
+const WASTAGEDETAILS_FIELDS = {
+  itemsWastableId: field.int('items_wastable_id'),
+  itemsWastableQuantityAdded: field.int('items_wastable_quantity_added'),
+  itemsWastableQuantityAvailable: field.int('items_wastable_quantity_available'),
+  itemsWastableQuantityWasted: field.int('items_wastable_quantity_wasted'),
+  itemsWastableExpiryDate: field.text('items_wastable_expiry_date'),
+  itemsId: field.int('items_id'),
+};
+
+type WastageDetailsFields = FieldValues<typeof WASTAGEDETAILS_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface WastageDetails extends WastageDetailsFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class WastageDetails {
+  constructor(init: Partial<WastageDetailsFields> = {}) {
+    Object.assign(this, emptyFields(WASTAGEDETAILS_FIELDS), init);
   }
 
   static fromJson(json: unknown): WastageDetails {
-    const r = JsonReader.of(json, 'WastageDetails');
-    return new WastageDetails({
-      itemsWastableId: r.int('items_wastable_id'),
-      itemsWastableQuantityAdded: r.int('items_wastable_quantity_added'),
-      itemsWastableQuantityAvailable: r.int('items_wastable_quantity_available'),
-      itemsWastableQuantityWasted: r.int('items_wastable_quantity_wasted'),
-      itemsWastableExpiryDate: r.text('items_wastable_expiry_date'),
-      itemsId: r.int('items_id'),
-    });
+    return new WastageDetails(
+      readFields(JsonReader.of(json, 'WastageDetails'), WASTAGEDETAILS_FIELDS),
+    );
   }
 
   toJson(): JsonMap {
-    return {
-      items_wastable_id: this.itemsWastableId,
-      items_wastable_quantity_added: this.itemsWastableQuantityAdded,
-      items_wastable_quantity_available: this.itemsWastableQuantityAvailable,
-      items_wastable_quantity_wasted: this.itemsWastableQuantityWasted,
-      items_wastable_expiry_date: this.itemsWastableExpiryDate,
-      items_id: this.itemsId,
-    };
+    return writeFields(this, WASTAGEDETAILS_FIELDS);
   }
 }
 
-export class PremiumUpgrades {
-  upgradeId: number | null = null;
-  upgradeName: string | null = null;
-  upgradeDesc: string | null = null;
-  price = 0;
-  availability: number | null = null;
-  itemId: number | null = null;
-  outletId: number | null = null;
-  deleteStatus: number | null = null;
+const PREMIUMUPGRADES_FIELDS = {
+  upgradeId: field.int('upgrade_id'),
+  upgradeName: field.text('upgrade_name'),
+  upgradeDesc: field.text('upgrade_desc'),
+  price: field.decimal('price', true),
+  availability: field.int('availability'),
+  itemId: field.int('item_id'),
+  outletId: field.int('outlet_id'),
+  deleteStatus: field.int('delete_status'),
+};
 
-  constructor(init: RecordInit<PremiumUpgrades> = {}) {
-    Object.assign(this, init);
+type PremiumUpgradesFields = FieldValues<typeof PREMIUMUPGRADES_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface PremiumUpgrades extends PremiumUpgradesFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class PremiumUpgrades {
+  constructor(init: Partial<PremiumUpgradesFields> = {}) {
+    Object.assign(this, emptyFields(PREMIUMUPGRADES_FIELDS), init);
   }
 
   static fromJson(json: unknown): PremiumUpgrades {
-    const r = JsonReader.of(json, 'PremiumUpgrades');
-    return new PremiumUpgrades({
-      upgradeId: r.int('upgrade_id'),
-      upgradeName: r.text('upgrade_name'),
-      upgradeDesc: r.text('upgrade_desc'),
-      price: r.decimalFromText('price', true),
-      availability: r.int('availability'),
-      itemId: r.int('item_id'),
-      outletId: r.int('outlet_id'),
-      deleteStatus: r.int('delete_status'),
-    });
+    return new PremiumUpgrades(
+      readFields(JsonReader.of(json, 'PremiumUpgrades'), PREMIUMUPGRADES_FIELDS),
+    );
   }
 
   toJson(): JsonMap {
-    return {
-      upgrade_id: this.upgradeId,
-      upgrade_name: this.upgradeName,
-      upgrade_desc: this.upgradeDesc,
-      price: double(this.price),
-      availability: this.availability,
-      item_id: this.itemId,
-      outlet_id: this.outletId,
-      delete_status: this.deleteStatus,
-    };
+    return writeFields(this, PREMIUMUPGRADES_FIELDS);
   }
 }
 
-export class StoreFoodItemMedia {
-  objectId: number | null = null;
-  objectPath: string | null = null;
+const STOREFOODITEMMEDIA_FIELDS = MEDIA_FIELDS;
 
-  constructor(init: RecordInit<StoreFoodItemMedia> = {}) {
-    Object.assign(this, init);
+type StoreFoodItemMediaFields = FieldValues<typeof STOREFOODITEMMEDIA_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface StoreFoodItemMedia extends StoreFoodItemMediaFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StoreFoodItemMedia {
+  constructor(init: Partial<StoreFoodItemMediaFields> = {}) {
+    Object.assign(this, emptyFields(STOREFOODITEMMEDIA_FIELDS), init);
   }
 
   static fromJson(json: unknown): StoreFoodItemMedia {
-    const r = JsonReader.of(json, 'StoreFoodItemMedia');
-    return new StoreFoodItemMedia({
-      objectId: r.int('object_id'),
-      objectPath: r.text('object_path'),
-    });
+    return new StoreFoodItemMedia(
+      readFields(JsonReader.of(json, 'StoreFoodItemMedia'), STOREFOODITEMMEDIA_FIELDS),
+    );
   }
 
   toJson(): JsonMap {
-    return { object_id: this.objectId, object_path: this.objectPath };
+    return writeFields(this, STOREFOODITEMMEDIA_FIELDS);
   }
 }
 
-export class Tags {
-  itemId: number | null = null;
-  tagId: number | null = null;
-  tag: string | null = null;
+const TAGS_FIELDS = {
+  itemId: field.int('item_id'),
+  tagId: field.int('tag_id'),
+  tag: field.text('tag'),
+};
 
-  constructor(init: RecordInit<Tags> = {}) {
-    Object.assign(this, init);
+type TagsFields = FieldValues<typeof TAGS_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Tags extends TagsFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Tags {
+  constructor(init: Partial<TagsFields> = {}) {
+    Object.assign(this, emptyFields(TAGS_FIELDS), init);
   }
 
   static fromJson(json: unknown): Tags {
-    const r = JsonReader.of(json, 'Tags');
-    return new Tags({ itemId: r.int('item_id'), tagId: r.int('tag_id'), tag: r.text('tag') });
+    return new Tags(readFields(JsonReader.of(json, 'Tags'), TAGS_FIELDS));
   }
 
   toJson(): JsonMap {
-    return { item_id: this.itemId, tag_id: this.tagId, tag: this.tag };
+    return writeFields(this, TAGS_FIELDS);
   }
 }
 
-export class VariationTag {
-  itemsVariationsTagsId: number | null = null;
-  itemsVariationsTagsName: string | null = null;
-  tagValue: string | null = null;
+const VARIATIONTAG_FIELDS = {
+  itemsVariationsTagsId: field.int('items_variations_tags_id'),
+  itemsVariationsTagsName: field.text('items_variations_tags_name'),
+  tagValue: field.text('items_variations_tags_links_values_value'),
+};
 
-  constructor(init: RecordInit<VariationTag> = {}) {
-    Object.assign(this, init);
+type VariationTagFields = FieldValues<typeof VARIATIONTAG_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface VariationTag extends VariationTagFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class VariationTag {
+  constructor(init: Partial<VariationTagFields> = {}) {
+    Object.assign(this, emptyFields(VARIATIONTAG_FIELDS), init);
   }
 
   static fromJson(json: unknown): VariationTag {
-    const r = JsonReader.of(json, 'VariationTag');
-    return new VariationTag({
-      itemsVariationsTagsId: r.int('items_variations_tags_id'),
-      itemsVariationsTagsName: r.text('items_variations_tags_name'),
-      tagValue: r.text('items_variations_tags_links_values_value'),
-    });
+    return new VariationTag(readFields(JsonReader.of(json, 'VariationTag'), VARIATIONTAG_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      items_variations_tags_id: this.itemsVariationsTagsId,
-      items_variations_tags_name: this.itemsVariationsTagsName,
-      items_variations_tags_links_values_value: this.tagValue,
-    };
+    return writeFields(this, VARIATIONTAG_FIELDS);
   }
 }
 
-export class StockEntry {
-  stockId: number | null = null;
-  stockName: string | null = null;
-  stockQuantitiesRequested: string | null = null;
-  stockQuantitiesRecieved: string | null = null;
-  quantities: string | null = null;
-  lowestLevel: string | null = null;
+const STOCKENTRY_FIELDS = {
+  stockId: field.int('stock_id'),
+  stockName: field.text('stock_name'),
+  stockQuantitiesRequested: field.text('stock_quantities_requested'),
+  stockQuantitiesRecieved: field.text('stock_quantities_recieved'),
+  quantities: field.text('quantities'),
+  lowestLevel: field.text('lowest_level'),
+};
 
-  constructor(init: RecordInit<StockEntry> = {}) {
-    Object.assign(this, init);
+type StockEntryFields = FieldValues<typeof STOCKENTRY_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface StockEntry extends StockEntryFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StockEntry {
+  constructor(init: Partial<StockEntryFields> = {}) {
+    Object.assign(this, emptyFields(STOCKENTRY_FIELDS), init);
   }
 
   static fromJson(json: unknown): StockEntry {
     const r = JsonReader.of(json, 'StockEntry');
-    const entry = new StockEntry({
-      stockId: r.int('stock_id'),
-      stockName: r.text('stock_name'),
-      stockQuantitiesRequested: r.text('stock_quantities_requested'),
-      stockQuantitiesRecieved: r.text('stock_quantities_recieved'),
-      quantities: r.text('quantities'),
-      lowestLevel: r.text('lowest_level'),
-    });
+    const entry = new StockEntry(readFields(r, STOCKENTRY_FIELDS));
     r.text('amount_paid'); // validated, not kept
     return entry;
   }
 
   toJson(): JsonMap {
-    return {
-      stock_id: this.stockId,
-      stock_name: this.stockName,
-      stock_quantities_requested: this.stockQuantitiesRequested,
-      stock_quantities_recieved: this.stockQuantitiesRecieved,
-      quantities: this.quantities,
-      lowest_level: this.lowestLevel,
-    };
+    return writeFields(this, STOCKENTRY_FIELDS);
   }
 }
 
-export class StockItemModel {
-  quantity: number | null = null;
-  quantityCheck: boolean | null = null;
-  stockId: number | null = null;
-  stockName: string | null = null;
-  lowestLevel: string | null = null;
-  stockEntry: StockEntry[] | null = null;
+const STOCKITEMMODEL_FIELDS = {
+  quantity: field.intFromText('quantity'),
+  quantityCheck: field.bool('quantity_check'),
+  stockId: field.int('stock_id'),
+  stockName: field.text('stock_name'),
+  lowestLevel: field.text('lowest_level'),
+  stockEntry: field.list('stock_entry', StockEntry.fromJson, { omitNull: true }),
+};
 
-  constructor(init: RecordInit<StockItemModel> = {}) {
-    Object.assign(this, init);
+type StockItemModelFields = FieldValues<typeof STOCKITEMMODEL_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface StockItemModel extends StockItemModelFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StockItemModel {
+  constructor(init: Partial<StockItemModelFields> = {}) {
+    Object.assign(this, emptyFields(STOCKITEMMODEL_FIELDS), init);
   }
 
   static fromJson(json: unknown): StockItemModel {
-    const r = JsonReader.of(json, 'StockItemModel');
-    return new StockItemModel({
-      quantity: r.intFromText('quantity'),
-      quantityCheck: r.bool('quantity_check'),
-      stockId: r.int('stock_id'),
-      stockName: r.text('stock_name'),
-      lowestLevel: r.text('lowest_level'),
-      stockEntry: r.list('stock_entry', StockEntry.fromJson),
-    });
+    return new StockItemModel(
+      readFields(JsonReader.of(json, 'StockItemModel'), STOCKITEMMODEL_FIELDS),
+    );
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      quantity: this.quantity,
-      quantity_check: this.quantityCheck,
-      stock_id: this.stockId,
-      stock_name: this.stockName,
-      lowest_level: this.lowestLevel,
-    };
-    if (this.stockEntry !== null) json.stock_entry = this.stockEntry.map((e) => e.toJson());
-    return json;
+    return writeFields(this, STOCKITEMMODEL_FIELDS);
   }
 }
 
@@ -263,39 +258,34 @@ export class ItemProductModel {
   }
 }
 
-export class ItemCostDetailsModel {
-  itemsCostingId: number | null = null;
-  itemId: number | null = null;
-  itemsVariableItemsId: number | null = null;
-  itemsCostingP2p = 0;
-  itemsCostingP2s = 0;
-  itemsCostingP2o = 0;
+const ITEMCOSTDETAILSMODEL_FIELDS = {
+  itemsCostingId: field.int('items_costing_id'),
+  itemId: field.int('item_id'),
+  itemsVariableItemsId: field.int('items_variable_items_id'),
+  itemsCostingP2p: field.decimal('items_costing_p2p', false),
+  itemsCostingP2s: field.decimal('items_costing_p2s', false),
+  itemsCostingP2o: field.decimal('items_costing_p2o', false),
+};
 
-  constructor(init: RecordInit<ItemCostDetailsModel> = {}) {
-    Object.assign(this, init);
+type ItemCostDetailsModelFields = FieldValues<typeof ITEMCOSTDETAILSMODEL_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ItemCostDetailsModel extends ItemCostDetailsModelFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ItemCostDetailsModel {
+  constructor(init: Partial<ItemCostDetailsModelFields> = {}) {
+    Object.assign(this, emptyFields(ITEMCOSTDETAILSMODEL_FIELDS), init);
   }
 
   static fromJson(json: unknown): ItemCostDetailsModel {
-    const r = JsonReader.of(json, 'ItemCostDetailsModel');
-    return new ItemCostDetailsModel({
-      itemsCostingId: r.int('items_costing_id'),
-      itemId: r.int('item_id'),
-      itemsVariableItemsId: r.int('items_variable_items_id'),
-      itemsCostingP2p: r.decimalFromText('items_costing_p2p', false),
-      itemsCostingP2s: r.decimalFromText('items_costing_p2s', false),
-      itemsCostingP2o: r.decimalFromText('items_costing_p2o', false),
-    });
+    return new ItemCostDetailsModel(
+      readFields(JsonReader.of(json, 'ItemCostDetailsModel'), ITEMCOSTDETAILSMODEL_FIELDS),
+    );
   }
 
   toJson(): JsonMap {
-    return {
-      items_costing_id: this.itemsCostingId,
-      item_id: this.itemId,
-      items_variable_items_id: this.itemsVariableItemsId,
-      items_costing_p2p: double(this.itemsCostingP2p),
-      items_costing_p2s: double(this.itemsCostingP2s),
-      items_costing_p2o: double(this.itemsCostingP2o),
-    };
+    return writeFields(this, ITEMCOSTDETAILSMODEL_FIELDS);
   }
 }
 
@@ -317,61 +307,49 @@ function readCostDetails(r: JsonReader): void {
   }
 }
 
-export class Variations {
-  itemsVariableItemsId: number | null = null;
-  itemId: number | null = null;
-  itemsVariableItemsBarcode: string | null = null;
-  itemsVariableItemsSkuNumber: string | null = null;
-  itemsVariableItemsSkuTitle: string | null = null;
-  itemsVariableItemsSalePrice = 0;
-  itemsVariableItemsCostPrice = 0;
-  itemsVariableItemsExpiryDate: string | null = null;
-  stock: StockItemModel | null = null;
-  variationTags: VariationTag[] | null = null;
+const VARIATION_FIELDS = {
+  itemsVariableItemsId: field.int('items_variable_items_id'),
+  itemId: field.int('item_id'),
+  itemsVariableItemsBarcode: field.text('items_variable_items_barcode'),
+  itemsVariableItemsSkuNumber: field.text('items_variable_items_sku_number'),
+  itemsVariableItemsSkuTitle: field.text('items_variable_items_sku_title'),
+  itemsVariableItemsSalePrice: field.decimal('items_variable_items_sale_price', true),
+  itemsVariableItemsCostPrice: field.decimal('items_variable_items_cost_price', false),
+  itemsVariableItemsExpiryDate: field.text('items_variable_items_expiry_date'),
+  stock: field.object('stock', StockItemModel.fromJson),
+};
+/** Read after the product check and written after the older keys, so that a stored line's
+ * variation keeps its label. */
+const VARIATION_TAG_FIELDS = {
+  variationTags: field.list('variation_tags', VariationTag.fromJson, { omitNull: true }),
+};
+const ALL_VARIATION_FIELDS = { ...VARIATION_FIELDS, ...VARIATION_TAG_FIELDS };
 
-  constructor(init: RecordInit<Variations> = {}) {
-    Object.assign(this, init);
+type VariationsFields = FieldValues<typeof ALL_VARIATION_FIELDS>;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Variations extends VariationsFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Variations {
+  constructor(init: Partial<VariationsFields> = {}) {
+    Object.assign(this, emptyFields(ALL_VARIATION_FIELDS), init);
   }
 
   static fromJson(json: unknown): Variations {
     const r = JsonReader.of(json, 'Variations');
-    const variation = new Variations({
-      itemsVariableItemsId: r.int('items_variable_items_id'),
-      itemId: r.int('item_id'),
-      itemsVariableItemsBarcode: r.text('items_variable_items_barcode'),
-      itemsVariableItemsSkuNumber: r.text('items_variable_items_sku_number'),
-      itemsVariableItemsSkuTitle: r.text('items_variable_items_sku_title'),
-      itemsVariableItemsSalePrice: r.decimalFromText('items_variable_items_sale_price', true),
-      itemsVariableItemsCostPrice: r.decimalFromText('items_variable_items_cost_price', false),
-      itemsVariableItemsExpiryDate: r.text('items_variable_items_expiry_date'),
-      stock: r.object('stock', StockItemModel.fromJson),
-    });
+    const variation = new Variations(readFields(r, VARIATION_FIELDS));
     // The written form has no product, so an unstocked variation read back from the
     // app's own JSON (a stored cart line or favourite) has neither key and must still
     // read; a product key that is present must hold a readable product (null included).
     if (variation.stock === null && r.has('product')) readProduct(r);
-    variation.variationTags = r.list('variation_tags', VariationTag.fromJson);
+    Object.assign(variation, readFields(r, VARIATION_TAG_FIELDS));
     readCostDetails(r);
     return variation;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      items_variable_items_id: this.itemsVariableItemsId,
-      item_id: this.itemId,
-      items_variable_items_barcode: this.itemsVariableItemsBarcode,
-      items_variable_items_sku_number: this.itemsVariableItemsSkuNumber,
-      items_variable_items_sku_title: this.itemsVariableItemsSkuTitle,
-      items_variable_items_sale_price: double(this.itemsVariableItemsSalePrice),
-      items_variable_items_cost_price: double(this.itemsVariableItemsCostPrice),
-      items_variable_items_expiry_date: this.itemsVariableItemsExpiryDate,
-    };
-    if (this.stock !== null) json.stock = this.stock.toJson();
-    // Kept after the older keys so that a stored line's variation keeps its label.
-    if (this.variationTags !== null) {
-      json.variation_tags = this.variationTags.map((tag) => tag.toJson());
-    }
-    return json;
+    return writeFields(this, ALL_VARIATION_FIELDS);
   }
 }
 
@@ -391,105 +369,136 @@ function readTags(r: JsonReader): { tags: Tags[] | null; appVisible: boolean | n
   return { tags: read === null ? null : tags, appVisible };
 }
 
-/** A sellable item of an outlet; also the item inside cart lines and favourites. */
-export class FoodItemModelV2 {
-  itemName: string | null = null;
-  displayName: string | null = null;
-  /** The name as received, every "¥" segment included; written back as it came. */
-  fullItemName: string | null = null;
-  outlet: number | null = null;
-  foodId: number | null = null;
-  nutritionalInformation: string | null = null;
-  ingredients: string | null = null;
-  allergenInformation: string | null = null;
-  foodName: string | null = null;
-  foodDesc: string | null = null;
-  deleteStatus: number | null = null;
-  itemId: number | null = null;
-  price: string | null = null;
-  expiryDate: string | null = null;
-  barcode: string | null = null;
-  url: string | null = null;
-  introduced: string | null = null;
-  category: number | null = null;
-  detail: string | null = null;
-  deleted: number | null = null;
-  itemsType: number | null = null;
-  parentItem: number | null = null;
-  variationId: number | null = null;
-  sku: string | null = null;
-  skuTitle: string | null = null;
-  taxId: number | null = null;
-  eventPrice: number | null = null;
-  eventCheck: number | null = null;
-  costPrice: string | null = null;
-  weighable: number | null = null;
-  taxExempted: number | null = null;
-  stockableItem: number | null = null;
-  readyMade: number | null = null;
+/** Read in this order after the name; the returnable flag is validated after them. */
+const ITEM_HEAD_FIELDS = {
+  outlet: field.int('outlet'),
+  foodId: field.int('food_id'),
+  nutritionalInformation: field.text('nutritional_information'),
+  ingredients: field.text('Ingredients'),
+  allergenInformation: field.text('allergen_information'),
+  foodName: field.text('food_name'),
+  foodDesc: field.text('food_desc', { omitNull: true }),
+  deleteStatus: field.int('delete_status'),
+  itemId: ITEM_FIELDS.itemId,
+  price: field.text('price'),
+  expiryDate: ITEM_FIELDS.expiryDate,
+  barcode: ITEM_FIELDS.barcode,
+  url: field.text('URL'),
+  introduced: ITEM_FIELDS.introduced,
+  category: ITEM_FIELDS.category,
+  detail: ITEM_FIELDS.detail,
+  deleted: ITEM_FIELDS.deleted,
+  itemsType: ITEM_FIELDS.itemsType,
+  parentItem: field.int('parent_item'),
+  variationId: field.int('variation_id'),
+  sku: ITEM_FIELDS.sku,
+  skuTitle: ITEM_FIELDS.skuTitle,
+  ...TAX_AND_STOCK_FIELDS,
+};
+/** Read after the returnable flag, before the tags. */
+const ITEM_PRICE_FIELDS = {
   /** Always set on a read item (0 when absent); null only on the empty deal-line item. */
-  itemSalePrice: number | null = null;
-  available: number | null = null;
-  wastageDetails: WastageDetails[] | null = null;
-  premiumUpgrades: PremiumUpgrades[] | null = null;
-  media: StoreFoodItemMedia[] | null = null;
-  tags: Tags[] | null = null;
-  variations: Variations[] | null = null;
-  stock: StockItemModel | null = null;
-  product: ItemProductModel | null = null;
-  /** True only when the item carries tag 725; only such items are listed. */
-  appVisible: boolean | null = null;
+  itemSalePrice: startingAs(field.decimal('item_sale_price', true), null),
+  available: ITEM_FIELDS.available,
+  /** Read, never written. */
+  wastageDetails: field.list('wastage_details', WastageDetails.fromJson),
+  premiumUpgrades: field.list('premium_upgrades', PremiumUpgrades.fromJson, { omitNull: true }),
+  media: field.list('media', StoreFoodItemMedia.fromJson),
+};
+/** Written only; read by `readTags`, which drops tag 1 and turns tag 725 into the mark. */
+const ITEM_TAG_FIELDS = { tags: field.list('tags', Tags.fromJson, { omitNull: true }) };
+/** Read after the tags. */
+const ITEM_PART_FIELDS = {
+  variations: field.list('Variations', Variations.fromJson, { omitNull: true }),
+  stock: field.object('stock', StockItemModel.fromJson),
+};
+const ITEM_TABLE_FIELDS = {
+  ...ITEM_HEAD_FIELDS,
+  ...ITEM_PRICE_FIELDS,
+  ...ITEM_TAG_FIELDS,
+  ...ITEM_PART_FIELDS,
+};
 
+type ItemMember = keyof typeof ITEM_TABLE_FIELDS;
+/**
+ * The stored form's key order (cart lines, favourites): the whole name goes after
+ * `item_id`; the description and the upgrades follow the older keys, which keep their order.
+ */
+const WRITTEN_BEFORE_NAME: readonly ItemMember[] = [
+  'outlet',
+  'ingredients',
+  'nutritionalInformation',
+  'allergenInformation',
+  'foodId',
+  'deleteStatus',
+  'foodName',
+  'itemId',
+];
+const WRITTEN_AFTER_NAME: readonly ItemMember[] = [
+  'price',
+  'expiryDate',
+  'barcode',
+  'url',
+  'introduced',
+  'category',
+  'detail',
+  'deleted',
+  'itemsType',
+  'parentItem',
+  'variationId',
+  'sku',
+  'skuTitle',
+  'itemSalePrice',
+  ...(Object.keys(TAX_AND_STOCK_FIELDS) as ItemMember[]),
+  'media',
+  'available',
+  'tags',
+  'variations',
+  'stock',
+  'foodDesc',
+  'premiumUpgrades',
+];
+
+/** The members set apart from the table: the name's parts, the product and the tag mark. */
+interface ItemOwnFields {
+  itemName: string | null;
+  displayName: string | null;
+  /** The name as received, every "¥" segment included; written back as it came. */
+  fullItemName: string | null;
+  product: ItemProductModel | null;
+  /** True only when the item carries tag 725; only such items are listed. */
+  appVisible: boolean | null;
+}
+
+type FoodItemFields = FieldValues<typeof ITEM_TABLE_FIELDS> & ItemOwnFields;
+
+const NO_OWN_FIELDS: ItemOwnFields = {
+  itemName: null,
+  displayName: null,
+  fullItemName: null,
+  product: null,
+  appVisible: null,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface FoodItemModelV2 extends FoodItemFields {}
+
+/** A sellable item of an outlet; also the item inside cart lines and favourites. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FoodItemModelV2 {
   /** With no argument: the empty item record that stands for the item of a deal line. */
-  constructor(init: RecordInit<FoodItemModelV2> = {}) {
-    Object.assign(this, init);
+  constructor(init: Partial<FoodItemFields> = {}) {
+    Object.assign(this, NO_OWN_FIELDS, emptyFields(ITEM_TABLE_FIELDS), init);
   }
 
   static fromJson(json: unknown): FoodItemModelV2 {
     const r = JsonReader.of(json, 'FoodItemModelV2');
     const fullItemName = r.requiredText('item_name');
     const item = new FoodItemModelV2({ ...splitItemName(fullItemName), fullItemName });
-    item.outlet = r.int('outlet');
-    item.foodId = r.int('food_id');
-    item.nutritionalInformation = r.text('nutritional_information');
-    item.ingredients = r.text('Ingredients');
-    item.allergenInformation = r.text('allergen_information');
-    item.foodName = r.text('food_name');
-    item.foodDesc = r.text('food_desc');
-    item.deleteStatus = r.int('delete_status');
-    item.itemId = r.int('item_id');
-    item.price = r.text('price');
-    item.expiryDate = r.text('expiry_date');
-    item.barcode = r.text('barcode');
-    item.url = r.text('URL');
-    item.introduced = r.text('introduced');
-    item.category = r.int('category');
-    item.detail = r.text('detail');
-    item.deleted = r.int('deleted');
-    item.itemsType = r.int('items_type');
-    item.parentItem = r.int('parent_item');
-    item.variationId = r.int('variation_id');
-    item.sku = r.text('SKU');
-    item.skuTitle = r.text('SKU_title');
-    item.taxId = r.int('tax_id');
-    item.eventPrice = r.int('event_price');
-    item.eventCheck = r.int('event_check');
-    item.costPrice = r.text('cost_price');
-    item.weighable = r.int('weighable');
-    item.taxExempted = r.int('tax_exempted');
-    item.stockableItem = r.int('stockable_item');
-    item.readyMade = r.int('readyMade');
+    Object.assign(item, readFields(r, ITEM_HEAD_FIELDS));
     r.int('returnable'); // validated, not kept
-    item.itemSalePrice = r.decimalFromText('item_sale_price', true);
-    item.available = r.int('available');
-    item.wastageDetails = r.list('wastage_details', WastageDetails.fromJson);
-    item.premiumUpgrades = r.list('premium_upgrades', PremiumUpgrades.fromJson);
-    item.media = r.list('media', StoreFoodItemMedia.fromJson);
-    const { tags, appVisible } = readTags(r);
-    item.tags = tags;
-    item.appVisible = appVisible;
-    item.variations = r.list('Variations', Variations.fromJson);
-    item.stock = r.object('stock', StockItemModel.fromJson);
+    Object.assign(item, readFields(r, ITEM_PRICE_FIELDS), readTags(r));
+    Object.assign(item, readFields(r, ITEM_PART_FIELDS));
     if (item.stock === null && item.itemsType === 0 && r.has('product')) {
       // Present under these conditions, the key must hold a product: null is unreadable.
       item.product = readProduct(r);
@@ -498,54 +507,13 @@ export class FoodItemModelV2 {
     return item;
   }
 
-  /**
-   * The stored form (cart lines, favourites): the whole name, so that the shown segment
-   * survives; the description and the upgrades follow the older keys, which keep their
-   * order. Wastage details and the tag mark are not kept.
-   */
+  /** The stored form: the whole name, so that the shown segment survives; wastage details
+   * and the tag mark are not kept. */
   toJson(): JsonMap {
-    const json: JsonMap = {
-      outlet: this.outlet,
-      Ingredients: this.ingredients,
-      nutritional_information: this.nutritionalInformation,
-      allergen_information: this.allergenInformation,
-      food_id: this.foodId,
-      delete_status: this.deleteStatus,
-      food_name: this.foodName,
-      item_id: this.itemId,
+    return {
+      ...writeFields(this, ITEM_TABLE_FIELDS, WRITTEN_BEFORE_NAME),
       item_name: this.fullItemName ?? this.itemName,
-      price: this.price,
-      expiry_date: this.expiryDate,
-      barcode: this.barcode,
-      URL: this.url,
-      introduced: this.introduced,
-      category: this.category,
-      detail: this.detail,
-      deleted: this.deleted,
-      items_type: this.itemsType,
-      parent_item: this.parentItem,
-      variation_id: this.variationId,
-      SKU: this.sku,
-      SKU_title: this.skuTitle,
-      item_sale_price: double(this.itemSalePrice),
-      tax_id: this.taxId,
-      event_price: this.eventPrice,
-      event_check: this.eventCheck,
-      cost_price: this.costPrice,
-      weighable: this.weighable,
-      tax_exempted: this.taxExempted,
-      stockable_item: this.stockableItem,
-      readyMade: this.readyMade,
-      media: this.media === null ? null : this.media.map((m) => m.toJson()),
-      available: this.available,
+      ...writeFields(this, ITEM_TABLE_FIELDS, WRITTEN_AFTER_NAME),
     };
-    if (this.tags !== null) json.tags = this.tags.map((t) => t.toJson());
-    if (this.variations !== null) json.Variations = this.variations.map((v) => v.toJson());
-    if (this.stock !== null) json.stock = this.stock.toJson();
-    if (this.foodDesc !== null) json.food_desc = this.foodDesc;
-    if (this.premiumUpgrades !== null) {
-      json.premium_upgrades = this.premiumUpgrades.map((u) => u.toJson());
-    }
-    return json;
   }
 }

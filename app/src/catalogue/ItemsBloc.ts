@@ -1,3 +1,4 @@
+import { holders } from '../core/state/holders';
 import type { CouponModel } from './vouchers/CouponModel';
 import { isExpiredOrUsed } from './vouchers/validUntil';
 import { VoucherController } from './vouchers/VoucherController';
@@ -186,6 +187,11 @@ export class ItemsBloc extends Bloc {
     this.coupons = [];
     this.notifyListeners();
   }
+}
+
+/** The outlets' items, vouchers and coupons, for the other areas: the holder the composition root installed. */
+export function itemsHolder(): ItemsBloc {
+  return holders().itemsBloc;
 }
 
 declare module '../core/state/holders' {

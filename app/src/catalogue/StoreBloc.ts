@@ -1,3 +1,4 @@
+import { holders } from '../core/state/holders';
 import { FeedController } from './FeedController';
 import { OutletModel } from './OutletModel';
 import { Bloc } from '../core/state/Bloc';
@@ -63,6 +64,11 @@ export class StoreBloc extends Bloc {
 export interface OutletAttributes {
   attributes: AttributeModel[];
   options: AttributeOptionModel[];
+}
+
+/** The outlets, for the other areas: the holder the composition root installed. */
+export function storeHolder(): StoreBloc {
+  return holders().storeBloc;
 }
 
 declare module '../core/state/holders' {

@@ -1,5 +1,8 @@
 import type { DealListModel } from './DealListModel';
+import type { Bloc } from '../core/state/Bloc';
+import { definePort } from '../core/state/port';
 import type { FoodItemModelV2, PremiumUpgrades, Variations } from './FoodItemModelV2';
+import type { FavouritesSource } from './favourites/FavouritesPageModel';
 
 /*
  * What the item and deal pages read of the cart and ask of it. The cart area is built on the
@@ -31,4 +34,21 @@ export interface CartPort {
   removeItem(item: FoodItemModelV2, variationId?: number | null): void;
   setDealQuantity(deal: DealListModel, quantity: number): void;
   removeDeal(deal: DealListModel): void;
+  addPremiumUpgrade(upgrade: PremiumUpgrades, shown?: CartLine | null): void;
 }
+
+/**
+ * What the catalogue's pages need of the areas built on it (the cart, the home shell); the
+ * composition root installs it.
+ */
+export interface CatalogueLinks {
+  /** The cart holder, which redraws its readers when a line changes. */
+  cart(): CartPort & Bloc;
+  openCart(): Promise<unknown>;
+  /** The home shell's favourites, which the favourites tab and the item page's heart reload. */
+  favourites(): FavouritesSource;
+  /** Writes an outlet's item list to the store page's per-outlet cache. */
+  storeDataInSharedPreferences(id: number, text: string): Promise<boolean>;
+}
+
+export const catalogueLinks = definePort<CatalogueLinks>('catalogue links');

@@ -151,21 +151,6 @@ export function makeVoucherLogPayload(
   };
 }
 
-/**
- * The id of the "order placed" alert: month, day, hour, minute and second joined as
- * digits, read as a number and divided by the day of the month (remainder dropped).
- */
-export function placementAlertId(date: Date): number {
-  const joined = [
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-  ].join('');
-  return Math.floor(Number.parseInt(joined, 10) / date.getDate());
-}
-
 export interface CheckoutTotals {
   subtotal: number;
   tax: number;

@@ -3,7 +3,7 @@ import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
 import { platform } from '../platform/platform';
 import { Bloc } from '../core/state/Bloc';
-import { holders, type Holders } from '../core/state/holders';
+import type { Holders } from '../core/state/holders';
 import { snackBar } from '../core/ui/messages';
 import { hasPassed } from '../catalogue/vouchers/validUntil';
 import { CartItems } from './AfterCalculatePriceModel';
@@ -23,6 +23,9 @@ import { PRICES_CHANGED } from './payment';
 import { PaymentIntentStorage, type PaymentIntent } from './PaymentIntentStorage';
 import { refreshOutletPrices } from './refreshPrices';
 import { settlePayments } from './settlement';
+import { cartHolder } from '../cart/CartBloc';
+import { itemsHolder } from '../catalogue/ItemsBloc';
+import { storeHolder } from '../catalogue/StoreBloc';
 
 type CheckoutHolders = Pick<Holders, 'cartBloc' | 'itemsBloc' | 'storeBloc'>;
 
@@ -107,7 +110,11 @@ export class CheckoutState extends Bloc {
   private grouping: Promise<void> | null = null;
 
   constructor(
-    private readonly registry: CheckoutHolders = holders(),
+    private readonly registry: CheckoutHolders = {
+      cartBloc: cartHolder(),
+      itemsBloc: itemsHolder(),
+      storeBloc: storeHolder(),
+    },
     private readonly controller = new CheckoutController(),
     private readonly now: () => Date = () => new Date(),
   ) {

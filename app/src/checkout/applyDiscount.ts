@@ -1,8 +1,8 @@
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
-import { holders } from '../core/state/holders';
 import { errorToast } from '../core/ui/messages';
 import type { CheckoutGroup } from './CheckoutGroup';
+import { voucherHolder } from './VoucherBloc';
 import { totalAfterVoucher } from './discountRules';
 import { hasPassed } from '../catalogue/vouchers/validUntil';
 import { VoucherModel } from '../catalogue/vouchers/VoucherModel';
@@ -21,7 +21,7 @@ export async function applyDiscount(
   group: CheckoutGroup,
   now: () => Date = () => new Date(),
 ): Promise<void> {
-  const { orderBloc } = holders();
+  const vouchers = voucherHolder();
   if (group.intent_id !== undefined || group.kept !== undefined) {
     errorToast(ALREADY_PAID);
     return;
@@ -36,7 +36,7 @@ export async function applyDiscount(
   };
   log.debug('Data: ', body);
   const data =
-    kind === 'voucher' ? await orderBloc.verifyVoucher(body) : await orderBloc.verifyCoupon(body);
+    kind === 'voucher' ? await vouchers.verifyVoucher(body) : await vouchers.verifyCoupon(body);
   if (data === null) {
     errorToast(INVALID_VOUCHER);
     return;
@@ -44,10 +44,10 @@ export async function applyDiscount(
   try {
     const voucher = VoucherModel.fromJson(data);
     if (voucher.validUntil !== null && hasPassed(voucher.validUntil, now())) return;
-    orderBloc.setAppliedVoucher(voucher);
+    vouchers.setAppliedVoucher(voucher);
     const total = totalAfterVoucher(group.totalOrderPrice, voucher, student.membership);
     log.debug('discounted total', total);
-    orderBloc.setDiscountedTotal(total);
+    vouchers.setDiscountedTotal(total);
   } catch (error) {
     log.error('Applying the discount failed', error);
   }

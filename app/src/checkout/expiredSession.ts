@@ -1,6 +1,7 @@
-import { signOut } from '../accounts/signOut';
+import { accountLinks } from '../accounts/accountLinks';
 import { navigation } from '../core/navigation/navigation';
 import { errorToast } from '../core/ui/messages';
+import { goHome } from '../core/navigation/home';
 
 export const SESSION_EXPIRED_TITLE = 'Alert!';
 export const SESSION_EXPIRED_TEXT = 'Your session has been expired, please login again.';
@@ -17,6 +18,6 @@ export async function expireSession(): Promise<void> {
     buttons: [{ text: 'Continue', role: 'confirm' }],
   });
   errorToast('Error calculating price Exception');
-  await signOut();
-  await navigation().replaceAll('Home', {});
+  await accountLinks().signOut();
+  await goHome();
 }

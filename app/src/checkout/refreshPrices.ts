@@ -2,7 +2,7 @@ import { ItemController } from '../catalogue/ItemController';
 import type { DealListModel } from '../catalogue/DealListModel';
 import { decodeVisible, rawElements } from '../catalogue/store/storeLogic';
 import { log } from '../core/log';
-import { holders } from '../core/state/holders';
+import { cartHolder } from '../cart/CartBloc';
 
 /**
  * The back office priced an outlet's lines otherwise than the cart did: the cart's records
@@ -21,5 +21,5 @@ export async function refreshOutletPrices(outletId: number | null): Promise<void
   } catch (error) {
     log.error('Deals not fetched again', error);
   }
-  holders().cartBloc.refreshRecords(outletId, items, deals);
+  cartHolder().refreshRecords(outletId, items, deals);
 }

@@ -1,18 +1,21 @@
 import { clockText } from '../catalogue/openingHours';
 import { log } from '../core/log';
 import { PosConstants } from '../core/PosConstants';
-import { holders } from '../core/state/holders';
 import { snackBar } from '../core/ui/messages';
 import { POSNotifications } from '../notifications/POSNotifications';
 import { BarcodeService } from './BarcodeService';
 import { CheckoutController } from './CheckoutController';
-import { placementAlertId } from './CheckoutGroup';
+import { placementAlertId } from '../notifications/alertIds';
 import { askChargeOutcome } from './makeTransaction';
 import {
   PaymentIntentStorage,
   type IntentJournal,
   type PaymentIntent,
 } from './PaymentIntentStorage';
+import { checkoutLinks } from './checkoutLinks';
+import { voucherHolder } from './VoucherBloc';
+import { cartHolder } from '../cart/CartBloc';
+import { storeHolder } from '../catalogue/StoreBloc';
 
 export const ORDER_PLACED_TITLE = 'Your order has been placed';
 
@@ -54,7 +57,7 @@ function defaultTools(): SettleTools {
 function pickupSentence(intent: PaymentIntent): string {
   const pickupAt = intent.payload['pickup_at'];
   if (typeof pickupAt !== 'string' || Number.isNaN(Date.parse(pickupAt))) return '';
-  const outlet = holders().storeBloc.outlets.find((o) => o.outletId === intent.outlet);
+  const outlet = storeHolder().outlets.find((o) => o.outletId === intent.outlet);
   return ` Pickup at ${clockText(Date.parse(pickupAt), outlet?.openingHours?.timeZone ?? null)}.`;
 }
 
@@ -77,7 +80,7 @@ async function recordPlaced(
   intent: PaymentIntent,
   orderId: number | null,
 ): Promise<void> {
-  const { cartBloc, orderBloc } = holders();
+  const cartBloc = cartHolder();
   // The cart is about to be stored: it first gives up what other tabs placed meanwhile, so
   // that storing it does not bring their units back.
   for (const other of journal.of(intent.customerId)) {
@@ -97,20 +100,20 @@ async function recordPlaced(
   // Stored whatever changed: a cart that could not be stored before is made good now.
   if (await cartBloc.store()) await journal.put({ ...placed, cartSaved: true });
   // The new order shows on Home and in the history without waiting for its first status.
-  orderBloc
-    .refreshAfterPlacement()
+  checkoutLinks()
+    .refreshOrders()
     .catch((error: unknown) => log.error('Loading the orders after placing failed', error));
   if (orderId === null) return;
   if (intent.voucherLog) {
     // The order carried its voucher; this log is for a back office that still expects it.
-    await orderBloc.logVoucher({ ...intent.voucherLog, order_id: orderId });
+    await voucherHolder().logVoucher({ ...intent.voucherLog, order_id: orderId });
   }
   raisePlacedAlert(orderId, intent);
 }
 
 /** A placed order met again: its units leave this tab's cart if they have not yet. */
 async function takePlacedUnits(journal: IntentJournal, intent: PaymentIntent): Promise<void> {
-  const { cartBloc } = holders();
+  const cartBloc = cartHolder();
   if (cartBloc.ordersTaken.has(intent.key)) return;
   cartBloc.ordersTaken.add(intent.key);
   if (!intent.cartSaved) {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonContent } from '../core/ui/ionic/IonContent';
 import { Icon } from '../core/ui/Icon';
 import { search } from 'ionicons/icons';
-import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { BODY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
@@ -13,6 +12,7 @@ import { cssVars } from '../core/ui/cssVars';
 import { StoreIconFeed } from './StoreIconFeed';
 import { filterStores, gridColumns } from './homeLogic';
 import './home.css';
+import { storeHolder } from '../catalogue/StoreBloc';
 
 const TILE_MAX_WIDTH = 157;
 const TILE_ASPECT = 0.8;
@@ -21,7 +21,7 @@ const GRID_GAP = 12;
 
 /** Every outlet in a grid, with a case-insensitive search by name. */
 export default function AllStores() {
-  const { storeBloc } = holders();
+  const storeBloc = storeHolder();
   useBloc(storeBloc);
   const page = usePageHandle();
   const [text, setText] = useState('');

@@ -38,6 +38,11 @@ import { afterNextPaint } from '../platform/frames';
 import { OrderTracker } from './OrderTracker';
 import { StoreIconFeed } from './StoreIconFeed';
 import { bannerDots, fitFontSize, outletRow, pageAtOffset } from './homeLogic';
+import { newsPages } from '../news/pages';
+import { openMembershipCard } from '../profile/openers';
+import { storeHolder } from '../catalogue/StoreBloc';
+import { cartHolder } from '../cart/CartBloc';
+import { authHolder } from '../accounts/AuthBloc';
 
 const REFRESH_PAUSE_MS = 1000;
 const DOT_ANIMATION_MS = 200;
@@ -56,7 +61,7 @@ function openAllStores(): Promise<unknown> {
  * It is drawn in the task after the one that runs its code, so the two never add up.
  */
 const NewsSection = lazy(async () => {
-  const module = await navigation().pageLoader('NewsList')();
+  const module = await newsPages.NewsList.load();
   await pause(0);
   return { default: module.default as ComponentType<Record<string, never>> };
 });
@@ -72,13 +77,16 @@ const FeedRefresher = lazy(loadFeedRefresher);
  */
 function fetchLowerPartCode(): void {
   const failed = (error: unknown) => log.debug('Feed code not fetched ahead', error);
-  navigation().pageLoader('NewsList')().catch(failed);
+  newsPages.NewsList.load().catch(failed);
   loadFeedRefresher().catch(failed);
 }
 
 /** The first home page: member header or VIP box, banners, outlets and the news section. */
 export function Feed() {
-  const { dashboardBloc, authBloc, storeBloc, cartBloc } = holders();
+  const { dashboardBloc } = holders();
+  const authBloc = authHolder();
+  const storeBloc = storeHolder();
+  const cartBloc = cartHolder();
   useBloc(dashboardBloc);
   useBloc(authBloc);
   useBloc(storeBloc);
@@ -176,7 +184,7 @@ function MemberHeader() {
         type="button"
         className="kelvo-icon-button"
         aria-label="Membership card"
-        onClick={() => void navigation().openSheet('MembershipCard', {})}
+        onClick={() => void openMembershipCard()}
       >
         <Icon icon={qrCode} style={{ fontSize: 30, color: 'white' }} aria-hidden="true" />
       </button>

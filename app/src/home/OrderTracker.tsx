@@ -3,20 +3,23 @@ import { Icon } from '../core/ui/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
-import { navigation } from '../core/navigation/navigation';
 import { log } from '../core/log';
 import { textStyle } from '../core/ui/textStyle';
 import { WHITE_COLOR } from '../core/ui/colors';
 import type { OrderModel } from '../orders/OrderModel';
 import { ORDER_STEPS, orderStep } from '../orders/orderProgress';
 import { orderNumber, outletNameOf, outletTimeZoneOf, readyLine } from '../orders/orderTexts';
+import { openOrderDetails } from '../orders/openers';
+import { storeHolder } from '../catalogue/StoreBloc';
+import { orderHolder } from '../orders/OrderBloc';
 
 const LIGHT_GREY = 0xffbdbdbd;
 const STEP_GREY = 0xff9e9e9e;
 const AMBER = 0xffffb74d;
 
 function TrackerCard({ order }: { order: OrderModel }) {
-  const { orderBloc, storeBloc } = holders();
+  const orderBloc = orderHolder();
+  const storeBloc = storeHolder();
   const outlet = outletNameOf(storeBloc.outlets, order.outlet);
   const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';
   const ready = readyLine(order, outletTimeZoneOf(storeBloc.outlets, order.outlet));
@@ -27,7 +30,7 @@ function TrackerCard({ order }: { order: OrderModel }) {
       className="kelvo-tracker-card"
       data-testid="order-tracker-card"
       data-order={order.orderId ?? ''}
-      onClick={() => void navigation().push('OrderDetails', { order })}
+      onClick={() => void openOrderDetails(order)}
     >
       <span className="kelvo-tracker-head">
         <span className="kelvo-tracker-outlet" style={textStyle(14, 600, WHITE_COLOR)}>
@@ -77,7 +80,9 @@ function TrackerCard({ order }: { order: OrderModel }) {
  * an order leaves once it is completed or cancelled. Nothing for a guest.
  */
 export function OrderTracker() {
-  const { orderBloc, storeBloc, dashboardBloc } = holders();
+  const { dashboardBloc } = holders();
+  const orderBloc = orderHolder();
+  const storeBloc = storeHolder();
   useBloc(orderBloc);
   useBloc(storeBloc);
   useBloc(dashboardBloc);

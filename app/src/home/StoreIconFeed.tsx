@@ -2,17 +2,9 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../core/ui/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { OutletModel } from '../catalogue/OutletModel';
-import { navigation } from '../core/navigation/navigation';
 import { textStyle } from '../core/ui/textStyle';
 import { prefetchStoreDetails } from '../catalogue/store/pages';
-
-export function openStore(outlet: OutletModel): Promise<unknown> {
-  return navigation().push('StoreDetails', {
-    title: outlet.outletName ?? '',
-    imageUrl: outlet.pictureUrl,
-    outlet,
-  });
-}
+import { openStore } from '../catalogue/store/openers';
 
 /** Network picture with a thin red loading bar and an error icon when it fails. */
 export function NetworkPicture({

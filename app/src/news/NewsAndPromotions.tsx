@@ -11,8 +11,6 @@ import tapvine from '../assets/app/logos/tapvine.svg';
 import clubs from '../assets/app/logos/UC.svg';
 import { config } from '../config';
 import { log } from '../core/log';
-import { navigation } from '../core/navigation/navigation';
-import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../core/ui/colors';
 import { useScreenSize } from '../core/ui/screen';
@@ -25,6 +23,8 @@ import { cardStart, type RssFeedData } from './RssFeedData';
 import { RssService } from './RssService';
 import { formatCardTime } from './newsExtract';
 import './news.css';
+import { openWebPage } from '../accounts/pages';
+import { authHolder } from '../accounts/AuthBloc';
 
 const TAB_LOGOS = [brask, tapvine, clubs];
 const SAMPLE_COUNT = 6;
@@ -108,7 +108,7 @@ function NewsCard(props: NewsCardProps) {
   const { card, pictureHeight } = props;
   const start = cardStart(card);
   const open = () => {
-    if (card.itemLink !== null) void navigation().push('WebViewExample', { url: card.itemLink });
+    if (card.itemLink !== null) void openWebPage(card.itemLink);
   };
   const image = card.imageAddress === '' ? config.eventPlaceholderImage : card.imageAddress;
   return (
@@ -207,7 +207,7 @@ function showToast(options: ToastOptions): Promise<unknown> {
 }
 
 export default function NewsAndPromotions() {
-  const { authBloc } = holders();
+  const authBloc = authHolder();
   useBloc(authBloc);
   const bloc = useMemo(() => new NewsBloc(new RssService()), []);
   useBloc(bloc);

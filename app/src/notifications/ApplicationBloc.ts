@@ -1,3 +1,4 @@
+import { holders } from '../core/state/holders';
 import { Bloc } from '../core/state/Bloc';
 import { NotificationsStorage } from './NotificationsStorage';
 import { log } from '../core/log';
@@ -27,6 +28,11 @@ export class ApplicationBloc extends Bloc {
     this.notificationSettings = settings;
     this.notifyListeners();
   }
+}
+
+/** The notification settings, for the other areas: the holder the composition root installed. */
+export function applicationHolder(): ApplicationBloc {
+  return holders().applicationBloc;
 }
 
 declare module '../core/state/holders' {

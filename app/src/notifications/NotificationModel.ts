@@ -1,5 +1,5 @@
 import { JsonReader, type JsonObject } from '../core/json/read';
-import { localDateTimeText, parseLocalDateTime } from '../core/storage/localDateTime';
+import { localDateTimeText, parseIso } from '../core/dates/isoDates';
 import { notificationTypeFromName, type NotificationType } from './NotificationType';
 import { storedEntryId } from './alertIds';
 
@@ -51,7 +51,7 @@ export class NotificationModel {
       title: r.requiredText('title'),
       content: r.requiredText('content'),
       orderId: r.int('orderId'),
-      timeSpan: parseLocalDateTime(r.text('timeSpan')),
+      timeSpan: parseIso(r.text('timeSpan')),
       read,
     });
   }

@@ -5,13 +5,13 @@ import { IonList } from '../core/ui/ionic/IonList';
 import { Icon } from '../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../core/ui/ionic/IonItemSliding';
 import { trash } from 'ionicons/icons';
-import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { textStyle } from '../core/ui/textStyle';
 import { inboxTimeText } from './inboxRules';
 import { InboxState } from './InboxState';
 import type { NotificationModel } from './NotificationModel';
 import './notifications.css';
+import { NotificationsStorage } from './NotificationsStorage';
 
 function InboxRow({ record, onRemove }: { record: NotificationModel; onRemove: () => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
@@ -44,8 +44,9 @@ function InboxRow({ record, onRemove }: { record: NotificationModel; onRemove: (
 
 /** The inbox sheet: every stored notification, newest first; opening it marks them read. */
 export default function Notifications() {
-  const { orderBloc } = holders();
-  const [state] = useState(() => new InboxState(() => orderBloc.notifyListeners()));
+  const [state] = useState(
+    () => new InboxState(() => NotificationsStorage.changes.notifyListeners()),
+  );
   useBloc(state);
   useEffect(() => {
     void state.open();

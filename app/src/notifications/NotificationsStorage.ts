@@ -38,21 +38,16 @@ class InboxChanges extends Bloc {}
  * own) and the notification settings.
  */
 export class NotificationsStorage {
-  /** Notifies after every load; screens subscribe with useBloc(NotificationsStorage.changes). */
+  /**
+   * Notifies after every load, and every write loads: the bell's badge and the inbox
+   * subscribe with useBloc(NotificationsStorage.changes).
+   */
   static readonly changes = new InboxChanges();
 
   private static store: PreferenceStore | null = null;
 
   /** In-memory copy of the inbox, replaced by every load. */
   static notificationsData: NotificationModel[] = [];
-
-  private static readonly changeListeners = new Set<() => void>();
-
-  /** Called after every inbox write (the bell badge redraws on it); returns the unsubscribe. */
-  static onChange(listener: () => void): () => void {
-    NotificationsStorage.changeListeners.add(listener);
-    return () => NotificationsStorage.changeListeners.delete(listener);
-  }
 
   /** Takes the preference handle; push handlers call it too since they may run first. */
   static async initializeNotificationsStorage1(): Promise<void> {
@@ -102,18 +97,14 @@ export class NotificationsStorage {
       ),
     );
     if (!result.ok) log.error('Writing the inbox failed', result.error);
-    NotificationsStorage.tellChangeListeners();
+    // Read back what is stored (a failed write changed nothing), which tells `changes`.
+    NotificationsStorage.loadNotifications();
     return result.ok;
   }
 
   /** Another student signed in or out: their inbox is loaded and the unread badge redrawn. */
   static showInboxOfSignedIn(): void {
     NotificationsStorage.loadNotifications();
-    NotificationsStorage.tellChangeListeners();
-  }
-
-  private static tellChangeListeners(): void {
-    for (const listener of [...NotificationsStorage.changeListeners]) listener();
   }
 
   /**

@@ -5,6 +5,8 @@ import { textStyle } from '../core/ui/textStyle';
 import type { OrderItemModel } from './OrderItemModel';
 import type { OrderModel } from './OrderModel';
 import { isOrderingAgain, orderAgain } from './orderAgainAction';
+import { cartHolder } from '../cart/CartBloc';
+import { itemsHolder } from '../catalogue/ItemsBloc';
 
 /** "Order again": the order's lines back into the cart, then the cart sheet. */
 export function OrderAgainButton({
@@ -19,7 +21,9 @@ export function OrderAgainButton({
   className: string;
   color?: number;
 }) {
-  const { cartBloc, orderBloc, itemsBloc } = holders();
+  const { orderBloc } = holders();
+  const cartBloc = cartHolder();
+  const itemsBloc = itemsHolder();
   const [busy, setBusy] = useState(false);
   const run = () => {
     if (busy || isOrderingAgain(order)) return;

@@ -1,4 +1,5 @@
-import { DiscountController } from '../checkout/DiscountController';
+import { holders } from '../core/state/holders';
+import { voucherHolder } from '../checkout/VoucherBloc';
 import type { VoucherModel } from '../catalogue/vouchers/VoucherModel';
 import { ItemController } from '../catalogue/ItemController';
 import type { ItemModel } from '../catalogue/ItemModel';
@@ -147,33 +148,29 @@ export class OrderBloc extends Bloc {
     return this.itemController.getItemDetails(itemId);
   }
 
-  // Checkout discount state: the voucher or coupon applied to the group being placed.
-  readonly discountController = new DiscountController();
-  appliedVoucher: VoucherModel | null = null;
-  discountedTotal: number | null = null;
-
-  /** Applies a voucher (nothing clears it); the discounted total is computed afresh. */
-  setAppliedVoucher(voucher: VoucherModel | null): void {
-    this.discountedTotal = null;
-    this.appliedVoucher = voucher;
-    this.notifyListeners();
+  // The checkout's discount state lives in the checkout's VoucherBloc; these pass through.
+  get appliedVoucher(): VoucherModel | null {
+    return voucherHolder().appliedVoucher;
   }
 
-  setDiscountedTotal(total: number | null): void {
-    this.discountedTotal = total;
-    this.notifyListeners();
+  get discountedTotal(): number | null {
+    return voucherHolder().discountedTotal;
+  }
+
+  setAppliedVoucher(voucher: VoucherModel | null): void {
+    voucherHolder().setAppliedVoucher(voucher);
   }
 
   verifyVoucher(body: JsonMap): Promise<Record<string, unknown> | null> {
-    return this.discountController.verifyVoucher(body);
+    return voucherHolder().verifyVoucher(body);
   }
 
   verifyCoupon(body: JsonMap): Promise<Record<string, unknown> | null> {
-    return this.discountController.verifyCoupon(body);
+    return voucherHolder().verifyCoupon(body);
   }
 
   logVoucher(payload: JsonMap): Promise<boolean | null> {
-    return this.discountController.logVoucher(payload);
+    return voucherHolder().logVoucher(payload);
   }
 
   /** Sign-out: the four order lists are emptied. */
@@ -185,6 +182,11 @@ export class OrderBloc extends Bloc {
     this.completedOrders = [];
     this.notifyListeners();
   }
+}
+
+/** The student's orders, for the other areas: the holder the composition root installed. */
+export function orderHolder(): OrderBloc {
+  return holders().orderBloc;
 }
 
 declare module '../core/state/holders' {

@@ -1,5 +1,5 @@
 import { JsonReader, parseDecimal, textForm, type JsonObject } from '../core/json/read';
-import { parseStoredDateTime, storedLocalDateTime } from './orderDates';
+import { parseIso, storedLocalDateTime } from '../core/dates/isoDates';
 
 /** A server date-time text kept as sent; null when missing or no date-time. */
 function instantText(value: unknown): string | null {
@@ -168,7 +168,7 @@ export class OrderModel {
 
   /** "started" as a local date-time (the stored text always reads back). */
   startedAt(): Date {
-    return parseStoredDateTime(this.started) ?? new Date(Number.NaN);
+    return parseIso(this.started) ?? new Date(Number.NaN);
   }
 
   toJson(): JsonObject {

@@ -11,6 +11,7 @@ import { markEvent } from '../platform/marks';
 import { CANCELLED_STATUS, dordersstatus, READY_STATUS } from './dordersstatus';
 import type { OrderExtras } from './OrderModel';
 import { refundLine } from './orderTexts';
+import { storeHolder } from '../catalogue/StoreBloc';
 
 export const ORDER_STATUS_EVENT = 'OrderStatus';
 export const ORDER_STATUS_TITLE = 'Your order status updated';
@@ -131,9 +132,7 @@ export async function handleOrderStatus(payload: unknown): Promise<void> {
       cardLast4: refund.cardLast4 ?? null,
     });
   } else if (status === READY_STATUS) {
-    const outlet = holders().storeBloc.outlets.find(
-      (o) => held !== null && o.outletId === held.outlet,
-    );
+    const outlet = storeHolder().outlets.find((o) => held !== null && o.outletId === held.outlet);
     title = ORDER_READY_TITLE;
     text = orderReadyText(student, order, outlet?.outletName ?? null);
   } else {

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Icon } from '../core/ui/Icon';
 import { chevronForward, diamond, exitOutline, notifications, person } from 'ionicons/icons';
-import { signOut } from '../accounts/signOut';
+import { accountLinks } from '../accounts/accountLinks';
 import { navigation } from '../core/navigation/navigation';
 import { usePageHandle } from '../core/navigation/PageContext';
 import { PosConstants } from '../core/PosConstants';
-import { holders } from '../core/state/holders';
 import { useBloc } from '../core/state/useBloc';
 import { CustomAppBar } from '../core/ui/CustomAppBar';
 import { BODY_COLOR, DARK_GREY_COLOR, GREY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
@@ -14,6 +13,7 @@ import { log } from '../core/log';
 import { membershipLabel } from './membership';
 import { DIALOG_NEUTRAL, DIALOG_RED, ModalDialog } from './ModalDialog';
 import './profile.css';
+import { openNotificationsSettings } from '../notifications/pages';
 
 /** A red that stays readable on the dark list. */
 const RED = 0xffff6659;
@@ -62,14 +62,14 @@ function Entry({
 /** "My Account": the profile, membership type, notification settings and sign-out. */
 export default function Profile() {
   const page = usePageHandle();
-  useBloc(holders().dashboardBloc);
+  useBloc(accountLinks().signedInFlag());
   const [confirming, setConfirming] = useState(false);
   const student = PosConstants.studentData;
 
   const logout = async () => {
     setConfirming(false);
     try {
-      await signOut();
+      await accountLinks().signOut();
     } catch (error: unknown) {
       log.error('Signing out failed', error);
     }
@@ -103,7 +103,7 @@ export default function Profile() {
             title="Notification Settings"
             subtitle="Manage notifications"
             testId="profile-entry-notifications"
-            onPress={() => void navigation().push('NotificationsSettingsScreen', {})}
+            onPress={() => void openNotificationsSettings()}
           />
         </ul>
         <ul className="kelvo-profile-group" aria-hidden="true" />

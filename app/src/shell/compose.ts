@@ -2,6 +2,7 @@ import { installPages } from '../core/navigation/navigation';
 import { installHolders } from '../core/state/holders';
 import { installStorageSteps } from '../core/storage/initializeStorage';
 import { createAppHolders } from './holders';
+import { installAreaLinks } from './links';
 import { pages } from './pages';
 import { followSessionChanges } from './sessionData';
 import { storageSteps } from './storage';
@@ -13,6 +14,7 @@ import { storageSteps } from './storage';
 export function installAppRegistries(): void {
   installPages(pages);
   installHolders(createAppHolders());
+  installAreaLinks();
   installStorageSteps(storageSteps);
   followSessionChanges();
 }

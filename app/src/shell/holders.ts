@@ -6,6 +6,7 @@ import { StoreBloc } from '../catalogue/StoreBloc';
 import { DashboardBloc } from '../home/DashboardBloc';
 import { ApplicationBloc } from '../notifications/ApplicationBloc';
 import { OrderBloc } from '../orders/OrderBloc';
+import { VoucherBloc } from '../checkout/VoucherBloc';
 import { POSSocketBloc } from '../orders/POSSocketBloc';
 import {
   createHolders,
@@ -24,6 +25,7 @@ export const HOLDER_ORDER = [
   'itemsBloc',
   'storeBloc',
   'orderBloc',
+  'voucherBloc',
   'searchBloc',
 ] as const satisfies readonly HolderName[];
 
@@ -41,6 +43,7 @@ export const appHolderFactories: HolderFactories = {
   itemsBloc: () => new ItemsBloc(),
   storeBloc: () => new StoreBloc(),
   orderBloc: () => new OrderBloc(),
+  voucherBloc: () => new VoucherBloc(),
   searchBloc: () => new SearchBloc(),
 };
 

@@ -1,6 +1,6 @@
 import type { AuthBloc } from '../accounts/AuthBloc';
 import type { SessionCheck } from '../accounts/AuthController';
-import { signOut } from '../accounts/signOut';
+import { signOut } from './signOut';
 import { GUEST_FCM_TOKEN_KEY } from '../accounts/KelvoFirebaseStorageService';
 import type { POSSocketBloc } from '../orders/POSSocketBloc';
 import { platform } from '../platform/platform';

@@ -309,52 +309,54 @@ describe('the store page with a filter', () => {
       dashboardBloc: new DashboardBloc(),
     });
     await page.start();
-    await page.refreshDone;
+    await page.load.refreshDone;
     return page;
   }
 
   const body = (page: StoreDetailsState) =>
     storeBody({
-      ...page,
+      ...page.load,
+      ...page.sections,
+      ...page.search,
       allItems: page.filteredItems,
       viewType: ItemViewType.list,
-      filter: { active: page.filterActive, outletItemCount: page.allItems.length },
+      filter: { active: page.filter.filterActive, outletItemCount: page.allItems.length },
     });
 
   it('narrows the list and the search, and says when nothing matches, deals aside', async () => {
     const page = await open();
-    page.setFilter(['vegan']);
+    page.filter.setFilter(['vegan']);
     expect(page.filteredItems.map((i) => i.itemId)).toEqual([1, 3, 4]);
-    page._searchItems('food');
-    expect(page.searchResults?.map((i) => i.itemId)).toEqual([3, 4]);
-    page.leaveSearchMode();
+    page.search._searchItems('food');
+    expect(page.search.searchResults?.map((i) => i.itemId)).toEqual([3, 4]);
+    page.search.leaveSearchMode();
 
     // The allergen option keeps the items known to be free of milk: not 2 (milk), not 4
     // (no allergen information).
-    page.setFilter(['contains-milk']);
+    page.filter.setFilter(['contains-milk']);
     expect(page.filteredItems.map((i) => i.itemId)).toEqual([1, 3]);
 
-    page.setFilter(['vegan', 'halal']);
+    page.filter.setFilter(['vegan', 'halal']);
     expect(body(page)).toEqual({ kind: 'empty', filtered: true });
-    page.selectDeals();
+    page.sections.selectDeals();
     expect(body(page)).toMatchObject({ kind: 'deals' });
   });
 
   it('remembers the choice per student on the device, the guest included', async () => {
-    (await open()).setFilter(['vegan']);
+    (await open()).filter.setFilter(['vegan']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ItemsStorage.getDietFilter(null)).toEqual(['vegan']);
 
     PosConstants.studentData = new StudentModel({ customerId: 1001 });
     const amelia = await open();
-    expect(amelia.activeFilter).toEqual([]);
-    amelia.setFilter(['halal']);
+    expect(amelia.filter.activeFilter).toEqual([]);
+    amelia.filter.setFilter(['halal']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.preferences.getStringList(dietFilterKey(1001))).toEqual(['halal']);
 
     PosConstants.studentData = StudentModel.empty();
     const guestAgain = await open();
-    expect(guestAgain.activeFilter).toEqual(['vegan']);
+    expect(guestAgain.filter.activeFilter).toEqual(['vegan']);
     expect(guestAgain.filteredItems.map((i) => i.itemId)).toEqual([1, 3, 4]);
   });
 });

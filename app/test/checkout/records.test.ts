@@ -14,14 +14,11 @@ import {
   paymentBody,
   splitExpiry,
 } from '../../src/checkout/cardChecks';
-import {
-  makeOrderPayload,
-  placementAlertId,
-  type CheckoutGroup,
-} from '../../src/checkout/CheckoutGroup';
+import { makeOrderPayload, type CheckoutGroup } from '../../src/checkout/CheckoutGroup';
 import { maskedCode, totalAfterVoucher } from '../../src/checkout/discountRules';
 import { makePayload } from '../../src/checkout/makePayload';
-import { hasPassed, parseIsoMoment } from '../../src/catalogue/vouchers/validUntil';
+import { hasPassed } from '../../src/catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../src/core/dates/isoDates';
 import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';
 import { encodeJson } from '../../src/core/json/encode';
 
@@ -347,12 +344,5 @@ describe('order payload and placement alert', () => {
         ],
       },
     ]);
-  });
-
-  it('numbers the alert by the time divided by the day', () => {
-    // 3, 5, 9, 7, 8 → 35978 / 5.
-    expect(placementAlertId(new Date(2026, 2, 5, 9, 7, 8))).toBe(7195);
-    // 12, 31, 23, 59, 59 → 1231235959 / 31.
-    expect(placementAlertId(new Date(2026, 11, 31, 23, 59, 59))).toBe(39717289);
   });
 });

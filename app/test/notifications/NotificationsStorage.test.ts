@@ -190,8 +190,8 @@ describe('NotificationsStorage', () => {
       const persisted = real.preferences.persisted.entries.get('NOTIFICATIONS_KEY');
       real.preferences.failWrites('quota exceeded');
       const badgeCounts: number[] = [];
-      const stop = NotificationsStorage.onChange(() =>
-        badgeCounts.push(NotificationsStorage.loadNotifications().filter((n) => !n.read).length),
+      const stop = NotificationsStorage.changes.subscribe(() =>
+        badgeCounts.push(NotificationsStorage.unreadCount()),
       );
 
       expect(await NotificationsStorage.pushNewNotification(record('B'))).toBe(false);

@@ -3,7 +3,7 @@
  * under their id, back when they sign in again; a guest has an inbox and a cart of their own.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signOut } from '../../src/accounts/signOut';
+import { signOut } from '../../src/shell/signOut';
 import { StudentModel } from '../../src/accounts/StudentModel';
 import { CartStorage } from '../../src/cart/CartStorage';
 import { FoodItemModelV2 } from '../../src/catalogue/FoodItemModelV2';
@@ -83,7 +83,7 @@ describe('the inbox and the cart on a shared phone', () => {
 
     // The bell's badge redraws on the inbox's changes.
     const badge: number[] = [];
-    const stopBadge = NotificationsStorage.onChange(() =>
+    const stopBadge = NotificationsStorage.changes.subscribe(() =>
       badge.push(NotificationsStorage.unreadCount()),
     );
     await signOut();

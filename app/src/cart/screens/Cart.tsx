@@ -14,6 +14,9 @@ import { onCheckout } from './checkout';
 import { lineKey } from './lineKey';
 import '../../catalogue/store/store.css';
 import './cart.css';
+import { accountLinks } from '../../accounts/accountLinks';
+import { storeHolder } from '../../catalogue/StoreBloc';
+import { authHolder } from '../../accounts/AuthBloc';
 
 /** One outlet's lines under its name, and what they add up to. */
 function OutletLines({
@@ -53,7 +56,10 @@ function OutletLines({
  */
 export default function Cart() {
   const page = usePageHandle();
-  const { cartBloc, authBloc, dashboardBloc, storeBloc } = holders();
+  const { cartBloc } = holders();
+  const authBloc = authHolder();
+  const storeBloc = storeHolder();
+  const dashboardBloc = accountLinks().signedInFlag();
   useBloc(cartBloc);
   useBloc(authBloc);
   useBloc(storeBloc);

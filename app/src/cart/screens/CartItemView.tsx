@@ -5,7 +5,6 @@ import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { add, arrowForward, removeCircleOutline, remove, trash } from 'ionicons/icons';
 import { LazyImage } from '../../catalogue/store/LazyImage';
-import { navigation } from '../../core/navigation/navigation';
 import { CustomDialog } from '../../core/ui/CustomDialog';
 import { GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
@@ -23,6 +22,7 @@ import {
   upgradeToRemove,
   upgradeTotalText,
 } from './cartLineView';
+import { openItemDetailsSheet } from '../../catalogue/item/openers';
 
 export interface CartItemViewProps {
   line: CartItem;
@@ -41,11 +41,7 @@ export function CartItemView({ line, cart }: CartItemViewProps) {
     closeSliding();
     if (isDeal) return;
     // Over the cart, so that going back returns to it.
-    void navigation().openSheet(
-      'ItemDetails',
-      { item: line.item, allItems: [] },
-      { fullHeight: true },
-    );
+    void openItemDetailsSheet(line.item);
   };
   const onRemove = () => {
     closeSliding();

@@ -2,13 +2,15 @@ import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
 import { overlay } from '../../core/ui/overlay';
 import { EMPTY_CART_MESSAGE, checkoutStep } from './cartLineView';
+import { cartLinks } from '../cartLinks';
+import { openLogin } from '../../accounts/pages';
 
 /**
  * Opens the checkout over the cart; once every outlet's order is placed the checkout
  * closes with true and the cart beneath it closes too.
  */
 export async function openCheckout(closeCart: () => void = () => undefined): Promise<void> {
-  const allPlaced = await navigation().openSheet<boolean>('Checkout', {}, { fullHeight: true });
+  const allPlaced = await cartLinks().openCheckout();
   if (allPlaced === true) closeCart();
 }
 
@@ -41,7 +43,7 @@ export async function onCheckout(
     case 'signIn':
       try {
         closeCart();
-        const result = await navigation().push('LoginPOS', {});
+        const result = await openLogin();
         // Signed in or not, the student comes back to the cart; signed in, on to checkout over it.
         void navigation().openSheet('Cart', {});
         if (result === true) await openCheckout(closeCartSheet);

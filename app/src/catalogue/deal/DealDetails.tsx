@@ -21,6 +21,7 @@ import { addDeal, dealPriceText, dealTotalText, removeOneDeal, setCartCount } fr
 import { loadDealDetails } from './loadDealDetails';
 import '../store/store.css';
 import '../item/itemDetails.css';
+import { catalogueLinks } from '../cartPort';
 
 export interface DealDetailsProps {
   deal: DealListModel;
@@ -29,7 +30,8 @@ export interface DealDetailsProps {
 /** The page of one deal: its pictures, price, description, components and cart stepper. */
 export default function DealDetails({ deal }: DealDetailsProps) {
   const page = usePageHandle();
-  const { cartBloc, itemsBloc } = holders();
+  const cartBloc = catalogueLinks().cart();
+  const { itemsBloc } = holders();
   useBloc(cartBloc);
   const screen = useScreenSize();
   const images = useMemo(() => carouselImages(deal.media), [deal]);

@@ -5,7 +5,6 @@ import { IonList } from '../../core/ui/ionic/IonList';
 import { Icon } from '../../core/ui/Icon';
 import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic/IonItemSliding';
 import { arrowForward, search, trash } from 'ionicons/icons';
-import { holders } from '../../core/state/holders';
 import { navigation } from '../../core/navigation/navigation';
 import { useBloc } from '../../core/state/useBloc';
 import { BODY_COLOR, DARK_GREY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
@@ -14,9 +13,10 @@ import type { FoodItemModelV2 } from '../FoodItemModelV2';
 import { mediaBaseJoin } from '../../core/api/bases';
 import { FavouritesPageModel } from './FavouritesPageModel';
 import './favourites.css';
+import { catalogueLinks } from '../cartPort';
 
 function useFavouritesPageModel(): FavouritesPageModel {
-  const { dashboardBloc } = holders();
+  const dashboardBloc = catalogueLinks().favourites();
   const [model] = useState(() => new FavouritesPageModel(dashboardBloc));
   useEffect(() => {
     model.open();

@@ -1,6 +1,5 @@
 import { Icon } from '../../core/ui/Icon';
 import { add } from 'ionicons/icons';
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { overlay } from '../../core/ui/overlay';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
@@ -8,6 +7,7 @@ import { textStyle } from '../../core/ui/textStyle';
 import type { FoodItemModelV2, PremiumUpgrades } from '../FoodItemModelV2';
 import { offeredUpgrades, shownCartLine, upgradePriceText } from './itemPricing';
 import './itemDetails.css';
+import { catalogueLinks } from '../cartPort';
 
 export interface SelectPremiumUpgradesProps {
   item: FoodItemModelV2;
@@ -21,7 +21,7 @@ export function addItemFirstText(item: FoodItemModelV2): string {
 
 /** The premium upgrade chooser: each upgrade on offer with its price and a round "+". */
 export default function SelectPremiumUpgrades({ item }: SelectPremiumUpgradesProps) {
-  const { cartBloc } = holders();
+  const cartBloc = catalogueLinks().cart();
   useBloc(cartBloc);
   const upgrades = offeredUpgrades(item);
   const inCart = shownCartLine(cartBloc.cartItems, item) !== null;

@@ -1,4 +1,3 @@
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { DARK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
@@ -13,6 +12,7 @@ import {
 } from './variationChoice';
 import '../store/store.css';
 import './itemDetails.css';
+import { catalogueLinks } from '../cartPort';
 
 export interface SelectVariationProps {
   item: FoodItemModelV2;
@@ -20,7 +20,7 @@ export interface SelectVariationProps {
 
 /** The variation chooser: one card per variation, each with how many are in the cart. */
 export default function SelectVariation({ item }: SelectVariationProps) {
-  const { cartBloc } = holders();
+  const cartBloc = catalogueLinks().cart();
   useBloc(cartBloc);
   const variations = item.variations ?? [];
 

@@ -98,7 +98,7 @@ export const DietFilterChips = memo(function DietFilterChips({
           type="button"
           className="kelvo-diet-chip"
           aria-label={`Remove ${labelOf(options, value)}`}
-          onClick={() => state.removeFilterValue(value)}
+          onClick={() => state.filter.removeFilterValue(value)}
           data-testid="diet-chip"
         >
           <span style={textStyle(13, 500, WHITE_COLOR)}>{labelOf(options, value)}</span>
@@ -109,7 +109,7 @@ export const DietFilterChips = memo(function DietFilterChips({
         type="button"
         className="kelvo-diet-clear"
         style={textStyle(13, 600, WHITE_COLOR)}
-        onClick={() => state.clearFilter()}
+        onClick={() => state.filter.clearFilter()}
       >
         Clear
       </button>
@@ -155,9 +155,9 @@ function groupsOf(options: readonly FilterOption[]): OptionGroup[] {
 
 /** Applies the sheet's choice to the page, unless it is the one in force already. */
 function apply(state: StoreDetailsState, draft: readonly string[]): void {
-  const now = state.activeFilter;
+  const now = state.filter.activeFilter;
   const same = now.length === draft.length && draft.every((value) => now.includes(value));
-  if (!same) state.setFilter(draft);
+  if (!same) state.filter.setFilter(draft);
 }
 
 /** One option of the sheet; a tick redraws the ticked option alone, not all of them. */
@@ -197,7 +197,7 @@ const OptionRow = memo(function OptionRow({
 export default function DietFilterSheet({ state }: { state: StoreDetailsState }) {
   useBloc(state);
   const page = usePageHandle();
-  const [draft, setDraft] = useState<string[]>(() => [...state.activeFilter]);
+  const [draft, setDraft] = useState<string[]>(() => [...state.filter.activeFilter]);
   const latest = useRef(draft);
   latest.current = draft;
   // However the sheet is closed, the choice made in it applies.
@@ -209,8 +209,8 @@ export default function DietFilterSheet({ state }: { state: StoreDetailsState })
     [],
   );
   // The item list is indexed by option once; each tick then counts from the index.
-  const count = countMatching(state.allItems, draft, state.filterOptions);
-  const groups = useMemo(() => groupsOf(state.filterOptions), [state.filterOptions]);
+  const count = countMatching(state.allItems, draft, state.filter.filterOptions);
+  const groups = useMemo(() => groupsOf(state.filter.filterOptions), [state.filter.filterOptions]);
   // The sheet starts closing in the tap's own frame; the list behind narrows in the next
   // one, under the sheet as it slides away, so its redraw does not hold up the sheet.
   const show = () => {

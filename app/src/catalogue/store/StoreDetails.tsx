@@ -27,6 +27,8 @@ import { openAboutStore } from './storeActions';
 import { storeBody, stripTabs, type StoreBody, type StripTab } from './storeLogic';
 import { VirtualRows } from './VirtualRows';
 import './store.css';
+import { catalogueLinks } from '../cartPort';
+import { authHolder } from '../../accounts/AuthBloc';
 
 export interface StoreDetailsProps {
   /** The outlet picture's address. */
@@ -44,7 +46,9 @@ const TITLE_AND_LAYOUT_ROWS = 88;
 
 /** The page of one outlet: its picture, sections, deals, in-store search and items. */
 export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsProps) {
-  const { itemsBloc, storeBloc, dashboardBloc, authBloc } = holders();
+  const { itemsBloc, storeBloc } = holders();
+  const authBloc = authHolder();
+  const dashboardBloc = catalogueLinks();
   const [state] = useState(() => {
     const created = new StoreDetailsState(outlet, { itemsBloc, storeBloc, dashboardBloc });
     created.primeFromCache();
@@ -79,19 +83,21 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
   const viewType = itemsBloc.viewType;
   // Sections and the search are made from the filtered list; deals are never filtered.
   const body = storeBody({
-    ...state,
+    ...state.load,
+    ...state.sections,
+    ...state.search,
     allItems: state.filteredItems,
     viewType,
-    filter: { active: state.filterActive, outletItemCount: state.allItems.length },
+    filter: { active: state.filter.filterActive, outletItemCount: state.allItems.length },
   });
   // Every part below is drawn again only when what it shows changes: a filter tapped
   // redraws the chips, the filter control and the rows, not the bar, picture or strip.
-  const { menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals } = state;
+  const { menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals } = state.sections;
   const tabs = useMemo(
     () => stripTabs({ menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals }),
     [menus, titleItems, selectedTitle, titleSelected, dealsSelected, deals],
   );
-  const clearFilter = useCallback(() => state.clearFilter(), [state]);
+  const clearFilter = useCallback(() => state.filter.clearFilter(), [state]);
 
   return (
     <div
@@ -104,7 +110,7 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         page={page}
         title={title}
         outletName={outlet.outletName ?? ''}
-        searchMode={state.searchMode}
+        searchMode={state.search.searchMode}
         appBar={appBar}
       />
       {/* Right after the bar in the focus order: after the rows, a keyboard would reach it
@@ -115,13 +121,17 @@ export default function StoreDetails({ imageUrl, title, outlet }: StoreDetailsPr
         <StoreHero imageUrl={imageUrl} title={title} outlet={outlet} />
 
         {menus.length > 0 && <SectionStrip tabs={tabs} state={state} />}
-        <DietFilterChips state={state} chosen={state.activeFilter} options={state.filterOptions} />
+        <DietFilterChips
+          state={state}
+          chosen={state.filter.activeFilter}
+          options={state.filter.filterOptions}
+        />
 
         <LayoutRow
           state={state}
           viewType={viewType}
-          optionCount={state.filterOptions.length}
-          chosenCount={state.activeFilter.length}
+          optionCount={state.filter.filterOptions.length}
+          chosenCount={state.filter.activeFilter.length}
         />
 
         <div
@@ -182,7 +192,7 @@ const StoreBar = memo(function StoreBar({
           aria-label={`Search in ${title}`}
           placeholder={`Search in ${title}...`}
           style={{ ...textStyle(15, 400, WHITE_COLOR), width: '75vw' }}
-          onChange={(event) => state._searchItems(event.target.value)}
+          onChange={(event) => state.search._searchItems(event.target.value)}
         />
       ) : (
         <h1 className="kelvo-store-bar-title" style={textStyle(18, 600, appBar.titleColor)}>
@@ -193,7 +203,9 @@ const StoreBar = memo(function StoreBar({
         type="button"
         className="kelvo-icon-button kelvo-store-bar-action"
         aria-label={searchMode ? 'Cancel search' : 'Search in this store'}
-        onClick={() => (searchMode ? state.leaveSearchMode() : state.enterSearchMode())}
+        onClick={() =>
+          searchMode ? state.search.leaveSearchMode() : state.search.enterSearchMode()
+        }
       >
         <StoreIcon
           icon={searchMode ? closeCircle : search}
@@ -287,9 +299,9 @@ const SectionStrip = memo(function SectionStrip({
   state: StoreDetailsState;
 }) {
   const select = (tab: StripTab) => {
-    if (tab.kind === 'all') state.selectAll();
-    else if (tab.kind === 'deals') state.selectDeals();
-    else state.selectMenuTitle(tab.title);
+    if (tab.kind === 'all') state.sections.selectAll();
+    else if (tab.kind === 'deals') state.sections.selectDeals();
+    else state.sections.selectMenuTitle(tab.title);
   };
   return (
     <div className="kelvo-store-strip" role="tablist" aria-label="Menu sections">

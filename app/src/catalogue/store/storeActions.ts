@@ -1,5 +1,4 @@
 /** What the store rows open or change; rows call these instead of reaching for holders. */
-import { holders } from '../../core/state/holders';
 import type { OutletModel } from '../OutletModel';
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
@@ -7,6 +6,7 @@ import type { DealListModel } from '../DealListModel';
 import { FoodItemModelV2 } from '../FoodItemModelV2';
 import { showvariationdialog } from '../item/itemDialogs';
 import { hasVariations } from './storeLogic';
+import { catalogueLinks } from '../cartPort';
 
 export function openItemDetails(item: FoodItemModelV2, allItems: FoodItemModelV2[]): void {
   log.debug('going to itemdetails');
@@ -23,13 +23,13 @@ export { showvariationdialog };
 /** "+" of an item row: items with variations need a choice first. */
 export function addItemFromRow(item: FoodItemModelV2): void {
   if (hasVariations(item)) void showvariationdialog(item);
-  else holders().cartBloc.addItemInCart(item);
+  else catalogueLinks().cart().addItemInCart(item);
 }
 
 /** "+" of a deal row: a deal line holds an empty item record and the deal. */
 export function addDealFromRow(deal: DealListModel): void {
   log.debug(deal.dealsName);
-  holders().cartBloc.addItemInCart(new FoodItemModelV2(), true, deal);
+  catalogueLinks().cart().addItemInCart(new FoodItemModelV2(), true, deal);
 }
 
 export function openAboutStore(outlet: OutletModel): void {

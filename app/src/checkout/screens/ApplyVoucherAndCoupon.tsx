@@ -4,7 +4,6 @@ import { log } from '../../core/log';
 import { navigation } from '../../core/navigation/navigation';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { PosConstants } from '../../core/PosConstants';
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { useBottomBar } from '../../core/ui/bottomBars';
 import { BODY_COLOR, DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
@@ -32,6 +31,8 @@ import { NoDiscounts } from './NoDiscounts';
 import { PickupTimeChooser, pickupAtOf, pickupProblem, usePickupTime } from './PickupTimeChooser';
 import { SlideToPlace } from './SlideToPlace';
 import './checkout.css';
+import { voucherHolder } from '../VoucherBloc';
+import { cartHolder } from '../../cart/CartBloc';
 
 export interface ApplyVoucherAndCouponProps {
   group: CheckoutGroup;
@@ -118,8 +119,7 @@ export default function ApplyVoucherAndCoupon({
   onPlacedAfterClose,
 }: ApplyVoucherAndCouponProps) {
   const page = usePageHandle();
-  const { orderBloc } = holders();
-  useBloc(orderBloc);
+  const vouchers = useBloc(voucherHolder());
   const [tab, setTab] = useState<DiscountTab>('vouchers');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -129,21 +129,21 @@ export default function ApplyVoucherAndCoupon({
   // (not after a delay, which would drop a voucher tapped at once).
   useLayoutEffect(() => {
     shown.current = true;
-    orderBloc.setAppliedVoucher(null);
+    vouchers.setAppliedVoucher(null);
     return () => {
       shown.current = false;
     };
-  }, [orderBloc]);
+  }, [vouchers]);
 
   // Messages sit above the bar, never over the slide.
   const bar = useBottomBar<HTMLDivElement>();
-  const applied = orderBloc.appliedVoucher;
+  const applied = vouchers.appliedVoucher;
   const paid = isPaid(group);
   const member = isMemberForDisplay(PosConstants.studentData.membership);
   // A group paid for shows what was charged; a voucher applied now would change nothing.
   const amount =
     group.kept === undefined
-      ? (orderBloc.discountedTotal ?? group.totalOrderPrice)
+      ? (vouchers.discountedTotal ?? group.totalOrderPrice)
       : group.totalOrderPrice;
 
   /** The sheet closes with true once the order was placed, and with "regroup" when the
@@ -164,7 +164,7 @@ export default function ApplyVoucherAndCoupon({
           return;
         }
         group.pickupAt = pickupAtOf(pickup);
-        const local = checkLocally(group, orderBloc.discountedTotal);
+        const local = checkLocally(group, vouchers.discountedTotal);
         if (local.kind === 'free') return;
         if (local.kind === 'stop') {
           snackBar(local.message, false);
@@ -172,7 +172,7 @@ export default function ApplyVoucherAndCoupon({
         }
         log.debug('Printing... ' + local.amount.toFixed(1));
         // The back office checks the order while the student types the card; "Pay" waits for it.
-        const voucher = orderBloc.appliedVoucher;
+        const voucher = vouchers.appliedVoucher;
         const checkOrder = () =>
           confirmOrder(group, voucher, local.amount).catch((error: unknown): TicketResult => {
             log.error('The order check stopped', error);
@@ -192,8 +192,8 @@ export default function ApplyVoucherAndCoupon({
       }
       const settled = await placeOrder(group, () => shown.current);
       if (settled.kind === 'placed') {
-        holders().cartBloc.notifyListeners();
-        orderBloc.notifyListeners();
+        cartHolder().notifyListeners();
+        vouchers.notifyListeners();
         // The alert comes after the "Placing order" loader has gone, not stacked on it.
         await overlay().whenLoaderGone();
         await navigation().openDialog({
@@ -253,7 +253,7 @@ export default function ApplyVoucherAndCoupon({
                 className="kelvo-icon-button"
                 aria-label="Remove applied voucher"
                 title="Remove"
-                onClick={() => orderBloc.setAppliedVoucher(null)}
+                onClick={() => vouchers.setAppliedVoucher(null)}
               >
                 <Icon
                   icon={closeCircle}

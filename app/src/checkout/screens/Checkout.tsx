@@ -4,7 +4,6 @@ import { createOutline } from 'ionicons/icons';
 import { navigation } from '../../core/navigation/navigation';
 import { usePageHandle } from '../../core/navigation/PageContext';
 import { PosConstants } from '../../core/PosConstants';
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BackBar } from '../../core/ui/BackBar';
 import {
@@ -24,6 +23,8 @@ import { oneAtATime } from '../oneAtATime';
 import { CheckoutCartItem } from './CheckoutCartItem';
 import { keptNote } from './keptNotes';
 import './checkout.css';
+import { voucherHolder } from '../VoucherBloc';
+import { cartHolder } from '../../cart/CartBloc';
 
 function SummaryRow({
   label,
@@ -40,6 +41,7 @@ function SummaryRow({
     <div className="kelvo-checkout-summary-row">
       <span style={textStyle(15, 500, WHITE_COLOR)}>{label}</span>
       <span
+        className="kelvo-checkout-summary-amount"
         style={textStyle(15, 600, color)}
         data-testid={`summary-${label.replace(/[^A-Za-z]/g, '')}`}
       >
@@ -82,8 +84,8 @@ function GroupCard({
   };
 
   const afterPlaced = async () => {
-    const { orderBloc, cartBloc } = holders();
-    orderBloc.notifyListeners();
+    const cartBloc = cartHolder();
+    voucherHolder().notifyListeners();
     cartBloc.notifyListeners();
     if (await state.groupPlaced(group)) page.close(true);
   };
@@ -200,7 +202,7 @@ function UnpricedCard({ outlet, onRetry }: { outlet: UnpricedOutlet; onRetry: ()
  */
 export default function Checkout() {
   const page = usePageHandle();
-  const { cartBloc } = holders();
+  const cartBloc = cartHolder();
   useBloc(cartBloc);
   const [state] = useState(() => new CheckoutState());
   useBloc(state);

@@ -10,11 +10,11 @@ import {
 } from '../../cart/screens/cartLineView';
 import { LazyImage } from '../../catalogue/store/LazyImage';
 import { navigation } from '../../core/navigation/navigation';
-import { holders } from '../../core/state/holders';
 import { DARK_COLOR, GREY_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import { centsText } from '../money';
 import { oneAtATime } from '../oneAtATime';
+import { cartHolder } from '../../cart/CartBloc';
 
 /** The line's price with its reported discount taken off. */
 export function discountedLinePrice(line: CartItem): number {
@@ -39,7 +39,7 @@ async function confirmRemove(line: CartItem, onRemoved: () => void): Promise<voi
     }),
   );
   if (role !== 'destructive') return;
-  const { cartBloc } = holders();
+  const cartBloc = cartHolder();
   if (line.isDeal === true && line.deal) {
     cartBloc.needsRegrouping = true;
     cartBloc.removeDeal(line.deal);

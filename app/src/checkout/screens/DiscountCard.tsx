@@ -9,7 +9,7 @@ import {
 } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import { CAPTION_COLOR } from './captionColor';
-import { parseIsoMoment } from '../../catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../core/dates/isoDates';
 
 /** "Valid Till - 2026-03-5": year, two-digit month, day without a leading zero. */
 export function validTillText(validUntil: string | null): string {

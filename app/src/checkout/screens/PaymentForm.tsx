@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageHandle } from '../../core/navigation/PageContext';
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { BLACK_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { CAPTION_COLOR } from './captionColor';
@@ -29,6 +28,8 @@ import { markPaid } from '../placement';
 import { log } from '../../core/log';
 import { afterNextPaint } from '../../platform/frames';
 import './checkout.css';
+import { voucherHolder } from '../VoucherBloc';
+import { authHolder } from '../../accounts/AuthBloc';
 
 export interface PaymentFormProps {
   amount: number;
@@ -86,7 +87,7 @@ function Field(props: {
  */
 export default function PaymentForm({ amount, group, checkOrder }: PaymentFormProps) {
   const page = usePageHandle();
-  const { authBloc } = holders();
+  const authBloc = authHolder();
   useBloc(authBloc);
   const button = authBloc.customDesign.resolved.home.button;
   const [fields, setFields] = useState<CardFields>(EMPTY);
@@ -148,7 +149,7 @@ export default function PaymentForm({ amount, group, checkOrder }: PaymentFormPr
           // Nobody waits for this result any more: the group stands for its payment, which the
           // next slide or checkout places without charging the card again.
           markPaid(group, result.intent);
-          holders().orderBloc.notifyListeners();
+          voucherHolder().notifyListeners();
         } else {
           page.close({ kind: 'paid', intent: result.intent } satisfies PaymentFormResult);
         }

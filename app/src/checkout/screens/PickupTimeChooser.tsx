@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { clockText } from '../../catalogue/openingHours';
-import { holders } from '../../core/state/holders';
 import { WHITE_COLOR, cssColor, DARK_COLOR } from '../../core/ui/colors';
 import { IonSelect, IonSelectOption } from '../../core/ui/ionic/IonSelect';
 import { textStyle } from '../../core/ui/textStyle';
@@ -13,6 +12,7 @@ import {
   type PickupOptions,
 } from '../pickupSlots';
 import './pickupTime.css';
+import { storeHolder } from '../../catalogue/StoreBloc';
 
 /** The options move on with the minutes while the sheet is open. */
 const REFRESH_MS = 30_000;
@@ -29,7 +29,7 @@ export interface PickupState {
 }
 
 function optionsNow(group: CheckoutGroup): { options: PickupOptions; timeZone: string | null } {
-  const outlet = holders().storeBloc.outlets.find((o) => o.outletId === group.outlet);
+  const outlet = storeHolder().outlets.find((o) => o.outletId === group.outlet);
   const hours = outlet?.openingHours ?? null;
   const readyAt = group.readyAt ? Date.parse(group.readyAt) : null;
   return { options: pickupOptions(hours, Date.now(), readyAt), timeZone: hours?.timeZone ?? null };

@@ -8,7 +8,7 @@ import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { badgeUnit } from '../discountRules';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
-import { parseIsoMoment } from '../../catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../core/dates/isoDates';
 import { Code128Barcode } from './Code128Barcode';
 import '../screens/checkout.css';
 

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
-import { holders } from '../../core/state/holders';
 import { DARK_COLOR, SUCCESS_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
 import { amountUnit } from '../discountRules';
-import { parseIsoMoment } from '../../catalogue/vouchers/validUntil';
+import { parseIsoMoment } from '../../core/dates/isoDates';
 import type { VoucherLogModel } from '../../catalogue/vouchers/VoucherLogModel';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
 import '../screens/checkout.css';
+import { itemsHolder } from '../../catalogue/ItemsBloc';
 
 export interface VoucherAndCouponHistoryProps {
   voucher?: VoucherModel;
@@ -40,7 +40,7 @@ export default function VoucherAndCouponHistory({ voucher, coupon }: VoucherAndC
       return undefined;
     }
     let live = true;
-    const { itemsBloc } = holders();
+    const itemsBloc = itemsHolder();
     const code = model?.voucherCode ?? '';
     const load = voucher ? itemsBloc.getVoucherLog(code) : itemsBloc.getCouponLog(code);
     void load.then((list) => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { navigation } from '../../core/navigation/navigation';
-import { holders } from '../../core/state/holders';
 import { useBloc, useBlocValue } from '../../core/state/useBloc';
 import { DARK_COLOR, WHITE_COLOR } from '../../core/ui/colors';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
@@ -9,13 +8,16 @@ import { WalletCard, unexpiredFirst } from './walletCards';
 import { DiscountTabs, type DiscountTab } from '../screens/DiscountTabs';
 import { NoDiscounts } from '../screens/NoDiscounts';
 import '../screens/checkout.css';
+import { accountLinks } from '../../accounts/accountLinks';
+import { itemsHolder } from '../../catalogue/ItemsBloc';
 
 /**
  * The first page: reloads the student's vouchers and coupons when it starts, and again when
  * a student signs in while it is up (a guest's page has none to show).
  */
 export function Vouchers() {
-  const { itemsBloc, dashboardBloc } = holders();
+  const itemsBloc = itemsHolder();
+  const dashboardBloc = accountLinks().signedInFlag();
   useBloc(itemsBloc);
   const signedIn = useBlocValue(dashboardBloc, (bloc) => bloc.isUserLoggedIn);
   useEffect(() => {
@@ -38,7 +40,7 @@ export function Vouchers() {
 }
 
 export function Coupons() {
-  const { itemsBloc } = holders();
+  const itemsBloc = itemsHolder();
   useBloc(itemsBloc);
   const coupons = unexpiredFirst(itemsBloc.coupons);
   if (coupons.length === 0) return <NoDiscounts tab="coupons" background={DARK_COLOR} />;
@@ -59,7 +61,7 @@ export function Coupons() {
 
 /** The wallet tab: the student's vouchers and coupons. */
 export default function VouchersAndCoupons() {
-  const { itemsBloc } = holders();
+  const itemsBloc = itemsHolder();
   useBloc(itemsBloc);
   const [tab, setTab] = useState<DiscountTab>('vouchers');
   return (

@@ -1,5 +1,4 @@
 import { PosConstants } from '../../core/PosConstants';
-import { holders } from '../../core/state/holders';
 import { DARK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { textStyle } from '../../core/ui/textStyle';
 import type { CouponModel } from '../../catalogue/vouchers/CouponModel';
@@ -7,6 +6,7 @@ import { badgeUnit, isMemberForDisplay, maskedCode, valueFor } from '../discount
 import { DiscountCard } from '../screens/DiscountCard';
 import { hasPassed } from '../../catalogue/vouchers/validUntil';
 import type { VoucherModel } from '../../catalogue/vouchers/VoucherModel';
+import { storeHolder } from '../../catalogue/StoreBloc';
 
 /** Expired for display: its end of validity lies before now (an unreadable one counts as not). */
 export function isExpiredForDisplay(
@@ -31,7 +31,7 @@ export function unexpiredFirst<T extends { validUntil: string | null }>(
 }
 
 function outletName(outletId: number | null): string {
-  return holders().storeBloc.getStoreDetails(outletId).outletName ?? 'N/A';
+  return storeHolder().getStoreDetails(outletId).outletName ?? 'N/A';
 }
 
 export function WalletCard({

@@ -3,7 +3,7 @@ import type { EncryptedStore } from '../../platform/encryptedStore';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
 import { log } from '../log';
-import { localDateTimeText } from './localDateTime';
+import { localDateTimeText } from '../dates/isoDates';
 
 const USER_TOKEN = 'USER_TOKEN';
 const USER_DATA = 'USER_DATA';

@@ -16,12 +16,12 @@ import { config, sitePage } from '../../config';
 import { navigation } from '../../core/navigation/navigation';
 import type { PageName, PageProps } from '../../core/navigation/pages';
 import { usePageHandle } from '../../core/navigation/PageContext';
-import { holders } from '../../core/state/holders';
 import { useBloc } from '../../core/state/useBloc';
 import { WHITE_COLOR, cssColor } from '../../core/ui/colors';
 import { overlay } from '../../core/ui/overlay';
 import { textStyle } from '../../core/ui/textStyle';
 import './drawer.css';
+import { authHolder } from '../../accounts/AuthBloc';
 
 type Target =
   | { kind: 'page'; name: 'AboutUsPage' | 'FAQsPage' | 'LegalNotices' }
@@ -92,7 +92,7 @@ async function openFromDrawer<N extends PageName>(
 /** The side menu: the association's pages, outside sites and information pages. */
 export default function POSDrawer() {
   const drawer = usePageHandle();
-  const { authBloc } = holders();
+  const authBloc = authHolder();
   useBloc(authBloc);
   const design = authBloc.customDesign.resolved.drawer;
 

@@ -30,6 +30,8 @@ import { OrderCancelling } from './OrderCancelling';
 import { dealPicturePath, loadOrderEntries, type OrderEntry } from './orderDetailsLoad';
 import { loadOrderedChoices, type OrderedChoices } from './orderedChoices';
 import './orderDetails.css';
+import { itemsHolder } from '../../catalogue/ItemsBloc';
+import { storeHolder } from '../../catalogue/StoreBloc';
 
 /** Grey of the price captions, dark enough to read on the white panel at 11 points. */
 const CAPTION_COLOR = 0xff5f5f5f;
@@ -112,7 +114,9 @@ function HeaderLine({ label, value }: { label: string; value: string }) {
 /** One order: the red header with its numbers, the ordered items and deals, its discounts. */
 export default function OrderDetails({ order }: { order: OrderModel }) {
   const page = usePageHandle();
-  const { orderBloc, storeBloc, itemsBloc } = holders();
+  const { orderBloc } = holders();
+  const storeBloc = storeHolder();
+  const itemsBloc = itemsHolder();
   useBloc(orderBloc);
   useBloc(storeBloc);
   const [entries, setEntries] = useState<OrderEntry[]>([]);

@@ -11,6 +11,7 @@ import {
   readyLine,
   statusColour,
 } from '../orderTexts';
+import { storeHolder } from '../../catalogue/StoreBloc';
 
 const GREEN = 0xff4caf50;
 const SUBTITLE_GREY = 0xff747474;
@@ -22,7 +23,8 @@ const READY_COLOR = 0xffb45309;
  * and "Order again" beside it.
  */
 export function OrderHistoryTile({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
-  const { storeBloc, orderBloc } = holders();
+  const { orderBloc } = holders();
+  const storeBloc = storeHolder();
   const started = order.startedAt();
   const colour = statusColour(order.orderStatus);
   const status = orderBloc.getOrderStatusById(order.orderStatus).displayStatus ?? '';

@@ -16,6 +16,7 @@ import {
 import { NO_ORDERS_FOUND, OrdersHistoryState } from './OrdersHistoryState';
 import { OrderHistoryTile } from './OrderHistoryTile';
 import './orders.css';
+import { storeHolder } from '../../catalogue/StoreBloc';
 
 const RED = 0xffe10600;
 const FIRST_DAY = new Date(2000, 0, 1);
@@ -24,7 +25,8 @@ const dayLabel = (date: Date): string => format(date, 'dd-MM-yyyy');
 const monthKey = (month: HistoryMonth): string => `${month.year}-${month.month}`;
 
 function useHistoryState(): OrdersHistoryState {
-  const { orderBloc, storeBloc } = holders();
+  const { orderBloc } = holders();
+  const storeBloc = storeHolder();
   const [state] = useState(() => new OrdersHistoryState(orderBloc, storeBloc));
   useEffect(() => {
     void state.getOrders();
@@ -41,7 +43,7 @@ function FilterControl({
   state: OrdersHistoryState;
   pick: (request: DatePickerRequest) => void;
 }) {
-  const { storeBloc } = holders();
+  const storeBloc = storeHolder();
   const red = textStyle(13, 500, RED);
   switch (state.filterOption) {
     case 'date':

@@ -52,12 +52,12 @@ function newPage(): StoreDetailsState {
 async function open(): Promise<StoreDetailsState> {
   const page = newPage();
   await page.start();
-  await page.refreshDone;
+  await page.load.refreshDone;
   return page;
 }
 
 function firstTitle(page: StoreDetailsState): MenuTitles {
-  const title = page.menus[0]?.titles?.[0];
+  const title = page.sections.menus[0]?.titles?.[0];
   if (!title) throw new Error('the first menu has no section');
   return title;
 }
@@ -81,10 +81,10 @@ describe('first visit (nothing cached)', () => {
     serve([...items(3, 5), hidden]);
     const page = await open();
     expect(shownIds(page)).toEqual([3, 5]);
-    expect(page.loading).toBe(false);
+    expect(page.load.loading).toBe(false);
     expect(JSON.parse(cached() ?? 'null')).toEqual([...items(3, 5), hidden]);
-    expect(page.menus[0].titles?.map((title) => title.titleName)).toEqual(['Picks']);
-    expect(page.deals?.map((d) => d.dealsId)).toEqual([31]);
+    expect(page.sections.menus[0].titles?.map((title) => title.titleName)).toEqual(['Picks']);
+    expect(page.sections.deals?.map((d) => d.dealsId)).toEqual([31]);
     expect(itemCalls()).toBe(1);
     expect(overlay.messages()).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe('first visit (nothing cached)', () => {
     const page = await open();
     expect(cached()).toBe('[]');
     expect(page.allItems).toEqual([]);
-    expect(page.loading).toBe(false);
+    expect(page.load.loading).toBe(false);
     expect(overlay.messages()).toContain('Exception Error!');
   });
 
@@ -116,8 +116,8 @@ describe('first visit (nothing cached)', () => {
     serve([...items(1, 2), itemJson({ item_id: 3, price: 7 }), ...items(4)]);
     const page = await open();
     expect(shownIds(page)).toEqual([1, 2]);
-    expect(page.loading).toBe(false);
-    expect(page.menus).toEqual([]);
+    expect(page.load.loading).toBe(false);
+    expect(page.sections.menus).toEqual([]);
   });
 
   it('keeps the items when the menus fail', async () => {
@@ -125,14 +125,14 @@ describe('first visit (nothing cached)', () => {
     t.http.on('GET', MENUS, new Error('offline'));
     const page = await open();
     expect(shownIds(page)).toEqual([1]);
-    expect(page.menus).toEqual([]);
+    expect(page.sections.menus).toEqual([]);
   });
 
   it('has no deals when the deals call fails', async () => {
     serve(items(1));
     t.http.on('GET', DEALS, new Error('offline'));
     const page = await open();
-    expect(page.deals).toBeNull();
+    expect(page.sections.deals).toBeNull();
   });
 });
 
@@ -149,7 +149,7 @@ describe('later visits (cached list)', () => {
     const page = await visitTwice(items(1, 2));
     expect(shownIds(page)).toEqual([1, 2]);
     expect(overlay.messages()).toEqual([]);
-    expect(page.cachedLength).toBe(cached()?.length);
+    expect(page.load.cachedLength).toBe(cached()?.length);
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('later visits (cached list)', () => {
     const seen: (number | null)[][] = [];
     page.subscribe(() => seen.push(shownIds(page)));
     await page.start();
-    await page.refreshDone;
+    await page.load.refreshDone;
     expect(seen.find((ids) => ids.length > 0)).toEqual([1, 2]);
     expect(seen.at(-1)).toEqual([1, 2, 3]);
   });
@@ -196,12 +196,12 @@ describe('later visits (cached list)', () => {
     await open();
     const page = newPage();
     page.primeFromCache();
-    expect([page.loading, shownIds(page)]).toEqual([false, [1, 2, 3]]);
+    expect([page.load.loading, shownIds(page)]).toEqual([false, [1, 2, 3]]);
     expect(itemCalls()).toBe(1);
     await page.start();
-    await page.refreshDone;
+    await page.load.refreshDone;
     expect(shownIds(page)).toEqual([1, 2, 3]);
-    expect(page.menus).toHaveLength(1);
+    expect(page.sections.menus).toHaveLength(1);
   });
 
   it('a cached text whose first item is unreadable is healed by the refresh', async () => {
@@ -210,9 +210,9 @@ describe('later visits (cached list)', () => {
     const page = newPage();
     page.primeFromCache();
     await page.start();
-    await page.refreshDone;
+    await page.load.refreshDone;
     expect(shownIds(page)).toEqual([6]);
-    expect(page.loading).toBe(false);
+    expect(page.load.loading).toBe(false);
   });
 
   it('an unreadable cache is replaced by the next answer', async () => {
@@ -227,12 +227,12 @@ describe('later visits (cached list)', () => {
     serve(items(3, 5));
     await open();
     const page = await open();
-    page.selectMenuTitle(firstTitle(page));
-    page._searchItems('food 5');
+    page.sections.selectMenuTitle(firstTitle(page));
+    page.search._searchItems('food 5');
     serve([...items(3), itemJson({ item_id: 5, food_name: 'Food 5 renamed' })]);
-    await page.updateItems1(page.cachedLength);
-    expect(page.titleItems.map((i) => i.foodName)).toEqual(['Food 5 renamed', 'Food 3']);
-    expect(page.searchResults?.map((i) => i.foodName)).toEqual(['Food 5 renamed']);
+    await page.load.updateItems1(page.load.cachedLength);
+    expect(page.sections.titleItems.map((i) => i.foodName)).toEqual(['Food 5 renamed', 'Food 3']);
+    expect(page.search.searchResults?.map((i) => i.foodName)).toEqual(['Food 5 renamed']);
   });
 });
 
@@ -240,31 +240,31 @@ describe('tabs and search', () => {
   it('a section lists 5 before 3; "All" and "Deals" reset as they should', async () => {
     serve(items(3, 5));
     const page = await open();
-    page.selectMenuTitle(firstTitle(page));
-    expect(page.titleItems.map((i) => i.itemId)).toEqual([5, 3]);
-    expect([page.titleSelected, page.dealsSelected]).toEqual([true, false]);
-    page.selectDeals();
-    expect([page.titleSelected, page.dealsSelected]).toEqual([true, true]);
-    page.selectAll();
-    expect([page.titleItems, page.selectedTitle, page.titleSelected, page.dealsSelected]).toEqual([
-      [],
-      null,
-      false,
-      false,
-    ]);
+    page.sections.selectMenuTitle(firstTitle(page));
+    expect(page.sections.titleItems.map((i) => i.itemId)).toEqual([5, 3]);
+    expect([page.sections.titleSelected, page.sections.dealsSelected]).toEqual([true, false]);
+    page.sections.selectDeals();
+    expect([page.sections.titleSelected, page.sections.dealsSelected]).toEqual([true, true]);
+    page.sections.selectAll();
+    expect([
+      page.sections.titleItems,
+      page.sections.selectedTitle,
+      page.sections.titleSelected,
+      page.sections.dealsSelected,
+    ]).toEqual([[], null, false, false]);
   });
 
   it('searches in capitals and ends the search when left', async () => {
     serve(items(3, 5));
     const page = await open();
-    page.enterSearchMode();
-    page._searchItems('FOOD 5');
-    expect(page.searchResults?.map((i) => i.itemId)).toEqual([5]);
-    page._searchItems('');
-    expect(page.searchResults).toBeNull();
-    page._searchItems('food');
-    page.leaveSearchMode();
-    expect([page.searchMode, page.searchResults]).toEqual([false, null]);
+    page.search.enterSearchMode();
+    page.search._searchItems('FOOD 5');
+    expect(page.search.searchResults?.map((i) => i.itemId)).toEqual([5]);
+    page.search._searchItems('');
+    expect(page.search.searchResults).toBeNull();
+    page.search._searchItems('food');
+    page.search.leaveSearchMode();
+    expect([page.search.searchMode, page.search.searchResults]).toEqual([false, null]);
   });
 
   it('a closed page is not redrawn by late answers', async () => {

@@ -55,7 +55,7 @@ function newPage(): StoreDetailsState {
 async function open(): Promise<StoreDetailsState> {
   const page = newPage();
   await page.start();
-  await page.refreshDone;
+  await page.load.refreshDone;
   return page;
 }
 
@@ -106,7 +106,7 @@ describe('refresh behind a cached list with its tag', () => {
     const parse = vi.spyOn(JSON, 'parse');
     const decode = vi.spyOn(FoodItemModelV2, 'fromJson');
     release();
-    await page.refreshDone;
+    await page.load.refreshDone;
 
     expect(sentTag(itemRequests()[1])).toBe('"v1"');
     expect(parse).not.toHaveBeenCalled();

@@ -24,6 +24,7 @@ import { ItemsBloc } from '../../../src/catalogue/ItemsBloc';
 import { StoreBloc } from '../../../src/catalogue/StoreBloc';
 import { configure } from '../../../src/config';
 import { PosConstants } from '../../../src/core/PosConstants';
+import { VoucherBloc } from '../../../src/checkout/VoucherBloc';
 import { installHolders, type Holders } from '../../../src/core/state/holders';
 import { ItemsStorage } from '../../../src/catalogue/ItemsStorage';
 import { SearchStorage } from '../../../src/core/storage/SearchStorage';
@@ -71,6 +72,7 @@ export interface TabHolders {
   itemsBloc: ItemsBloc;
   storeBloc: StoreBloc;
   orderBloc: OrderBloc;
+  voucherBloc: VoucherBloc;
 }
 
 const running = new AsyncLocalStorage<Tab>();
@@ -381,6 +383,7 @@ export class World {
         itemsBloc: new ItemsBloc(),
         storeBloc: new StoreBloc(),
         orderBloc: new OrderBloc(),
+        voucherBloc: new VoucherBloc(),
       };
       tab.holders.cartBloc.addlistfromstorage(CartStorage.loadCartItemsFromCart());
       await tab.holders.storeBloc.getAllStores();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StudentModel } from '../../src/accounts/StudentModel';
-import { signOut } from '../../src/accounts/signOut';
+import { signOut } from '../../src/shell/signOut';
 import { ItemsBloc } from '../../src/catalogue/ItemsBloc';
 import { CouponModel } from '../../src/catalogue/vouchers/CouponModel';
 import { VoucherModel } from '../../src/catalogue/vouchers/VoucherModel';

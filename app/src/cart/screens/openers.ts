@@ -1,0 +1,6 @@
+import { navigation } from '../../core/navigation/navigation';
+
+/** The cart sheet. */
+export function openCartSheet(): Promise<unknown> {
+  return navigation().openSheet('Cart', {});
+}

@@ -7,7 +7,8 @@ import { generatePicture } from './media';
 import { SEED_PACE, servedHours, type HoursDemo } from './outletHours';
 import type { OpeningPeriod } from './openingHours';
 import { preparedList, watchListTables } from './preparedLists';
-import { envelopeOf, NO_QUERY } from './schemas';
+import { envelopeOf, NO_QUERY, replies } from './schemas';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { BackofficeSettings } from '../settings';
 
 /** Campus outlets, in the order the outlet list returns them. */
@@ -69,15 +70,19 @@ const OPENING_HOURS_SCHEMA = {
       },
     },
   },
-};
+} as const;
 
-const OUTLET_SCHEMA = {
+/** Every outlet column as integer or text (null allowed), the weekly hours last. */
+const OUTLET_SCHEMA: {
+  readonly type: 'object';
+  readonly properties: Readonly<Record<string, JSONSchema>>;
+} = {
   type: 'object',
   properties: {
     ...Object.fromEntries(
       OUTLET_COLUMNS.map((key) => [
         key,
-        { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] },
+        { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] } as const,
       ]),
     ),
     opening_hours: OPENING_HOURS_SCHEMA,
@@ -331,7 +336,7 @@ export const outletsModule: BackofficeModule = {
   routes(app, ctx) {
     app.get(
       `${BASES.studentV1}/order/getOutletStudent`,
-      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      { schema: { querystring: NO_QUERY, response: replies(envelopeOf(OUTLET_SCHEMA)) } },
       async (request, reply) =>
         sendPrepared(
           request,

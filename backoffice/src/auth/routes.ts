@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { BackofficeModule, ModuleContext } from '../module';
+import type { BackofficeModule, ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { nowIso, nowMs } from '../core/clock';
 import {
   canQueuePasswordCheck,
@@ -165,25 +166,25 @@ function completeSignIn(ctx: ModuleContext, student: StudentRow, message: string
   return ok(studentRecord({ ...student, last_logged_in: lastLoggedIn }), message, { token });
 }
 
+/** The pending sign-in the app echoes back (its record's keys, as the code routes take them). */
 interface PendingBody {
   login_id?: string;
   customer_id?: number;
-  email?: string;
-  otp?: string;
-  uuid?: string;
+  email?: string | null;
 }
 
-const emailSchema = { type: ['string', 'null'], maxLength: 254 };
-const passwordSchema = { type: ['string', 'null'], maxLength: 256 };
+const emailSchema = { type: ['string', 'null'], maxLength: 254 } as const;
+const passwordSchema = { type: ['string', 'null'], maxLength: 256 } as const;
 const pendingProperties = {
   login_id: { type: 'string', maxLength: 64 },
   customer_id: { type: 'integer' },
   email: emailSchema,
-};
+} as const;
 
-type Routes = Parameters<BackofficeModule['routes']>[0];
+/** Refusals carry no data; a completed sign-in carries the student record and the token. */
+const SIGN_IN_REPLY = replies(envelope(ANY_JSON));
 
-function signInRoutes(app: Routes, ctx: ModuleContext): void {
+function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   const base = `${BASES.studentV1}/auth`;
 
@@ -192,13 +193,22 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
     {
       schema: {
         body: { type: 'object', properties: { email: emailSchema, user_password: passwordSchema } },
-      },
+        response: replies(
+          envelope({
+            type: ['object', 'null'],
+            properties: {
+              customer_id: { type: 'integer' },
+              email: { type: 'string' },
+              login_id: { type: 'string' },
+            },
+            required: ['customer_id', 'email', 'login_id'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request, reply) => {
-      const { email, user_password: password } = request.body as {
-        email?: string | null;
-        user_password?: string | null;
-      };
+      const { email, user_password: password } = request.body;
       if (!email || !email.trim() || !password) return refused(MESSAGES.missingCredentials);
       const checked = await checkPassword(ctx, request.ip, email, password);
       if ('busy' in checked) return reply.status(429).send(BUSY());
@@ -219,9 +229,14 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
 
   app.post(
     `${base}/send-otp`,
-    { schema: { body: { type: 'object', required: ['email'], properties: pendingProperties } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: pendingProperties },
+        response: replies(envelope({ type: 'null' })),
+      } as const,
+    },
     async (request) => {
-      const body = request.body as PendingBody;
+      const { body } = request;
       if (body.login_id !== undefined) {
         const check = checkSignIn(ctx, body);
         if (!check.ok) return refused(check.message);
@@ -273,10 +288,11 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
             uuid: { type: 'string', maxLength: 64 },
           },
         },
-      },
+        response: SIGN_IN_REPLY,
+      } as const,
     },
     async (request) => {
-      const body = request.body as PendingBody;
+      const { body } = request;
       const check = checkSignIn(ctx, body);
       if (!check.ok) return refused(check.message);
       const result = consumeCode(
@@ -297,10 +313,20 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
   app.post(
     `${base}/check-email`,
     {
-      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: emailSchema } },
+        response: replies(
+          envelope({
+            type: ['object', 'null'],
+            properties: { customer_id: { type: 'integer' } },
+            required: ['customer_id'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request) => {
-      const { email } = request.body as { email: string | null };
+      const { email } = request.body;
       if (!email || email.trim() === '') return refused(MESSAGES.missingEmail);
       return ok({ customer_id: resetIdOf(ctx, email) }, MESSAGES.emailChecked);
     },
@@ -320,15 +346,11 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
             user_password: passwordSchema,
           },
         },
-      },
+        response: SIGN_IN_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const body = request.body as {
-        customer_id: number | null;
-        email: string | null;
-        otp: string | null;
-        user_password: string | null;
-      };
+      const { body } = request;
       const email = resetAddress(ctx, body.customer_id, body.email);
       if (email === null) return refused(MESSAGES.accountMismatch);
       const password = body.user_password ?? '';
@@ -352,7 +374,7 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
   );
 }
 
-function routes(app: Routes, ctx: ModuleContext): void {
+function routes(app: RouteApp, ctx: ModuleContext): void {
   // Sign-in and reset routes sit behind the per-address request rate.
   const guard = floodGuard(ctx, {
     perMinute: ctx.settings.signInRatePerMinute,
@@ -369,9 +391,10 @@ function routes(app: Routes, ctx: ModuleContext): void {
     {
       schema: {
         querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
-      },
+        response: replies(ANY_JSON),
+      } as const,
     },
-    async (request) => readOutbox({ ctx }, (request.query as { email?: string }).email),
+    async (request) => readOutbox({ ctx }, request.query.email),
   );
 }
 

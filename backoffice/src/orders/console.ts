@@ -1,12 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { drawConsoleSections } from '../core/consoleSections';
-import type { ModuleContext } from '../module';
-import { NO_QUERY } from '../core/schemas';
+import type { ModuleContext, RouteApp } from '../module';
+import { NO_QUERY, replies } from '../core/schemas';
 import type { OrderDemo } from './demo';
 import { FINAL_STATUSES } from './records';
 import { CANCELLED_STATUS } from './cancel';
 import { changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
-import { recentOrders, type OrderRow } from './store';
+import { findOrder, recentOrders, type OrderRow } from './store';
 
 /**
  * The staff console (development only): the latest orders of every outlet with their pickup
@@ -155,17 +157,28 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     .send(html);
 }
 
+/** The console's JSON replies: a status and data, no message. */
+function consoleReply<const Data extends JSONSchema>(data: Data) {
+  return {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, data },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  } as const;
+}
+
 /** Form posts answer with a redirect to the console; JSON posts with the result. */
 function wantsPage(contentType: string | undefined): boolean {
   return (contentType ?? '').startsWith('application/x-www-form-urlencoded');
 }
 
-export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: OrderDemo): void {
+export function consoleRoutes(app: RouteApp, ctx: ModuleContext, demo: OrderDemo): void {
   app.get(CONSOLE_PATH, { schema: { querystring: NO_QUERY } }, async (_request, reply) =>
     sendHtml(reply, consolePage(ctx, demo)),
   );
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The console's forms arrive URL-encoded; this scope alone accepts them.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -187,15 +200,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: Or
             type: ['object', 'null'],
             properties: { status: { type: 'integer', minimum: 1 } },
           },
-        },
+          response: replies(
+            consoleReply({
+              type: 'object',
+              properties: { order_id: { type: 'integer' }, order_status: { type: 'integer' } },
+              required: ['order_id', 'order_status'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request, reply) => {
-        const { orderId } = request.params as { orderId: number };
-        const body = (request.body ?? {}) as { status?: number };
-        const current = ctx.db
-          .prepare('SELECT status_id FROM orders WHERE id = ?')
-          .pluck()
-          .get(orderId) as number | undefined;
+        const { orderId } = request.params;
+        const body = request.body ?? {};
+        const current = findOrder(ctx.db, orderId)?.status_id;
         if (current === undefined)
           return reply.status(404).send({ status: false, message: 'Order not found' });
         const target = body.status ?? nextStatusOf(current);
@@ -221,10 +239,18 @@ export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: Or
               on: { enum: [true, false, 'true', 'false'] },
             },
           },
-        },
+          response: replies(
+            consoleReply({
+              type: 'object',
+              properties: { running: { type: 'boolean' } },
+              required: ['running'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request, reply) => {
-        const { on } = request.body as { on: boolean | string };
+        const { on } = request.body;
         if (on === true || on === 'true') demo.start();
         else demo.stop();
         if (wantsPage(request.headers['content-type'])) return reply.redirect(CONSOLE_PATH, 303);

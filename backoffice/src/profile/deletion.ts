@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { nowIso, nowMs } from '../core/clock';
 import { deleteOwnedBy, REGISTRY_COLLECTION } from '../core/documentRecords';
 import { bucketFor } from '../core/media';
@@ -138,28 +140,33 @@ const TOKEN_QUERY = {
   properties: { token: { type: 'string', maxLength: 100 } },
 } as const;
 
-export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
-  app.post(`${BASES.studentV1}/auth/requestAccountDeletion`, async (request) => {
-    const customerId = requireStudent(ctx, request);
-    const student = findStudentById(ctx.db, customerId);
-    if (!student) return refused('No account found');
-    const token = randomBytes(32).toString('hex');
-    const link = `${originOf(request)}${DELETION_PAGE}?token=${token}`;
-    ctx.db.transaction(() => {
-      // A new request replaces any earlier link.
-      ctx.db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
-      ctx.db
-        .prepare(
-          'INSERT INTO account_deletions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
-        )
-        .run(digest(token), customerId, nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS);
-      mailDeletionLink(ctx, student.email, link);
-    })();
-    return ok(null, 'A confirmation email has been sent');
-  });
+export function deletionRoutes(app: RouteApp, ctx: ModuleContext): void {
+  const requestSchema = { response: replies(envelope({ type: 'null' })) } as const;
+  app.post(
+    `${BASES.studentV1}/auth/requestAccountDeletion`,
+    { schema: requestSchema },
+    async (request) => {
+      const customerId = requireStudent(ctx, request);
+      const student = findStudentById(ctx.db, customerId);
+      if (!student) return refused('No account found');
+      const token = randomBytes(32).toString('hex');
+      const link = `${originOf(request)}${DELETION_PAGE}?token=${token}`;
+      ctx.db.transaction(() => {
+        // A new request replaces any earlier link.
+        ctx.db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
+        ctx.db
+          .prepare(
+            'INSERT INTO account_deletions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+          )
+          .run(digest(token), customerId, nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS);
+        mailDeletionLink(ctx, student.email, link);
+      })();
+      return ok(null, 'A confirmation email has been sent');
+    },
+  );
 
   app.get(DELETION_PAGE, { schema: { querystring: TOKEN_QUERY } }, async (request, reply) => {
-    const { token = '' } = request.query as { token?: string };
+    const { token = '' } = request.query;
     const customerId = pendingDeletion(ctx, token);
     const student = customerId === null ? undefined : findStudentById(ctx.db, customerId);
     if (!student) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
@@ -175,7 +182,8 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     );
   });
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The confirmation form arrives URL-encoded; this scope alone accepts it.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -183,7 +191,7 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     scope.post(DELETION_PAGE, { schema: { body: TOKEN_QUERY } }, async (request, reply) => {
-      const { token = '' } = (request.body ?? {}) as { token?: string };
+      const { token = '' } = request.body ?? {};
       const customerId = pendingDeletion(ctx, token);
       if (customerId === null) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
       deleteAccount(ctx, customerId);
@@ -206,8 +214,9 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     {
       schema: {
         querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
-      },
+        response: replies(ANY_JSON),
+      } as const,
     },
-    async (request) => readDeletionOutbox(ctx, (request.query as { email?: string }).email),
+    async (request) => readDeletionOutbox(ctx, request.query.email),
   );
 }

@@ -1,9 +1,9 @@
 import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { envelope, replies } from '../core/schemas';
 import { nowIso } from '../core/clock';
 import { bucketFor, type MediaBucket } from '../core/media';
 import { recordEvent, waitBeforeNext, waitText, type RateWindow } from '../core/rateLimits';
@@ -65,14 +65,24 @@ export function removeUploads(
   for (const objectPath of old) bucket.remove(objectPath);
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function mediaRoutes(app: RouteApp, ctx: ModuleContext): void {
   const bucket = bucketFor(ctx.db, ctx.settings);
 
   void app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
     });
-    scope.post(`${BASES.posV1}/media`, async (request, reply) => {
+    const uploadSchema = {
+      response: replies(
+        envelope({
+          type: 'object',
+          properties: { media_id: { type: 'integer' }, object_path: { type: 'string' } },
+          required: ['media_id', 'object_path'],
+          additionalProperties: false,
+        }),
+      ),
+    } as const;
+    scope.post(`${BASES.posV1}/media`, { schema: uploadSchema }, async (request, reply) => {
       const customerId = requireStudent(ctx, request);
       if (!request.isMultipart()) return reply.status(400).send(refused(MESSAGES.noFile));
       // Counted before the body is read, so that a stream of uploads costs its sender.
@@ -125,11 +135,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           required: ['mediaId'],
           properties: { mediaId: { type: 'integer', minimum: 1 } },
         },
-      },
+        response: replies(
+          envelope({
+            type: 'object',
+            properties: { object_path: { type: 'string' } },
+            required: ['object_path'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request, reply) => {
       const customerId = requireStudent(ctx, request);
-      const { mediaId } = request.params as { mediaId: number };
+      const { mediaId } = request.params;
       // Only a picture this student uploaded can become their picture.
       const upload = ctx.db
         .prepare('SELECT object_path FROM media_uploads WHERE media_id = ? AND customer_id = ?')

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { nowIso, nowMs } from '../core/clock';
 import { addConsoleSection } from '../core/consoleSections';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { chargesWithoutOrder, refundUnplacedCharge } from './refunds';
 
 /**
@@ -46,10 +47,11 @@ function unplacedChargesSection(ctx: ModuleContext): string {
 }
 
 /** Development only, as the console is: refunds a charge without an order from its button. */
-export function unplacedChargeRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function unplacedChargeRoutes(app: RouteApp, ctx: ModuleContext): void {
   if (!ctx.settings.devMode) return;
   addConsoleSection(ctx, unplacedChargesSection);
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The console's forms arrive URL-encoded; this scope alone accepts them.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -65,10 +67,11 @@ export function unplacedChargeRoutes(app: FastifyInstance, ctx: ModuleContext): 
             required: ['transactionId'],
             properties: { transactionId: { type: 'integer', minimum: 1 } },
           },
-        },
+          response: replies(envelope(ANY_JSON)),
+        } as const,
       },
       async (request, reply) => {
-        const { transactionId } = request.params as { transactionId: number };
+        const { transactionId } = request.params;
         const result = refundUnplacedCharge(
           ctx.db,
           null,

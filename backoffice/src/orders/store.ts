@@ -224,6 +224,17 @@ export function orderOfStudentByTracking(
   return row ?? null;
 }
 
+/** The order a payment paid for, if one was placed with it. */
+export function orderOfTransaction(
+  db: Database.Database,
+  transactionId: string,
+): { id: number; outlet_id: number | null; total: number | null } | undefined {
+  return db
+    .prepare('SELECT id, outlet_id, total FROM orders WHERE transaction_id = ?')
+    .get(transactionId) as
+    { id: number; outlet_id: number | null; total: number | null } | undefined;
+}
+
 export function findOrder(db: Database.Database, orderId: number): OrderRow | null {
   const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
   return row ?? null;

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
+import { ANY_JSON, replies } from './schemas';
 import { DATA_REPLY_HEADERS } from './securityHeaders';
 
 /**
@@ -105,7 +106,7 @@ const secretQuery = {
   type: 'object',
   required: ['deviceId'],
   properties: { deviceId: SECRET_SCHEMA },
-};
+} as const;
 
 function migratePushDevices(db: Database.Database): void {
   const columns = db.prepare('PRAGMA table_info(push_devices)').all() as { name: string }[];
@@ -160,10 +161,16 @@ export const pushModule: BackofficeModule = {
             required: ['deviceId'],
             properties: { deviceId: SECRET_SCHEMA },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: { token: { type: ['string', 'null'] } },
+            required: ['token'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request) => {
-        const { deviceId } = request.body as { deviceId: string };
+        const { deviceId } = request.body;
         db.prepare('INSERT OR IGNORE INTO push_devices (secret_hash, token) VALUES (?, ?)').run(
           secretHash(deviceId),
           randomBytes(32).toString('hex'),
@@ -173,8 +180,9 @@ export const pushModule: BackofficeModule = {
     );
 
     // EventSource cannot send headers, so the stream takes the device's secret in its query.
+    // The stream itself is written by hand (server-sent events): no reply schema applies.
     app.get('/push/stream', { schema: { querystring: secretQuery } }, async (request, reply) => {
-      const { deviceId } = request.query as { deviceId: string };
+      const { deviceId } = request.query;
       const token = tokenOfDeviceSecret(db, deviceId);
       if (token === null) return reply.status(404).send(unknownDevice());
       reply.hijack();
@@ -208,10 +216,26 @@ export const pushModule: BackofficeModule = {
             additionalProperties: false,
             properties: { deviceId: SECRET_SCHEMA },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: {
+              messages: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: { kind: { type: 'string' }, message: ANY_JSON },
+                  required: ['kind', 'message'],
+                  additionalProperties: false,
+                },
+              },
+            },
+            required: ['messages'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request, reply) => {
-        const { deviceId } = request.body as { deviceId: string };
+        const { deviceId } = request.body;
         const token = tokenOfDeviceSecret(db, deviceId);
         if (token === null) return reply.status(404).send(unknownDevice());
         const take = db.transaction(() => {
@@ -252,15 +276,20 @@ export const pushModule: BackofficeModule = {
               kind: { type: 'string', enum: ['foreground', 'opened', 'background'] },
             },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: {
+              delivered: { type: 'string' },
+              kind: { type: 'string' },
+              messageId: { type: 'string' },
+            },
+            required: ['delivered', 'kind', 'messageId'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request, reply) => {
-        const body = request.body as {
-          token: string;
-          notification: PushNotification;
-          data?: Record<string, string>;
-          kind?: DeliveryKind;
-        };
+        const { body } = request;
         const result = relay.send(
           body.token,
           { title: body.notification.title, body: body.notification.body },

@@ -179,9 +179,9 @@ export const mediaModule: BackofficeModule = {
             required: ['*'],
           },
         },
-      },
+      } as const,
       async (request, reply) => {
-        const objectPath = (request.params as { '*': string })['*'];
+        const objectPath = request.params['*'];
         const picture = isSafeObjectPath(objectPath) ? bucket.get(objectPath) : null;
         if (!picture) {
           return reply.status(404).send(refused('Picture not found'));

@@ -6,7 +6,7 @@ import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext, RouteApp } from '../module';
 import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { nowIso, nowMs } from '../core/clock';
-import { deleteOwnedBy, REGISTRY_COLLECTION } from '../core/documentRecords';
+import { deleteOwnedBy, REGISTRY_COLLECTION } from '../documents/store';
 import { bucketFor } from '../core/media';
 import { requireStudent, revokeSessions } from '../core/session';
 import { findStudentById } from '../core/students';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDocument } from '../../src/core/documents';
+import { addDocument } from '../../src/documents';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 describe('development endpoints and other sites', () => {

@@ -3,8 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isDeepStrictEqual } from 'node:util';
 import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext, RouteApp } from '../module';
-import { ANY_JSON, replies } from './schemas';
-import { nowIso } from './clock';
+import { ANY_JSON, replies } from '../core/schemas';
+import { nowIso } from '../core/clock';
 import { seedDesigns } from './designs';
 import {
   addDocument,
@@ -21,12 +21,12 @@ import {
   REGISTRY_COLLECTION,
   type DocumentData,
   type StoredDocument,
-} from './documentRecords';
-import { requestDeviceToken } from './push';
-import { recordEvent, waitBeforeNext, waitText, type RateWindow } from './rateLimits';
-import { readSession } from './session';
+} from './store';
+import { requestDeviceToken } from '../push';
+import { recordEvent, waitBeforeNext, waitText, type RateWindow } from '../core/rateLimits';
+import { readSession } from '../core/session';
 
-export { addDocument, readDocuments, type StoredDocument } from './documentRecords';
+export { addDocument, readDocuments, type StoredDocument } from './store';
 
 /**
  * A small document store over SQLite, standing in for the app's cloud document database, with

@@ -5,7 +5,7 @@ import { devModule } from './core/dev';
 import { documentsModule } from './documents';
 import { mediaModule } from './core/media';
 import { orderStatusesModule } from './core/orderStatuses';
-import { outletsModule } from './core/outlets';
+import { outletsModule } from './outlets';
 import { pagesModule } from './core/pages';
 import { pushModule } from './push';
 import { rateLimitsModule } from './core/rateLimits';

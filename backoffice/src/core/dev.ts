@@ -1,6 +1,5 @@
 import type { BackofficeModule } from '../module';
 import { nowIso } from './clock';
-import { setVisibleOutletCount } from './outlets';
 import { envelope, NO_QUERY, replies } from './schemas';
 import { clockStartingAt } from './startingClock';
 
@@ -52,29 +51,5 @@ export const devModule: BackofficeModule = {
       ctx.reset();
       return { status: true, data: null, message: 'Data re-seeded' };
     });
-    app.post(
-      '/dev/outlets/count',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            properties: { count: { type: ['integer', 'null'], minimum: 0 } },
-          },
-          response: replies(
-            envelope({
-              type: 'object',
-              properties: { count: { type: ['integer', 'null'] } },
-              required: ['count'],
-              additionalProperties: false,
-            }),
-          ),
-        } as const,
-      },
-      async (request) => {
-        const { count } = request.body ?? {};
-        setVisibleOutletCount(ctx.db, count ?? null);
-        return { status: true, data: { count: count ?? null }, message: 'Outlet count set' };
-      },
-    );
   },
 };

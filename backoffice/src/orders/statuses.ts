@@ -1,7 +1,7 @@
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { envelopeOf, NO_QUERY, replies } from './schemas';
-import { requireSession } from './session';
+import { envelopeOf, NO_QUERY, replies } from '../core/schemas';
+import { requireSession } from '../core/session';
 
 /** The POS status table that "/orders/getOrderStatuses" serves. */
 

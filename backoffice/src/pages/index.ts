@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { NO_QUERY } from './schemas';
+import { NO_QUERY } from '../core/schemas';
 
 /** Outside web pages of the association, shown in the app's web page screen. */
 

@@ -28,6 +28,17 @@ import {
 import { CODE_LIFETIME_MS, consumeCode, issueCode, migrateCodes } from './codes';
 import { floodGuard, SLOW_DOWN } from './floodGuard';
 import { migrateOutbox, readOutbox } from './outbox';
+import {
+  endSignIn,
+  endSignInsOf,
+  extendSignIn,
+  findSignIn,
+  migrateSignIns,
+  recordLastSignIn,
+  setPasswordHash,
+  startSignIn,
+  type SignInRow,
+} from './signIns';
 
 /** Sign-in with password and mailed code, and password reset. */
 
@@ -126,20 +137,11 @@ function resetBinding(email: string): string {
   return `reset:${email.trim().toLowerCase()}`;
 }
 
-interface SignInRow {
-  login_id: string;
-  customer_id: number;
-  email: string;
-  expires_at: number;
-}
-
 type SignInCheck = { ok: true; signIn: SignInRow } | { ok: false; message: string };
 
 /** The pending sign-in the app echoes back, checked against what this back office holds. */
 function checkSignIn(ctx: ModuleContext, pending: PendingBody): SignInCheck {
-  const row = ctx.db
-    .prepare('SELECT login_id, customer_id, email, expires_at FROM sign_ins WHERE login_id = ?')
-    .get(pending.login_id ?? '') as SignInRow | undefined;
+  const row = findSignIn(ctx.db, pending.login_id ?? '');
   if (
     !row ||
     row.customer_id !== pending.customer_id ||
@@ -159,9 +161,7 @@ function resetAddress(ctx: ModuleContext, resetId: unknown, email: unknown): str
 
 function completeSignIn(ctx: ModuleContext, student: StudentRow, message: string) {
   const lastLoggedIn = nowIso(ctx.settings);
-  ctx.db
-    .prepare('UPDATE students SET last_logged_in = ? WHERE customer_id = ?')
-    .run(lastLoggedIn, student.customer_id);
+  recordLastSignIn(ctx.db, student.customer_id, lastLoggedIn);
   const token = issueSession(ctx, student.customer_id);
   return ok(studentRecord({ ...student, last_logged_in: lastLoggedIn }), message, { token });
 }
@@ -216,10 +216,13 @@ function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
       const { student } = checked;
       const loginId = randomBytes(16).toString('hex');
       const now = nowMs(ctx.settings);
-      db.prepare('DELETE FROM sign_ins WHERE expires_at <= ?').run(now);
-      db.prepare(
-        'INSERT INTO sign_ins (login_id, customer_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(loginId, student.customer_id, student.email, now, now + SIGN_IN_LIFETIME_MS);
+      startSignIn(db, {
+        login_id: loginId,
+        customer_id: student.customer_id,
+        email: student.email,
+        created_at: now,
+        expires_at: now + SIGN_IN_LIFETIME_MS,
+      });
       return ok(
         { customer_id: student.customer_id, email: student.email, login_id: loginId },
         'Password verified, a verification code is on its way',
@@ -249,10 +252,7 @@ function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
         });
         // The pending sign-in lives at least as long as its newest code.
         if (result.ok) {
-          db.prepare('UPDATE sign_ins SET expires_at = MAX(expires_at, ?) WHERE login_id = ?').run(
-            nowMs(ctx.settings) + CODE_LIFETIME_MS,
-            signIn.login_id,
-          );
+          extendSignIn(db, signIn.login_id, nowMs(ctx.settings) + CODE_LIFETIME_MS);
         }
         return result.ok
           ? ok(null, `A verification code has been sent to ${signIn.email}`)
@@ -303,7 +303,7 @@ function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
         request.ip,
       );
       if (!result.ok) return refused(result.message);
-      db.prepare('DELETE FROM sign_ins WHERE login_id = ?').run(check.signIn.login_id);
+      endSignIn(db, check.signIn.login_id);
       const student = findStudentById(db, check.signIn.customer_id);
       if (!student) return refused(MESSAGES.signInInvalid);
       return completeSignIn(ctx, student, 'Login Successfully');
@@ -361,14 +361,11 @@ function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
       if (!result.ok) return refused(result.message);
       const student = findStudentByEmail(db, email);
       if (!student) return refused(MESSAGES.accountMismatch);
-      const { hash, salt } = await hashPassword(request.ip, password);
-      db.prepare(
-        'UPDATE students SET password_hash = ?, password_salt = ? WHERE customer_id = ?',
-      ).run(hash, salt, student.customer_id);
+      setPasswordHash(db, student.customer_id, await hashPassword(request.ip, password));
       // Whoever held a session of the old password loses it, and so does a sign-in begun
       // with it and still waiting for its code; the reset's own session follows.
       revokeSessions(ctx, student.customer_id);
-      db.prepare('DELETE FROM sign_ins WHERE customer_id = ?').run(student.customer_id);
+      endSignInsOf(db, student.customer_id);
       return completeSignIn(ctx, student, 'Password updated successfully');
     },
   );
@@ -401,14 +398,7 @@ function routes(app: RouteApp, ctx: ModuleContext): void {
 export const authModule: BackofficeModule = {
   name: 'auth',
   migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS sign_ins (
-      login_id TEXT PRIMARY KEY,
-      customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
-      email TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS sign_ins_expiry ON sign_ins (expires_at)`);
+    migrateSignIns(db);
     migrateCodes(db);
     migrateOutbox(db);
   },

@@ -1,5 +1,6 @@
 import { BASES, ok, refused } from '../envelope';
 import type { ModuleContext, RouteApp } from '../module';
+import { updateStudentDetails } from './store';
 import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { requireStudent } from '../core/session';
 import { findStudentById, studentRecord } from '../core/students';
@@ -56,11 +57,11 @@ export function detailsRoutes(app: RouteApp, ctx: ModuleContext): void {
       if (body.email.trim().toLowerCase() !== student.email.toLowerCase()) {
         return refused(MESSAGES.emailMismatch);
       }
-      ctx.db
-        .prepare(
-          'UPDATE students SET first_name = ?, last_name = ?, phone_number = ? WHERE customer_id = ?',
-        )
-        .run(firstName, lastName, phone === '' ? null : phone, customerId);
+      updateStudentDetails(ctx.db, customerId, {
+        firstName,
+        lastName,
+        phone: phone === '' ? null : phone,
+      });
       const updated = findStudentById(ctx.db, customerId);
       return ok(updated ? studentRecord(updated) : null, 'Profile updated successfully');
     },

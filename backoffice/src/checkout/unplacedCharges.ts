@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { nowIso, nowMs } from '../core/clock';
 import { addConsoleSection } from '../core/consoleSections';
+import { studentNames } from '../core/students';
 import type { ModuleContext, RouteApp } from '../module';
 import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { chargesWithoutOrder, refundUnplacedCharge } from './refunds';
@@ -19,17 +20,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function studentNames(ctx: ModuleContext): Map<number, string> {
-  const rows = ctx.db
-    .prepare("SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students")
-    .all() as { id: number; name: string }[];
-  return new Map(rows.map((row) => [row.id, row.name]));
-}
-
 /** The console's section: each charge without an order, older than ten minutes, with its refund button. */
 function unplacedChargesSection(ctx: ModuleContext): string {
   const before = new Date(nowMs(ctx.settings) - UNPLACED_AFTER_MS).toISOString();
-  const names = studentNames(ctx);
+  const names = studentNames(ctx.db);
   const rows = chargesWithoutOrder(ctx.db, before)
     .map(
       (charge) => `<tr data-charge="${charge.transaction_id}">

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { BASES, ok } from '../envelope';
@@ -70,6 +71,15 @@ export function revokeSession(ctx: ModuleContext, tokenDigest: string): boolean 
 
 export function revokeSessions(ctx: ModuleContext, customerId: number): number {
   return revokeWhere(ctx, 'customer_id = ?', customerId);
+}
+
+/** Whether the session under this token digest is still held and has not run out. */
+export function sessionStandsAt(db: Database.Database, tokenDigest: string, at: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(tokenDigest, at) !== undefined
+  );
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

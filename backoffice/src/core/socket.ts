@@ -3,7 +3,7 @@ import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowMs } from './clock';
 import { ANY_JSON, replies } from './schemas';
-import { digest, studentOfToken } from './session';
+import { digest, sessionStandsAt, studentOfToken } from './session';
 
 /** The live order channel: students announce themselves, order-status events reach them. */
 
@@ -69,11 +69,7 @@ function heldDigest(data: unknown): string | null {
 }
 
 function sessionStands(ctx: ModuleContext, tokenDigest: string): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(tokenDigest, nowMs(ctx.settings)) !== undefined
-  );
+  return sessionStandsAt(ctx.db, tokenDigest, nowMs(ctx.settings));
 }
 
 /**

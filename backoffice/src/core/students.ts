@@ -228,3 +228,11 @@ export const studentsModule: BackofficeModule = {
   },
   routes() {},
 };
+
+/** Every student's full name by id (the staff console's lists). */
+export function studentNames(db: Database.Database): Map<number, string> {
+  const rows = db
+    .prepare("SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students")
+    .all() as { id: number; name: string }[];
+  return new Map(rows.map((row) => [row.id, row.name]));
+}

@@ -8,7 +8,15 @@ import type { OrderDemo } from './demo';
 import { FINAL_STATUSES } from './records';
 import { CANCELLED_STATUS } from './cancel';
 import { changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
-import { findOrder, recentOrders, type OrderRow } from './store';
+import {
+  findOrder,
+  outletNames,
+  recentOrders,
+  statusLabels,
+  succeededTransactions,
+  type OrderRow,
+} from './store';
+import { studentNames } from '../core/students';
 
 /**
  * The staff console (development only): the latest orders of every outlet with their pickup
@@ -23,19 +31,6 @@ const CONSOLE_ROWS = 50;
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function labels(ctx: ModuleContext): Map<number, string> {
-  const rows = ctx.db.prepare('SELECT status_id, display_status FROM order_statuses').all() as {
-    status_id: number;
-    display_status: string;
-  }[];
-  return new Map(rows.map((row) => [row.status_id, row.display_status]));
-}
-
-function names(ctx: ModuleContext, sql: string): Map<number, string> {
-  const rows = ctx.db.prepare(sql).all() as { id: number; name: string }[];
-  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 function statusButton(orderId: number, statusId: number, text: string, kind: string): string {
@@ -88,18 +83,10 @@ function orderRow(order: OrderRow, names: ConsoleNames): string {
 }
 
 function consolePage(ctx: ModuleContext, demo: OrderDemo): string {
-  const status = labels(ctx);
-  const students = names(
-    ctx,
-    "SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students",
-  );
-  const outlets = names(ctx, 'SELECT outlet_id AS id, outlet_name AS name FROM outlets');
-  const charged = new Set(
-    ctx.db
-      .prepare("SELECT CAST(transaction_id AS TEXT) FROM payments WHERE status = 'succeeded'")
-      .pluck()
-      .all() as string[],
-  );
+  const status = statusLabels(ctx.db);
+  const students = studentNames(ctx.db);
+  const outlets = outletNames(ctx.db);
+  const charged = new Set(succeededTransactions(ctx.db));
   const clock = new Intl.DateTimeFormat('en-GB', {
     timeZone: ctx.settings.outletTimeZone,
     hour: '2-digit',

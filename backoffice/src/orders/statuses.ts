@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
 import { envelopeOf, NO_QUERY, replies } from '../core/schemas';
@@ -44,6 +45,14 @@ interface StatusRow {
   display_status: string;
 }
 
+function listStatuses(db: Database.Database): StatusRow[] {
+  return db
+    .prepare(
+      'SELECT status_id, status_name, status_detail, display_status FROM order_statuses ORDER BY position',
+    )
+    .all() as StatusRow[];
+}
+
 export const orderStatusesModule: BackofficeModule = {
   name: 'orderStatuses',
   migrate(db) {
@@ -80,12 +89,7 @@ export const orderStatusesModule: BackofficeModule = {
     } as const;
     app.get(`${BASES.posV1}/orders/getOrderStatuses`, { schema }, async (request) => {
       requireSession(ctx, request);
-      const rows = ctx.db
-        .prepare(
-          'SELECT status_id, status_name, status_detail, display_status FROM order_statuses ORDER BY position',
-        )
-        .all() as StatusRow[];
-      return ok(rows);
+      return ok(listStatuses(ctx.db));
     });
   },
 };

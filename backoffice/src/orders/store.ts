@@ -297,3 +297,34 @@ export function paymentOfOrder(db: Database.Database, order: OrderRow): OrderPay
     .get(order.transaction_id) as OrderPayment | undefined;
   return row ?? NO_PAYMENT;
 }
+
+function namesById(rows: { id: number; name: string }[]): Map<number, string> {
+  return new Map(rows.map((row) => [row.id, row.name]));
+}
+
+/** Each order status's label as the staff console shows it. */
+export function statusLabels(db: Database.Database): Map<number, string> {
+  return namesById(
+    db.prepare('SELECT status_id AS id, display_status AS name FROM order_statuses').all() as {
+      id: number;
+      name: string;
+    }[],
+  );
+}
+
+export function outletNames(db: Database.Database): Map<number, string> {
+  return namesById(
+    db.prepare('SELECT outlet_id AS id, outlet_name AS name FROM outlets').all() as {
+      id: number;
+      name: string;
+    }[],
+  );
+}
+
+/** The transactions of succeeded charges, as the order rows keep them (text). */
+export function succeededTransactions(db: Database.Database): string[] {
+  return db
+    .prepare("SELECT CAST(transaction_id AS TEXT) FROM payments WHERE status = 'succeeded'")
+    .pluck()
+    .all() as string[];
+}

@@ -98,7 +98,6 @@ export const unpaidOrderBody = {
 
 /** The order body the app sends (before it is paid), as its schema declares it. */
 export type OrderBody = FromSchema<typeof unpaidOrderBody>;
-export type OrderLine = OrderBody['order_items'][number];
 
 /** The order's lines as pricing reads them: what was asked for, not what the app said it costs. */
 export function requestedLinesOf(body: OrderBody): RequestedLine[] {

@@ -25,11 +25,27 @@ interface Call {
   headers?: Record<string, string>;
 }
 
-const state: { pending: Record<string, unknown>; transaction: number; design: string } = {
-  pending: {},
+const state = {
+  pending: {} as Record<string, unknown>,
   transaction: 0,
   design: '',
+  media: 0,
+  pushToken: '',
 };
+
+/** A picture upload as the app sends it: one part named "file". */
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+const BOUNDARY = '----kelvo-replies-boundary';
+const UPLOAD = Buffer.concat([
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename=""\r\nContent-Type: image/png\r\n\r\n`,
+  ),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+]);
 
 const CALLS: [string, (b: TestBackoffice) => Call | Promise<Call>][] = [
   // Sign-in and password reset.
@@ -138,6 +154,25 @@ const CALLS: [string, (b: TestBackoffice) => Call | Promise<Call>][] = [
   [
     'media: not multipart',
     () => ({ method: 'POST', url: `${POS}/media`, who: 'student', body: {} }),
+  ],
+  [
+    'media upload',
+    () => ({
+      method: 'POST',
+      url: `${POS}/media`,
+      who: 'student',
+      body: UPLOAD,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    }),
+  ],
+  [
+    'setProfileImage',
+    () => ({
+      method: 'PUT',
+      url: `${V1}/auth/setProfileImage/${state.media}`,
+      who: 'student',
+      body: {},
+    }),
   ],
   // Catalogue.
   [
@@ -517,6 +552,28 @@ const CALLS: [string, (b: TestBackoffice) => Call | Promise<Call>][] = [
       body: { student_id: 1001, status: 4, order: 5408 },
     }),
   ],
+  [
+    'dev push send: kept for the device',
+    () => ({
+      method: 'POST',
+      url: '/dev/push/send',
+      body: {
+        token: state.pushToken,
+        notification: { title: 'Ready', body: 'Order 5408' },
+        data: { order: '5408' },
+      },
+    }),
+  ],
+  ['push pending', () => ({ method: 'POST', url: '/push/pending', body: { deviceId: DEVICE } })],
+  [
+    'docs add: own registry entry',
+    () => ({
+      method: 'POST',
+      url: '/docs/add',
+      who: 'student',
+      body: { collection: 'users', data: { tarsen_id: '1001', email: VIP.email, fcm_id: [] } },
+    }),
+  ],
   // Development switches.
   [
     'dev outbox',
@@ -549,7 +606,9 @@ function masked(body: string): string {
   return body
     .replace(/"(token|login_id)":"[^"]*"/g, '"$1":"<random>"')
     .replace(/\b[0-9a-f]{32,}\b/g, '<random hex>')
-    .replace(/"id":"[A-Za-z0-9]{20}"/g, '"id":"<random document id>"');
+    .replace(/"id":"[A-Za-z0-9]{20}"/g, '"id":"<random document id>"')
+    .replace(/profiles\/1001\/[0-9a-f]{24}/g, 'profiles/1001/<random name>')
+    .replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, '<random uuid>');
 }
 
 describe('replies of the JSON routes', () => {
@@ -579,6 +638,12 @@ describe('replies of the JSON routes', () => {
     if (call.url === '/docs/query' && response.statusCode === 200) {
       const [first] = json<{ documents: { id: string }[] }>(response).documents;
       if (first && !state.design) state.design = first.id;
+    }
+    if (call.url === '/push/register' && response.statusCode === 200) {
+      state.pushToken = json<{ token: string }>(response).token;
+    }
+    if (call.url === `${POS}/media` && response.statusCode === 200) {
+      state.media = json<{ data: { media_id: number } }>(response).data.media_id;
     }
     if (call.url.endsWith('/auth/login') && response.statusCode === 200) {
       const reply = json<{ data: Record<string, unknown> | null }>(response);

@@ -30,6 +30,18 @@ module.exports = {
       to: { path: '^app/src/', pathNot: '^app/src/(core/|platform/|assets/|config\\.ts$)' },
     },
     {
+      name: 'backoffice-kernel-imports-no-area',
+      comment:
+        "The back office's core/ holds what every module uses and names no area: features " +
+        '(outlets, documents, the push relay, ...) are areas of their own.',
+      severity: 'error',
+      from: { path: '^backoffice/src/core/' },
+      to: {
+        path: '^backoffice/src/',
+        pathNot: '^backoffice/src/(core/|envelope\\.ts$|module\\.ts$|settings\\.ts$)',
+      },
+    },
+    {
       name: 'platform-imports-no-core',
       comment: 'platform/ is the bottom layer: the kernel uses it, never the other way round.',
       severity: 'error',

@@ -4,6 +4,7 @@ import Fastify, {
   type onRequestHookHandler,
   type RouteOptions,
 } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { Server as SocketServer } from 'socket.io';
 import { openDatabase, resetDatabase } from './db';
 import { registerCompression } from './core/compression';
@@ -122,7 +123,8 @@ export async function buildApp(settings: BackofficeSettings): Promise<BuiltApp> 
   registerSecurityHeaders(app);
   if (settings.devMode) registerDevRequestGuard(app);
   const getRoutes = collectGetRoutes(app);
-  for (const module of modules) await module.routes(app, ctx);
+  const routeApp = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const module of modules) await module.routes(routeApp, ctx);
   // Registered last, so that routes of plugins registered by the modules are known by then.
   await app.register(async () => addMethodOverrideTwins(app, getRoutes));
 

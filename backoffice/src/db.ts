@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bucketFor, withSeedingBucket } from './core/media';
+import { nowMs } from './core/clock';
+import {
+  bucketFor,
+  memoryBucketPictures,
+  withSeedingBucket,
+  type StoredPicture,
+} from './core/media';
 import type { BackofficeModule } from './module';
 import type { BackofficeSettings } from './settings';
 
@@ -25,22 +31,57 @@ function migrateAll(db: Database.Database, modules: readonly BackofficeModule[])
   for (const module of modules) module.migrate(db);
 }
 
+interface SeededTemplate {
+  image: Buffer;
+  pictures: ReadonlyMap<string, StoredPicture>;
+}
+
+/**
+ * Seeded in-memory databases, kept per process by the clock reading they were seeded at (the
+ * only thing the seeds read besides the database): every fresh in-memory back office of a test
+ * run starts from a copy instead of seeding again.
+ */
+const templates = new Map<number, SeededTemplate>();
+const TEMPLATES_KEPT = 4;
+
+function keepTemplate(seededAt: number, db: Database.Database, settings: BackofficeSettings): void {
+  if (templates.size >= TEMPLATES_KEPT) templates.delete(templates.keys().next().value ?? 0);
+  templates.set(seededAt, {
+    image: db.serialize(),
+    pictures: memoryBucketPictures(bucketFor(db, settings)),
+  });
+}
+
+function fromTemplate(template: SeededTemplate, settings: BackofficeSettings): Database.Database {
+  const db = new Database(template.image);
+  const bucket = bucketFor(db, settings);
+  for (const [objectPath, picture] of template.pictures) bucket.put(objectPath, picture);
+  return db;
+}
+
 /** Opens (and on first use creates, migrates and seeds) the back office's SQLite database. */
 export function openDatabase(
   settings: BackofficeSettings,
   modules: readonly BackofficeModule[],
 ): Database.Database {
+  const inMemory = settings.dataDir === ':memory:';
+  const seededAt = nowMs(settings);
+  const template = inMemory ? templates.get(seededAt) : undefined;
   let file = ':memory:';
-  if (settings.dataDir !== ':memory:') {
+  if (!inMemory) {
     fs.mkdirSync(settings.dataDir, { recursive: true });
     file = path.join(settings.dataDir, 'backoffice.sqlite');
   }
-  const db = new Database(file);
+  const db = template ? fromTemplate(template, settings) : new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrateAll(db, modules);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) seedAll(db, settings, modules);
+  if (!seeded) {
+    seedAll(db, settings, modules);
+    // A clock that moved while seeding (the machine's) gives no reading to key a copy by.
+    if (inMemory && nowMs(settings) === seededAt) keepTemplate(seededAt, db, settings);
+  }
   return db;
 }
 

@@ -1,7 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Server as SocketServer } from 'socket.io';
 import type { BackofficeSettings } from './settings';
+
+/**
+ * The Fastify instance the modules register their routes on: each route's request and reply
+ * types follow from its JSON schemas (written `as const`), so no handler casts its input.
+ */
+export type RouteApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 export interface ModuleContext {
   db: Database.Database;
@@ -21,7 +40,7 @@ export interface BackofficeModule {
   migrate(db: Database.Database): void;
   /** Runs once, on a database that has never been seeded. */
   seed(db: Database.Database, settings: BackofficeSettings): void;
-  routes(app: FastifyInstance, ctx: ModuleContext): Promise<void> | void;
+  routes(app: RouteApp, ctx: ModuleContext): Promise<void> | void;
   /** Registers Socket.IO handlers once the server has one. */
   socket?(io: SocketServer, ctx: ModuleContext): void;
 }

@@ -2,12 +2,12 @@ import { authModule } from './auth/routes';
 import { catalogueModule } from './catalogue';
 import { checkoutModule } from './checkout';
 import { devModule } from './core/dev';
-import { documentsModule } from './core/documents';
+import { documentsModule } from './documents';
 import { mediaModule } from './core/media';
-import { orderStatusesModule } from './core/orderStatuses';
-import { outletsModule } from './core/outlets';
-import { pagesModule } from './core/pages';
-import { pushModule } from './core/push';
+import { orderStatusesModule } from './orders/statuses';
+import { outletsModule } from './outlets';
+import { pagesModule } from './pages';
+import { pushModule } from './push';
 import { rateLimitsModule } from './core/rateLimits';
 import { sessionsModule } from './core/session';
 import { socketModule } from './core/socket';
@@ -19,7 +19,9 @@ import type { BackofficeModule } from './module';
 
 /** Every area of the back office, in migration, seed and registration order. */
 export const modules: BackofficeModule[] = [
-  // Core: the media bucket first, so that later seeds can draw pictures into it.
+  // The kernel's tables, the media bucket first, so that later seeds can draw pictures into it;
+  // then the outlets, the order statuses, the document store and the push relay, which the
+  // areas after them read.
   mediaModule,
   studentsModule,
   sessionsModule,
@@ -35,7 +37,7 @@ export const modules: BackofficeModule[] = [
   // The student's own profile, and the community's sites and event feeds.
   profileModule,
   newsModule,
-  // Catalogue modules follow the core ones.
+  // The catalogue follows the outlets it sells in.
   catalogueModule,
   // Orders read catalogue prices for their demo data.
   ordersModule,

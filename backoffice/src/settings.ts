@@ -35,6 +35,8 @@ export interface BackofficeSettings {
   orderDemoStepMs?: number;
   /** Sign-in and password-reset requests one address may send per minute (half at once). */
   signInRatePerMinute: number;
+  /** Shortest time between two codes mailed to one account for one purpose. */
+  codeResendGapMs: number;
   /** How long a refusal for too many requests is held back at most (tests shorten it). */
   refusalHoldMs?: number;
   /** How often live sockets check that their sessions still stand (revoked elsewhere). */
@@ -50,6 +52,7 @@ function localTimeZone(): string {
 
 const DEFAULT_SIGN_IN_RATE = 60;
 const DEFAULT_SOCKET_CHECK_SECONDS = 5;
+const DEFAULT_CODE_RESEND_GAP_SECONDS = 30;
 
 function randomKey(): string {
   return randomBytes(32).toString('hex');
@@ -70,6 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backoffic
     orderDemoStepMs: Number(env.ORDER_DEMO_STEP_SECONDS ?? 15) * 1000,
     outletTimeZone: env.OUTLET_TIME_ZONE || localTimeZone(),
     signInRatePerMinute: Number(env.SIGN_IN_RATE_PER_MINUTE ?? DEFAULT_SIGN_IN_RATE),
+    codeResendGapMs: Number(env.CODE_RESEND_GAP_SECONDS ?? DEFAULT_CODE_RESEND_GAP_SECONDS) * 1000,
     socketSessionCheckMs:
       Number(env.SOCKET_SESSION_CHECK_SECONDS ?? DEFAULT_SOCKET_CHECK_SECONDS) * 1000,
     clock: clockFromSetting(env.CLOCK_START),
@@ -89,6 +93,7 @@ export function testSettings(overrides: Partial<BackofficeSettings> = {}): Backo
     allowDevModeOnNetwork: false,
     outletTimeZone: localTimeZone(),
     signInRatePerMinute: DEFAULT_SIGN_IN_RATE,
+    codeResendGapMs: DEFAULT_CODE_RESEND_GAP_SECONDS * 1000,
     socketSessionCheckMs: DEFAULT_SOCKET_CHECK_SECONDS * 1000,
     ...overrides,
   };

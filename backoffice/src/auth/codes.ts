@@ -36,7 +36,6 @@ export const WRONG_CODES_PER_ADDRESS: RateWindow = { limit: 20, windowMs: 60 * 6
 export const WRONG_CODES_OVERALL: RateWindow = { limit: 1000, windowMs: 60 * 60 * 1000 };
 /** Code rows are kept past every window that reads them, then dropped. */
 const CODE_ROWS_KEPT_MS = 24 * 60 * 60 * 1000;
-export const RESEND_GAP_MS = 30 * 1000;
 export const RESEND_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_CODES_PER_WINDOW = 5;
 
@@ -149,10 +148,11 @@ export function issueCode(ctx: ModuleContext, request: CodeRequest): IssueResult
       )
       .all(request.email, request.purpose, now - RESEND_WINDOW_MS) as { created_at: number }[];
     const latest = recent.at(-1);
-    if (latest && now - latest.created_at < RESEND_GAP_MS) {
+    const gap = ctx.settings.codeResendGapMs;
+    if (latest && now - latest.created_at < gap) {
       return {
         ok: false,
-        message: MESSAGES.waitSeconds(Math.ceil((latest.created_at + RESEND_GAP_MS - now) / 1000)),
+        message: MESSAGES.waitSeconds(Math.ceil((latest.created_at + gap - now) / 1000)),
       };
     }
     if (recent.length >= MAX_CODES_PER_WINDOW) {

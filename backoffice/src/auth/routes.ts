@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { BackofficeModule, ModuleContext } from '../module';
+import type { BackofficeModule, ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { nowIso, nowMs } from '../core/clock';
 import {
   canQueuePasswordCheck,
@@ -27,6 +28,17 @@ import {
 import { CODE_LIFETIME_MS, consumeCode, issueCode, migrateCodes } from './codes';
 import { floodGuard, SLOW_DOWN } from './floodGuard';
 import { migrateOutbox, readOutbox } from './outbox';
+import {
+  endSignIn,
+  endSignInsOf,
+  extendSignIn,
+  findSignIn,
+  migrateSignIns,
+  recordLastSignIn,
+  setPasswordHash,
+  startSignIn,
+  type SignInRow,
+} from './signIns';
 
 /** Sign-in with password and mailed code, and password reset. */
 
@@ -125,20 +137,11 @@ function resetBinding(email: string): string {
   return `reset:${email.trim().toLowerCase()}`;
 }
 
-interface SignInRow {
-  login_id: string;
-  customer_id: number;
-  email: string;
-  expires_at: number;
-}
-
 type SignInCheck = { ok: true; signIn: SignInRow } | { ok: false; message: string };
 
 /** The pending sign-in the app echoes back, checked against what this back office holds. */
 function checkSignIn(ctx: ModuleContext, pending: PendingBody): SignInCheck {
-  const row = ctx.db
-    .prepare('SELECT login_id, customer_id, email, expires_at FROM sign_ins WHERE login_id = ?')
-    .get(pending.login_id ?? '') as SignInRow | undefined;
+  const row = findSignIn(ctx.db, pending.login_id ?? '');
   if (
     !row ||
     row.customer_id !== pending.customer_id ||
@@ -158,32 +161,30 @@ function resetAddress(ctx: ModuleContext, resetId: unknown, email: unknown): str
 
 function completeSignIn(ctx: ModuleContext, student: StudentRow, message: string) {
   const lastLoggedIn = nowIso(ctx.settings);
-  ctx.db
-    .prepare('UPDATE students SET last_logged_in = ? WHERE customer_id = ?')
-    .run(lastLoggedIn, student.customer_id);
+  recordLastSignIn(ctx.db, student.customer_id, lastLoggedIn);
   const token = issueSession(ctx, student.customer_id);
   return ok(studentRecord({ ...student, last_logged_in: lastLoggedIn }), message, { token });
 }
 
+/** The pending sign-in the app echoes back (its record's keys, as the code routes take them). */
 interface PendingBody {
   login_id?: string;
   customer_id?: number;
-  email?: string;
-  otp?: string;
-  uuid?: string;
+  email?: string | null;
 }
 
-const emailSchema = { type: ['string', 'null'], maxLength: 254 };
-const passwordSchema = { type: ['string', 'null'], maxLength: 256 };
+const emailSchema = { type: ['string', 'null'], maxLength: 254 } as const;
+const passwordSchema = { type: ['string', 'null'], maxLength: 256 } as const;
 const pendingProperties = {
   login_id: { type: 'string', maxLength: 64 },
   customer_id: { type: 'integer' },
   email: emailSchema,
-};
+} as const;
 
-type Routes = Parameters<BackofficeModule['routes']>[0];
+/** Refusals carry no data; a completed sign-in carries the student record and the token. */
+const SIGN_IN_REPLY = replies(envelope(ANY_JSON));
 
-function signInRoutes(app: Routes, ctx: ModuleContext): void {
+function signInRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   const base = `${BASES.studentV1}/auth`;
 
@@ -192,13 +193,22 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
     {
       schema: {
         body: { type: 'object', properties: { email: emailSchema, user_password: passwordSchema } },
-      },
+        response: replies(
+          envelope({
+            type: ['object', 'null'],
+            properties: {
+              customer_id: { type: 'integer' },
+              email: { type: 'string' },
+              login_id: { type: 'string' },
+            },
+            required: ['customer_id', 'email', 'login_id'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request, reply) => {
-      const { email, user_password: password } = request.body as {
-        email?: string | null;
-        user_password?: string | null;
-      };
+      const { email, user_password: password } = request.body;
       if (!email || !email.trim() || !password) return refused(MESSAGES.missingCredentials);
       const checked = await checkPassword(ctx, request.ip, email, password);
       if ('busy' in checked) return reply.status(429).send(BUSY());
@@ -206,10 +216,13 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
       const { student } = checked;
       const loginId = randomBytes(16).toString('hex');
       const now = nowMs(ctx.settings);
-      db.prepare('DELETE FROM sign_ins WHERE expires_at <= ?').run(now);
-      db.prepare(
-        'INSERT INTO sign_ins (login_id, customer_id, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(loginId, student.customer_id, student.email, now, now + SIGN_IN_LIFETIME_MS);
+      startSignIn(db, {
+        login_id: loginId,
+        customer_id: student.customer_id,
+        email: student.email,
+        created_at: now,
+        expires_at: now + SIGN_IN_LIFETIME_MS,
+      });
       return ok(
         { customer_id: student.customer_id, email: student.email, login_id: loginId },
         'Password verified, a verification code is on its way',
@@ -219,9 +232,14 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
 
   app.post(
     `${base}/send-otp`,
-    { schema: { body: { type: 'object', required: ['email'], properties: pendingProperties } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: pendingProperties },
+        response: replies(envelope({ type: 'null' })),
+      } as const,
+    },
     async (request) => {
-      const body = request.body as PendingBody;
+      const { body } = request;
       if (body.login_id !== undefined) {
         const check = checkSignIn(ctx, body);
         if (!check.ok) return refused(check.message);
@@ -234,10 +252,7 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
         });
         // The pending sign-in lives at least as long as its newest code.
         if (result.ok) {
-          db.prepare('UPDATE sign_ins SET expires_at = MAX(expires_at, ?) WHERE login_id = ?').run(
-            nowMs(ctx.settings) + CODE_LIFETIME_MS,
-            signIn.login_id,
-          );
+          extendSignIn(db, signIn.login_id, nowMs(ctx.settings) + CODE_LIFETIME_MS);
         }
         return result.ok
           ? ok(null, `A verification code has been sent to ${signIn.email}`)
@@ -273,10 +288,11 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
             uuid: { type: 'string', maxLength: 64 },
           },
         },
-      },
+        response: SIGN_IN_REPLY,
+      } as const,
     },
     async (request) => {
-      const body = request.body as PendingBody;
+      const { body } = request;
       const check = checkSignIn(ctx, body);
       if (!check.ok) return refused(check.message);
       const result = consumeCode(
@@ -287,7 +303,7 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
         request.ip,
       );
       if (!result.ok) return refused(result.message);
-      db.prepare('DELETE FROM sign_ins WHERE login_id = ?').run(check.signIn.login_id);
+      endSignIn(db, check.signIn.login_id);
       const student = findStudentById(db, check.signIn.customer_id);
       if (!student) return refused(MESSAGES.signInInvalid);
       return completeSignIn(ctx, student, 'Login Successfully');
@@ -297,10 +313,20 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
   app.post(
     `${base}/check-email`,
     {
-      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: emailSchema } },
+        response: replies(
+          envelope({
+            type: ['object', 'null'],
+            properties: { customer_id: { type: 'integer' } },
+            required: ['customer_id'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request) => {
-      const { email } = request.body as { email: string | null };
+      const { email } = request.body;
       if (!email || email.trim() === '') return refused(MESSAGES.missingEmail);
       return ok({ customer_id: resetIdOf(ctx, email) }, MESSAGES.emailChecked);
     },
@@ -320,15 +346,11 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
             user_password: passwordSchema,
           },
         },
-      },
+        response: SIGN_IN_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const body = request.body as {
-        customer_id: number | null;
-        email: string | null;
-        otp: string | null;
-        user_password: string | null;
-      };
+      const { body } = request;
       const email = resetAddress(ctx, body.customer_id, body.email);
       if (email === null) return refused(MESSAGES.accountMismatch);
       const password = body.user_password ?? '';
@@ -339,20 +361,17 @@ function signInRoutes(app: Routes, ctx: ModuleContext): void {
       if (!result.ok) return refused(result.message);
       const student = findStudentByEmail(db, email);
       if (!student) return refused(MESSAGES.accountMismatch);
-      const { hash, salt } = await hashPassword(request.ip, password);
-      db.prepare(
-        'UPDATE students SET password_hash = ?, password_salt = ? WHERE customer_id = ?',
-      ).run(hash, salt, student.customer_id);
+      setPasswordHash(db, student.customer_id, await hashPassword(request.ip, password));
       // Whoever held a session of the old password loses it, and so does a sign-in begun
       // with it and still waiting for its code; the reset's own session follows.
       revokeSessions(ctx, student.customer_id);
-      db.prepare('DELETE FROM sign_ins WHERE customer_id = ?').run(student.customer_id);
+      endSignInsOf(db, student.customer_id);
       return completeSignIn(ctx, student, 'Password updated successfully');
     },
   );
 }
 
-function routes(app: Routes, ctx: ModuleContext): void {
+function routes(app: RouteApp, ctx: ModuleContext): void {
   // Sign-in and reset routes sit behind the per-address request rate.
   const guard = floodGuard(ctx, {
     perMinute: ctx.settings.signInRatePerMinute,
@@ -369,23 +388,17 @@ function routes(app: Routes, ctx: ModuleContext): void {
     {
       schema: {
         querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
-      },
+        response: replies(ANY_JSON),
+      } as const,
     },
-    async (request) => readOutbox({ ctx }, (request.query as { email?: string }).email),
+    async (request) => readOutbox({ ctx }, request.query.email),
   );
 }
 
 export const authModule: BackofficeModule = {
   name: 'auth',
   migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS sign_ins (
-      login_id TEXT PRIMARY KEY,
-      customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
-      email TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS sign_ins_expiry ON sign_ins (expires_at)`);
+    migrateSignIns(db);
     migrateCodes(db);
     migrateOutbox(db);
   },

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendPrepared } from '../core/conditional';
 import { preparedList } from '../core/preparedLists';
 import { requireSession } from '../core/session';
 import { BASES, ok } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { changeItemList, type ItemListChange } from './devItems';
 import {
   attributesJson,
@@ -17,13 +18,25 @@ import {
   searchItemsJson,
 } from './store';
 
-function idParams(name: string) {
-  return {
-    type: 'object',
-    properties: { [name]: { type: 'integer', minimum: 0 } },
-    required: [name],
-  } as const;
-}
+const ID = { type: 'integer', minimum: 0 } as const;
+const OUTLET_PARAMS = {
+  type: 'object',
+  properties: { outletId: ID },
+  required: ['outletId'],
+} as const;
+const DEAL_PARAMS = { type: 'object', properties: { dealId: ID }, required: ['dealId'] } as const;
+const ATTRIBUTE_PARAMS = {
+  type: 'object',
+  properties: { attributeId: ID },
+  required: ['attributeId'],
+} as const;
+const ITEM_PARAMS = { type: 'object', properties: { itemId: ID }, required: ['itemId'] } as const;
+
+/**
+ * Every catalogue reply is the envelope around records the seed stored as JSON; most go out
+ * as that stored text (which no serializer touches), the rest as JSON.stringify writes them.
+ */
+const CATALOGUE_REPLY = replies(envelope(ANY_JSON));
 
 function notFound(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 404 });
@@ -39,7 +52,7 @@ function sendData(reply: FastifyReply, dataJson: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(envelopeText(dataJson));
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function catalogueRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   const withSession = {
     onRequest: async (request: FastifyRequest) => {
@@ -64,36 +77,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getItemsByOutlet/:outletId`,
-    { schema: { params: idParams('outletId') } },
+    { schema: { params: OUTLET_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { outletId } = request.params as { outletId: number };
+      const { outletId } = request.params;
       return sendList(request, reply, `items:${outletId}`, () => itemListJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/readMenusByOutlet/:outletId`,
-    { ...withSession, schema: { params: idParams('outletId') } },
+    { ...withSession, schema: { params: OUTLET_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { outletId } = request.params as { outletId: number };
+      const { outletId } = request.params;
       return sendList(request, reply, `menus:${outletId}`, () => menusJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/getDeals/:outletId`,
-    { ...withSession, schema: { params: idParams('outletId') } },
+    { ...withSession, schema: { params: OUTLET_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { outletId } = request.params as { outletId: number };
+      const { outletId } = request.params;
       return sendList(request, reply, `deals:${outletId}`, () => dealsJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/getDealById/:dealId`,
-    { ...withSession, schema: { params: idParams('dealId') } },
+    { ...withSession, schema: { params: DEAL_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { dealId } = request.params as { dealId: number };
+      const { dealId } = request.params;
       const deal = dealDetailJson(db, dealId);
       if (deal === null) throw notFound('Deal not found');
       return sendData(reply, deal);
@@ -102,27 +115,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
 
   app.get(
     `${BASES.studentV1}/order/getAttributes/:outletId`,
-    { schema: { params: idParams('outletId') } },
+    { schema: { params: OUTLET_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { outletId } = request.params as { outletId: number };
+      const { outletId } = request.params;
       return sendList(request, reply, `attributes:${outletId}`, () => attributesJson(db, outletId));
     },
   );
 
   app.get(
     `${BASES.studentV1}/order/getOptions/:attributeId`,
-    { schema: { params: idParams('attributeId') } },
+    { schema: { params: ATTRIBUTE_PARAMS, response: CATALOGUE_REPLY } },
     async (request, reply) => {
-      const { attributeId } = request.params as { attributeId: number };
+      const { attributeId } = request.params;
       return sendList(request, reply, `options:${attributeId}`, () => optionsJson(db, attributeId));
     },
   );
 
   app.get(
     `${BASES.posV1}/items/getItemDetails/:itemId`,
-    { schema: { params: idParams('itemId') } },
+    { schema: { params: ITEM_PARAMS, response: CATALOGUE_REPLY } },
     async (request) => {
-      const { itemId } = request.params as { itemId: number };
+      const { itemId } = request.params;
       const item = readItem(db, itemId);
       if (!item) throw notFound('Item not found');
       return ok([itemDetailOf(item)]);
@@ -139,10 +152,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
           properties: { name: { type: 'string', maxLength: 200 } },
           required: ['name'],
         },
-      },
+        response: CATALOGUE_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const { name } = request.body as { name: string };
+      const { name } = request.body;
       return sendData(reply, searchItemsJson(db, name));
     },
   );
@@ -154,7 +168,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
         if (!ctx.settings.devMode) throw notFound('Not found');
       },
       schema: {
-        params: idParams('outletId'),
+        params: OUTLET_PARAMS,
         body: {
           type: 'object',
           properties: {
@@ -166,17 +180,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ModuleContext): void 
           required: ['action'],
           additionalProperties: false,
         },
-      },
+        response: CATALOGUE_REPLY,
+      } as const,
     },
     async (request) => {
-      const { outletId } = request.params as { outletId: number };
-      const body = request.body as {
-        action: ItemListChange['action'];
-        itemId?: number;
-        name?: string;
-        price?: string;
-      };
-      return ok(changeItemList(db, outletId, toChange(body)));
+      const { outletId } = request.params;
+      return ok(changeItemList(db, outletId, toChange(request.body)));
     },
   );
 }

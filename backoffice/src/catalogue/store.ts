@@ -209,3 +209,12 @@ export function optionsJson(db: Database.Database, attributeId: number): string 
     attributeId,
   );
 }
+
+/** The outlet that sells a deal, or null for an unknown deal. */
+export function outletOfDeal(db: Database.Database, dealId: number): number | null {
+  const outlet = db
+    .prepare('SELECT outlet_id FROM catalogue_deals WHERE deals_id = ?')
+    .pluck()
+    .get(dealId) as number | undefined;
+  return outlet ?? null;
+}

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { nowIso, nowMs } from '../core/clock';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
+import { findOrder } from '../orders/store';
 import {
   assignedDiscountByCode,
   assignedDiscounts,
@@ -58,42 +59,44 @@ const logBody = {
   },
 } as const;
 
-interface LogBody {
-  cus_id: number;
-  code: string;
-  total_order_price: number;
-  final_order_price: number;
-  voucher_value: number;
-  order_id: number;
-}
+/** Voucher, coupon and log records, written as the discounts module builds them. */
+const DISCOUNT_REPLY = replies(envelope(ANY_JSON));
 
 /** The student's vouchers and coupons, their verification before use, and their use log. */
-export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function discountRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
 
   const listRoute = (path: string, kind: DiscountKind) =>
-    app.post(`${BASES.posV1}${path}`, { schema: { body: customerBody } }, async (request) => {
-      const customerId = callingStudent(ctx, request);
-      requireSameStudent(customerId, (request.body as { cus_id: number }).cus_id);
-      const rows = assignedDiscounts(db, customerId, kind);
-      const record = kind === 'voucher' ? voucherRecord : couponRecord;
-      return ok(rows.map((row) => record(db, row)));
-    });
+    app.post(
+      `${BASES.posV1}${path}`,
+      { schema: { body: customerBody, response: DISCOUNT_REPLY } },
+      async (request) => {
+        const customerId = callingStudent(ctx, request);
+        requireSameStudent(customerId, request.body.cus_id);
+        const rows = assignedDiscounts(db, customerId, kind);
+        const record = kind === 'voucher' ? voucherRecord : couponRecord;
+        return ok(rows.map((row) => record(db, row)));
+      },
+    );
   listRoute('/discounts/getAllVoucherByCusId', 'voucher');
   listRoute('/discounts/getAllCouponsByCusId', 'coupon');
 
   const verifyRoute = (path: string, kind: DiscountKind) =>
-    app.post(`${BASES.posV1}${path}`, { schema: { body: verifyBody } }, async (request) => {
-      const customerId = callingStudent(ctx, request);
-      const body = request.body as { cus_id: number; code: string; outlet_id: number };
-      requireSameStudent(customerId, body.cus_id);
-      const row = assignedDiscountByCode(db, customerId, body.code);
-      if (!row || row.kind !== kind) return refused(`Invalid ${kind}`);
-      const refusal = refusalOf(db, row, body.outlet_id, nowMs(ctx.settings));
-      if (refusal !== null) return refused(refusal);
-      // Both answer in the voucher form, which the app applies for coupons as well.
-      return ok(voucherRecord(db, row), `Valid ${kind}`);
-    });
+    app.post(
+      `${BASES.posV1}${path}`,
+      { schema: { body: verifyBody, response: DISCOUNT_REPLY } },
+      async (request) => {
+        const customerId = callingStudent(ctx, request);
+        const { body } = request;
+        requireSameStudent(customerId, body.cus_id);
+        const row = assignedDiscountByCode(db, customerId, body.code);
+        if (!row || row.kind !== kind) return refused(`Invalid ${kind}`);
+        const refusal = refusalOf(db, row, body.outlet_id, nowMs(ctx.settings));
+        if (refusal !== null) return refused(refusal);
+        // Both answer in the voucher form, which the app applies for coupons as well.
+        return ok(voucherRecord(db, row), `Valid ${kind}`);
+      },
+    );
   verifyRoute('/discounts/verifyVoucher', 'voucher');
   verifyRoute('/discounts/verifyCoupon', 'coupon');
 
@@ -102,19 +105,17 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   // records a use only for an order placed without one, and only of a usable voucher.
   app.post(
     `${BASES.posV1}/discounts/logVoucher`,
-    { schema: { body: logBody } },
+    { schema: { body: logBody, response: replies(envelope({ type: 'null' })) } },
     async (request) => {
       const customerId = callingStudent(ctx, request);
-      const body = request.body as LogBody;
+      const { body } = request;
       requireSameStudent(customerId, body.cus_id);
       return db
         .transaction(() => {
           const row = assignedDiscountByCode(db, customerId, body.code);
           if (!row) return refused('Invalid voucher');
-          const order = db
-            .prepare('SELECT outlet_id, status_id FROM orders WHERE id = ? AND student_id = ?')
-            .get(body.order_id, customerId) as { outlet_id: number; status_id: number } | undefined;
-          if (!order) return refused('Order not found');
+          const order = findOrder(db, body.order_id);
+          if (!order || order.student_id !== customerId) return refused('Order not found');
           // A cancelled order gave its voucher back: a late log must not use it up again.
           if (order.status_id === CANCELLED_STATUS) return refused('The order was cancelled');
           if (order.outlet_id !== row.outlet_id) {
@@ -141,12 +142,16 @@ export function discountRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   );
 
   const logsRoute = (path: string, kind: DiscountKind) =>
-    app.post(`${BASES.posV1}${path}`, { schema: { body: codeBody } }, async (request) => {
-      const customerId = callingStudent(ctx, request);
-      const row = assignedDiscountByCode(db, customerId, (request.body as { code: string }).code);
-      if (!row || row.kind !== kind) return ok([]);
-      return ok(logsOf(db, customerId, row.voucher_id).map(logRecord));
-    });
+    app.post(
+      `${BASES.posV1}${path}`,
+      { schema: { body: codeBody, response: DISCOUNT_REPLY } },
+      async (request) => {
+        const customerId = callingStudent(ctx, request);
+        const row = assignedDiscountByCode(db, customerId, request.body.code);
+        if (!row || row.kind !== kind) return ok([]);
+        return ok(logsOf(db, customerId, row.voucher_id).map(logRecord));
+      },
+    );
   logsRoute('/discounts/getVoucherLogs', 'voucher');
   logsRoute('/discounts/getCouponLogs', 'coupon');
 }

@@ -1,32 +1,22 @@
-import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { nowIso, nowMs } from '../core/clock';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
-import { insertOrder } from '../orders/store';
+import type { ModuleContext, RouteApp } from '../module';
+import { envelope, replies } from '../core/schemas';
+import { insertOrder, orderOfTransaction } from '../orders/store';
 import { recordUse } from './discounts';
 import { priceOrderBody } from './orderPricing';
-import { createOrderBody, type OrderBody } from './orderSchema';
+import { createOrderBody } from './orderSchema';
+import type { FromSchema } from 'json-schema-to-ts';
 import { PRICES_CHANGED, TAX_RATE } from './pricing';
 import { chargeOf, refundOf } from './refunds';
 import { cents } from './schema';
 import { callingStudent } from './studentSession';
 
-interface PaidOrderBody extends OrderBody {
-  trackingId: string;
-  order_intent: string;
-}
+type PaidOrderBody = FromSchema<typeof createOrderBody>;
 
 type Placement =
   | { ok: true; orderId: number; message: string }
   | { ok: false; status: 404 | 409 | 422; message: string };
-
-function orderOfPayment(db: Database.Database, transactionId: string) {
-  return db
-    .prepare('SELECT id, outlet_id, total FROM orders WHERE transaction_id = ?')
-    .get(transactionId) as
-    { id: number; outlet_id: number | null; total: number | null } | undefined;
-}
 
 function isUniqueViolation(error: unknown): boolean {
   return (
@@ -54,7 +44,7 @@ function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderB
   if (refundOf(db, payment.transaction_id)) {
     return { ok: false, status: 409, message: 'This payment was refunded' };
   }
-  const placed = orderOfPayment(db, transactionId);
+  const placed = orderOfTransaction(db, transactionId);
   if (placed) {
     const same = placed.total !== null && Math.abs(placed.total - body.totalOrderPrice) < 0.005;
     if (placed.outlet_id === body.outlet_id && same) {
@@ -138,14 +128,26 @@ function placePaidOrder(ctx: ModuleContext, customerId: number, body: PaidOrderB
  * concurrent requests, from this process or another on the same file, place it once.
  * Refusals a retry cannot mend answer 404, 409 or 422, with the reason.
  */
-export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function orderRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   app.post(
     `${BASES.studentV2}/order/createOrder`,
-    { schema: { body: createOrderBody } },
+    {
+      schema: {
+        body: createOrderBody,
+        response: replies(
+          envelope({
+            type: 'object',
+            properties: { orderId: { type: 'integer' } },
+            required: ['orderId'],
+            additionalProperties: false,
+          }),
+        ),
+      },
+    },
     async (request, reply) => {
       const customerId = callingStudent(ctx, request);
-      const body = request.body as PaidOrderBody;
+      const { body } = request;
       let placement: Placement;
       try {
         placement = db.transaction(() => placePaidOrder(ctx, customerId, body)).immediate();

@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { ORDER_LIMITS } from './limits';
 import type { RequestedLine } from './pricing';
 
@@ -95,31 +96,8 @@ export const unpaidOrderBody = {
   properties: orderProperties,
 } as const;
 
-export interface OrderLine {
-  itemId?: number | null;
-  dealId?: number | null;
-  isDeal?: 1 | null;
-  quantityItem: number;
-  variableId?: number | null;
-  notes?: string | null;
-  itemPrice: number;
-  discountedPrice: number;
-  premiumUpgrade?: { id: number | null; price: number; taxedPrice: number; quantity?: number }[];
-  dealItems?: { itemId?: number | null; variableId?: number | null; quantityItem?: number }[];
-}
-
-export interface OrderBody {
-  orderType: number;
-  outlet_id: number;
-  trackingId?: string;
-  order_intent?: string;
-  kitchen_comments?: string | null;
-  totalOrderPrice: number;
-  totalDiscountedPrice?: number | null;
-  voucher_code?: string | null;
-  pickup_at?: string | null;
-  order_items: OrderLine[];
-}
+/** The order body the app sends (before it is paid), as its schema declares it. */
+export type OrderBody = FromSchema<typeof unpaidOrderBody>;
 
 /** The order's lines as pricing reads them: what was asked for, not what the app said it costs. */
 export function requestedLinesOf(body: OrderBody): RequestedLine[] {

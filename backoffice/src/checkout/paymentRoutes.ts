@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { nowIso, nowMs } from '../core/clock';
 import { BASES, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import {
   AMOUNT_TEXT,
   DECLINE_MESSAGES,
   TEST_CARDS,
   UNKNOWN_CARD_MESSAGES,
   cardShownOf,
+  chargesOf,
   keepReply,
   keptReply,
   parseAmount,
@@ -26,15 +28,38 @@ function readRequest(body: unknown): PaymentRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('Invalid request: body must be an object');
   }
-  const record = body as Record<string, unknown>;
-  for (const field of FIELDS) {
-    const value = record[field];
+  const [name, cardNumber, expiryMonth, expiryYear, cvn, amount] = FIELDS.map((field) => {
+    const value: unknown = Reflect.get(body, field);
     if (typeof value !== 'string' || value.length > 100) {
       throw badRequest(`Invalid request: ${field} must be a text`);
     }
-  }
-  return record as unknown as PaymentRequest;
+    return value;
+  });
+  return { name, cardNumber, expiryMonth, expiryYear, cvn, amount };
 }
+
+/**
+ * The payment's reply: its message is a text or, for a declined card, a list of texts. The
+ * body is read by hand (see readRequest), and the header by idempotencyKey.
+ */
+const PAYMENT_SCHEMA = {
+  response: replies({
+    type: 'object',
+    properties: { status: { type: 'boolean' }, data: ANY_JSON, message: ANY_JSON },
+    required: ['status', 'data', 'message'],
+    additionalProperties: true,
+  }),
+} as const;
+
+/** Any text: the development list answers an id that is no number with no charges. */
+const CHARGES_SCHEMA = {
+  params: {
+    type: 'object',
+    properties: { customerId: { type: 'string' } },
+    required: ['customerId'],
+  },
+  response: replies(envelope(ANY_JSON)),
+} as const;
 
 /** The request's Idempotency-Key: required, so that no charge can be made twice by a retry. */
 function idempotencyKey(request: FastifyRequest): string {
@@ -58,9 +83,9 @@ type Charged = PaymentReply | { hangUp: true } | { conflict: string };
  * and keeping the answer happen in one immediate transaction, so that two back-office
  * processes on one database charge a key once.
  */
-export function paymentRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function paymentRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
-  app.get(`${BASES.posV1}/payments`, async (request, reply: FastifyReply) => {
+  app.get(`${BASES.posV1}/payments`, { schema: PAYMENT_SCHEMA }, async (request, reply) => {
     const customerId = callingStudent(ctx, request);
     const key = idempotencyKey(request);
     const body = readRequest(request.body);
@@ -121,16 +146,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   if (ctx.settings.devMode) {
     // Development only: the charges of a student, with the order or refund each ended in,
     // for checking that retries charge once.
-    app.get('/dev/payments/:customerId', async (request) => {
-      const customerId = Number((request.params as { customerId: string }).customerId);
-      const rows = db
-        .prepare(
-          `SELECT p.transaction_id, p.amount, p.status, p.created_at,
-             (SELECT o.id FROM orders o WHERE o.transaction_id = CAST(p.transaction_id AS TEXT)) AS order_id,
-             (SELECT r.refund_id FROM refunds r WHERE r.transaction_id = p.transaction_id) AS refund_id
-           FROM payments p WHERE p.customer_id = ? ORDER BY p.transaction_id`,
-        )
-        .all(customerId);
+    app.get('/dev/payments/:customerId', { schema: CHARGES_SCHEMA }, async (request) => {
+      const rows = chargesOf(db, Number(request.params.customerId));
       return { status: true, data: rows, message: 'Success' };
     });
   }

@@ -135,3 +135,15 @@ export function recordPayment(
     .run(customerId, amount, status, createdAt, card?.brand ?? null, card?.last4 ?? null);
   return Number(lastInsertRowid);
 }
+
+/** A student's charges, each with the order or refund it ended in (development list). */
+export function chargesOf(db: Database.Database, customerId: number): unknown[] {
+  return db
+    .prepare(
+      `SELECT p.transaction_id, p.amount, p.status, p.created_at,
+         (SELECT o.id FROM orders o WHERE o.transaction_id = CAST(p.transaction_id AS TEXT)) AS order_id,
+         (SELECT r.refund_id FROM refunds r WHERE r.transaction_id = p.transaction_id) AS refund_id
+       FROM payments p WHERE p.customer_id = ? ORDER BY p.transaction_id`,
+    )
+    .all(customerId);
+}

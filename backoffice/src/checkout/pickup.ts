@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { openingStateAt, type OpeningHours, type OpeningPeriod } from '../core/openingHours';
-import { servedHours, type HoursDemo } from '../core/outletHours';
+import { openingStateAt, type OpeningHours, type OpeningPeriod } from '../outlets/openingHours';
+import { servedHours, type HoursDemo } from '../outlets/hours';
 
 /**
  * When a student may collect an order: as soon as possible while the outlet is open, or at a

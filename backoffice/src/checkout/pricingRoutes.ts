@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { nowMs } from '../core/clock';
-import { readItem } from '../catalogue/store';
+import { outletOfDeal, readItem } from '../catalogue/store';
 import { findStudentById } from '../core/students';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { readyTimeOfNewOrder } from '../orders/estimate';
 import { ORDER_LIMITS } from './limits';
 import { isVip, priceOrderBody } from './orderPricing';
-import { unpaidOrderBody, type OrderBody } from './orderSchema';
+import { unpaidOrderBody } from './orderSchema';
 import { PRICES_CHANGED, priceFromCatalogue, type RequestedLine } from './pricing';
 import { callingStudent, requireSameStudent } from './studentSession';
 
@@ -72,13 +72,6 @@ interface CalculateLine {
   premium_upgrades_CPM: { upgrade_id: number; price: number; quantity?: number }[];
 }
 
-interface CalculateBody {
-  member_id: number;
-  outlet_id?: number;
-  items: CalculateLine[];
-  order?: OrderBody;
-}
-
 function requested(line: CalculateLine): RequestedLine {
   return {
     isDeal: line.is_deal,
@@ -100,11 +93,7 @@ function outletOfLines(db: Database.Database, lines: readonly RequestedLine[]): 
   const first = lines[0];
   if (first.isDeal) {
     if (first.dealId === null) return null;
-    const outlet = db
-      .prepare('SELECT outlet_id FROM catalogue_deals WHERE deals_id = ?')
-      .pluck()
-      .get(first.dealId) as number | undefined;
-    return outlet ?? null;
+    return outletOfDeal(db, first.dealId);
   }
   return first.itemId === null ? null : (readItem(db, first.itemId)?.outlet ?? null);
 }
@@ -115,14 +104,14 @@ function outletOfLines(db: Database.Database, lines: readonly RequestedLine[]): 
  * order it would place, the order is checked as the order route checks it and priced with
  * its voucher or coupon ("totalOrderPrice": what the student would pay).
  */
-export function pricingRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function pricingRoutes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   app.post(
     `${BASES.posV1}/orders/calculate`,
-    { schema: { body: calculateBody } },
+    { schema: { body: calculateBody, response: replies(envelope(ANY_JSON)) } },
     async (request) => {
       const customerId = callingStudent(ctx, request);
-      const body = request.body as CalculateBody;
+      const { body } = request;
       requireSameStudent(customerId, body.member_id);
       const lines = body.items.map(requested);
       const outletId = body.outlet_id ?? body.order?.outlet_id ?? outletOfLines(db, lines);

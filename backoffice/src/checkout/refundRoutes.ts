@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { nowIso } from '../core/clock';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { refundUnplacedCharge } from './refunds';
 import { callingStudent } from './studentSession';
 
@@ -18,13 +18,13 @@ const refundBody = {
  * placed. Asked again, it answers with the same refund; a charge with an order, another
  * student's or an unknown one is refused.
  */
-export function refundRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function refundRoutes(app: RouteApp, ctx: ModuleContext): void {
   app.post(
     `${BASES.posV1}/payments/refund`,
-    { schema: { body: refundBody } },
+    { schema: { body: refundBody, response: replies(envelope(ANY_JSON)) } },
     async (request, reply) => {
       const customerId = callingStudent(ctx, request);
-      const { transaction_id: transactionId } = request.body as { transaction_id: number };
+      const { transaction_id: transactionId } = request.body;
       const result = refundUnplacedCharge(
         ctx.db,
         customerId,

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { nowIso, nowMs } from '../core/clock';
 import { addConsoleSection } from '../core/consoleSections';
-import type { ModuleContext } from '../module';
+import { studentNames } from '../core/students';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { chargesWithoutOrder, refundUnplacedCharge } from './refunds';
 
 /**
@@ -18,17 +20,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function studentNames(ctx: ModuleContext): Map<number, string> {
-  const rows = ctx.db
-    .prepare("SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students")
-    .all() as { id: number; name: string }[];
-  return new Map(rows.map((row) => [row.id, row.name]));
-}
-
 /** The console's section: each charge without an order, older than ten minutes, with its refund button. */
 function unplacedChargesSection(ctx: ModuleContext): string {
   const before = new Date(nowMs(ctx.settings) - UNPLACED_AFTER_MS).toISOString();
-  const names = studentNames(ctx);
+  const names = studentNames(ctx.db);
   const rows = chargesWithoutOrder(ctx.db, before)
     .map(
       (charge) => `<tr data-charge="${charge.transaction_id}">
@@ -46,10 +41,11 @@ function unplacedChargesSection(ctx: ModuleContext): string {
 }
 
 /** Development only, as the console is: refunds a charge without an order from its button. */
-export function unplacedChargeRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function unplacedChargeRoutes(app: RouteApp, ctx: ModuleContext): void {
   if (!ctx.settings.devMode) return;
   addConsoleSection(ctx, unplacedChargesSection);
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The console's forms arrive URL-encoded; this scope alone accepts them.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -65,10 +61,11 @@ export function unplacedChargeRoutes(app: FastifyInstance, ctx: ModuleContext): 
             required: ['transactionId'],
             properties: { transactionId: { type: 'integer', minimum: 1 } },
           },
-        },
+          response: replies(envelope(ANY_JSON)),
+        } as const,
       },
       async (request, reply) => {
-        const { transactionId } = request.params as { transactionId: number };
+        const { transactionId } = request.params;
         const result = refundUnplacedCharge(
           ctx.db,
           null,

@@ -1,8 +1,12 @@
 import type { BackofficeModule } from '../module';
 import { nowIso } from './clock';
-import { setVisibleOutletCount } from './outlets';
-import { NO_QUERY } from './schemas';
+import { envelope, NO_QUERY, replies } from './schemas';
 import { clockStartingAt } from './startingClock';
+
+const RESET_SCHEMA = {
+  querystring: NO_QUERY,
+  response: replies(envelope({ type: 'null' })),
+} as const;
 
 /** Development-only switches (registered only in development mode). */
 export const devModule: BackofficeModule = {
@@ -23,10 +27,18 @@ export const devModule: BackofficeModule = {
             required: ['at'],
             properties: { at: { type: ['string', 'null'], minLength: 10, maxLength: 40 } },
           },
-        },
+          response: replies(
+            envelope({
+              type: 'object',
+              properties: { now: { type: 'string' } },
+              required: ['now'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request, reply) => {
-        const { at } = request.body as { at: string | null };
+        const { at } = request.body;
         const startMs = at === null ? null : Date.parse(at);
         if (startMs !== null && Number.isNaN(startMs)) {
           return reply.status(400).send({ status: false, data: null, message: 'No date-time' });
@@ -35,25 +47,9 @@ export const devModule: BackofficeModule = {
         return { status: true, data: { now: nowIso(ctx.settings) }, message: 'Clock set' };
       },
     );
-    app.post('/dev/reset', { schema: { querystring: NO_QUERY } }, async () => {
+    app.post('/dev/reset', { schema: RESET_SCHEMA }, async () => {
       ctx.reset();
       return { status: true, data: null, message: 'Data re-seeded' };
     });
-    app.post(
-      '/dev/outlets/count',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            properties: { count: { type: ['integer', 'null'], minimum: 0 } },
-          },
-        },
-      },
-      async (request) => {
-        const { count } = (request.body ?? {}) as { count?: number | null };
-        setVisibleOutletCount(ctx.db, count ?? null);
-        return { status: true, data: { count: count ?? null }, message: 'Outlet count set' };
-      },
-    );
   },
 };

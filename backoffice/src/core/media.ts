@@ -44,14 +44,24 @@ export function contentTypeOf(objectPath: string): string {
   return CONTENT_TYPES[path.extname(objectPath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The pictures of each in-memory bucket, so that a seeded one can be copied whole. */
+const memoryPictures = new WeakMap<MediaBucket, Map<string, StoredPicture>>();
+
 function memoryBucket(): MediaBucket {
   const pictures = new Map<string, StoredPicture>();
-  return {
+  const bucket: MediaBucket = {
     put: (objectPath, picture) => void pictures.set(objectPath, picture),
     get: (objectPath) => pictures.get(objectPath) ?? null,
     remove: (objectPath) => void pictures.delete(objectPath),
     clear: () => pictures.clear(),
   };
+  memoryPictures.set(bucket, pictures);
+  return bucket;
+}
+
+/** Every picture of an in-memory bucket (pictures are never changed in place, only replaced). */
+export function memoryBucketPictures(bucket: MediaBucket): ReadonlyMap<string, StoredPicture> {
+  return new Map(memoryPictures.get(bucket));
 }
 
 function folderBucket(root: string): MediaBucket {
@@ -169,9 +179,9 @@ export const mediaModule: BackofficeModule = {
             required: ['*'],
           },
         },
-      },
+      } as const,
       async (request, reply) => {
-        const objectPath = (request.params as { '*': string })['*'];
+        const objectPath = request.params['*'];
         const picture = isSafeObjectPath(objectPath) ? bucket.get(objectPath) : null;
         if (!picture) {
           return reply.status(404).send(refused('Picture not found'));

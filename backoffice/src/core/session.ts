@@ -1,9 +1,10 @@
+import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowMs } from './clock';
-import { NO_QUERY } from './schemas';
+import { envelope, NO_QUERY, replies } from './schemas';
 
 /**
  * Session tokens: random 256-bit values, kept only as SHA-256 hashes with owner and expiry.
@@ -72,6 +73,15 @@ export function revokeSessions(ctx: ModuleContext, customerId: number): number {
   return revokeWhere(ctx, 'customer_id = ?', customerId);
 }
 
+/** Whether the session under this token digest is still held and has not run out. */
+export function sessionStandsAt(db: Database.Database, tokenDigest: string, at: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(tokenDigest, at) !== undefined
+  );
+}
+
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -136,10 +146,18 @@ export const sessionsModule: BackofficeModule = {
               device_info: {},
             },
           },
-        },
+          response: replies(
+            envelope({
+              type: ['object', 'null'],
+              properties: { customer_id: { type: 'integer' } },
+              required: ['customer_id'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request) => {
-        const { token } = request.body as { token?: string | null };
+        const { token } = request.body;
         const customerId = typeof token === 'string' ? studentOfToken(ctx, token.trim()) : null;
         if (customerId === null) {
           return { status: false, data: null, message: 'Invalid or expired token' };
@@ -151,7 +169,7 @@ export const sessionsModule: BackofficeModule = {
     // Sign-out: the token presented stops working everywhere at once.
     app.post(
       `${BASES.studentV1}/auth/logout`,
-      { schema: { querystring: NO_QUERY } },
+      { schema: { querystring: NO_QUERY, response: replies(envelope({ type: 'null' })) } },
       async (request) => {
         const session = readSession(ctx, request);
         if (!session || session.kind !== 'student') {

@@ -2,7 +2,8 @@ import type { Server as SocketServer } from 'socket.io';
 import { refused } from '../envelope';
 import type { BackofficeModule, ModuleContext } from '../module';
 import { nowMs } from './clock';
-import { digest, studentOfToken } from './session';
+import { ANY_JSON, replies } from './schemas';
+import { digest, sessionStandsAt, studentOfToken } from './session';
 
 /** The live order channel: students announce themselves, order-status events reach them. */
 
@@ -68,11 +69,7 @@ function heldDigest(data: unknown): string | null {
 }
 
 function sessionStands(ctx: ModuleContext, tokenDigest: string): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(tokenDigest, nowMs(ctx.settings)) !== undefined
-  );
+  return sessionStandsAt(ctx.db, tokenDigest, nowMs(ctx.settings));
 }
 
 /**
@@ -154,10 +151,16 @@ export const socketModule: BackofficeModule = {
               order: { type: 'integer' },
             },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: { delivered: ANY_JSON },
+            required: ['delivered'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request, reply) => {
-        const body = request.body as { student_id: number } & OrderStatusEvent;
+        const { body } = request;
         if (!ctx.io()) return reply.status(503).send(refused('The socket server is not running'));
         const delivered = await emitOrderStatus(ctx, body.student_id, {
           status: body.status,

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { BackofficeModule } from '../module';
 import { generatePicture } from './media';
-import { hashPasswordSync } from './passwords';
+import { hashPasswordSync, type PasswordHash } from './passwords';
 
 /** Student accounts: the record the app receives, and the stored password hash beside it. */
 
@@ -143,6 +143,21 @@ export const DEMO_STUDENTS: readonly DemoStudent[] = [
   },
 ];
 
+/**
+ * Each demo password is hashed once per process: every fresh database (a development reset,
+ * each test's back office) would otherwise spend a slow scrypt run on every demo account.
+ */
+const demoHashes = new Map<string, PasswordHash>();
+
+function demoHash(password: string): PasswordHash {
+  let known = demoHashes.get(password);
+  if (!known) {
+    known = hashPasswordSync(password);
+    demoHashes.set(password, known);
+  }
+  return known;
+}
+
 export const studentsModule: BackofficeModule = {
   name: 'students',
   migrate(db) {
@@ -171,7 +186,7 @@ export const studentsModule: BackofficeModule = {
       @object_path, @domestic, @password_hash, @password_salt
     )`);
     for (const demo of DEMO_STUDENTS) {
-      const { hash, salt } = hashPasswordSync(demo.password);
+      const { hash, salt } = demoHash(demo.password);
       const initials = `${demo.first_name[0]}${demo.last_name[0]}`;
       const objectPath = generatePicture(
         `students/${demo.customer_id}.svg`,
@@ -213,3 +228,11 @@ export const studentsModule: BackofficeModule = {
   },
   routes() {},
 };
+
+/** Every student's full name by id (the staff console's lists). */
+export function studentNames(db: Database.Database): Map<number, string> {
+  const rows = db
+    .prepare("SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students")
+    .all() as { id: number; name: string }[];
+  return new Map(rows.map((row) => [row.id, row.name]));
+}

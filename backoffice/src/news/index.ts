@@ -85,9 +85,9 @@ export const newsModule: BackofficeModule = {
       );
       app.get(
         `/sites/${site}/events/:slug/`,
-        { schema: { params: { type: 'object', properties: { slug: SLUG } } } },
+        { schema: { params: { type: 'object', properties: { slug: SLUG }, required: ['slug'] } } },
         async (request, reply) => {
-          const page = eventPage(site, (request.params as { slug: string }).slug);
+          const page = eventPage(site, request.params.slug);
           if (!page)
             return sendHtml(reply, 404, sitePage(site, 'Not found', '<h1>Event not found</h1>'));
           return sendHtml(reply, 200, sitePage(site, page.title, page.body));

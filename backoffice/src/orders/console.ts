@@ -1,12 +1,22 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { drawConsoleSections } from '../core/consoleSections';
-import type { ModuleContext } from '../module';
-import { NO_QUERY } from '../core/schemas';
+import type { ModuleContext, RouteApp } from '../module';
+import { NO_QUERY, replies } from '../core/schemas';
 import type { OrderDemo } from './demo';
 import { FINAL_STATUSES } from './records';
 import { CANCELLED_STATUS } from './cancel';
 import { changeOrderStatus, isKnownStatus, nextStatusOf } from './status';
-import { recentOrders, type OrderRow } from './store';
+import {
+  findOrder,
+  outletNames,
+  recentOrders,
+  statusLabels,
+  succeededTransactions,
+  type OrderRow,
+} from './store';
+import { studentNames } from '../core/students';
 
 /**
  * The staff console (development only): the latest orders of every outlet with their pickup
@@ -21,19 +31,6 @@ const CONSOLE_ROWS = 50;
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function labels(ctx: ModuleContext): Map<number, string> {
-  const rows = ctx.db.prepare('SELECT status_id, display_status FROM order_statuses').all() as {
-    status_id: number;
-    display_status: string;
-  }[];
-  return new Map(rows.map((row) => [row.status_id, row.display_status]));
-}
-
-function names(ctx: ModuleContext, sql: string): Map<number, string> {
-  const rows = ctx.db.prepare(sql).all() as { id: number; name: string }[];
-  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 function statusButton(orderId: number, statusId: number, text: string, kind: string): string {
@@ -86,18 +83,10 @@ function orderRow(order: OrderRow, names: ConsoleNames): string {
 }
 
 function consolePage(ctx: ModuleContext, demo: OrderDemo): string {
-  const status = labels(ctx);
-  const students = names(
-    ctx,
-    "SELECT customer_id AS id, first_name || ' ' || last_name AS name FROM students",
-  );
-  const outlets = names(ctx, 'SELECT outlet_id AS id, outlet_name AS name FROM outlets');
-  const charged = new Set(
-    ctx.db
-      .prepare("SELECT CAST(transaction_id AS TEXT) FROM payments WHERE status = 'succeeded'")
-      .pluck()
-      .all() as string[],
-  );
+  const status = statusLabels(ctx.db);
+  const students = studentNames(ctx.db);
+  const outlets = outletNames(ctx.db);
+  const charged = new Set(succeededTransactions(ctx.db));
   const clock = new Intl.DateTimeFormat('en-GB', {
     timeZone: ctx.settings.outletTimeZone,
     hour: '2-digit',
@@ -155,17 +144,28 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     .send(html);
 }
 
+/** The console's JSON replies: a status and data, no message. */
+function consoleReply<const Data extends JSONSchema>(data: Data) {
+  return {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, data },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  } as const;
+}
+
 /** Form posts answer with a redirect to the console; JSON posts with the result. */
 function wantsPage(contentType: string | undefined): boolean {
   return (contentType ?? '').startsWith('application/x-www-form-urlencoded');
 }
 
-export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: OrderDemo): void {
+export function consoleRoutes(app: RouteApp, ctx: ModuleContext, demo: OrderDemo): void {
   app.get(CONSOLE_PATH, { schema: { querystring: NO_QUERY } }, async (_request, reply) =>
     sendHtml(reply, consolePage(ctx, demo)),
   );
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The console's forms arrive URL-encoded; this scope alone accepts them.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -187,15 +187,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: Or
             type: ['object', 'null'],
             properties: { status: { type: 'integer', minimum: 1 } },
           },
-        },
+          response: replies(
+            consoleReply({
+              type: 'object',
+              properties: { order_id: { type: 'integer' }, order_status: { type: 'integer' } },
+              required: ['order_id', 'order_status'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request, reply) => {
-        const { orderId } = request.params as { orderId: number };
-        const body = (request.body ?? {}) as { status?: number };
-        const current = ctx.db
-          .prepare('SELECT status_id FROM orders WHERE id = ?')
-          .pluck()
-          .get(orderId) as number | undefined;
+        const { orderId } = request.params;
+        const body = request.body ?? {};
+        const current = findOrder(ctx.db, orderId)?.status_id;
         if (current === undefined)
           return reply.status(404).send({ status: false, message: 'Order not found' });
         const target = body.status ?? nextStatusOf(current);
@@ -221,10 +226,18 @@ export function consoleRoutes(app: FastifyInstance, ctx: ModuleContext, demo: Or
               on: { enum: [true, false, 'true', 'false'] },
             },
           },
-        },
+          response: replies(
+            consoleReply({
+              type: 'object',
+              properties: { running: { type: 'boolean' } },
+              required: ['running'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
       },
       async (request, reply) => {
-        const { on } = request.body as { on: boolean | string };
+        const { on } = request.body;
         if (on === true || on === 'true') demo.start();
         else demo.stop();
         if (wantsPage(request.headers['content-type'])) return reply.redirect(CONSOLE_PATH, 303);

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { nowIso, nowMs } from '../core/clock';
-import { NO_QUERY } from '../core/schemas';
+import { ANY_JSON, envelope, NO_QUERY, replies } from '../core/schemas';
 import { roomOf } from '../core/socket';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
 import { dealDetailJson, readItem } from '../catalogue/store';
 import { requireStudent } from '../core/session';
 import { consoleRoutes } from './console';
@@ -24,10 +23,13 @@ import { trackingCode } from './tracking';
 
 const TAX_RATE = 0.1;
 
-export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+/** Order records and their lines, written as the records module builds them. */
+const ORDER_REPLY = replies(envelope(ANY_JSON));
+
+export function orderRoutes(app: RouteApp, ctx: ModuleContext): void {
   app.get(
     `${BASES.studentV1}/order/readOrdersByCustomerId`,
-    { schema: { querystring: NO_QUERY } },
+    { schema: { querystring: NO_QUERY, response: ORDER_REPLY } },
     async (request) => {
       const studentId = requireStudent(ctx, request);
       const readyAt = readyTimeFinder(ctx.db, nowMs(ctx.settings));
@@ -49,11 +51,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           required: ['trackingId'],
           properties: { trackingId: { type: 'string', minLength: 1, maxLength: 40 } },
         },
-      },
+        response: ORDER_REPLY,
+      } as const,
     },
     async (request, reply) => {
       const studentId = requireStudent(ctx, request);
-      const { trackingId } = request.params as { trackingId: string };
+      const { trackingId } = request.params;
       // Another student's order answers like an unknown code: nothing about it is revealed.
       const order = orderOfStudentByTracking(ctx.db, studentId, trackingId);
       if (!order) return reply.status(404).send(refused('Order not found'));
@@ -80,11 +83,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           required: ['order_id'],
           properties: { order_id: { type: 'integer', minimum: 1 } },
         },
-      },
+        response: ORDER_REPLY,
+      } as const,
     },
     async (request, reply) => {
       const studentId = requireStudent(ctx, request);
-      const { order_id: orderId } = request.body as { order_id: number };
+      const { order_id: orderId } = request.body;
       const result = await cancelOrder(ctx, orderId, { studentId });
       if (!result.ok) return reply.status(result.status).send(refused(result.message));
       const shown = result.refund ? refundShown(ctx.db, result.refund) : null;
@@ -110,7 +114,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
 
   // Drops the signed-in student's live connections as a network loss would; the app's
   // client connects again by itself (development: tests of missed status events).
-  app.post('/dev/orders/dropConnection', { schema: { querystring: NO_QUERY } }, async (request) => {
+  const dropSchema = {
+    querystring: NO_QUERY,
+    response: replies(
+      envelope({
+        type: 'object',
+        properties: { dropped: { type: 'integer' } },
+        required: ['dropped'],
+        additionalProperties: false,
+      }),
+    ),
+  } as const;
+  app.post('/dev/orders/dropConnection', { schema: dropSchema }, async (request) => {
     const studentId = requireStudent(ctx, request);
     const io = ctx.io();
     let dropped = 0;
@@ -167,22 +182,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ModuleContext): void {
             pickup_at: { type: 'string', minLength: 10, maxLength: 40 },
           },
         },
-      },
+        response: ORDER_REPLY,
+      } as const,
     },
     async (request, reply) => {
       const studentId = requireStudent(ctx, request);
-      const body = (request.body ?? {}) as {
-        outlet_id?: number;
-        items?: {
-          item_id: number;
-          quantity?: number;
-          variation_id?: number;
-          upgrade_ids?: number[];
-        }[];
-        deals?: { deal_id: number; quantity?: number }[];
-        tracking_id?: string;
-        pickup_at?: string;
-      };
+      const body = request.body ?? {};
       const pickupMs = body.pickup_at === undefined ? null : Date.parse(body.pickup_at);
       if (pickupMs !== null && Number.isNaN(pickupMs))
         return reply.status(400).send(refused('pickup_at is no date-time'));

@@ -224,6 +224,17 @@ export function orderOfStudentByTracking(
   return row ?? null;
 }
 
+/** The order a payment paid for, if one was placed with it. */
+export function orderOfTransaction(
+  db: Database.Database,
+  transactionId: string,
+): { id: number; outlet_id: number | null; total: number | null } | undefined {
+  return db
+    .prepare('SELECT id, outlet_id, total FROM orders WHERE transaction_id = ?')
+    .get(transactionId) as
+    { id: number; outlet_id: number | null; total: number | null } | undefined;
+}
+
 export function findOrder(db: Database.Database, orderId: number): OrderRow | null {
   const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
   return row ?? null;
@@ -285,4 +296,35 @@ export function paymentOfOrder(db: Database.Database, order: OrderRow): OrderPay
     )
     .get(order.transaction_id) as OrderPayment | undefined;
   return row ?? NO_PAYMENT;
+}
+
+function namesById(rows: { id: number; name: string }[]): Map<number, string> {
+  return new Map(rows.map((row) => [row.id, row.name]));
+}
+
+/** Each order status's label as the staff console shows it. */
+export function statusLabels(db: Database.Database): Map<number, string> {
+  return namesById(
+    db.prepare('SELECT status_id AS id, display_status AS name FROM order_statuses').all() as {
+      id: number;
+      name: string;
+    }[],
+  );
+}
+
+export function outletNames(db: Database.Database): Map<number, string> {
+  return namesById(
+    db.prepare('SELECT outlet_id AS id, outlet_name AS name FROM outlets').all() as {
+      id: number;
+      name: string;
+    }[],
+  );
+}
+
+/** The transactions of succeeded charges, as the order rows keep them (text). */
+export function succeededTransactions(db: Database.Database): string[] {
+  return db
+    .prepare("SELECT CAST(transaction_id AS TEXT) FROM payments WHERE status = 'succeeded'")
+    .pluck()
+    .all() as string[];
 }

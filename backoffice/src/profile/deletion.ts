@@ -1,14 +1,23 @@
-import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { nowIso, nowMs } from '../core/clock';
-import { deleteOwnedBy, REGISTRY_COLLECTION } from '../core/documentRecords';
+import { deleteOwnedBy, REGISTRY_COLLECTION } from '../documents/store';
 import { bucketFor } from '../core/media';
 import { requireStudent, revokeSessions } from '../core/session';
 import { findStudentById } from '../core/students';
 import { removeUploads } from './media';
+import {
+  clearDeletionOutbox,
+  deleteStudentRow,
+  deletionMails,
+  deletionRequestOf,
+  keepDeletionMail,
+  replaceDeletionRequest,
+} from './store';
 
 /**
  * Account deletion: the app asks for it, the student receives a mail with a confirmation link,
@@ -31,32 +40,12 @@ function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function migrateDeletion(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS account_deletions (
-    token_hash TEXT PRIMARY KEY,
-    customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  )`);
-  // The development mail sink of deletion links (the stand-in for the student's mailbox).
-  db.exec(`CREATE TABLE IF NOT EXISTS deletion_outbox (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    email TEXT NOT NULL,
-    link TEXT NOT NULL,
-    sent_at TEXT NOT NULL
-  )`);
-}
-
 export function readDeletionOutbox(ctx: ModuleContext, email?: string): DeletionMail[] {
-  const rows = (
-    email === undefined
-      ? ctx.db.prepare('SELECT email, link, sent_at FROM deletion_outbox ORDER BY seq').all()
-      : ctx.db
-          .prepare(
-            'SELECT email, link, sent_at FROM deletion_outbox WHERE email = ? COLLATE NOCASE ORDER BY seq',
-          )
-          .all(email)
-  ) as { email: string; link: string; sent_at: string }[];
-  return rows.map((row) => ({ email: row.email, link: row.link, sentAt: row.sent_at }));
+  return deletionMails(ctx.db, email).map((row) => ({
+    email: row.email,
+    link: row.link,
+    sentAt: row.sent_at,
+  }));
 }
 
 /**
@@ -65,9 +54,7 @@ export function readDeletionOutbox(ctx: ModuleContext, email?: string): Deletion
  */
 function mailDeletionLink(ctx: ModuleContext, email: string, link: string): void {
   if (!ctx.settings.devMode) return;
-  ctx.db
-    .prepare('INSERT INTO deletion_outbox (email, link, sent_at) VALUES (?, ?, ?)')
-    .run(email, link, nowIso(ctx.settings));
+  keepDeletionMail(ctx.db, { email, link, sentAt: nowIso(ctx.settings) });
   // The console stands in for the student's mailbox.
   if (ctx.settings.printOutbox) console.log(`[outbox] account deletion link for ${email}: ${link}`);
 }
@@ -86,8 +73,7 @@ export function deleteAccount(ctx: ModuleContext, customerId: number): void {
     revokeSessions(ctx, customerId);
     deleteOwnedBy(db, REGISTRY_COLLECTION, String(customerId));
     removeUploads(ctx, bucketFor(db, ctx.settings), customerId, null);
-    db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
-    db.prepare('DELETE FROM students WHERE customer_id = ?').run(customerId);
+    deleteStudentRow(db, customerId);
   })();
 }
 
@@ -126,9 +112,7 @@ const LINK_INVALID =
 
 function pendingDeletion(ctx: ModuleContext, token: string): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = ctx.db
-    .prepare('SELECT customer_id, expires_at FROM account_deletions WHERE token_hash = ?')
-    .get(digest(token)) as { customer_id: number; expires_at: number } | undefined;
+  const row = deletionRequestOf(ctx.db, digest(token));
   if (!row || row.expires_at <= nowMs(ctx.settings)) return null;
   return row.customer_id;
 }
@@ -138,28 +122,28 @@ const TOKEN_QUERY = {
   properties: { token: { type: 'string', maxLength: 100 } },
 } as const;
 
-export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
-  app.post(`${BASES.studentV1}/auth/requestAccountDeletion`, async (request) => {
-    const customerId = requireStudent(ctx, request);
-    const student = findStudentById(ctx.db, customerId);
-    if (!student) return refused('No account found');
-    const token = randomBytes(32).toString('hex');
-    const link = `${originOf(request)}${DELETION_PAGE}?token=${token}`;
-    ctx.db.transaction(() => {
-      // A new request replaces any earlier link.
-      ctx.db.prepare('DELETE FROM account_deletions WHERE customer_id = ?').run(customerId);
-      ctx.db
-        .prepare(
-          'INSERT INTO account_deletions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
-        )
-        .run(digest(token), customerId, nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS);
-      mailDeletionLink(ctx, student.email, link);
-    })();
-    return ok(null, 'A confirmation email has been sent');
-  });
+export function deletionRoutes(app: RouteApp, ctx: ModuleContext): void {
+  const requestSchema = { response: replies(envelope({ type: 'null' })) } as const;
+  app.post(
+    `${BASES.studentV1}/auth/requestAccountDeletion`,
+    { schema: requestSchema },
+    async (request) => {
+      const customerId = requireStudent(ctx, request);
+      const student = findStudentById(ctx.db, customerId);
+      if (!student) return refused('No account found');
+      const token = randomBytes(32).toString('hex');
+      const link = `${originOf(request)}${DELETION_PAGE}?token=${token}`;
+      ctx.db.transaction(() => {
+        const expiresAt = nowMs(ctx.settings) + DELETION_LINK_LIFETIME_MS;
+        replaceDeletionRequest(ctx.db, customerId, digest(token), expiresAt);
+        mailDeletionLink(ctx, student.email, link);
+      })();
+      return ok(null, 'A confirmation email has been sent');
+    },
+  );
 
   app.get(DELETION_PAGE, { schema: { querystring: TOKEN_QUERY } }, async (request, reply) => {
-    const { token = '' } = request.query as { token?: string };
+    const { token = '' } = request.query;
     const customerId = pendingDeletion(ctx, token);
     const student = customerId === null ? undefined : findStudentById(ctx.db, customerId);
     if (!student) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
@@ -175,7 +159,8 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     );
   });
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
     // The confirmation form arrives URL-encoded; this scope alone accepts it.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -183,7 +168,7 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     scope.post(DELETION_PAGE, { schema: { body: TOKEN_QUERY } }, async (request, reply) => {
-      const { token = '' } = (request.body ?? {}) as { token?: string };
+      const { token = '' } = request.body ?? {};
       const customerId = pendingDeletion(ctx, token);
       if (customerId === null) return sendPage(reply, 404, 'Delete your account', LINK_INVALID);
       deleteAccount(ctx, customerId);
@@ -198,7 +183,7 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
 
   if (!ctx.settings.devMode) {
     // Links a development run kept stay usable for a day: they go as soon as it is off.
-    ctx.db.prepare('DELETE FROM deletion_outbox').run();
+    clearDeletionOutbox(ctx.db);
     return;
   }
   app.get(
@@ -206,8 +191,9 @@ export function deletionRoutes(app: FastifyInstance, ctx: ModuleContext): void {
     {
       schema: {
         querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
-      },
+        response: replies(ANY_JSON),
+      } as const,
     },
-    async (request) => readDeletionOutbox(ctx, (request.query as { email?: string }).email),
+    async (request) => readDeletionOutbox(ctx, request.query.email),
   );
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { updateStudentDetails } from './store';
+import { ANY_JSON, envelope, replies } from '../core/schemas';
 import { requireStudent } from '../core/session';
 import { findStudentById, studentRecord } from '../core/students';
 
@@ -14,14 +15,8 @@ const MESSAGES = {
   noAccount: 'No account found',
 } as const;
 
-interface DetailsBody {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number?: string | null;
-}
-
-const nullable = (type: string, maxLength: number) => ({ type: [type, 'null'], maxLength });
+const nullable = <const Length extends number>(maxLength: Length) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 
 /**
  * "/auth/updateCustomerDetails": the app sends the whole record back, but a student may only
@@ -33,10 +28,10 @@ const DETAILS_SCHEMA = {
   properties: {
     first_name: { type: 'string', maxLength: 60 },
     last_name: { type: 'string', maxLength: 60 },
-    national_ID: nullable('string', 40),
+    national_ID: nullable(40),
     email: { type: 'string', maxLength: 254 },
-    phone_number: nullable('string', 20),
-    date_of_birth: nullable('string', 40),
+    phone_number: nullable(20),
+    date_of_birth: nullable(40),
     gender: { type: ['integer', 'null'] },
     campus: { type: ['integer', 'null'] },
     student_number: { type: ['integer', 'null'] },
@@ -45,15 +40,15 @@ const DETAILS_SCHEMA = {
   },
 } as const;
 
-export function detailsRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function detailsRoutes(app: RouteApp, ctx: ModuleContext): void {
   app.put(
     `${BASES.studentV1}/auth/updateCustomerDetails`,
-    { schema: { body: DETAILS_SCHEMA } },
+    { schema: { body: DETAILS_SCHEMA, response: replies(envelope(ANY_JSON)) } },
     async (request) => {
       const customerId = requireStudent(ctx, request);
       const student = findStudentById(ctx.db, customerId);
       if (!student) return refused(MESSAGES.noAccount);
-      const body = request.body as DetailsBody;
+      const { body } = request;
       const firstName = body.first_name.trim();
       const lastName = body.last_name.trim();
       const phone = (body.phone_number ?? '').trim();
@@ -62,11 +57,11 @@ export function detailsRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       if (body.email.trim().toLowerCase() !== student.email.toLowerCase()) {
         return refused(MESSAGES.emailMismatch);
       }
-      ctx.db
-        .prepare(
-          'UPDATE students SET first_name = ?, last_name = ?, phone_number = ? WHERE customer_id = ?',
-        )
-        .run(firstName, lastName, phone === '' ? null : phone, customerId);
+      updateStudentDetails(ctx.db, customerId, {
+        firstName,
+        lastName,
+        phone: phone === '' ? null : phone,
+      });
       const updated = findStudentById(ctx.db, customerId);
       return ok(updated ? studentRecord(updated) : null, 'Profile updated successfully');
     },

@@ -1,8 +1,9 @@
 import type { BackofficeModule } from '../module';
 import { generatePicture } from '../core/media';
-import { deletionRoutes, migrateDeletion } from './deletion';
+import { deletionRoutes } from './deletion';
 import { detailsRoutes } from './details';
-import { mediaRoutes, migrateMedia } from './media';
+import { mediaRoutes } from './media';
+import { migrateProfile } from './store';
 
 export const DEFAULT_AVATAR_PATH = 'placeholder/avatar.svg';
 
@@ -10,8 +11,7 @@ export const DEFAULT_AVATAR_PATH = 'placeholder/avatar.svg';
 export const profileModule: BackofficeModule = {
   name: 'profile',
   migrate(db) {
-    migrateMedia(db);
-    migrateDeletion(db);
+    migrateProfile(db);
   },
   seed() {
     // Shown for students without a picture of their own.

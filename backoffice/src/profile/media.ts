@@ -1,14 +1,14 @@
 import multipart from '@fastify/multipart';
-import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { BASES, ok, refused } from '../envelope';
-import type { ModuleContext } from '../module';
+import type { ModuleContext, RouteApp } from '../module';
+import { envelope, replies } from '../core/schemas';
 import { nowIso } from '../core/clock';
 import { bucketFor, type MediaBucket } from '../core/media';
 import { recordEvent, waitBeforeNext, waitText, type RateWindow } from '../core/rateLimits';
 import { requireStudent } from '../core/session';
 import { sniffImageType } from './imageType';
+import { addUpload, dropUploads, setStudentPicture, uploadOf } from './store';
 
 /** Profile pictures: uploaded to the media bucket, then set as the student's picture. */
 
@@ -29,17 +29,6 @@ const MESSAGES = {
   imageSet: 'Profile image updated successfully',
 } as const;
 
-export function migrateMedia(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS media_uploads (
-    media_id INTEGER PRIMARY KEY AUTOINCREMENT,
-    customer_id INTEGER NOT NULL REFERENCES students(customer_id) ON DELETE CASCADE,
-    object_path TEXT NOT NULL UNIQUE,
-    content_type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    uploaded_at TEXT NOT NULL
-  )`);
-}
-
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const status = (error as { statusCode?: unknown }).statusCode;
@@ -56,23 +45,27 @@ export function removeUploads(
   customerId: number,
   keep: number | null,
 ): void {
-  const old = ctx.db
-    .prepare(
-      'DELETE FROM media_uploads WHERE customer_id = ? AND media_id IS NOT ? RETURNING object_path',
-    )
-    .pluck()
-    .all(customerId, keep) as string[];
-  for (const objectPath of old) bucket.remove(objectPath);
+  for (const objectPath of dropUploads(ctx.db, customerId, keep)) bucket.remove(objectPath);
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+export function mediaRoutes(app: RouteApp, ctx: ModuleContext): void {
   const bucket = bucketFor(ctx.db, ctx.settings);
 
   void app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
     });
-    scope.post(`${BASES.posV1}/media`, async (request, reply) => {
+    const uploadSchema = {
+      response: replies(
+        envelope({
+          type: 'object',
+          properties: { media_id: { type: 'integer' }, object_path: { type: 'string' } },
+          required: ['media_id', 'object_path'],
+          additionalProperties: false,
+        }),
+      ),
+    } as const;
+    scope.post(`${BASES.posV1}/media`, { schema: uploadSchema }, async (request, reply) => {
       const customerId = requireStudent(ctx, request);
       if (!request.isMultipart()) return reply.status(400).send(refused(MESSAGES.noFile));
       // Counted before the body is read, so that a stream of uploads costs its sender.
@@ -107,12 +100,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
       if (!type) return reply.status(415).send(refused(MESSAGES.notImage));
       const objectPath = `profiles/${customerId}/${randomBytes(12).toString('hex')}${type.extension}`;
       bucket.put(objectPath, { contentType: type.contentType, body });
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          'INSERT INTO media_uploads (customer_id, object_path, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(customerId, objectPath, type.contentType, body.length, nowIso(ctx.settings));
-      return ok({ media_id: Number(lastInsertRowid), object_path: objectPath }, MESSAGES.uploaded);
+      const mediaId = addUpload(ctx.db, {
+        customerId,
+        objectPath,
+        contentType: type.contentType,
+        size: body.length,
+        uploadedAt: nowIso(ctx.settings),
+      });
+      return ok({ media_id: mediaId, object_path: objectPath }, MESSAGES.uploaded);
     });
   });
 
@@ -125,24 +120,28 @@ export function mediaRoutes(app: FastifyInstance, ctx: ModuleContext): void {
           required: ['mediaId'],
           properties: { mediaId: { type: 'integer', minimum: 1 } },
         },
-      },
+        response: replies(
+          envelope({
+            type: 'object',
+            properties: { object_path: { type: 'string' } },
+            required: ['object_path'],
+            additionalProperties: false,
+          }),
+        ),
+      } as const,
     },
     async (request, reply) => {
       const customerId = requireStudent(ctx, request);
-      const { mediaId } = request.params as { mediaId: number };
+      const { mediaId } = request.params;
       // Only a picture this student uploaded can become their picture.
-      const upload = ctx.db
-        .prepare('SELECT object_path FROM media_uploads WHERE media_id = ? AND customer_id = ?')
-        .get(mediaId, customerId) as { object_path: string } | undefined;
-      if (!upload) return reply.status(404).send(refused(MESSAGES.unknownMedia));
+      const objectPath = uploadOf(ctx.db, mediaId, customerId);
+      if (objectPath === null) return reply.status(404).send(refused(MESSAGES.unknownMedia));
       ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE students SET object_path = ? WHERE customer_id = ?')
-          .run(upload.object_path, customerId);
+        setStudentPicture(ctx.db, customerId, objectPath);
         // The picture replaced, and any uploaded but never used, go.
         removeUploads(ctx, bucket, customerId, mediaId);
       })();
-      return ok({ object_path: upload.object_path }, MESSAGES.imageSet);
+      return ok({ object_path: objectPath }, MESSAGES.imageSet);
     },
   );
 }

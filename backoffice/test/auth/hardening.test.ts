@@ -7,7 +7,6 @@ import {
   CODE_LIFETIME_MS,
   MAX_CODES_PER_WINDOW,
   MAX_WRONG_TRIES,
-  RESEND_GAP_MS,
   RESEND_WINDOW_MS,
   WRONG_CODE_CAP,
   WRONG_CODES_OVERALL,
@@ -25,6 +24,7 @@ import { testSettings } from '../../src/settings';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 const AUTH = '/api/v1/student/auth';
+const RESEND_GAP_MS = testSettings().codeResendGapMs;
 const VIP = { id: 1001, email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 const FREE = { id: 1002, email: 'noah.bennett@student.brask.edu', password: 'Brask@Free1' };
 

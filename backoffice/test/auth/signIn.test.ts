@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readOutbox, lastMailedCode } from '../../src/auth/outbox';
-import { CODE_LIFETIME_MS, RESEND_GAP_MS } from '../../src/auth/codes';
+import { CODE_LIFETIME_MS } from '../../src/auth/codes';
+import { settingsFromEnv, testSettings } from '../../src/settings';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 const AUTH = '/api/v1/student/auth';
+/** The default gap between two codes of one account. */
+const RESEND_GAP_MS = testSettings().codeResendGapMs;
 const VIP = { email: 'amelia.hartley@student.brask.edu', password: 'Campus#2026' };
 const FREE = { email: 'noah.bennett@student.brask.edu', password: 'Brask@Free1' };
 
@@ -211,6 +214,26 @@ describe('sign-in with a mailed code', () => {
     expect(readOutbox(backoffice, VIP.email)).toHaveLength(5);
     backoffice.advance(10 * 60 * 1000);
     expect((await sendOtp(pending)).status).toBe(true);
+  });
+
+  it.each([
+    ['no gap', 0, true],
+    ['a 5-second gap', 5_000, false],
+  ])('takes the gap between two codes from its settings: %s', async (_name, gapMs, sent) => {
+    await backoffice.app.close();
+    backoffice = await testBackoffice({ codeResendGapMs: gapMs });
+    const pending = await login();
+    expect((await sendOtp(pending)).status).toBe(true);
+    expect(await sendOtp(pending)).toMatchObject(
+      sent
+        ? { status: true }
+        : { status: false, message: 'Please wait 5 seconds before requesting a new code' },
+    );
+  });
+
+  it('reads the gap between two codes in seconds from CODE_RESEND_GAP_SECONDS', () => {
+    expect(settingsFromEnv({ CODE_RESEND_GAP_SECONDS: '2' }).codeResendGapMs).toBe(2_000);
+    expect(settingsFromEnv({}).codeResendGapMs).toBe(30_000);
   });
 
   it('refuses a sign-in whose pending object has expired', async () => {

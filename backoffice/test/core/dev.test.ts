@@ -1,80 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDocument } from '../../src/core/documents';
-import { json, testBackoffice, type TestBackoffice } from '../helpers';
+import { CAMPUS_NOON, json, testBackoffice, type TestBackoffice } from '../helpers';
 
-describe('development endpoints outside development mode', () => {
-  let backoffice: TestBackoffice;
-  beforeEach(async () => {
-    backoffice = await testBackoffice({ devMode: false });
-  });
-  afterEach(() => backoffice.app.close());
-
-  it.each([
-    ['GET', '/dev/outbox', undefined],
-    ['POST', '/dev/push/send', { token: 'x', notification: { title: 'a', body: 'b' } }],
-    ['POST', '/dev/reset', {}],
-    ['POST', '/dev/outlets/count', { count: 2 }],
-    ['POST', '/dev/socket/orderStatus', { student_id: 1001, status: 4, order: 1 }],
-  ] as const)('%s %s answers 404', async (method, url, payload) => {
-    const response = await backoffice.app.inject({ method, url, payload });
-    expect(response.statusCode).toBe(404);
-  });
-});
-
-describe('development endpoints and other sites', () => {
+describe('development switches', () => {
   let backoffice: TestBackoffice;
   beforeEach(async () => {
     backoffice = await testBackoffice();
   });
   afterEach(() => backoffice.app.close());
 
-  const OWN = 'http://localhost';
-  const OTHER = 'https://evil.example';
-  const FORM = 'application/x-www-form-urlencoded';
-  const marker = () =>
-    backoffice.ctx.db.prepare("SELECT COUNT(*) FROM documents WHERE collection = 'marker'").pluck();
+  const post = (url: string, payload: object) =>
+    backoffice.app.inject({ method: 'POST', url, payload });
 
-  // What a page of another site can send without asking first, and what it cannot send at all.
-  it.each([
-    ['plain text from another site', '/dev/reset', 'text/plain', '{}', OTHER, 403],
-    ['plain text naming no site', '/dev/reset', 'text/plain', '{}', undefined, 415],
-    ['a form from another site', '/dev/reset', FORM, 'x=1', OTHER, 403],
-    ['a form from a sandboxed page', '/dev/reset', FORM, 'x=1', 'null', 403],
-    ['a form naming no site', '/dev/reset', FORM, 'x=1', undefined, 415],
-    ['a body-less post', '/dev/reset', undefined, undefined, OTHER, 403],
-    ['a body-less post naming no site', '/dev/reset', undefined, undefined, undefined, 415],
-    ['JSON from another site', '/dev/reset', 'application/json', '{}', OTHER, 403],
-    ['a console form from another site', '/dev/orders/5408/status', FORM, 'status=8', OTHER, 403],
-    ['a console switch from another site', '/dev/orders/demo', FORM, 'on=true', OTHER, 403],
-  ])('refuses %s, changing nothing', async (_name, url, type, payload, origin, status) => {
-    addDocument(backoffice.ctx.db, 'marker', { kept: true });
-    const before = backoffice.ctx.db.prepare('SELECT status_id FROM orders WHERE id = 5408').get();
-    const response = await backoffice.app.inject({
-      method: 'POST',
-      url,
-      headers: { ...(type ? { 'content-type': type } : {}), ...(origin ? { origin } : {}) },
-      ...(payload === undefined ? {} : { payload }),
+  it('moves the clock to a moment, and back to the one it started with on null', async () => {
+    const moved = await post('/dev/clock', { at: '2026-05-06T12:00:00Z' });
+    expect(json(moved)).toEqual({
+      status: true,
+      data: { now: '2026-05-06T12:00:00.000Z' },
+      message: 'Clock set',
     });
-    expect(response.statusCode).toBe(status);
-    expect(json(response).status).toBe(false);
-    expect(marker().get()).toBe(1);
-    expect(backoffice.ctx.db.prepare('SELECT status_id FROM orders WHERE id = 5408').get()).toEqual(
-      before,
-    );
+    const back = await post('/dev/clock', { at: null });
+    expect(json<{ data: { now: string } }>(back).data.now).toBe(CAMPUS_NOON.at);
   });
 
   it.each([
-    ['JSON naming no site, as tools and tests send it', 'application/json', '{}', undefined, 200],
-    ['JSON from its own pages', 'application/json', '{}', OWN, 200],
-    ['the console form from the console page', FORM, 'status=8', OWN, 303],
-  ])('accepts %s', async (_name, type, payload, origin, status) => {
-    const url = type === FORM ? '/dev/orders/5408/status' : '/dev/reset';
-    const response = await backoffice.app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': type, ...(origin ? { origin } : {}) },
-      payload,
+    ['a text that is no date-time', { at: 'next tuesday' }, 'No date-time'],
+    ['no moment at all', {}, /^Invalid request: /],
+  ])('refuses %s, leaving the clock', async (_name, payload, message) => {
+    const refused = await post('/dev/clock', payload);
+    expect(refused.statusCode).toBe(400);
+    expect(json(refused)).toMatchObject({ status: false, data: null, message });
+    const back = await post('/dev/clock', { at: null });
+    expect(json<{ data: { now: string } }>(back).data.now).toBe(CAMPUS_NOON.at);
+  });
+
+  it('seeds the data again on reset', async () => {
+    backoffice.ctx.db.prepare('DELETE FROM students').run();
+    expect(json(await post('/dev/reset', {}))).toEqual({
+      status: true,
+      data: null,
+      message: 'Data re-seeded',
     });
-    expect(response.statusCode).toBe(status);
+    const count = backoffice.ctx.db.prepare('SELECT count(*) FROM students').pluck().get();
+    expect(count).toBe(3);
   });
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import defaults from '../../../settings/defaults.json' with { type: 'json' };
-import { addDocument, readDocuments } from '../../src/core/documents';
+import { addDocument, readDocuments } from '../../src/documents';
 import { issueSession } from '../../src/core/session';
 import { DEMO_STUDENTS, findStudentById } from '../../src/core/students';
 import { DELETION_LINK_LIFETIME_MS, readDeletionOutbox } from '../../src/profile/deletion';

@@ -5,7 +5,7 @@ import {
   DOCUMENT_WRITES,
   DOCUMENTS_PER_OWNER,
   MAX_DOCUMENT_BYTES,
-} from '../../src/core/documents';
+} from '../../src/documents';
 import { issueSession } from '../../src/core/session';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 

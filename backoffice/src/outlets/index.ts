@@ -1,46 +1,25 @@
 import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { sendPrepared } from './conditional';
-import { nowMs } from './clock';
-import { generatePicture } from './media';
-import { SEED_PACE, servedHours, type HoursDemo } from './outletHours';
+import { sendPrepared } from '../core/conditional';
+import { nowMs } from '../core/clock';
+import { generatePicture } from '../core/media';
+import { servedHours, type HoursDemo } from './hours';
 import type { OpeningPeriod } from './openingHours';
-import { preparedList, watchListTables } from './preparedLists';
-import { envelopeOf, NO_QUERY } from './schemas';
+import { preparedList } from '../core/preparedLists';
+import { envelope, envelopeOf, NO_QUERY, replies } from '../core/schemas';
+import {
+  migrateOutlets,
+  OUTLET_COLUMNS,
+  outletInserter,
+  outletRows,
+  setVisibleOutletCount,
+  writeSeedPace,
+} from './store';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { BackofficeSettings } from '../settings';
 
 /** Campus outlets, in the order the outlet list returns them. */
-
-/** Key in `meta` of the development switch that lists only the first outlets. */
-const VISIBLE_KEY = 'outlets_visible_count';
-
-const OUTLET_COLUMNS = [
-  'outlet_id',
-  'outlet_template',
-  'outlet_name',
-  'manager_id',
-  'tenant',
-  'address',
-  'campus',
-  'latitude',
-  'longitude',
-  'detail',
-  'active_status',
-  'introduction_date',
-  'last_update',
-  'media_id',
-  'logo_URL',
-  'logo_name',
-  'object_path',
-  'suburb',
-  'state',
-  'abn_number',
-  'acn_number',
-  'legal_name',
-  'catering',
-  'phone',
-] as const;
 
 const INTEGER_KEYS = new Set([
   'outlet_id',
@@ -69,55 +48,24 @@ const OPENING_HOURS_SCHEMA = {
       },
     },
   },
-};
+} as const;
 
-const OUTLET_SCHEMA = {
+/** Every outlet column as integer or text (null allowed), the weekly hours last. */
+const OUTLET_SCHEMA: {
+  readonly type: 'object';
+  readonly properties: Readonly<Record<string, JSONSchema>>;
+} = {
   type: 'object',
   properties: {
     ...Object.fromEntries(
       OUTLET_COLUMNS.map((key) => [
         key,
-        { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] },
+        { type: [INTEGER_KEYS.has(key) ? 'integer' : 'string', 'null'] } as const,
       ]),
     ),
     opening_hours: OPENING_HOURS_SCHEMA,
   },
 };
-
-/**
- * Columns added after the first version of the outlets table: the weekly hours (JSON), the
- * demo state they are served in, and the kitchen time per item of the ready-time estimate.
- */
-const LATER_OUTLET_COLUMNS: readonly [string, string][] = [
-  ['opening_hours', 'TEXT'],
-  ['hours_demo', 'TEXT'],
-  ['make_seconds_per_item', 'INTEGER NOT NULL DEFAULT 120'],
-];
-
-/** Adds the later columns a database made before them lacks; true when it added any. */
-function addLaterColumns(db: Database.Database): boolean {
-  const present = new Set(
-    (db.prepare('PRAGMA table_info(outlets)').all() as { name: string }[]).map((c) => c.name),
-  );
-  const missing = LATER_OUTLET_COLUMNS.filter(([name]) => !present.has(name));
-  for (const [name, type] of missing) db.exec(`ALTER TABLE outlets ADD COLUMN ${name} ${type}`);
-  return missing.length > 0;
-}
-
-/** Writes the seeded hours and pace of the outlets the seed knows. */
-function writeSeedPace(db: Database.Database): void {
-  const update = db.prepare(
-    'UPDATE outlets SET opening_hours = ?, hours_demo = ?, make_seconds_per_item = ? WHERE outlet_id = ?',
-  );
-  for (const [outletId, pace] of SEED_PACE) {
-    update.run(
-      pace.periods === null ? null : JSON.stringify(pace.periods),
-      pace.demo ?? null,
-      pace.makeSecondsPerItem,
-      outletId,
-    );
-  }
-}
 
 interface SeedOutlet {
   id: number;
@@ -262,26 +210,9 @@ const SEED_OUTLETS: readonly SeedOutlet[] = [
 
 export const outletsModule: BackofficeModule = {
   name: 'outlets',
-  migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS outlets (
-      outlet_id INTEGER PRIMARY KEY,
-      position INTEGER NOT NULL,
-      outlet_template INTEGER, outlet_name TEXT, manager_id INTEGER, tenant INTEGER,
-      address TEXT, campus INTEGER, latitude TEXT, longitude TEXT, detail TEXT,
-      active_status INTEGER, introduction_date TEXT, last_update TEXT, media_id INTEGER,
-      logo_URL TEXT, logo_name TEXT, object_path TEXT, suburb TEXT, state TEXT,
-      abn_number TEXT, acn_number TEXT, legal_name TEXT, catering INTEGER, phone TEXT
-    )`);
-    // A database seeded before the hours existed gets the seeded outlets' hours once.
-    if (addLaterColumns(db)) writeSeedPace(db);
-    // The list is answered from memory until the outlets or their visible count change.
-    watchListTables(db, ['outlets', { table: 'meta', column: 'key', value: VISIBLE_KEY }]);
-  },
+  migrate: migrateOutlets,
   seed(db) {
-    const insert = db.prepare(
-      `INSERT INTO outlets (position, ${OUTLET_COLUMNS.join(', ')})
-       VALUES (@position, ${OUTLET_COLUMNS.map((c) => `@${c}`).join(', ')})`,
-    );
+    const insert = outletInserter(db);
     SEED_OUTLETS.forEach((outlet, index) => {
       const objectPath = outlet.noPicture
         ? null
@@ -298,7 +229,7 @@ export const outletsModule: BackofficeModule = {
           height: 128,
         },
       );
-      insert.run({
+      insert({
         position: index,
         outlet_id: outlet.id,
         outlet_template: outlet.tenant ? 2 : 1,
@@ -331,7 +262,7 @@ export const outletsModule: BackofficeModule = {
   routes(app, ctx) {
     app.get(
       `${BASES.studentV1}/order/getOutletStudent`,
-      { schema: { querystring: NO_QUERY, response: { 200: envelopeOf(OUTLET_SCHEMA) } } },
+      { schema: { querystring: NO_QUERY, response: replies(envelopeOf(OUTLET_SCHEMA)) } },
       async (request, reply) =>
         sendPrepared(
           request,
@@ -356,18 +287,35 @@ export const outletsModule: BackofficeModule = {
           ),
         ),
     );
+
+    if (!ctx.settings.devMode) return;
+    // Development switch: only the first outlets are listed (null lists them all again).
+    app.post(
+      '/dev/outlets/count',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: { count: { type: ['integer', 'null'], minimum: 0 } },
+          },
+          response: replies(
+            envelope({
+              type: 'object',
+              properties: { count: { type: ['integer', 'null'] } },
+              required: ['count'],
+              additionalProperties: false,
+            }),
+          ),
+        } as const,
+      },
+      async (request) => {
+        const { count } = request.body ?? {};
+        setVisibleOutletCount(ctx.db, count ?? null);
+        return { status: true, data: { count: count ?? null }, message: 'Outlet count set' };
+      },
+    );
   },
 };
-
-/** Development switch: only the first `count` outlets are listed; null lists them all. */
-export function setVisibleOutletCount(db: Database.Database, count: number | null): void {
-  if (count === null) db.prepare('DELETE FROM meta WHERE key = ?').run(VISIBLE_KEY);
-  else
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-      VISIBLE_KEY,
-      String(count),
-    );
-}
 
 function parsePeriods(text: unknown): OpeningPeriod[] | null {
   if (typeof text !== 'string') return null;
@@ -387,14 +335,7 @@ export function listOutlets(
   db: Database.Database,
   settings: BackofficeSettings,
 ): Record<string, unknown>[] {
-  const limit = db.prepare('SELECT value FROM meta WHERE key = ?').get(VISIBLE_KEY) as
-    { value: string } | undefined;
-  const rows = db
-    .prepare(
-      `SELECT ${OUTLET_COLUMNS.join(', ')}, opening_hours, hours_demo FROM outlets
-       ORDER BY position, outlet_id LIMIT ?`,
-    )
-    .all(limit ? Number(limit.value) : -1) as Record<string, unknown>[];
+  const rows = outletRows(db);
   const now = nowMs(settings);
   // Keys in the record's own order, null included; the hours come last.
   return rows.map((row) => {

@@ -1,7 +1,8 @@
+import type Database from 'better-sqlite3';
 import { BASES, ok } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { envelopeOf, NO_QUERY } from './schemas';
-import { requireSession } from './session';
+import { envelopeOf, NO_QUERY, replies } from '../core/schemas';
+import { requireSession } from '../core/session';
 
 /** The POS status table that "/orders/getOrderStatuses" serves. */
 
@@ -37,6 +38,21 @@ const STATUSES: readonly [number, string, string, string][] = [
   ],
 ];
 
+interface StatusRow {
+  status_id: number;
+  status_name: string;
+  status_detail: string;
+  display_status: string;
+}
+
+function listStatuses(db: Database.Database): StatusRow[] {
+  return db
+    .prepare(
+      'SELECT status_id, status_name, status_detail, display_status FROM order_statuses ORDER BY position',
+    )
+    .all() as StatusRow[];
+}
+
 export const orderStatusesModule: BackofficeModule = {
   name: 'orderStatuses',
   migrate(db) {
@@ -59,8 +75,8 @@ export const orderStatusesModule: BackofficeModule = {
   routes(app, ctx) {
     const schema = {
       querystring: NO_QUERY,
-      response: {
-        200: envelopeOf({
+      response: replies(
+        envelopeOf({
           type: 'object',
           properties: {
             status_id: { type: 'integer' },
@@ -69,16 +85,11 @@ export const orderStatusesModule: BackofficeModule = {
             display_status: { type: 'string' },
           },
         }),
-      },
-    };
+      ),
+    } as const;
     app.get(`${BASES.posV1}/orders/getOrderStatuses`, { schema }, async (request) => {
       requireSession(ctx, request);
-      const rows = ctx.db
-        .prepare(
-          'SELECT status_id, status_name, status_detail, display_status FROM order_statuses ORDER BY position',
-        )
-        .all();
-      return ok(rows);
+      return ok(listStatuses(ctx.db));
     });
   },
 };

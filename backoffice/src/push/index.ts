@@ -1,10 +1,19 @@
 import type Database from 'better-sqlite3';
 import type { ServerResponse } from 'node:http';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { DATA_REPLY_HEADERS } from './securityHeaders';
+import { ANY_JSON, replies } from '../core/schemas';
+import { DATA_REPLY_HEADERS } from '../core/securityHeaders';
+import {
+  isKnownToken,
+  keepMessage,
+  migratePush,
+  registerDevice,
+  takeMessages,
+  tokenOfSecret,
+} from './store';
 
 /**
  * Push relay standing in for cloud messaging: device tokens, live streams, kept messages.
@@ -21,19 +30,12 @@ export const DEVICE_SECRET_HEADER = 'x-push-device';
 /** Device secrets are long random texts; shorter ones would be guessable. */
 const SECRET_SCHEMA = { type: 'string', minLength: 16, maxLength: 200 } as const;
 
-function secretHash(secret: string): string {
-  return createHash('sha256').update(secret, 'utf8').digest('hex');
-}
-
 /** The push token of the device whose secret this is, or null. */
 export function tokenOfDeviceSecret(db: Database.Database, secret: string): string | null {
   if (secret.length < SECRET_SCHEMA.minLength || secret.length > SECRET_SCHEMA.maxLength) {
     return null;
   }
-  const row = db
-    .prepare('SELECT token FROM push_devices WHERE secret_hash = ?')
-    .get(secretHash(secret)) as { token: string } | undefined;
-  return row?.token ?? null;
+  return tokenOfSecret(db, secret);
 }
 
 /** The push token of the device a request proves to be (by the secret header), or null. */
@@ -71,11 +73,9 @@ function createRelay(db: Database.Database): {
   streams: Map<string, Set<ServerResponse>>;
 } {
   const streams = new Map<string, Set<ServerResponse>>();
-  const knownToken = (token: string) =>
-    db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
   const relay: PushRelay = {
     send(token, notification, data = {}, kind) {
-      if (!knownToken(token)) return null;
+      if (!isKnownToken(db, token)) return null;
       const open = streams.get(token);
       const chosen: DeliveryKind = kind ?? (open && open.size > 0 ? 'foreground' : 'background');
       const message: RelayMessage = { messageId: randomUUID(), notification, data };
@@ -86,11 +86,7 @@ function createRelay(db: Database.Database): {
       }
       // No app running for this token: keep it for the background handler ("opened" stays opened).
       const keptKind = chosen === 'opened' ? 'opened' : 'background';
-      db.prepare('INSERT INTO push_pending (token, kind, message) VALUES (?, ?, ?)').run(
-        token,
-        keptKind,
-        JSON.stringify(message),
-      );
+      keepMessage(db, token, keptKind, JSON.stringify(message));
       return { delivered: 'kept', kind: keptKind, messageId: message.messageId };
     },
     closeStreams() {
@@ -105,30 +101,7 @@ const secretQuery = {
   type: 'object',
   required: ['deviceId'],
   properties: { deviceId: SECRET_SCHEMA },
-};
-
-function migratePushDevices(db: Database.Database): void {
-  const columns = db.prepare('PRAGMA table_info(push_devices)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'device_id')) {
-    // Device ids were once kept in the clear: keep each device's token under the id's hash.
-    const rows = db.prepare('SELECT device_id, token FROM push_devices').all() as {
-      device_id: string;
-      token: string;
-    }[];
-    db.transaction(() => {
-      db.exec('DROP TABLE push_devices');
-      db.exec(
-        'CREATE TABLE push_devices (secret_hash TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE)',
-      );
-      const insert = db.prepare('INSERT INTO push_devices (secret_hash, token) VALUES (?, ?)');
-      for (const row of rows) insert.run(secretHash(row.device_id), row.token);
-    })();
-  }
-  db.exec(`CREATE TABLE IF NOT EXISTS push_devices (
-    secret_hash TEXT PRIMARY KEY,
-    token TEXT NOT NULL UNIQUE
-  )`);
-}
+} as const;
 
 function unknownDevice() {
   return refused('Unknown push device');
@@ -136,15 +109,7 @@ function unknownDevice() {
 
 export const pushModule: BackofficeModule = {
   name: 'push',
-  migrate(db) {
-    migratePushDevices(db);
-    db.exec(`CREATE TABLE IF NOT EXISTS push_pending (
-      seq INTEGER PRIMARY KEY AUTOINCREMENT,
-      token TEXT NOT NULL,
-      kind TEXT NOT NULL,
-      message TEXT NOT NULL
-    )`);
-  },
+  migrate: migratePush,
   seed() {},
   routes(app, ctx) {
     const { db } = ctx;
@@ -160,21 +125,25 @@ export const pushModule: BackofficeModule = {
             required: ['deviceId'],
             properties: { deviceId: SECRET_SCHEMA },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: { token: { type: ['string', 'null'] } },
+            required: ['token'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request) => {
-        const { deviceId } = request.body as { deviceId: string };
-        db.prepare('INSERT OR IGNORE INTO push_devices (secret_hash, token) VALUES (?, ?)').run(
-          secretHash(deviceId),
-          randomBytes(32).toString('hex'),
-        );
+        const { deviceId } = request.body;
+        registerDevice(db, deviceId);
         return { token: tokenOfDeviceSecret(db, deviceId) };
       },
     );
 
     // EventSource cannot send headers, so the stream takes the device's secret in its query.
+    // The stream itself is written by hand (server-sent events): no reply schema applies.
     app.get('/push/stream', { schema: { querystring: secretQuery } }, async (request, reply) => {
-      const { deviceId } = request.query as { deviceId: string };
+      const { deviceId } = request.query;
       const token = tokenOfDeviceSecret(db, deviceId);
       if (token === null) return reply.status(404).send(unknownDevice());
       reply.hijack();
@@ -208,21 +177,30 @@ export const pushModule: BackofficeModule = {
             additionalProperties: false,
             properties: { deviceId: SECRET_SCHEMA },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: {
+              messages: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: { kind: { type: 'string' }, message: ANY_JSON },
+                  required: ['kind', 'message'],
+                  additionalProperties: false,
+                },
+              },
+            },
+            required: ['messages'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request, reply) => {
-        const { deviceId } = request.body as { deviceId: string };
+        const { deviceId } = request.body;
         const token = tokenOfDeviceSecret(db, deviceId);
         if (token === null) return reply.status(404).send(unknownDevice());
-        const take = db.transaction(() => {
-          const rows = db
-            .prepare('SELECT kind, message FROM push_pending WHERE token = ? ORDER BY seq')
-            .all(token) as { kind: string; message: string }[];
-          db.prepare('DELETE FROM push_pending WHERE token = ?').run(token);
-          return rows;
-        });
         return {
-          messages: take().map((row) => ({
+          messages: takeMessages(db, token).map((row) => ({
             kind: row.kind,
             message: JSON.parse(row.message) as RelayMessage,
           })),
@@ -252,15 +230,20 @@ export const pushModule: BackofficeModule = {
               kind: { type: 'string', enum: ['foreground', 'opened', 'background'] },
             },
           },
-        },
+          response: replies({
+            type: 'object',
+            properties: {
+              delivered: { type: 'string' },
+              kind: { type: 'string' },
+              messageId: { type: 'string' },
+            },
+            required: ['delivered', 'kind', 'messageId'],
+            additionalProperties: false,
+          }),
+        } as const,
       },
       async (request, reply) => {
-        const body = request.body as {
-          token: string;
-          notification: PushNotification;
-          data?: Record<string, string>;
-          kind?: DeliveryKind;
-        };
+        const { body } = request;
         const result = relay.send(
           body.token,
           { title: body.notification.title, body: body.notification.body },

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { addDocument, DESIGN_COLLECTION, OWN_ORIGIN } from './documentRecords';
-import { generatePicture } from './media';
+import { addDocument, DESIGN_COLLECTION, OWN_ORIGIN } from './store';
+import { generatePicture } from '../core/media';
 
 /** The two seeded app designs: an older plain one and the newer one in force. */
 

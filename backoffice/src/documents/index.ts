@@ -2,8 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isDeepStrictEqual } from 'node:util';
 import { refused } from '../envelope';
-import type { BackofficeModule, ModuleContext } from '../module';
-import { nowIso } from './clock';
+import type { BackofficeModule, ModuleContext, RouteApp } from '../module';
+import { ANY_JSON, replies } from '../core/schemas';
+import { nowIso } from '../core/clock';
 import { seedDesigns } from './designs';
 import {
   addDocument,
@@ -20,12 +21,12 @@ import {
   REGISTRY_COLLECTION,
   type DocumentData,
   type StoredDocument,
-} from './documentRecords';
-import { requestDeviceToken } from './push';
-import { recordEvent, waitBeforeNext, waitText, type RateWindow } from './rateLimits';
-import { readSession } from './session';
+} from './store';
+import { requestDeviceToken } from '../push';
+import { recordEvent, waitBeforeNext, waitText, type RateWindow } from '../core/rateLimits';
+import { readSession } from '../core/session';
 
-export { addDocument, readDocuments, type StoredDocument } from './documentRecords';
+export { addDocument, readDocuments, type StoredDocument } from './store';
 
 /**
  * A small document store over SQLite, standing in for the app's cloud document database, with
@@ -246,15 +247,37 @@ function checkedData(
   return null;
 }
 
-const collectionSchema = { type: 'string', pattern: COLLECTION };
-const dataSchema = { type: 'object', maxProperties: 200 };
+const collectionSchema = { type: 'string', pattern: COLLECTION } as const;
+const dataSchema = { type: 'object', maxProperties: 200 } as const;
 const pathParams = {
   type: 'object',
   properties: { collection: collectionSchema, id: { type: 'string', pattern: DOCUMENT_ID } },
   required: ['collection', 'id'],
-};
+} as const;
 
-function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleContext): void {
+/** Document replies carry no envelope: an id, a document, or the documents a query found. */
+const idReply = {
+  type: 'object',
+  properties: { id: { type: 'string' } },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+const documentReply = {
+  type: 'object',
+  properties: { id: { type: 'string' }, data: ANY_JSON },
+  required: ['id', 'data'],
+  additionalProperties: false,
+} as const;
+const ID_REPLY = replies(idReply);
+const DOCUMENT_REPLY = replies(documentReply);
+const DOCUMENTS_REPLY = replies({
+  type: 'object',
+  properties: { documents: { type: 'array', items: documentReply } },
+  required: ['documents'],
+  additionalProperties: false,
+});
+
+function routes(app: RouteApp, ctx: ModuleContext): void {
   const { db } = ctx;
   const now = () => nowIso(ctx.settings);
   const isRefusal = (value: Caller | Refusal): value is Refusal => 'status' in value;
@@ -292,10 +315,11 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
             limit: { type: 'integer', minimum: 1, maximum: 1000 },
           },
         },
-      },
+        response: DOCUMENTS_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const query = request.body as Query;
+      const query = request.body;
       let documents: StoredDocument[];
       if (query.collection === DESIGN_COLLECTION) {
         documents = queryDocuments(db, query);
@@ -332,10 +356,11 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
           additionalProperties: false,
           properties: { collection: collectionSchema, data: dataSchema },
         },
-      },
+        response: ID_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const { collection, data } = request.body as { collection: string; data: DocumentData };
+      const { collection, data } = request.body;
       const caller = writeRefusal(ctx, request, collection);
       if (isRefusal(caller)) return refuse(reply, caller);
       const stamped = stampServerTimes(data, now());
@@ -353,14 +378,15 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
       additionalProperties: false,
       properties: { data: dataSchema },
     },
-  };
+    response: ID_REPLY,
+  } as const;
 
   app.put(
     '/docs/:collection/:id',
     { bodyLimit: DOCUMENT_BODY_LIMIT, schema: writeSchema },
     async (request, reply) => {
-      const { collection, id } = request.params as { collection: string; id: string };
-      const { data } = request.body as { data: DocumentData };
+      const { collection, id } = request.params;
+      const { data } = request.body;
       const caller = writeRefusal(ctx, request, collection);
       if (isRefusal(caller)) return refuse(reply, caller);
       const stored = readDocument(db, collection, id);
@@ -379,8 +405,8 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
     '/docs/:collection/:id',
     { bodyLimit: DOCUMENT_BODY_LIMIT, schema: writeSchema },
     async (request, reply) => {
-      const { collection, id } = request.params as { collection: string; id: string };
-      const { data } = request.body as { data: DocumentData };
+      const { collection, id } = request.params;
+      const { data } = request.body;
       const caller = writeRefusal(ctx, request, collection);
       if (isRefusal(caller)) return refuse(reply, caller);
       const stored = readDocument(db, collection, id);
@@ -396,8 +422,9 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
     },
   );
 
-  app.get('/docs/:collection/:id', { schema: { params: pathParams } }, async (request, reply) => {
-    const { collection, id } = request.params as { collection: string; id: string };
+  const readSchema = { params: pathParams, response: DOCUMENT_REPLY } as const;
+  app.get('/docs/:collection/:id', { schema: readSchema }, async (request, reply) => {
+    const { collection, id } = request.params;
     if (collection !== DESIGN_COLLECTION && collection !== REGISTRY_COLLECTION) {
       return refuse(reply, { status: 403, message: MESSAGES.closed });
     }
@@ -426,10 +453,11 @@ function routes(app: Parameters<BackofficeModule['routes']>[0], ctx: ModuleConte
           additionalProperties: false,
           properties: { data: dataSchema },
         },
-      },
+        response: ID_REPLY,
+      } as const,
     },
     async (request, reply) => {
-      const data = stampServerTimes((request.body as { data: DocumentData }).data, now());
+      const data = stampServerTimes(request.body.data, now());
       if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_DOCUMENT_BYTES) {
         return refuse(reply, { status: 413, message: MESSAGES.tooLarge });
       }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openingStateAt, type OpeningHours } from '../../src/core/openingHours';
-import { outletsModule } from '../../src/core/outlets';
+import { openingStateAt, type OpeningHours } from '../../src/outlets/openingHours';
+import { outletsModule } from '../../src/outlets';
 import { json, testBackoffice, type TestBackoffice } from '../helpers';
 
 const OUTLET_KEYS = [

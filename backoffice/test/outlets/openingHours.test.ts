@@ -4,7 +4,7 @@ import {
   wallClockAt,
   type OpeningHours,
   type OpeningPeriod,
-} from '../../src/core/openingHours';
+} from '../../src/outlets/openingHours';
 
 // Brisbane keeps +10:00 all year; 2 March 2026 is a Monday.
 const ZONE = 'Australia/Brisbane';

@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { refused } from '../envelope';
 import type { BackofficeModule } from '../module';
-import { NO_QUERY } from './schemas';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { NO_QUERY } from '../core/schemas';
 
 /** Outside web pages of the association, shown in the app's web page screen. */
 
@@ -77,7 +78,8 @@ export const pagesModule: BackofficeModule = {
       sendPage(reply, page('Membership', MEMBERSHIP_FORM)),
     );
 
-    app.register(async (scope) => {
+    app.register(async (plain) => {
+      const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
       // HTML forms arrive URL-encoded; this scope alone accepts them.
       scope.addContentTypeParser(
         'application/x-www-form-urlencoded',
@@ -100,12 +102,9 @@ export const pagesModule: BackofficeModule = {
               },
             },
           },
-        },
+        } as const,
         async (request, reply) => {
-          const { first_name: firstName, plan } = request.body as {
-            first_name: string;
-            plan?: string;
-          };
+          const { first_name: firstName, plan } = request.body;
           const planName = plan === 'vip' ? 'Kelvo Perks VIP' : 'Kelvo Perks (Free)';
           return sendPage(
             reply,
@@ -125,11 +124,12 @@ export const pagesModule: BackofficeModule = {
           params: {
             type: 'object',
             properties: { name: { type: 'string', pattern: '^[a-z]{1,20}$' } },
+            required: ['name'],
           },
         },
-      },
+      } as const,
       async (request, reply) => {
-        const { name } = request.params as { name: string };
+        const { name } = request.params;
         if (!Object.hasOwn(INFO_PAGES, name))
           return reply.status(404).send(refused('Page not found'));
         const info = INFO_PAGES[name];

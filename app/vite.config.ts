@@ -4,6 +4,7 @@ import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
+import { offlineFiles } from './offlineFiles.config';
 import { offlineShell } from './pwa.config';
 import { preloadLazyChunks } from './preloadChunks.config';
 
@@ -15,11 +16,24 @@ const appDir = new URL('.', import.meta.url).pathname;
 // Build settings come from the environment or app/.env files, as for the app's own config.
 const buildEnv = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
 
+// What the offline worker takes at install; everything else is kept when first used.
+const installFiles = offlineFiles({
+  installModules: [
+    'src/shell/AppShell.tsx',
+    'src/home/Home.tsx',
+    'src/catalogue/store/StoreDetails.tsx',
+    'src/cart/screens/Cart.tsx',
+  ],
+  // Home's text is Latin: other scripts' subsets come when a page shows such letters.
+  installFonts: /-latin-\d+-normal-/,
+});
+
 export default defineConfig({
   plugins: [
+    installFiles.plugin,
     // Hot reload of the screens keeps their state, as React's fast refresh would.
     await prefresh(),
-    offlineShell(buildEnv),
+    offlineShell(buildEnv, installFiles.isInstallFile),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
     firebaseMessagingWorker(buildEnv),
     // What the built app may load, for index.html and for the server's header.

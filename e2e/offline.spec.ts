@@ -21,6 +21,17 @@ async function openHome(page: Page): Promise<Locator> {
   return home;
 }
 
+/**
+ * The phone is on Wi-Fi, as the Network Information API tells it (desktop Chromium names no
+ * connection type, and the app then fetches nothing ahead of its use).
+ */
+async function onWifi(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const wifi = Object.assign(new EventTarget(), { type: 'wifi', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: wifi, configurable: true });
+  });
+}
+
 /** Waits until the offline worker has precached the app and controls the page. */
 async function waitForOfflineWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -31,6 +42,16 @@ async function waitForOfflineWorker(page: Page): Promise<void> {
       timeout: 20_000,
     })
     .toBe(true);
+}
+
+/** Waits until the app has kept all its files: on Wi-Fi it fetches the unused ones when idle. */
+async function waitForAllAppFiles(page: Page): Promise<void> {
+  await waitForOfflineWorker(page);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('app-files-kept').length), {
+      timeout: 30_000,
+    })
+    .toBe(1);
 }
 
 async function openOutlet(page: Page, name: string): Promise<Locator> {
@@ -45,9 +66,10 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   context,
   devGet,
 }) => {
+  await onWifi(page);
   await page.goto('/');
   await openHome(page);
-  await waitForOfflineWorker(page);
+  await waitForAllAppFiles(page);
   // Visiting the café stores its items on the device; one of them goes into the cart.
   const store = await openOutlet(page, CAFE_NAME);
   await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
@@ -149,9 +171,10 @@ test('a signed-in student who starts offline stays signed in, and the session is
   context,
   readOutbox,
 }) => {
+  await onWifi(page);
   await page.goto('/');
   await openHome(page);
-  await waitForOfflineWorker(page);
+  await waitForAllAppFiles(page);
   await signInThroughForm(page, readOutbox);
 
   await context.setOffline(true);

@@ -4,7 +4,7 @@ import { staticImportsOf } from './preloadChunks.config';
 /** Where the build puts the files whose names carry a content hash. */
 const HASHED_DIR = 'assets/';
 /** The list of the files the offline worker's install leaves out (read by the app). */
-export const LATER_FILES = 'offline-later.json';
+const LATER_FILES = 'offline-later.json';
 /** The kinds of files the offline worker keeps. */
 const KEPT_FILE = /\.(js|mjs|css|woff2|png|svg)$/;
 
@@ -13,6 +13,8 @@ export interface OfflineFilesOptions {
   installModules: readonly string[];
   /** Font files of the install chunks' style sheets that come with it too (the others on use). */
   installFonts: RegExp;
+  /** Files outside the hashed folder that the app never loads itself (the browser may). */
+  leaveOut: RegExp;
 }
 
 /**
@@ -68,7 +70,8 @@ export function offlineFiles(options: OfflineFilesOptions): {
   };
   return {
     plugin,
-    // Files outside the hashed folder (the page, the manifest, the icons) always come with it.
-    isInstallFile: (file) => !file.startsWith(HASHED_DIR) || install.has(file),
+    // Files outside the hashed folder (the page, the manifest, its icon) come with it.
+    isInstallFile: (file) =>
+      file.startsWith(HASHED_DIR) ? install.has(file) : !options.leaveOut.test(file),
   };
 }

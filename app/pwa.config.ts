@@ -10,9 +10,6 @@ const LIFECYCLE_SCRIPT = 'sw-lifecycle.js';
 /** The app never changes its address, so "/" (with any query) is the only page the worker serves. */
 const APP_PAGE = /^\/(\?.*)?$/;
 
-/** Files under this folder carry a content hash in their name: a kept one never goes stale. */
-const HASHED_FILES = /^\/assets\//;
-
 /**
  * The offline shell: a Workbox worker that precaches what `isInstallFile` names (the shell,
  * Home, the store page and the cart: offlineFiles.config.ts), keeps every other file of the
@@ -63,7 +60,9 @@ export function offlineShell(
       runtimeCaching: [
         {
           // The app's other files, kept as they are first fetched (or fetched ahead by the app).
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && HASHED_FILES.test(url.pathname),
+          // Their names carry a content hash: a kept one never goes stale. (The function is
+          // copied into the worker as text: it can name nothing from this file.)
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+$/.test(url.pathname),
           handler: 'CacheFirst',
           options: {
             cacheName: 'kelvo-app-files',

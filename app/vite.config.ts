@@ -26,6 +26,8 @@ const installFiles = offlineFiles({
   ],
   // Home's text is Latin: other scripts' subsets come when a page shows such letters.
   installFonts: /-latin-\d+-normal-/,
+  // The large and maskable icons are for the browser's install, which fetches them itself.
+  leaveOut: /^icons\/icon-(512|maskable-)/,
 });
 
 export default defineConfig({

@@ -166,6 +166,41 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });
 
+test('a first visit on a connection the browser does not call free downloads only what the student uses', async ({
+  page,
+  context,
+}) => {
+  const requested: string[] = [];
+  // The worker's own requests (its install) come through the context too.
+  context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await openHome(page);
+  await waitForOfflineWorker(page);
+  // What Home loaded before the worker served the page is kept for offline use as well.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('kelvo-app-files')).keys();
+          return kept.some((request) => /\/assets\/FeedRefresher-/.test(request.url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  expect(requested.filter((file) => /offline-later|pdf|firestore|devanagari/.test(file))).toEqual(
+    [],
+  );
+
+  // Offline, Home and a kept outlet's page still come up.
+  await openOutlet(page, CAFE_NAME);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await context.setOffline(true);
+  await page.reload();
+  await openHome(page);
+  await openOutlet(page, CAFE_NAME);
+  await context.setOffline(false);
+});
+
 test('a signed-in student who starts offline stays signed in, and the session is checked once back online', async ({
   page,
   context,

@@ -66,7 +66,10 @@ export default function Home() {
   const tabs = useMemo(() => tabsFor(pageKeys), [pageKeys]);
   const selected = visibleTab(dashboardBloc.selectedIndex, tabs.length);
   const [unread, setUnread] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set());
+  // The selected page is drawn with the bar and the tabs, in Home's first frame.
+  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(
+    () => new Set(tabs[selected] ? [tabs[selected].key] : []),
+  );
   const pager = useRef<HTMLDivElement>(null);
   const navBar = useBottomBar<HTMLElement>();
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -119,16 +122,15 @@ export default function Home() {
     [selected, tabs.length],
   );
 
-  // Home comes up in steps, each its own task: the bar and the tabs first, the selected page
-  // once they are painted, and its neighbours (so a swipe lands on a drawn page) a while
-  // after, so their code (the search page brings the store rows) waits until Home is up.
-  const [stage, setStage] = useState<'shell' | 'page' | 'neighbours'>('shell');
+  // Home comes up with the selected page in one frame, and its neighbours (so a swipe lands
+  // on a drawn page) a while after, so their code (the search page brings the store rows)
+  // waits until Home is up.
+  const [stage, setStage] = useState<'page' | 'neighbours'>('page');
   useEffect(() => {
     if (stage === 'neighbours') return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = afterNextPaint(() => {
-      if (stage === 'shell') setStage('page');
-      else timer = setTimeout(() => setStage('neighbours'), NEIGHBOURS_DELAY_MS);
+      timer = setTimeout(() => setStage('neighbours'), NEIGHBOURS_DELAY_MS);
     });
     return () => {
       cancel();
@@ -146,7 +148,6 @@ export default function Home() {
     });
   }, [stage]);
   useEffect(() => {
-    if (stage === 'shell') return;
     setVisited((before) => {
       const around = stage === 'neighbours' ? [selected - 1, selected, selected + 1] : [selected];
       const wanted = around.flatMap((i) => (tabs[i] ? [tabs[i].key] : []));

@@ -4,6 +4,7 @@ import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
+import { entryStylesAfterSplash } from './bodyEntryStyles.config';
 import { offlineFiles } from './offlineFiles.config';
 import { offlineShell } from './pwa.config';
 import { preloadLazyChunks } from './preloadChunks.config';
@@ -42,6 +43,8 @@ export default defineConfig({
     contentSecurityPolicy(buildEnv),
     // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
     preloadLazyChunks(['src/shell/AppShell.tsx']),
+    // The splash in index.html is painted without waiting for a style sheet.
+    entryStylesAfterSplash(),
   ],
   // The screens are written against React's API and drawn by Preact through its compatibility
   // layer: the same components at about a tenth of react-dom's size on the start-up path.

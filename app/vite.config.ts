@@ -4,7 +4,7 @@ import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
-import { entryStylesAfterSplash } from './bodyEntryStyles.config';
+import { inlineEntryStyles } from './inlineEntryStyles.config';
 import { offlineFiles } from './offlineFiles.config';
 import { offlineShell } from './pwa.config';
 import { preloadLazyChunks } from './preloadChunks.config';
@@ -44,7 +44,7 @@ export default defineConfig({
     // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
     preloadLazyChunks(['src/shell/AppShell.tsx']),
     // The splash in index.html is painted without waiting for a style sheet.
-    entryStylesAfterSplash(),
+    inlineEntryStyles(),
   ],
   // The screens are written against React's API and drawn by Preact through its compatibility
   // layer: the same components at about a tenth of react-dom's size on the start-up path.

@@ -1,4 +1,16 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+/** Adds `file` and every chunk it imports statically, at any depth, to `into`. */
+export function staticImportsOf(
+  chunks: readonly Rollup.OutputChunk[],
+  file: string,
+  into: Set<string>,
+): void {
+  if (into.has(file)) return;
+  into.add(file);
+  const chunk = chunks.find((candidate) => candidate.fileName === file);
+  for (const imported of chunk?.imports ?? []) staticImportsOf(chunks, imported, into);
+}
 
 /**
  * Lists, in index.html, the chunks of some lazily imported modules (and the chunks and style
@@ -21,11 +33,7 @@ export function preloadLazyChunks(modules: readonly string[]): Plugin {
           output.type === 'chunk' ? [output] : [],
         );
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const collect = (file: string, into: Set<string>): void => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) collect(imported, into);
-        };
+        const collect = (file: string, into: Set<string>) => staticImportsOf(chunks, file, into);
         // What the entry already names: Vite preloads those itself.
         const linked = new Set<string>();
         for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, linked);

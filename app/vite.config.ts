@@ -4,6 +4,8 @@ import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './contentSecurityPolicy.config';
 import { firebaseMessagingWorker } from './messagingWorker.config';
+import { inlineEntryStyles } from './inlineEntryStyles.config';
+import { offlineFiles } from './offlineFiles.config';
 import { offlineShell } from './pwa.config';
 import { preloadLazyChunks } from './preloadChunks.config';
 
@@ -15,17 +17,34 @@ const appDir = new URL('.', import.meta.url).pathname;
 // Build settings come from the environment or app/.env files, as for the app's own config.
 const buildEnv = { ...loadEnv('production', appDir, 'VITE_'), ...process.env };
 
+// What the offline worker takes at install; everything else is kept when first used.
+const installFiles = offlineFiles({
+  installModules: [
+    'src/shell/AppShell.tsx',
+    'src/home/Home.tsx',
+    'src/catalogue/store/StoreDetails.tsx',
+    'src/cart/screens/Cart.tsx',
+  ],
+  // Home's text is Latin: other scripts' subsets come when a page shows such letters.
+  installFonts: /-latin-\d+-normal-/,
+  // The large and maskable icons are for the browser's install, which fetches them itself.
+  leaveOut: /^icons\/icon-(512|maskable-)/,
+});
+
 export default defineConfig({
   plugins: [
+    installFiles.plugin,
     // Hot reload of the screens keeps their state, as React's fast refresh would.
     prefresh(),
-    offlineShell(buildEnv),
+    offlineShell(buildEnv, installFiles.isInstallFile),
     // Firebase push mode: the Cloud Messaging worker that the offline worker imports.
     firebaseMessagingWorker(buildEnv),
     // What the built app may load, for index.html and for the server's header.
     contentSecurityPolicy(buildEnv),
     // The Ionic shell is fetched beside the entry, while the splash is drawn without it.
     preloadLazyChunks(['src/shell/AppShell.tsx']),
+    // The splash in index.html is painted without waiting for a style sheet.
+    inlineEntryStyles(),
   ],
   // The screens are written against React's API and drawn by Preact through its compatibility
   // layer: the same components at about a tenth of react-dom's size on the start-up path.

@@ -47,6 +47,24 @@ export const pageProbes = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
+/**
+ * Waits until `expression` is true in the page, asking from here every `polling` ms, and
+ * rejects after `timeout` ms. Playwright's waitForFunction runs a string through the page's
+ * eval, which the app's Content-Security-Policy forbids; an evaluation from outside is not.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout = 30_000, polling = 50 }: { timeout?: number; polling?: number } = {},
+): Promise<void> {
+  const until = performance.now() + timeout;
+  for (;;) {
+    if (await page.evaluate<boolean>(`Boolean(${expression})`)) return;
+    if (performance.now() >= until) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, polling));
+  }
+}
+
 interface ProbeState {
   longTasks: [number, number][];
   rowPaintedAt: number | null;
@@ -65,18 +83,16 @@ const readProbes = (page: Page): Promise<ProbeState> =>
 /** Waits for the outlet row's first frame; null when it did not come in `timeoutMs`. */
 export async function waitForFirstRow(page: Page, timeoutMs = 60_000): Promise<FirstRow | null> {
   try {
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       'window.__benchProbes && window.__benchProbes.rowFramedAt !== null',
-      undefined,
       { timeout: timeoutMs, polling: 50 },
     );
     // The element-timing report comes once the frame is on screen: give it a moment.
-    await page
-      .waitForFunction('window.__benchProbes.rowPaintedAt !== null', undefined, {
-        timeout: 1_000,
-        polling: 50,
-      })
-      .catch(() => undefined);
+    await waitForExpression(page, 'window.__benchProbes.rowPaintedAt !== null', {
+      timeout: 1_000,
+      polling: 50,
+    }).catch(() => undefined);
   } catch {
     return null;
   }
@@ -123,9 +139,9 @@ export const tapCount = (page: Page): Promise<number> =>
 
 /** Input to next paint of the taps reported after the first `before` (16 when none was). */
 export async function nextPaintAfter(page: Page, before: number): Promise<number> {
-  await page
-    .waitForFunction(`window.__benchTaps.length > ${before}`, undefined, { timeout: 2_000 })
-    .catch(() => undefined);
+  await waitForExpression(page, `window.__benchTaps.length > ${before}`, { timeout: 2_000 }).catch(
+    () => undefined,
+  );
   return page.evaluate<number>(`(() => {
     const taps = window.__benchTaps.slice(${before});
     if (taps.length === 0) return 16;
@@ -154,7 +170,7 @@ export const armListOpening = `(() => {
 /** Milliseconds from the armed touch to the first painted row; null when none came in time. */
 export async function listOpeningMs(page: Page, timeoutMs = 30_000): Promise<number | null> {
   try {
-    await page.waitForFunction('window.__benchOpening.rowsAt !== null', undefined, {
+    await waitForExpression(page, 'window.__benchOpening.rowsAt !== null', {
       timeout: timeoutMs,
       polling: 50,
     });

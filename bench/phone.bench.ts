@@ -16,6 +16,7 @@ import {
   markTime,
   pageProbes,
   waitForFirstRow,
+  waitForExpression,
 } from './pageProbes';
 import { withBrowser, withServers } from './servers';
 import { runWhenStartedAlone } from './standalone';
@@ -156,25 +157,23 @@ async function firstVisit(
     let fetchedUntilHomeMark: Promise<FetchedFile[]> = Promise.resolve([]);
     if (replies && kind === 'app') {
       // The earlier reading: what had come when the Home mark was set.
-      void page
-        .waitForFunction(
-          `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
-          undefined,
-          { timeout: 60_000, polling: 50 },
-        )
-        .then(
-          () => {
-            fetchedUntilHomeMark = replies.upTo();
-          },
-          () => undefined,
-        );
+      void waitForExpression(
+        page,
+        `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
+        { timeout: 60_000, polling: 50 },
+      ).then(
+        () => {
+          fetchedUntilHomeMark = replies.upTo();
+        },
+        () => undefined,
+      );
     }
     await page.goto(url, { waitUntil: 'commit' });
     const row = await waitForFirstRow(page);
     const fetchedUntilRow = replies ? await replies.upTo() : [];
     const homeMarkMs = kind === 'app' ? await markTime(page, HOME_MARK) : null;
     const settledAt = Math.max(row?.ms ?? 0, homeMarkMs ?? 0) + SETTLE_MS;
-    await page.waitForFunction(`performance.now() > ${settledAt}`, undefined, { polling: 100 });
+    await waitForExpression(page, `performance.now() > ${settledAt}`, { polling: 100 });
     const openingMs = (await markTime(page, HOME_OPENING_MARK)) ?? 0;
     const run: VisitRun = {
       kind,

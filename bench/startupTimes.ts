@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, testSettings } from '../backoffice/src/index';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { waitForExpression } from './pageProbes';
 
 /** Marks the app sets; without them the figures fall back to paint timing and the Home tab. */
 export const SPLASH_MARK = 'splash-painted';
@@ -90,13 +91,11 @@ export async function measureStartupTimes(
         await page
           .getByRole('tab', { name: 'Home', exact: true })
           .waitFor({ state: 'visible', timeout: waitedMs });
-        await page
-          .waitForFunction(
-            `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
-            undefined,
-            { timeout: 1_000 },
-          )
-          .catch(() => undefined);
+        await waitForExpression(
+          page,
+          `performance.getEntriesByName(${JSON.stringify(HOME_MARK)}, 'mark').length > 0`,
+          { timeout: 1_000 },
+        ).catch(() => undefined);
         homeSeenAt = (await readTimes(page)).now;
         if (index === 0) fetchedUntilHome.push(...fetched);
       } catch {

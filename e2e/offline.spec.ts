@@ -22,6 +22,17 @@ async function openHome(page: Page): Promise<Locator> {
   return home;
 }
 
+/**
+ * The phone is on Wi-Fi, as the Network Information API tells it (desktop Chromium names no
+ * connection type, and the app then fetches nothing ahead of its use).
+ */
+async function onWifi(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const wifi = Object.assign(new EventTarget(), { type: 'wifi', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: wifi, configurable: true });
+  });
+}
+
 /** Waits until the offline worker has precached the app and controls the page. */
 async function waitForOfflineWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -32,6 +43,16 @@ async function waitForOfflineWorker(page: Page): Promise<void> {
       timeout: 20_000,
     })
     .toBe(true);
+}
+
+/** Waits until the app has kept all its files: on Wi-Fi it fetches the unused ones when idle. */
+async function waitForAllAppFiles(page: Page): Promise<void> {
+  await waitForOfflineWorker(page);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('app-files-kept').length), {
+      timeout: 30_000,
+    })
+    .toBe(1);
 }
 
 async function openOutlet(page: Page, name: string): Promise<Locator> {
@@ -46,9 +67,10 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   context,
   devGet,
 }) => {
+  await onWifi(page);
   await page.goto('/');
   await openHome(page);
-  await waitForOfflineWorker(page);
+  await waitForAllAppFiles(page);
   // Visiting the café stores its items on the device; one of them goes into the cart.
   const store = await openOutlet(page, CAFE_NAME);
   await expect(store.getByTestId('store-item-row').first()).toBeVisible({ timeout: 15_000 });
@@ -147,14 +169,50 @@ test('after a first run the app works offline: kept outlets, stored items, the c
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });
 
+test('a first visit on a connection the browser does not call free downloads only what the student uses', async ({
+  page,
+  context,
+}) => {
+  const requested: string[] = [];
+  // The worker's own requests (its install) come through the context too.
+  context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await openHome(page);
+  await waitForOfflineWorker(page);
+  // What Home loaded before the worker served the page is kept for offline use as well.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('kelvo-app-files')).keys();
+          return kept.some((request) => /\/assets\/FeedRefresher-/.test(request.url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  expect(requested.filter((file) => /offline-later|pdf|firestore|devanagari/.test(file))).toEqual(
+    [],
+  );
+
+  // Offline, Home and a kept outlet's page still come up.
+  await openOutlet(page, CAFE_NAME);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await context.setOffline(true);
+  await page.reload();
+  await openHome(page);
+  await openOutlet(page, CAFE_NAME);
+  await context.setOffline(false);
+});
+
 test('a signed-in student who starts offline stays signed in, and the session is checked once back online', async ({
   page,
   context,
   readOutbox,
 }) => {
+  await onWifi(page);
   await page.goto('/');
   await openHome(page);
-  await waitForOfflineWorker(page);
+  await waitForAllAppFiles(page);
   await signInThroughForm(page, readOutbox);
 
   await context.setOffline(true);

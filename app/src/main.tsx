@@ -11,6 +11,7 @@ import { bootstrap, reportFatalUiError } from './shell/bootstrap';
 import { navigation } from './core/navigation/navigation';
 import { MyApp } from './shell/MyApp';
 import { installAppRegistries } from './shell/compose';
+import { keepAppFilesOffline } from './shell/keepAppFiles';
 import { log } from './core/log';
 import { PosConstants } from './core/PosConstants';
 
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     onRecoverableError: (error) => log.error('Recoverable UI error', error),
   }).render(<MyApp />);
   registerAppWorker();
+  keepAppFilesOffline().catch((error: unknown) => log.error('Keeping the app files failed', error));
 }
 
 main().catch((error: unknown) => reportFatalUiError(error, 'start-up'));

@@ -103,9 +103,9 @@ export function Feed() {
     }
   }, [cartBloc]);
 
-  // The pull-to-refresh control (its code, gesture and elements), the outlet row and what
-  // lies below it come in the task after the top of the feed is painted, so that no single
-  // drawing holds the phone up for long.
+  // The feed is drawn down to the outlet row in Home's first frame; the pull-to-refresh
+  // control (its code, gesture and elements) and the news below come in the task after it is
+  // painted, so that their code does not compete with the row.
   const [lowerPartReady, setLowerPartReady] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -148,9 +148,9 @@ export function Feed() {
           <span style={textStyle(18, 600, WHITE_COLOR)}>{home.outletsTitle}</span>
           <Icon icon={arrowForward} style={{ fontSize: 20, color: 'white' }} aria-hidden="true" />
         </button>
+        <OutletRow outlets={storeBloc.outlets} />
         {lowerPartReady && (
           <>
-            <OutletRow outlets={storeBloc.outlets} />
             <FeedTitles title={home.news.title} />
             <div className="kelvo-news-slot" data-slot="news">
               <Suspense fallback={null}>

@@ -61,7 +61,10 @@ export function useHome(): Omit<HomeViewProps, 'cart' | 'renderPage'> {
   const unread = useBlocValue(NotificationsStorage.changes, () =>
     NotificationsStorage.unreadCount(),
   );
-  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(() => new Set());
+  // The selected page is drawn with the bar and the tabs, in Home's first frame.
+  const [visited, setVisited] = useState<ReadonlySet<HomePageKey>>(
+    () => new Set(tabs[selected] ? [tabs[selected].key] : []),
+  );
   const pager = useRef<HTMLDivElement>(null);
   const navBar = useBottomBar<HTMLElement>();
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -104,16 +107,15 @@ export function useHome(): Omit<HomeViewProps, 'cart' | 'renderPage'> {
     [selected, tabs.length],
   );
 
-  // Home comes up in steps, each its own task: the bar and the tabs first, the selected page
-  // once they are painted, and its neighbours (so a swipe lands on a drawn page) a while
-  // after, so their code (the search page brings the store rows) waits until Home is up.
-  const [stage, setStage] = useState<'shell' | 'page' | 'neighbours'>('shell');
+  // Home comes up with the selected page in one frame, and its neighbours (so a swipe lands
+  // on a drawn page) a while after, so their code (the search page brings the store rows)
+  // waits until Home is up.
+  const [stage, setStage] = useState<'page' | 'neighbours'>('page');
   useEffect(() => {
     if (stage === 'neighbours') return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = afterNextPaint(() => {
-      if (stage === 'shell') setStage('page');
-      else timer = setTimeout(() => setStage('neighbours'), NEIGHBOURS_DELAY_MS);
+      timer = setTimeout(() => setStage('neighbours'), NEIGHBOURS_DELAY_MS);
     });
     return () => {
       cancel();
@@ -131,7 +133,6 @@ export function useHome(): Omit<HomeViewProps, 'cart' | 'renderPage'> {
     });
   }, [stage]);
   useEffect(() => {
-    if (stage === 'shell') return;
     setVisited((before) => {
       const around = stage === 'neighbours' ? [selected - 1, selected, selected + 1] : [selected];
       const wanted = around.flatMap((i) => (tabs[i] ? [tabs[i].key] : []));

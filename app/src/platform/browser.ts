@@ -10,6 +10,7 @@ import type { Platform } from './platform';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import { BrowserLocalAlerts, NativeLocalAlerts } from './web/alerts';
+import { WorkerAppFiles } from './web/appFiles';
 import { FetchAssetBundle } from './web/assets';
 import { IcsCalendar } from './web/calendar';
 import { BrowserImagePicker } from './web/camera';
@@ -158,5 +159,6 @@ export async function createBrowserPlatform(
     connectivity: new BrowserConnectivity(),
     tabLock: new WebLocks(),
     share: new DeviceShare(),
+    appFiles: new WorkerAppFiles(),
   };
 }

@@ -20,3 +20,19 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * How long the page has been painted: milliseconds since its first paint (the splash that
+ * index.html draws before any script runs). 0 where the browser does not tell.
+ */
+export function msSinceFirstPaint(): number {
+  try {
+    const paints = performance.getEntriesByType('paint');
+    const first =
+      paints.find((entry) => entry.name === 'first-paint') ??
+      paints.find((entry) => entry.name === 'first-contentful-paint');
+    return first ? Math.max(0, performance.now() - first.startTime) : 0;
+  } catch {
+    return 0;
+  }
+}

@@ -1,5 +1,7 @@
 /** Named points in time that the start-up benchmark reads (User Timing marks). */
-export function markMilestone(name: 'splash-painted' | 'home-opening' | 'home-interactive'): void {
+export function markMilestone(
+  name: 'splash-painted' | 'home-opening' | 'home-interactive' | 'app-files-kept',
+): void {
   try {
     if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
   } catch {

@@ -1,4 +1,5 @@
 import type { AnalyticsSink } from './analytics';
+import type { AppFiles } from './appFiles';
 import type { AssetBundle } from './assets';
 import type { CalendarPort } from './calendar';
 import type { ImagePicker } from './camera';
@@ -50,6 +51,8 @@ export interface Platform {
   /** The lock shared by the app's tabs and windows (payments are taken one at a time). */
   tabLock: TabLock;
   share: SharePort;
+  /** The app's own files kept for offline use by the offline worker. */
+  appFiles: AppFiles;
 }
 
 let current: Platform | null = null;

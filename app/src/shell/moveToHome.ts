@@ -3,6 +3,7 @@ import type { SessionCheck } from '../accounts/AuthController';
 import { signOut } from './signOut';
 import { GUEST_FCM_TOKEN_KEY } from '../accounts/KelvoFirebaseStorageService';
 import type { POSSocketBloc } from '../orders/POSSocketBloc';
+import { msSinceFirstPaint } from '../platform/frames';
 import { platform } from '../platform/platform';
 import { holders } from '../core/state/holders';
 import type { DashboardBloc } from '../home/DashboardBloc';
@@ -25,6 +26,8 @@ export interface MoveToHomeOptions {
   onVersion?: (version: string) => void;
   holders?: StartupHolders;
   wait?: (ms: number) => Promise<void>;
+  /** How long the splash has been on screen (index.html paints it before the scripts run). */
+  splashShownMs?: () => number;
   /** Replaces the stack with Home; when absent the caller opens Home after the promise. */
   goHome?: () => void | Promise<void>;
   /** Signs the student out when the back office refuses the session later in the run. */
@@ -165,8 +168,8 @@ async function restoreSession(
 }
 
 /**
- * The splash sequence: version check, push-token hand-over, then after the splash
- * wait the saved sign-in and the server design. Every failure is logged and the
+ * The splash sequence: version check, push-token hand-over and the server design, then
+ * after the rest of the splash wait the saved sign-in. Every failure is logged and the
  * sequence still ends by opening Home.
  */
 export async function moveToHome(options: MoveToHomeOptions = {}): Promise<MoveToHomeResult> {
@@ -186,18 +189,20 @@ export async function moveToHome(options: MoveToHomeOptions = {}): Promise<MoveT
   const guestRegistration = manageUserFcmToken(authBloc).catch((error: unknown) =>
     log.error('Guest push-token registration failed', error),
   );
+  // Anyone may read the design: it comes during the wait, so Home opens in it at once.
+  const design = authBloc.getLatestAppDesign().catch((error: unknown) => {
+    log.error('Fetching the app design failed', error);
+  });
 
-  await wait(config.splashWaitMs);
+  // The splash has been on screen since index.html painted it: the wait counts from then.
+  const shown = (options.splashShownMs ?? msSinceFirstPaint)();
+  await wait(Math.max(0, config.splashWaitMs - shown));
   try {
     await restoreSession(registry, options.endSession ?? (() => signOut()));
   } catch (error) {
     log.error('Restoring the saved sign-in failed', error);
   }
-  try {
-    await authBloc.getLatestAppDesign();
-  } catch (error) {
-    log.error('Fetching the app design failed', error);
-  }
+  await design;
   if (options.goHome) await options.goHome();
   return { guestRegistration };
 }

@@ -113,6 +113,45 @@ describe('splash sequence', () => {
   });
 
   it.each([
+    ['just painted', 0, 2000],
+    ['on screen 1.2 s while the scripts came', 1200, 800],
+    ['on screen longer than the wait', 2600, 0],
+  ])('counts the wait from the splash first paint: %s', async (_name, shown, waited) => {
+    const run = await runSplash({ splashShownMs: () => shown });
+    expect(run.waits).toEqual([waited]);
+    expect(run.wentHome).toBe(1);
+  });
+
+  it('has the design by the end of the wait, before the saved sign-in is checked', async () => {
+    await fake.documents.add('kelvo_app_design', {
+      date_time: '2026-02-01',
+      home_page: { outlets_style: { title: 'Eat here' } },
+    });
+    await UserStorage.setUserToken('Bearer saved-token');
+    await restart();
+    const titleAtWaitEnd: string[] = [];
+    let authBloc: AuthBloc | null = null;
+    const run = await runSplash({
+      wait: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        titleAtWaitEnd.push(authBloc?.customDesign.resolved.home.outletsTitle ?? '');
+        expect(fake.http.calls).toEqual([]);
+      },
+      holders: {
+        dashboardBloc: new DashboardBloc(),
+        get authBloc() {
+          authBloc ??= new AuthBloc();
+          return authBloc;
+        },
+        posSocketBloc: new POSSocketBloc(),
+        orderBloc: {},
+      },
+    });
+    expect(titleAtWaitEnd).toEqual(['Eat here']);
+    expect(run.wentHome).toBe(1);
+  });
+
+  it.each([
     [undefined, 2000],
     ['', 2000],
     ['0', 0],

@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from '../platform';
 import type { TabLock } from '../tabLock';
 import { FakeLocalAlerts } from './alerts';
+import { FakeAppFiles } from './appFiles';
 import { FakeConnectivity } from './connectivity';
 import { MemoryAssets } from './assets';
 import { FakeDevice } from './device';
@@ -26,6 +27,7 @@ import { FakeSocketFactory } from './socket';
 import { SharedTabLock } from './tabLock';
 
 export { FakeLocalAlerts } from './alerts';
+export { FakeAppFiles } from './appFiles';
 export { FakeConnectivity } from './connectivity';
 export { MemoryAssets } from './assets';
 export { FakeDevice } from './device';
@@ -69,6 +71,7 @@ export interface FakePlatform {
   connectivity: FakeConnectivity;
   tabLock: TabLock;
   share: FakeShare;
+  appFiles: FakeAppFiles;
 }
 
 export interface FakeOverrides extends Partial<Platform> {
@@ -106,6 +109,7 @@ export function installFakePlatform(overrides: FakeOverrides = {}): FakePlatform
     connectivity: new FakeConnectivity(),
     tabLock: new SharedTabLock().forTab(),
     share: new FakeShare(),
+    appFiles: new FakeAppFiles(),
   };
   const platform: Platform = { ...fakes, ...ports };
   installPlatform(platform);

@@ -9,7 +9,7 @@ const TAKE_OVER_TRIES_KEY = 'kelvo.takeOverTries';
 const MAX_TAKE_OVER_TRIES = 2;
 
 /** Only built web apps have the worker; the native shell loads its files from the device. */
-function workerSupported(): boolean {
+export function workerSupported(): boolean {
   return import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 }
 

@@ -1,7 +1,7 @@
 /**
- * Capacitor's settings for the native Android and iOS shells (see "Native projects" in the
- * README). The web build and the tests never read this file. The application id and name
- * can be set for a release build with KELVO_APP_ID and KELVO_APP_NAME.
+ * Capacitor's settings for the native Android and iOS shells (see docs/native.md). The web
+ * build and the tests never read this file. The application id and name can be set for a
+ * release build with KELVO_APP_ID and KELVO_APP_NAME.
  */
 interface NativeShellConfig {
   appId: string;

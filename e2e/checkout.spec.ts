@@ -24,7 +24,7 @@ import {
 
 /**
  * Colour pairs these screens take from the checkout's own colours and that fall short of the
- * contrast minimum (README, Accessibility): the brand red prices and group totals on the
+ * contrast minimum (docs/accessibility.md): the brand red prices and group totals on the
  * dark page.
  */
 const FIXED_COLOURS = ['[data-testid="checkout-line-price"]', '[data-testid="group-total"]'];

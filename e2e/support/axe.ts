@@ -3,10 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Colour pairs that the app's specified colours fix (the brand colours and the colours named
- * for each screen) and that fall short of the contrast minimum. They stay as they are; the
- * README lists each pair. Only these nodes are left out of the colour-contrast rule, and only
- * of that rule. Pairs that come from our own styles or from the seeded designs are mended
- * instead, and are not listed here.
+ * for each screen) and that fall short of the contrast minimum. They stay as they are;
+ * docs/accessibility.md lists each pair. Only these nodes are left out of the colour-contrast
+ * rule, and only of that rule. Pairs that come from our own styles or from the seeded designs
+ * are mended instead, and are not listed here.
  */
 export const FIXED_COLOUR_NODES: readonly string[] = [
   // The bottom navigation's current tab: its default colour, the brand red 0xFFE10600, on the
@@ -48,8 +48,8 @@ export const FIXED_COLOUR_NODES: readonly string[] = [
 /**
  * Findings inside the toolkit's own components, whose markup the app does not write: Ionic's
  * date picker marks its day buttons aria-selected and names its month button "Show year
- * picker" beside the month shown. Only these rules are left out, only inside them; the README
- * lists them.
+ * picker" beside the month shown. Only these rules are left out, only inside them;
+ * docs/accessibility.md lists them.
  */
 const TOOLKIT_FINDINGS: readonly { selector: string; rules: readonly string[] }[] = [
   { selector: 'ion-datetime', rules: ['aria-allowed-attr', 'label-content-name-mismatch'] },

@@ -19,8 +19,8 @@ import { voucherHolder } from '../VoucherBloc';
 import type { ApplyVoucherAndCouponViewProps } from './ApplyVoucherAndCouponView';
 import type { DiscountTab } from './DiscountTabs';
 import { isPaid } from './keptNotes';
-import type { PaymentFormResult } from './PaymentForm';
 import { pickupAtOf, pickupProblem, usePickupTime } from './PickupTimeChooser';
+import type { PaymentFormResult } from './usePaymentForm';
 
 /**
  * The discounts sheet's state and actions: the tab shown, the voucher applied, the pickup time

@@ -27,14 +27,14 @@ export function openDietFilter(state: StoreDetailsState): Promise<unknown> {
 
 /** The filter control beside the layout icons: red with the number of chosen options. */
 export const DietFilterButton = memo(function DietFilterButton({
-  state,
   optionCount,
   chosenCount,
+  onOpen,
 }: {
-  state: StoreDetailsState;
   /** The options the outlet offers; without any there is no control. */
   optionCount: number;
   chosenCount: number;
+  onOpen: () => void;
 }) {
   if (optionCount === 0) return null;
   return (
@@ -43,7 +43,7 @@ export const DietFilterButton = memo(function DietFilterButton({
       className="kelvo-icon-button kelvo-diet-button"
       aria-label={chosenCount > 0 ? `Dietary filter, ${chosenCount} chosen` : 'Dietary filter'}
       aria-haspopup="dialog"
-      onClick={() => void openDietFilter(state)}
+      onClick={() => onOpen()}
       data-testid="diet-filter-button"
     >
       <StoreIcon
@@ -72,13 +72,15 @@ function labelOf(options: readonly FilterOption[], value: string): string {
 
 /** The chosen options under the strip; each chip drops its option, "Clear" drops them all. */
 export const DietFilterChips = memo(function DietFilterChips({
-  state,
   chosen,
   options,
+  onRemove,
+  onClear,
 }: {
-  state: StoreDetailsState;
   chosen: readonly string[];
   options: readonly FilterOption[];
+  onRemove: (value: string) => void;
+  onClear: () => void;
 }) {
   if (chosen.length === 0) return null;
   return (
@@ -98,7 +100,7 @@ export const DietFilterChips = memo(function DietFilterChips({
           type="button"
           className="kelvo-diet-chip"
           aria-label={`Remove ${labelOf(options, value)}`}
-          onClick={() => state.filter.removeFilterValue(value)}
+          onClick={() => onRemove(value)}
           data-testid="diet-chip"
         >
           <span style={textStyle(13, 500, WHITE_COLOR)}>{labelOf(options, value)}</span>
@@ -109,7 +111,7 @@ export const DietFilterChips = memo(function DietFilterChips({
         type="button"
         className="kelvo-diet-clear"
         style={textStyle(13, 600, WHITE_COLOR)}
-        onClick={() => state.filter.clearFilter()}
+        onClick={() => onClear()}
       >
         Clear
       </button>

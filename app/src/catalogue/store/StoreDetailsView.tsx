@@ -16,7 +16,7 @@ import { ListOnlyTitleItems } from './ListOnlyTitleItems';
 import { ListWithDeal } from './ListWithDeal';
 import { ListWithDealTile } from './ListWithDealTile';
 import { ListWithDetailItems, cardRowHeight } from './ListWithDetailItems';
-import { DietFilterButton, DietFilterChips } from './DietFilter';
+import { DietFilterButton, DietFilterChips } from './DietFilterView';
 import { StoreIcon } from './StoreIcon';
 import { INACTIVE_WHITE } from './storeColors';
 import type { StoreBody, StripTab } from './storeLogic';

@@ -1,137 +1,25 @@
-import { useEffect, useState } from 'react';
-import { IonPopover } from '@ionic/react';
-import { Icon } from '../core/ui/Icon';
-import { ellipsisVertical } from 'ionicons/icons';
-import { holders } from '../core/state/holders';
-import { UserStorage } from '../core/storage/UserStorage';
-import { BLACK_COLOR, PRIMARY_COLOR, WHITE_COLOR, cssColor } from '../core/ui/colors';
-import { textStyle } from '../core/ui/textStyle';
-import { fullNameOf, initialsOf, lastLoginText, withoutAccount } from './accountHistory';
 import { ContinueSignInDialog } from './ContinueSignInDialog';
-import type { StudentModel } from './StudentModel';
+import { LoggedInEmployeeListView } from './LoggedInEmployeeListView';
+import { useLoggedInEmployeeList } from './useLoggedInEmployeeList';
 
-/** Darker than DARK_GREY_COLOR, so that the small date reads on the white box (6.4:1). */
-const LAST_LOGIN_COLOR = 0xff5f5f5f;
-
-/** Quick login: the accounts that signed in on this device, most recently added first. */
+/** Quick login: its state and actions in `useLoggedInEmployeeList`, drawn by its view. */
 export function LoggedInEmployeeList({ onSignedIn }: { onSignedIn: () => void }) {
-  const { authBloc } = holders();
-  const [accounts, setAccounts] = useState<StudentModel[]>(() =>
-    UserStorage.getLoggedInUserHistory(),
-  );
-  /** The row whose menu is open, and the tap that opened it (the menu is placed by it). */
-  const [menu, setMenu] = useState<{ student: StudentModel; event: Event } | null>(null);
-  const [chosen, setChosen] = useState<StudentModel | null>(null);
-
-  useEffect(() => {
-    if (accounts.length === 0) authBloc.setShowLoginForm(true);
-  }, [accounts, authBloc]);
-
-  const remove = async (student: StudentModel) => {
-    setMenu(null);
-    await UserStorage.removeUserFromHistory(student);
-    setAccounts((list) => withoutAccount(list, student));
-  };
-
-  // An empty history hands over to the form; the empty box is never drawn meanwhile.
-  if (accounts.length === 0) return null;
-
+  const { chosen, onCloseDialog, ...list } = useLoggedInEmployeeList();
   return (
-    <section className="kelvo-quick-login" aria-labelledby="quick-login-heading">
-      <h2
-        id="quick-login-heading"
-        style={{ ...textStyle(24, 700, BLACK_COLOR), margin: '0 0 8px' }}
-      >
-        Quick login
-      </h2>
-      <ul className="kelvo-quick-login-list">
-        {accounts.map((student, index) => {
-          const name = fullNameOf(student);
-          return (
-            <li key={student.customerId ?? `entry-${index}`} className="kelvo-quick-login-row">
-              <button
-                type="button"
-                className="kelvo-quick-login-account"
-                onClick={() => {
-                  setMenu(null);
-                  setChosen(student);
-                }}
-              >
-                {/* The visible name and date are the button's name, after this hidden start. */}
-                <span className="kelvo-visually-hidden">Sign in as </span>
-                <span
-                  className="kelvo-avatar"
-                  style={textStyle(16, 600, WHITE_COLOR)}
-                  aria-hidden="true"
-                >
-                  {initialsOf(student)}
-                </span>
-                <span className="kelvo-quick-login-text">
-                  <span style={textStyle(16, 600, BLACK_COLOR)}>{name}</span>
-                  <span style={textStyle(11, 400, LAST_LOGIN_COLOR)}>{lastLoginText(student)}</span>
-                </span>
-              </button>
-              <div className="kelvo-row-menu">
-                <button
-                  type="button"
-                  className="kelvo-icon-button"
-                  aria-label={`More options for ${name}`}
-                  aria-haspopup="menu"
-                  aria-expanded={menu?.student === student}
-                  onClick={(event) => setMenu({ student, event: event.nativeEvent })}
-                >
-                  <Icon
-                    icon={ellipsisVertical}
-                    style={{ fontSize: 20, color: cssColor(BLACK_COLOR) }}
-                    aria-hidden="true"
-                  />
-                </button>
-              </div>
-            </li>
-          );
-        })}
-      </ul>
-      {/* An overlay of its own: a tap outside or Escape closes it, and it never stays behind the dialog. */}
-      <IonPopover
-        isOpen={menu !== null}
-        event={menu?.event}
-        onDidDismiss={() => setMenu(null)}
-        className="kelvo-row-menu-popover"
-        showBackdrop={false}
-        side="bottom"
-        alignment="end"
-      >
-        <div className="kelvo-row-menu-popup" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            style={textStyle(14, 500, BLACK_COLOR)}
-            onClick={() => {
-              if (menu) void remove(menu.student);
+    <LoggedInEmployeeListView
+      {...list}
+      dialog={
+        chosen && (
+          <ContinueSignInDialog
+            student={chosen}
+            onClose={onCloseDialog}
+            onSignedIn={() => {
+              onCloseDialog();
+              onSignedIn();
             }}
-          >
-            Remove
-          </button>
-        </div>
-      </IonPopover>
-      <button
-        type="button"
-        className="kelvo-link-button kelvo-centre"
-        style={textStyle(14, 500, PRIMARY_COLOR, 'underline')}
-        onClick={() => authBloc.setShowLoginForm(true)}
-      >
-        Login with another account
-      </button>
-      {chosen && (
-        <ContinueSignInDialog
-          student={chosen}
-          onClose={() => setChosen(null)}
-          onSignedIn={() => {
-            setChosen(null);
-            onSignedIn();
-          }}
-        />
-      )}
-    </section>
+          />
+        )
+      }
+    />
   );
 }

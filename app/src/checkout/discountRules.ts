@@ -63,16 +63,14 @@ export function amountUnit(unit: number | null): string {
 const MASK = ' ◕ ◕ ◕ ◕ ◕ ◕ ';
 
 /** Codes shorter than this cannot show three characters and a last one of their own. */
-const SHORTEST_OPEN_ENDS = 4;
+const SHORTEST_MASKED = 4;
 
 /**
  * A used code is shown as its first three characters, the mask and its last character.
- * A shorter code keeps only its first character before the mask, and a code of one
- * character none, so that the mask always hides something.
+ * A code too short for that is shown as it is.
  */
 export function maskedCode(code: string): string {
   const chars = [...code];
-  if (chars.length <= 1) return MASK.trim();
-  if (chars.length < SHORTEST_OPEN_ENDS) return `${chars[0]}${MASK}`.trimEnd();
+  if (chars.length < SHORTEST_MASKED) return code;
   return `${chars.slice(0, 3).join('')}${MASK}${chars[chars.length - 1]}`;
 }

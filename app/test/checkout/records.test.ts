@@ -227,10 +227,9 @@ describe('discount rules', () => {
     ['ABCDEFGH', 'ABC ◕ ◕ ◕ ◕ ◕ ◕ H'],
     ['WELC1001', 'WEL ◕ ◕ ◕ ◕ ◕ ◕ 1'],
     ['ABCD', 'ABC ◕ ◕ ◕ ◕ ◕ ◕ D'],
-    ['ABC', 'A ◕ ◕ ◕ ◕ ◕ ◕'],
-    ['AB', 'A ◕ ◕ ◕ ◕ ◕ ◕'],
-    ['A', '◕ ◕ ◕ ◕ ◕ ◕'],
-    ['', '◕ ◕ ◕ ◕ ◕ ◕'],
+    // Too short for three characters and a last one: shown as it is.
+    ['ABC', 'ABC'],
+    ['A', 'A'],
   ])('masks the used code %j', (code, masked) => {
     expect(maskedCode(code)).toBe(masked);
   });

@@ -229,7 +229,9 @@ describe('discount rules', () => {
     ['ABCD', 'ABC ◕ ◕ ◕ ◕ ◕ ◕ D'],
     // Too short for three characters and a last one: shown as it is.
     ['ABC', 'ABC'],
+    ['AB', 'AB'],
     ['A', 'A'],
+    ['', ''],
   ])('masks the used code %j', (code, masked) => {
     expect(maskedCode(code)).toBe(masked);
   });

@@ -6,14 +6,13 @@ function instantText(value: unknown): string | null {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
 }
 
-/** An amount the back office stored with the order, as a number or a decimal text; else null. */
+/**
+ * An amount the back office stored with the order, as a number or a decimal text; null when
+ * it sends none it can read, or a negative one.
+ */
 function storedAmount(value: unknown): number | null {
   const amount = value === null ? null : parseDecimal(textForm(value));
-  return amount !== null && Number.isFinite(amount) ? amount : null;
-}
-
-function amountOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+  return amount !== null && Number.isFinite(amount) && amount >= 0 ? amount : null;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -65,12 +64,12 @@ function extrasOf(raw: (key: string) => unknown): OrderExtras {
   const last4 = textOrNull(raw('card_last4'));
   return {
     cancellableUntil: instantText(raw('cancellable_until')),
-    subtotal: amountOrNull(raw('subtotal')),
-    withTax: amountOrNull(raw('with_tax')),
+    subtotal: storedAmount(raw('subtotal')),
+    withTax: storedAmount(raw('with_tax')),
     tax: storedAmount(raw('tax')),
     cardBrand: textOrNull(raw('card_brand')),
     cardLast4: last4 !== null && /^\d{4}$/.test(last4) ? last4 : null,
-    refundedAmount: amountOrNull(raw('refunded_amount')),
+    refundedAmount: storedAmount(raw('refunded_amount')),
     refundedAt: instantText(raw('refunded_at')),
   };
 }

@@ -93,6 +93,7 @@ describe('OrderModel', () => {
     ['sent as a text', { tax: '0.42' }, 0.42],
     ['not sent', {}, null],
     ['unreadable', { tax: 'n/a' }, null],
+    ['below zero', { tax: -1 }, null],
   ])('keeps the tax %s', (_name, fields, expected) => {
     expect(OrderModel.fromJson(orderJson(fields)).extras.tax).toBe(expected);
   });
